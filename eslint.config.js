@@ -13,6 +13,19 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The index pulls the whole icon set (thousands of modules) into the web bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

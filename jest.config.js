@@ -16,10 +16,12 @@ module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
   globalTeardown: '<rootDir>/jest.globalTeardown.js',
   testTimeout: 30000,
-  // The icon set's React Native entry is an .mjs file, which Jest does not transform.
+  // The icon set's React Native entries are .mjs files, which Jest does not transform.
   moduleNameMapper: {
     '^lucide-react-native$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   // Packages that ship untranspiled ES modules are compiled like the app's own code.
   transformIgnorePatterns: [

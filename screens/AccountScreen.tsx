@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { LogOut, Smartphone, Star } from 'lucide-react-native';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import Star from 'lucide-react-native/icons/star';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

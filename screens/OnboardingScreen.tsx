@@ -1,6 +1,9 @@
 import { Camera } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { Clock, Heart, ScanBarcode, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Clock from 'lucide-react-native/icons/clock';
+import Heart from 'lucide-react-native/icons/heart';
+import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,

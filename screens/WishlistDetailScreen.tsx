@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { CloudOff } from 'lucide-react-native';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { ChevronRight, Heart } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Heart from 'lucide-react-native/icons/heart';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

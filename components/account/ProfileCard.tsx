@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pencil } from 'lucide-react-native';
+import Pencil from 'lucide-react-native/icons/pencil';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { User } from '../../core/api';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ImageOff } from 'lucide-react-native';
+import ImageOff from 'lucide-react-native/icons/image-off';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

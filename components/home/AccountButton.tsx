@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { User as PersonIcon } from 'lucide-react-native';
+import PersonIcon from 'lucide-react-native/icons/user';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAuth } from '../../core/session';

@@ -1,4 +1,4 @@
-import { ShoppingBag } from 'lucide-react-native';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../../core/api';

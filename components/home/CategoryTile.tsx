@@ -1,4 +1,4 @@
-import { ShoppingBag } from 'lucide-react-native';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCENT, ACCENT_BG } from '../../theme/palette';

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { ScanBarcode, X } from 'lucide-react-native';
+import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
+import X from 'lucide-react-native/icons/x';
 import {
   Pressable,
   StyleSheet,

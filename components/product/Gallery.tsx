@@ -1,4 +1,4 @@
-import { ImageIcon } from 'lucide-react-native';
+import ImageIcon from 'lucide-react-native/icons/image';
 import { useRef, useState } from 'react';
 import {
   Image,

@@ -1,4 +1,5 @@
-import { ChevronDown, ChevronUp } from 'lucide-react-native';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BLACK, BORDER, ICON_DISABLED, TEXT_MUTED_STRONG, WHITE } from '../../theme/palette';

@@ -1,5 +1,9 @@
 import type { Tabs } from 'expo-router';
-import { Heart, House, Plus, ScanBarcode, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Heart from 'lucide-react-native/icons/heart';
+import House from 'lucide-react-native/icons/house';
+import Plus from 'lucide-react-native/icons/plus';
+import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import { useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,5 @@
-import { ThumbsDown, ThumbsUp } from 'lucide-react-native';
+import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
+import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VotedProduct } from '../../core/api';

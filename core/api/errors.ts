@@ -1,4 +1,5 @@
-import { WifiOff, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 
 import { strings } from '../../theme/strings';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CloudOff } from 'lucide-react-native';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErrorState } from '../ErrorState';

@@ -1,4 +1,6 @@
-import { CloudOff, TriangleAlert, WifiOff } from 'lucide-react-native';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 
 import { strings } from '../../../theme/strings';
 import {
