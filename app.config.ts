@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings: read once when the app is bundled; the app has no run-time configuration.
-const webOrigin = (process.env.OVELO_WEB_ORIGIN || 'http://localhost:8080').replace(/\/+$/, '');
+// Without an origin the web build talks to the page's own, and the phone build to its default.
+const webOrigin = (process.env.OVELO_WEB_ORIGIN || '').replace(/\/+$/, '');
 const googleWebClientId = process.env.OVELO_GOOGLE_WEB_CLIENT_ID || '';
 
 const config: ExpoConfig = {

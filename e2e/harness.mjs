@@ -11,12 +11,10 @@ const require = createRequire(import.meta.url);
 const { startTestServer } = require('../scripts/testServer.cjs');
 
 export const PHONE = { width: 390, height: 844 };
-// The web build talks to its build-time origin; the journey's service listens on a free port, so
-// pages are opened at the build origin and its requests are answered by the journey's service.
-export const APP_ORIGIN = (process.env.OVELO_WEB_ORIGIN || 'http://localhost:8080').replace(
-  /\/+$/,
-  '',
-);
+// A web build without an origin of its own talks to whichever origin serves it, so pages are
+// opened at the journey's service on its free port. A build for a named origin is opened there,
+// and its requests are answered by the journey's service.
+const BUILD_ORIGIN = (process.env.OVELO_WEB_ORIGIN || '').replace(/\/+$/, '');
 const root = path.resolve(import.meta.dirname, '..');
 
 function findChromium() {
@@ -48,9 +46,10 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
     ],
   });
   const contexts = [];
+  const appOrigin = BUILD_ORIGIN || server.origin;
   return {
     origin: server.origin,
-    appOrigin: APP_ORIGIN,
+    appOrigin,
     server,
     browser,
     /**
@@ -66,13 +65,15 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
         permissions,
       });
       contexts.push(context);
-      await context.route(`${APP_ORIGIN}/**`, async (route) =>
-        route.fulfill({
-          response: await route.fetch({
-            url: route.request().url().replace(APP_ORIGIN, server.origin),
+      if (appOrigin !== server.origin) {
+        await context.route(`${appOrigin}/**`, async (route) =>
+          route.fulfill({
+            response: await route.fetch({
+              url: route.request().url().replace(appOrigin, server.origin),
+            }),
           }),
-        }),
-      );
+        );
+      }
       if (seenOnboarding) {
         await context.addInitScript(() =>
           window.localStorage.setItem('has_seen_onboarding', 'true'),

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_ORIGIN, PHONE, startJourney } from './harness.mjs';
+import { PHONE, startJourney } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const JsBarcode = require('jsbarcode');
@@ -54,7 +54,7 @@ describe('Home', () => {
 
   test('shows the feed, the categories and the healthy picks', async () => {
     page = await journey.newPage({ seenOnboarding: true });
-    await page.goto(`${APP_ORIGIN}/`);
+    await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
     await page.getByTestId('categoryChip.tea').waitFor();
     await page.waitForFunction(
@@ -110,7 +110,7 @@ describe('Home', () => {
     await page.getByTestId('collection.grid').getByTestId(CARD).first().waitFor();
     await journey.screenshot(page, 'collection-category');
 
-    await page.goto(`${APP_ORIGIN}/`);
+    await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId('healthyPicks.a_rated').click();
     await page.waitForURL(/\/collection\/a_rated\?title=A(\+|%20)Rated$/);
     await page.getByTestId('collection.grid').getByTestId(CARD).first().waitFor();
@@ -137,13 +137,13 @@ describe('Scan', () => {
     page.context().on('request', (request) => {
       if (request.url().endsWith('.wasm')) wasm.push(request.url());
     });
-    await page.goto(`${APP_ORIGIN}/scan`);
+    await page.goto(`${journey.appOrigin}/scan`);
     await page.getByText('Point the camera at a barcode').waitFor({ timeout: 30000 });
     await journey.screenshot(page, 'scan');
     await page.waitForURL((url) => url.pathname === '/', { timeout: 30000 });
     await page.getByTestId(`productCard.${PRODUCT.id}`).waitFor();
     assert.equal(await page.getByTestId('searchBar.input').inputValue(), PRODUCT.barcode);
-    assert.deepEqual(wasm, [`${APP_ORIGIN}/zxing/zxing_reader.wasm`]);
+    assert.deepEqual(wasm, [`${journey.appOrigin}/zxing/zxing_reader.wasm`]);
     await page.getByTestId(`productCard.${PRODUCT.id}`).click();
     await page.waitForURL(new RegExp(`/product/${PRODUCT.id}$`));
   });

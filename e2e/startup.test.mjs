@@ -24,4 +24,29 @@ describe('start-up', () => {
     assert.equal(new URL(page.url()).pathname, '/');
     await journey.screenshot(page, 'home');
   });
+
+  // One build for every address: the service runs on a free port here, and the app must talk to
+  // the address it was opened at, for its data and its pictures alike.
+  for (const host of ['127.0.0.1', 'localhost']) {
+    test(`opened at ${host} on the service's port, the app talks to that address`, async (t) => {
+      if (journey.appOrigin !== journey.origin) return t.skip('this build names its own origin');
+      const origin = journey.origin.replace('127.0.0.1', host);
+      const page = await journey.newPage({ seenOnboarding: true });
+      const asked = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).origin));
+      await page.goto(`${origin}/`);
+      await page
+        .getByTestId(/^productCard\.[a-z0-9]{10}$/)
+        .first()
+        .waitFor({ timeout: 30000 });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+        null,
+        { timeout: 30000 },
+      );
+      assert.notEqual(new URL(origin).port, '8080');
+      assert.deepEqual([...new Set(asked.filter((o) => o.startsWith('http')))], [origin]);
+    });
+  }
 });
