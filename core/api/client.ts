@@ -1,11 +1,21 @@
 import { ApiError, NetworkError } from './errors';
 import { API_BASE, API_VERSION } from './settings';
+import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
 
 let authToken: string | null = null;
+let onUnauthorized: ((token: string) => void) | null = null;
 
 /** Replaces the token slot; every request built afterwards carries it. */
 export function setAuthToken(token: string | null | undefined): void {
   authToken = token ?? null;
+}
+
+/**
+ * Names who hears of a 401 to a request that carried the token the slot still holds: the
+ * service no longer knows that session (it was logged out from another device).
+ */
+export function setUnauthorizedListener(listener: ((token: string) => void) | null): void {
+  onUnauthorized = listener;
 }
 
 /** "/v1" followed by the operation's own path. */
@@ -39,31 +49,59 @@ function detailOf(bodyText: string): unknown {
   }
 }
 
+/** Whether the caller reads the reply: one it ignores may come back empty. */
+export type ReplyUse = 'read' | 'ignored';
+
 async function send(
   method: string,
   path: string,
   headers: Record<string, string>,
   body?: string,
+  replyUse: ReplyUse = 'read',
 ): Promise<unknown> {
-  let response: Response;
+  const sentToken = authToken;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
-    response = await fetch(`${API_BASE}${path}`, { method, headers, body });
-  } catch (cause) {
-    throw new NetworkError({ cause });
+    let response: Response;
+    try {
+      response = await fetch(`${API_BASE}${path}`, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (cause) {
+      throw new NetworkError({ cause });
+    }
+    if (!response.ok) {
+      // The refusal stands even when its body cannot be read.
+      const text = await response.text().catch(() => '');
+      if (response.status === 401 && sentToken && sentToken === authToken) {
+        onUnauthorized?.(sentToken);
+      }
+      throw new ApiError(response.status, detailOf(text));
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      // The connection dropped (or the time ran out) while the reply was arriving.
+      throw new NetworkError({ cause });
+    }
+    if (text.trim() === '') {
+      if (replyUse === 'ignored') return undefined;
+      throw new ApiError(response.status);
+    }
+    try {
+      return JSON.parse(text);
+    } catch {
+      // A proxy's or captive portal's page: no reply from the service the shopper can use.
+      throw new ApiError(response.status);
+    }
+  } finally {
+    clearTimeout(timer);
   }
-  if (!response.ok) {
-    // The refusal stands even when its body cannot be read.
-    const text = await response.text().catch(() => '');
-    throw new ApiError(response.status, detailOf(text));
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (cause) {
-    // The connection dropped while the reply was arriving.
-    throw new NetworkError({ cause });
-  }
-  return JSON.parse(text);
 }
 
 export function getJSON<T = unknown>(path: string): Promise<T> {
@@ -71,17 +109,22 @@ export function getJSON<T = unknown>(path: string): Promise<T> {
 }
 
 /** Without a body the content type is still sent, and no body at all. */
-export function postJSON<T = unknown>(path: string, body?: unknown): Promise<T> {
+export function postJSON<T = unknown>(
+  path: string,
+  body?: unknown,
+  replyUse: ReplyUse = 'read',
+): Promise<T> {
   return send(
     'POST',
     path,
     jsonHeaders(),
     body === undefined ? undefined : JSON.stringify(body),
+    replyUse,
   ) as Promise<T>;
 }
 
-export function deleteJSON<T = unknown>(path: string): Promise<T> {
-  return send('DELETE', path, authorization()) as Promise<T>;
+export function deleteJSON<T = unknown>(path: string, replyUse: ReplyUse = 'read'): Promise<T> {
+  return send('DELETE', path, authorization(), undefined, replyUse) as Promise<T>;
 }
 
 export function patchJSON<T = unknown>(path: string, body: unknown): Promise<T> {

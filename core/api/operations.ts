@@ -111,7 +111,7 @@ export function googleSignIn(idToken: string, deviceName: string): Promise<SignI
 }
 
 export function requestWhatsAppOtp(phoneE164: string): Promise<unknown> {
-  return postJSON(apiPath('/auth/whatsapp/request-otp'), { phone_e164: phoneE164 });
+  return postJSON(apiPath('/auth/whatsapp/request-otp'), { phone_e164: phoneE164 }, 'ignored');
 }
 
 export function verifyWhatsAppOtp(
@@ -131,11 +131,11 @@ export function listSessions(): Promise<DeviceSession[] | undefined> {
 }
 
 export function revokeSession(id: Id): Promise<unknown> {
-  return deleteJSON(apiPath(`/auth/sessions/${seg(id)}`));
+  return deleteJSON(apiPath(`/auth/sessions/${seg(id)}`), 'ignored');
 }
 
 export function logoutCurrentSession(): Promise<unknown> {
-  return postJSON(apiPath('/auth/logout'));
+  return postJSON(apiPath('/auth/logout'), undefined, 'ignored');
 }
 
 export function getCurrentUser(): Promise<User> {
@@ -163,15 +163,19 @@ export function getWishlistItems(id: Id): Promise<WishlistItems> {
 }
 
 export function addToWishlist(wishlistId: Id, productId: Id): Promise<unknown> {
-  return postJSON(apiPath(`/wishlists/${seg(wishlistId)}/items`), { product_id: productId });
+  return postJSON(
+    apiPath(`/wishlists/${seg(wishlistId)}/items`),
+    { product_id: productId },
+    'ignored',
+  );
 }
 
 export function removeFromWishlist(wishlistId: Id, productId: Id): Promise<unknown> {
-  return deleteJSON(apiPath(`/wishlists/${seg(wishlistId)}/items/${seg(productId)}`));
+  return deleteJSON(apiPath(`/wishlists/${seg(wishlistId)}/items/${seg(productId)}`), 'ignored');
 }
 
 export function deleteWishlist(id: Id): Promise<unknown> {
-  return deleteJSON(apiPath(`/wishlists/${seg(id)}`));
+  return deleteJSON(apiPath(`/wishlists/${seg(id)}`), 'ignored');
 }
 
 export function getVoteStatus(productId: Id): Promise<VoteStatus> {

@@ -1,5 +1,7 @@
+import { onlineManager } from '@tanstack/react-query';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -7,8 +9,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { AppState } from 'react-native';
 
-import type { DeviceSession, Id, User } from '../api';
+import { setUnauthorizedListener, type DeviceSession, type Id, type User } from '../api';
+import { clearUserQueries } from '../query/queryClient';
+import { keepLastUser, loadLastUser } from '../storage/tokenStore';
 import * as service from './signInService';
 
 export type AuthContextValue = {
@@ -28,37 +33,66 @@ export type AuthContextValue = {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
+/** How often a session the service could not confirm at start is asked about again. */
+const RECONFIRM_INTERVAL_MS = 30_000;
+
+type Restored = { user: User | null; isConfirmed: boolean };
+
 /**
- * Restores the stored session once, in the background; nothing waits for it. `isOvertaken` says
- * whether a sign-in has finished since it began.
+ * Restores the stored session once, in the background; nothing waits for it. Only the service's
+ * refusal ends the session: a start without the network (or with the service failing) keeps the
+ * token and shows the user last confirmed for it, to be confirmed once the service answers.
  */
-async function restoreSession(isOvertaken: () => boolean): Promise<User | null> {
+async function restoreSession(): Promise<Restored> {
   const token = await service.loadStoredToken();
-  if (!token) return null;
+  if (!token) return { user: null, isConfirmed: true };
   try {
-    return await service.getCurrentUser();
-  } catch {
-    // Refused or unreachable alike: a token we cannot confirm is dropped, so an offline start
-    // is a signed-out start. A sign-in that finished meanwhile holds the slot now, and logging
-    // out would end that new session instead.
-    if (!isOvertaken()) await service.signOut().catch(() => {});
-    return null;
+    return { user: await service.getCurrentUser(), isConfirmed: true };
+  } catch (error) {
+    // A refused token reaches `endRefusedSession` through the client, which forgets it.
+    if (service.isSessionRefused(error)) return { user: null, isConfirmed: true };
+    return { user: await loadLastUser(), isConfirmed: false };
   }
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
-  const hasSignedIn = useRef(false);
+  const [isConfirmed, setConfirmed] = useState(true);
+  // Set by every sign-in and sign-out: what the restore found no longer speaks for this device.
+  const hasSessionChanged = useRef(false);
+
+  const showUser = useCallback((next: User) => {
+    setUser(next);
+    setConfirmed(true);
+    void keepLastUser(next);
+  }, []);
+
+  // The service refused this device's token: sign out here at once, without asking it again.
+  const endRefusedSession = useCallback(() => {
+    hasSessionChanged.current = true;
+    setUser(null);
+    setConfirmed(true);
+    clearUserQueries();
+    void service.signOutLocally().catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    setUnauthorizedListener(endRefusedSession);
+    return () => setUnauthorizedListener(null);
+  }, [endRefusedSession]);
 
   useEffect(() => {
     let isLive = true;
-    restoreSession(() => hasSignedIn.current).then(
+    restoreSession().then(
       (restored) => {
         if (!isLive) return;
-        // A sign-in that finished first wins over the restore, whatever it found: the token
-        // slot and the store hold that sign-in's token.
-        if (!hasSignedIn.current) setUser(restored);
+        // A sign-in or sign-out that finished first wins over the restore, whatever it found.
+        if (!hasSessionChanged.current) {
+          if (restored.user && restored.isConfirmed) showUser(restored.user);
+          else setUser(restored.user);
+          setConfirmed(restored.isConfirmed);
+        }
         setLoading(false);
       },
       // An unreadable secure store leaves the user signed out and the restore unfinished.
@@ -67,7 +101,33 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       isLive = false;
     };
-  }, []);
+  }, [showUser]);
+
+  // Asked again when the network comes back, when the app returns to the front, and now and
+  // then; a refusal reaches `endRefusedSession` through the client.
+  useEffect(() => {
+    if (isConfirmed) return;
+    let isLive = true;
+    const confirm = () => {
+      service.getCurrentUser().then(
+        (confirmed) => {
+          if (isLive && !hasSessionChanged.current) showUser(confirmed);
+        },
+        () => {},
+      );
+    };
+    const stopListening = onlineManager.subscribe((isOnline) => isOnline && confirm());
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') confirm();
+    });
+    const timer = setInterval(confirm, RECONFIRM_INTERVAL_MS);
+    return () => {
+      isLive = false;
+      stopListening();
+      appState.remove();
+      clearInterval(timer);
+    };
+  }, [isConfirmed, showUser]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
@@ -76,32 +136,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signInWithGoogle: async () => {
         const signedIn = await service.signInWithGoogle();
         if (signedIn) {
-          hasSignedIn.current = true;
-          setUser(signedIn);
+          hasSessionChanged.current = true;
+          showUser(signedIn);
         }
         return signedIn !== null;
       },
       requestWhatsAppOtp: service.requestWhatsAppOtp,
       verifyWhatsAppOtp: async (phoneE164, code) => {
         const signedIn = await service.verifyWhatsAppOtp(phoneE164, code);
-        hasSignedIn.current = true;
-        setUser(signedIn);
+        hasSessionChanged.current = true;
+        showUser(signedIn);
         return signedIn;
       },
       updateProfileName: async (name) => {
-        setUser(await service.updateProfileName(name));
+        showUser(await service.updateProfileName(name));
       },
       signOut: async () => {
+        hasSessionChanged.current = true;
         try {
           await service.signOut();
         } finally {
           setUser(null);
+          setConfirmed(true);
+          clearUserQueries();
         }
       },
       listSessions: service.listSessions,
       revokeSession: service.revokeSession,
     }),
-    [user, loading],
+    [user, loading, showUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

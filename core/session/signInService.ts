@@ -64,6 +64,17 @@ export async function revokeSession(id: Id): Promise<void> {
   await api.revokeSession(id);
 }
 
+/** The service no longer knows the session the request carried. */
+export function isSessionRefused(error: unknown): boolean {
+  return error instanceof api.ApiError && error.status === 401;
+}
+
+/** Forgets the session on this device only: for a token the service has already dropped. */
+export async function signOutLocally(): Promise<void> {
+  await clearToken();
+  await signOutOfGoogle().catch(() => {});
+}
+
 /** Always signs this device out locally; a failed server logout is then passed on. */
 export async function signOut(): Promise<void> {
   let serverError: unknown = null;
@@ -72,7 +83,6 @@ export async function signOut(): Promise<void> {
   } catch (error) {
     serverError = error;
   }
-  await clearToken();
-  await signOutOfGoogle().catch(() => {});
+  await signOutLocally();
   if (serverError) throw serverError;
 }

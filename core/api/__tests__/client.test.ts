@@ -15,6 +15,7 @@ import {
   patchJSON,
   postJSON,
   setAuthToken,
+  setUnauthorizedListener,
 } from '..';
 import { pointApiAt } from './apiSettingsMock';
 import { closedOrigin, recordingServerForFile } from './recordingServer';
@@ -40,9 +41,14 @@ describe('reply outcomes', () => {
     [
       '2xx HTML',
       { status: 200, body: '<html>hi</html>', contentType: 'text/html' },
-      { parseError: true },
+      { api: [200, SOMETHING_WENT_WRONG] },
     ],
-    ['2xx empty', { status: 200, body: '' }, { parseError: true }],
+    ['2xx empty', { status: 200, body: '' }, { api: [200, SOMETHING_WENT_WRONG] }],
+    [
+      '2xx cut-off JSON',
+      { status: 200, body: '{"items": [', contentType: json },
+      { api: [200, SOMETHING_WENT_WRONG] },
+    ],
     [
       '4xx detail text',
       { status: 400, body: '{"detail":"That code has expired."}', contentType: json },
@@ -105,8 +111,6 @@ describe('reply outcomes', () => {
     const settled = await result;
     if ('yields' in outcome) {
       expect(settled).toEqual({ value: outcome.yields });
-    } else if ('parseError' in outcome) {
-      expect('error' in settled && settled.error).toBeInstanceOf(SyntaxError);
     } else if ('api' in outcome) {
       const error = 'error' in settled ? settled.error : undefined;
       expect(error).toBeInstanceOf(ApiError);
@@ -141,6 +145,50 @@ describe('reply outcomes', () => {
     ]) {
       await expect(request()).rejects.toEqual(new ApiError(403, 'Not your list.'));
     }
+  });
+});
+
+describe('replies the caller does not read', () => {
+  it.each([
+    ['POST', () => postJSON('/v1/x', { a: 1 }, 'ignored')],
+    ['DELETE', () => deleteJSON('/v1/x', 'ignored')],
+  ])('%s may come back empty', async (_method, request) => {
+    server.replyWith({ status: 204 });
+    await expect(request()).resolves.toBeUndefined();
+  });
+
+  it('still fails on a body that is not JSON', async () => {
+    server.replyWith({ status: 200, body: '<html>hi</html>', contentType: 'text/html' });
+    await expect(postJSON('/v1/x', undefined, 'ignored')).rejects.toEqual(new ApiError(200));
+  });
+});
+
+describe('a refused session', () => {
+  const heard: string[] = [];
+  beforeEach(() => {
+    heard.length = 0;
+    setUnauthorizedListener((token) => heard.push(token));
+  });
+  afterAll(() => setUnauthorizedListener(null));
+
+  it.each([
+    ['a 401 to a request with the token', 'tok-1', 401, ['tok-1']],
+    ['a 401 without a token', null, 401, []],
+    ['a 403 with the token', 'tok-1', 403, []],
+  ])('is reported for %s only', async (_case, token, status, expected) => {
+    setAuthToken(token);
+    server.replyWith({ status, body: '{"detail":"Please log in again."}' });
+    await expect(getJSON('/v1/x')).rejects.toBeInstanceOf(ApiError);
+    expect(heard).toEqual(expected);
+  });
+
+  it('is not reported for a token the slot no longer holds', async () => {
+    server.replyWith({ status: 401, body: '{}' });
+    setAuthToken('old');
+    const request = getJSON('/v1/x');
+    setAuthToken('new');
+    await expect(request).rejects.toBeInstanceOf(ApiError);
+    expect(heard).toEqual([]);
   });
 });
 

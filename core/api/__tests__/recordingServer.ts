@@ -19,7 +19,9 @@ export type Reply =
   /** Close the connection without answering. */
   | { drop: 'before-reply' }
   /** Answer 200 with a promised length, then close halfway through the body. */
-  | { drop: 'mid-body' };
+  | { drop: 'mid-body' }
+  /** Never answer, or send the head and never the body; the connection stays open. */
+  | { hold: 'before-reply' | 'mid-body' };
 
 export type RecordingServer = {
   origin: string;
@@ -61,6 +63,13 @@ async function startRecordingServer(): Promise<RecordingServer> {
           else res.write(piece, () => setTimeout(writeNext, 10));
         };
         writeNext();
+        return;
+      }
+      if ('hold' in reply) {
+        if (reply.hold === 'mid-body') {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+          res.write('{"items": [');
+        }
         return;
       }
       if ('drop' in reply) {

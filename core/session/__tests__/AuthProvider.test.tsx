@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -83,21 +84,77 @@ describe('start-up restore', () => {
     expect(secureEntries.has('auth_token')).toBe(true);
   });
 
-  it.each([
-    ['a revoked token', async () => 'not-a-token-the-service-knows'],
-    [
-      'an offline start',
-      async () => {
-        const token = await signInDirectly(service(), freshDigits());
-        jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
-        return token;
-      },
-    ],
-  ])('drops the stored token on %s and starts signed out', async (_case, storedToken) => {
-    secureEntries.set('auth_token', await storedToken());
+  it('signs out when the service refuses the stored token', async () => {
+    secureEntries.set('auth_token', 'not-a-token-the-service-knows');
+    secureEntries.set('auth_user_v1', JSON.stringify({ name: 'Asha' }));
     const auth = renderSession();
     await waitFor(() => expect(auth().loading).toBe(false));
     expect(auth().user).toBeNull();
+    expect(secureEntries.has('auth_token')).toBe(false);
+    expect(secureEntries.has('auth_user_v1')).toBe(false);
+  });
+
+  it('keeps a confirmed user on the device beside the token', async () => {
+    const digits = freshDigits();
+    secureEntries.set('auth_token', await signInDirectly(service(), digits));
+    const auth = renderSession();
+    await waitFor(() => expect(secureEntries.has('auth_user_v1')).toBe(true));
+    expect(JSON.parse(secureEntries.get('auth_user_v1')!)).toEqual(auth().user);
+  });
+
+  it.each([
+    ['a reset connection', () => Promise.reject(new TypeError('fetch failed'))],
+    [
+      'a failing service',
+      async () => new Response('{"detail":"Down for a moment."}', { status: 503 }),
+    ],
+  ])('stays signed in through %s and confirms once the network is back', async (_case, fail) => {
+    const digits = freshDigits();
+    const token = await signInDirectly(service(), digits);
+    const lastKnown = { name: 'Asha', phone_e164: `+91${digits}` };
+    secureEntries.set('auth_token', token);
+    secureEntries.set('auth_user_v1', JSON.stringify(lastKnown));
+    const realFetch = globalThis.fetch;
+    let isDown = true;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const isMe = new URL(String(input)).pathname.endsWith('/auth/me');
+      return isMe && isDown ? fail() : realFetch(input, init);
+    });
+    const auth = renderSession();
+    await waitFor(() => expect(auth().loading).toBe(false));
+    expect(auth().user).toEqual(lastKnown);
+    expect(secureEntries.get('auth_token')).toBe(token);
+    // Nothing asked the service to log the session out.
+    expect(requestedPaths(fetchSpy)).toEqual(['/api/backend/v1/auth/me']);
+
+    isDown = false;
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await waitFor(() =>
+      expect(auth().user).toMatchObject({ phone_e164: `+91${digits}`, name: null }),
+    );
+    expect(secureEntries.get('auth_token')).toBe(token);
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  it('signs this device out at the first refused request', async () => {
+    const token = await signInDirectly(service(), freshDigits());
+    secureEntries.set('auth_token', token);
+    const auth = renderSession();
+    await waitFor(() => expect(auth().user).not.toBeNull());
+    await fetch(`${service().origin}/api/backend/v1/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    await act(() =>
+      auth()
+        .listSessions()
+        .catch(() => {}),
+    );
+    await waitFor(() => expect(auth().user).toBeNull());
     expect(secureEntries.has('auth_token')).toBe(false);
   });
 });

@@ -1,5 +1,11 @@
 import { setAuthToken } from '../../api/client';
-import { clearToken, loadStoredToken, persistToken } from '../tokenStore';
+import {
+  clearToken,
+  keepLastUser,
+  loadLastUser,
+  loadStoredToken,
+  persistToken,
+} from '../tokenStore';
 import { secureEntries, secureStoreMock } from './secureStoreMock';
 
 jest.mock(
@@ -69,13 +75,14 @@ describe('clearToken', () => {
   it('empties the slot first, then deletes the stored token', async () => {
     secureEntries.set('auth_token', 'tok-old');
     await clearToken();
-    expect(timeline()).toEqual(['slot()', 'delete(auth_token)']);
+    expect(timeline()).toEqual(['slot()', 'delete(auth_token)', 'delete(auth_user_v1)']);
     expect(slot).toHaveBeenCalledWith(null);
     expect(secureEntries.has('auth_token')).toBe(false);
   });
 
-  it('leaves the other secure entries alone', async () => {
+  it('deletes the kept user with the token and leaves the other secure entries alone', async () => {
     secureEntries.set('auth_token', 'tok-old');
+    secureEntries.set('auth_user_v1', '{"name":"Asha"}');
     secureEntries.set('has_seen_onboarding', 'true');
     await clearToken();
     expect([...secureEntries]).toEqual([['has_seen_onboarding', 'true']]);
@@ -85,5 +92,29 @@ describe('clearToken', () => {
     secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
     await expect(clearToken()).rejects.toThrow('Keystore unavailable');
     expect(slot).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('the last known user', () => {
+  it('is kept as JSON beside the token and read back', async () => {
+    await keepLastUser({ name: 'Asha', phone_e164: '+919876543210' });
+    expect(secureEntries.get('auth_user_v1')).toBe('{"name":"Asha","phone_e164":"+919876543210"}');
+    await expect(loadLastUser()).resolves.toEqual({ name: 'Asha', phone_e164: '+919876543210' });
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a text that is not JSON', '{"name":'],
+    ['a JSON list', '["Asha"]'],
+    ['JSON null', 'null'],
+  ])('is none with %s', async (_case, stored) => {
+    if (stored !== undefined) secureEntries.set('auth_user_v1', stored);
+    await expect(loadLastUser()).resolves.toBeNull();
+  });
+
+  it('is not written when the store fails, without failing', async () => {
+    secureStoreMock.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await expect(keepLastUser({ name: 'Asha' })).resolves.toBeUndefined();
+    expect(secureEntries.has('auth_user_v1')).toBe(false);
   });
 });
