@@ -6,13 +6,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { sql } from 'kysely';
 import { Pool } from 'undici';
 
 import { buildApp } from '../server/src/app.ts';
 import { checkDigit } from '../server/src/catalogue/barcode.ts';
 import type { ProductInput } from '../server/src/catalogue/types.ts';
 import { writeProduct } from '../server/src/catalogue/writeProduct.ts';
-import { openDatabase } from '../server/src/db/database.ts';
+import { inTransaction, openDatabase } from '../server/src/db/database.ts';
 import { loadSettings } from '../server/src/settings.ts';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
@@ -93,14 +94,14 @@ function random(seed: number) {
 
 const ean13 = (body12: string) => body12 + checkDigit(body12);
 
-function generate(dataDir: string): void {
-  const db = openDatabase(path.join(dataDir, 'ovelo.db'));
+async function generate(dataDir: string): Promise<void> {
+  const db = await openDatabase(path.join(dataDir, 'ovelo.db'));
   const next = random(42);
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
   const round = (n: number) => Math.round(n * 10) / 10;
   const terms = Object.keys(CATEGORIES);
   const started = Date.now();
-  db.transaction(() => {
+  await inTransaction(db, async (trx) => {
     for (let i = 0; i < PRODUCTS; i++) {
       const category = pick(terms);
       const brand = pick(BRANDS);
@@ -150,11 +151,11 @@ function generate(dataDir: string): void {
         created_at: '2026-01-01T00:00:00.000Z',
         source_scraped_at: '2026-01-04T00:00:00.000Z',
       };
-      writeProduct(db, input);
+      await writeProduct(trx, input);
     }
-  })();
-  db.pragma('optimize');
-  db.close();
+  });
+  await sql`PRAGMA optimize`.execute(db);
+  await db.destroy();
   console.log(`Generated ${PRODUCTS} products in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -165,7 +166,7 @@ async function serve(dataDir: string): Promise<void> {
     OVELO_DATA_DIR: dataDir,
     OVELO_WEB_DIR: dataDir,
   });
-  const db = openDatabase(path.join(dataDir, 'ovelo.db'));
+  const db = await openDatabase(path.join(dataDir, 'ovelo.db'));
   const app = await buildApp({ db, settings, logLevel: 'silent' });
   app.get(
     '/bench/bare',
@@ -244,7 +245,7 @@ async function main(): Promise<void> {
   const dataDir = keep ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-'));
   let child: ChildProcess | null = null;
   try {
-    if (!fs.existsSync(path.join(dataDir, 'ovelo.db'))) generate(dataDir);
+    if (!fs.existsSync(path.join(dataDir, 'ovelo.db'))) await generate(dataDir);
     const profile = process.env.BENCH_PROFILE_DIR
       ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
       : [];

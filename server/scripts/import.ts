@@ -3,7 +3,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { ProductInputError, writeProduct } from '../src/catalogue/writeProduct.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { inTransaction, openDatabase } from '../src/db/database.ts';
 import { parseOffLine } from '../src/importer/offJsonl.ts';
 import { loadSettings } from '../src/settings.ts';
 
@@ -25,7 +25,7 @@ const file = path.resolve(files[0]);
 if (!fs.existsSync(file) || !fs.statSync(file).isFile()) fail(`No such file: ${file}`, 1);
 
 const settings = loadSettings();
-const db = openDatabase(path.join(settings.dataDir, 'ovelo.db'));
+const db = await openDatabase(path.join(settings.dataDir, 'ovelo.db'));
 const counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
 
 const lines = readline.createInterface({
@@ -36,43 +36,44 @@ let lineNo = 0;
 let batch: { lineNo: number; text: string }[] = [];
 
 // One transaction per batch keeps a large export fast; each product still fails alone.
-const writeBatch = db.transaction((items: { lineNo: number; text: string }[]) => {
-  for (const { lineNo: at, text } of items) {
-    const parsed = parseOffLine(text);
-    if (parsed === null) continue;
-    if ('error' in parsed) {
-      counts.bad++;
-      console.warn(`Line ${at}: ${parsed.error}`);
-      continue;
-    }
-    try {
-      const result = writeProduct(db, parsed.product);
-      counts[result.created ? 'imported' : 'updated']++;
-      if (result.sanity.length > 0) {
-        counts.flagged++;
-        const fields = result.sanity.map((issue) => issue.field).join(', ');
-        console.warn(
-          `Line ${at}: ${parsed.product.barcode} stored ungraded, values that cannot all be true: ${fields}`,
-        );
+const writeBatch = (items: { lineNo: number; text: string }[]) =>
+  inTransaction(db, async (trx) => {
+    for (const { lineNo: at, text } of items) {
+      const parsed = parseOffLine(text);
+      if (parsed === null) continue;
+      if ('error' in parsed) {
+        counts.bad++;
+        console.warn(`Line ${at}: ${parsed.error}`);
+        continue;
       }
-    } catch (err) {
-      if (!(err instanceof ProductInputError)) throw err;
-      counts.bad++;
-      console.warn(`Line ${at}: ${err.message}`);
+      try {
+        const result = await writeProduct(trx, parsed.product);
+        counts[result.created ? 'imported' : 'updated']++;
+        if (result.sanity.length > 0) {
+          counts.flagged++;
+          const fields = result.sanity.map((issue) => issue.field).join(', ');
+          console.warn(
+            `Line ${at}: ${parsed.product.barcode} stored ungraded, values that cannot all be true: ${fields}`,
+          );
+        }
+      } catch (err) {
+        if (!(err instanceof ProductInputError)) throw err;
+        counts.bad++;
+        console.warn(`Line ${at}: ${err.message}`);
+      }
     }
-  }
-});
+  });
 
 for await (const text of lines) {
   lineNo++;
   batch.push({ lineNo, text });
   if (batch.length >= BATCH) {
-    writeBatch(batch);
+    await writeBatch(batch);
     batch = [];
   }
 }
-writeBatch(batch);
-db.close();
+await writeBatch(batch);
+await db.destroy();
 
 console.log(
   `${counts.imported} imported, ${counts.updated} updated, ${counts.bad} bad lines, ` +

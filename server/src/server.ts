@@ -6,8 +6,8 @@ import { openDatabase } from './db/database.ts';
 import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
-const db = openDatabase(path.join(settings.dataDir, 'ovelo.db'));
-const seeded = seedDemoCatalogue(db);
+const db = await openDatabase(path.join(settings.dataDir, 'ovelo.db'));
+const seeded = await seedDemoCatalogue(db);
 if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
 for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
 const app = await buildApp({ db, settings });
@@ -24,7 +24,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     if (closing) return;
     closing = true;
     await app.close();
-    db.close();
+    await db.destroy();
     process.exit(0);
   });
 }

@@ -6,9 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { loadSettings } from '../src/settings.ts';
 import { API, captureConsoleCodes } from './authFixtures.ts';
-import { build } from './helpers.ts';
+import { build, scalar } from './helpers.ts';
 
 const PHONE = '+919876543210';
 
@@ -37,7 +39,7 @@ describe('WhatsApp codes', () => {
     assert.match(otp.codes.lines[0], /^WhatsApp code for \+919876543210: \d{6}$/);
 
     const code = otp.codes.codeFor(PHONE);
-    const stored = otp.db.prepare('SELECT code_hash FROM otp_codes').pluck().get() as string;
+    const stored = (await scalar(otp.db, sql`SELECT code_hash FROM otp_codes`)) as string;
     assert.ok(!stored.includes(code), 'the code is kept only as a keyed hash');
 
     const res = await otp.verify(` ${code} `);

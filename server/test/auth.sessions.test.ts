@@ -25,7 +25,7 @@ const ACCOUNT_ENDPOINTS = [
 describe('device sessions', () => {
   it('answers every account endpoint with 401 and a sentence without a live token', async (t) => {
     const { app, db } = await build(t);
-    const revoked = createSignedInUser(db, '+919800000001');
+    const revoked = await createSignedInUser(db, '+919800000001');
     await as(app, revoked.token)('POST', '/auth/logout');
     for (const token of [null, 'not-a-token', revoked.token]) {
       for (const [method, url] of ACCOUNT_ENDPOINTS) {
@@ -53,8 +53,8 @@ describe('device sessions', () => {
   it('lists the devices newest use first, marks this one, and revokes another at once', async (t) => {
     t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
     const { app, db } = await build(t);
-    const phone = createSignedInUser(db, '+919800000002', 'Pixel 8');
-    const tablet = createSignedInUser(db, '+919800000002', 'Galaxy Tab');
+    const phone = await createSignedInUser(db, '+919800000002', 'Pixel 8');
+    const tablet = await createSignedInUser(db, '+919800000002', 'Galaxy Tab');
     t.mock.timers.tick(5 * 60_000);
     await as(app, tablet.token)('GET', '/auth/me');
     t.mock.timers.tick(30_000);
@@ -86,7 +86,7 @@ describe('device sessions', () => {
   it('records use at most once a minute', async (t) => {
     t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
     const { app, db } = await build(t);
-    const user = createSignedInUser(db, '+919800000003');
+    const user = await createSignedInUser(db, '+919800000003');
     const lastUsed = async () =>
       (await as(app, user.token)('GET', '/auth/sessions')).json().items[0].last_used_at;
     t.mock.timers.tick(59_000);
@@ -99,8 +99,8 @@ describe('device sessions', () => {
 
   it('answers 404 for another user’s session exactly as for a missing one, and leaves it alive', async (t) => {
     const { app, db } = await build(t);
-    const asha = createSignedInUser(db, '+919800000004');
-    const ravi = createSignedInUser(db, '+919800000005');
+    const asha = await createSignedInUser(db, '+919800000004');
+    const ravi = await createSignedInUser(db, '+919800000005');
     const ashaSession = (await as(app, asha.token)('GET', '/auth/sessions')).json().items[0].id;
     const foreign = await as(app, ravi.token)('DELETE', `/auth/sessions/${ashaSession}`);
     const missing = await as(app, ravi.token)(
@@ -115,7 +115,7 @@ describe('device sessions', () => {
 
   it('logs out with the JSON content type and no body, and refuses the token afterwards', async (t) => {
     const { app, db } = await build(t);
-    const user = createSignedInUser(db, '+919800000006');
+    const user = await createSignedInUser(db, '+919800000006');
     const res = await app.inject({
       method: 'POST',
       url: `${API}/auth/logout`,
@@ -130,7 +130,7 @@ describe('device sessions', () => {
 describe('profile', () => {
   it('renames with the name trimmed', async (t) => {
     const { app, db } = await build(t);
-    const user = createSignedInUser(db, '+919800000007');
+    const user = await createSignedInUser(db, '+919800000007');
     const res = await as(app, user.token)('PATCH', '/auth/me', { name: '  Asha Rao  ' });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().name, 'Asha Rao');
@@ -152,7 +152,7 @@ describe('profile', () => {
   ] as const) {
     it(`refuses ${label}`, async (t) => {
       const { app, db } = await build(t);
-      const user = createSignedInUser(db, '+919800000008');
+      const user = await createSignedInUser(db, '+919800000008');
       const res = await as(app, user.token)('PATCH', '/auth/me', payload);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().detail, detail);

@@ -16,60 +16,54 @@ export type ProductFixture = {
   nutri_grade?: string | null;
 };
 
-type Column = {
-  name: string;
-  type: string;
-  notnull: number;
-  dflt_value: string | null;
-  pk: number;
-};
-
 /**
  * Inserts bare products. Whatever else the catalogue requires of a row is filled with a
  * placeholder of its type, so these tests only depend on the five columns they read.
  */
-export function insertProducts(db: Db, products: ProductFixture[]): void {
-  const columns = db.prepare('PRAGMA table_info(products)').all() as Column[];
+export async function insertProducts(db: Db, products: ProductFixture[]): Promise<void> {
+  const table = (await db.introspection.getTables()).find((t) => t.name === 'products')!;
   const own = new Set(['id', 'name', 'thumbnail', 'net_quantity', 'nutri_grade']);
-  const extra = columns.filter((c) => !own.has(c.name) && c.notnull === 1 && c.dflt_value === null);
-  const names = [
-    'id',
-    'name',
-    'thumbnail',
-    'net_quantity',
-    'nutri_grade',
-    ...extra.map((c) => c.name),
-  ];
-  const insert = db.prepare(
-    `INSERT INTO products (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+  const extra = table.columns.filter(
+    (c) => !own.has(c.name) && !c.isNullable && !c.hasDefaultValue && !c.isAutoIncrementing,
   );
   const now = new Date().toISOString();
   for (const p of products) {
-    const filler = extra.map((c) => {
-      if (/INT|REAL|NUM/i.test(c.type)) return 0;
-      return /_at$/.test(c.name) ? now : `${c.name}-${p.id}`;
-    });
-    insert.run(
-      p.id,
-      p.name ?? `Product ${p.id}`,
-      p.thumbnail ?? null,
-      p.net_quantity ?? null,
-      p.nutri_grade ?? null,
-      ...filler,
+    const filler = Object.fromEntries(
+      extra.map((c) => {
+        if (/INT|REAL|NUM|DOUBLE|FLOAT/i.test(c.dataType)) return [c.name, 0];
+        return [c.name, /_at$/.test(c.name) ? now : `${c.name}-${p.id}`];
+      }),
     );
+    await db
+      .insertInto('products')
+      .values({
+        ...filler,
+        id: p.id,
+        name: p.name ?? `Product ${p.id}`,
+        thumbnail: p.thumbnail ?? null,
+        net_quantity: p.net_quantity ?? null,
+        nutri_grade: p.nutri_grade ?? null,
+      } as never)
+      .execute();
   }
 }
 
 /** A user with one device session, made straight in the database; yields its bearer token. */
-export function createSignedInUser(
+export async function createSignedInUser(
   db: Db,
   phoneE164: string,
   deviceName = 'Test phone',
-): { token: string; userId: string } {
+): Promise<{ token: string; userId: string }> {
   const now = new Date().toISOString();
-  const user = usersRepository(db).signInWithPhone(phoneE164, now);
+  const user = await usersRepository(db).signInWithPhone(phoneE164, now);
   const token = newBearerToken();
-  sessionsRepository(db).create(user.id, hashBearerToken(token), deviceName, '127.0.0.1', now);
+  await sessionsRepository(db).create(
+    user.id,
+    hashBearerToken(token),
+    deviceName,
+    '127.0.0.1',
+    now,
+  );
   return { token, userId: user.id };
 }
 

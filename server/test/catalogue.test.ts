@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
@@ -18,7 +19,7 @@ import {
   ISO_TIME,
 } from './fixtures/catalogue-records.ts';
 import { CATALOGUE, createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
-import { build } from './helpers.ts';
+import { build, row, scalar } from './helpers.ts';
 
 const API = '/api/backend/v1';
 
@@ -59,7 +60,7 @@ function manyProducts(count: number) {
 describe('sampled feed', () => {
   test('paging one seed yields every product exactly once, in the same order every time', async (t) => {
     const { app, db } = await build(t);
-    const ids = seedCatalogue(db, manyProducts(73));
+    const ids = await seedCatalogue(db, manyProducts(73));
     for (const limit of [1, 7, 30, 100]) {
       const paged = await allPages(app, `/products?sample=true&seed=abc&limit=${limit}`);
       assert.equal(paged.length, ids.length);
@@ -73,7 +74,7 @@ describe('sampled feed', () => {
 
   test('an empty seed is a seed, and front_only keeps products with a picture', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, manyProducts(40));
+    await seedCatalogue(db, manyProducts(40));
     const front = await allPages(app, '/products?sample=true&seed=&front_only=true&limit=9');
     assert.equal(front.length, 30);
     for (const id of front) assert.ok((await getJson(app, `/products/${id}`)).thumbnail);
@@ -81,7 +82,7 @@ describe('sampled feed', () => {
 
   test('category and collection pages page through every match once', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, manyProducts(50));
+    await seedCatalogue(db, manyProducts(50));
     const namkeen = await allPages(app, '/products?category=namkeen&limit=8');
     assert.equal(new Set(namkeen).size, 33);
     assert.equal(namkeen.length, 33);
@@ -93,7 +94,7 @@ describe('sampled feed', () => {
 describe('search', () => {
   test('a barcode finds its product first, as EAN-13 or as UPC-A', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db);
+    await seedCatalogue(db);
     const cases = [
       ['036000291452', 'Brown Basmati Rice'],
       ['0036000291452', 'Brown Basmati Rice'],
@@ -106,7 +107,7 @@ describe('search', () => {
 
   test('a scanned UPC-E finds the product kept under its full UPC-A or EAN-13', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, [
+    await seedCatalogue(db, [
       createProduct({ name: 'Peanut Chikki', barcode: '042100005264' }),
       createProduct({ name: 'Til Chikki', barcode: '0012345000065' }),
       createProduct({ name: 'Gajak', barcode: '96385074' }),
@@ -123,7 +124,7 @@ describe('search', () => {
 
   test('words match name, brand and category by prefix, whatever the case and accents', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db);
+    await seedCatalogue(db);
     const cases: [string, string[]][] = [
       ['basm', ['Brown Basmati Rice', 'Royal Basmati Rice']],
       ['BASMATI royal', ['Royal Basmati Rice']],
@@ -146,7 +147,7 @@ describe('search', () => {
 
   test('a name match outranks a category match', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, [
+    await seedCatalogue(db, [
       createProduct({ name: 'Sweet Crunch', category: 'rice crackers' }),
       createProduct({ name: 'Rice Crackers', category: 'snacks' }),
     ]);
@@ -155,7 +156,7 @@ describe('search', () => {
 
   test('search results page without repeats', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, manyProducts(45));
+    await seedCatalogue(db, manyProducts(45));
     const ids = await allPages(app, '/products?q=snack&limit=10');
     assert.equal(new Set(ids).size, 45);
     assert.equal(ids.length, 45);
@@ -165,7 +166,7 @@ describe('search', () => {
 describe('filters', () => {
   test('collections and categories keep exactly their products', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db);
+    await seedCatalogue(db);
     const cases: [string, string[]][] = [
       [
         'collection=low_sugar',
@@ -195,7 +196,7 @@ describe('filters', () => {
 describe('cursors', () => {
   test('a forged, garbled or borrowed cursor is refused with a sentence', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, manyProducts(12));
+    await seedCatalogue(db, manyProducts(12));
     const { next_cursor: cursor } = await getJson(app, '/products?sample=true&seed=a&limit=5');
     const [body, mac] = cursor.split('.');
     const forgedBody = Buffer.from(
@@ -232,7 +233,7 @@ describe('cursors', () => {
 describe('products', () => {
   test('the full product carries every field, times in one form', async (t) => {
     const { app, db } = await build(t);
-    const [id] = seedCatalogue(db);
+    const [id] = await seedCatalogue(db);
     const product = await getJson(app, `/products/${id}`);
     checkProductDetail(product);
     assert.equal(product.name, 'Royal Basmati Rice');
@@ -248,7 +249,7 @@ describe('products', () => {
 
   test('a product without facts has no additives list and no facts', async (t) => {
     const { app, db } = await build(t);
-    const ids = seedCatalogue(db);
+    const ids = await seedCatalogue(db);
     const product = await getJson(
       app,
       `/products/${ids[CATALOGUE.findIndex((p) => p.facts === null)]}`,
@@ -288,8 +289,14 @@ describe('products', () => {
 
   test('writing the same barcode again updates the product, UPC-A or EAN-13 alike', async (t) => {
     const { app, db } = await build(t);
-    const first = writeProduct(db, createProduct({ name: 'Old Name', barcode: '036000291452' }));
-    const again = writeProduct(db, createProduct({ name: 'New Name', barcode: '0036000291452' }));
+    const first = await writeProduct(
+      db,
+      createProduct({ name: 'Old Name', barcode: '036000291452' }),
+    );
+    const again = await writeProduct(
+      db,
+      createProduct({ name: 'New Name', barcode: '0036000291452' }),
+    );
     assert.deepEqual([first.created, again.created, again.id], [true, false, first.id]);
     const product = await getJson(app, `/products/${first.id}`);
     assert.equal(product.name, 'New Name');
@@ -299,17 +306,17 @@ describe('products', () => {
 
   test('a change shows at once when written here, within moments when written by another program', async (t) => {
     const { app, db, dataDir } = await build(t);
-    const write = (on: typeof db, name: string) =>
-      writeProduct(on, createProduct({ name, barcode: '036000291452' })).id;
-    const id = write(db, 'First');
+    const write = async (on: typeof db, name: string) =>
+      (await writeProduct(on, createProduct({ name, barcode: '036000291452' }))).id;
+    const id = await write(db, 'First');
     const nameNow = async () => (await getJson(app, `/products/${id}`)).name;
     assert.equal(await nameNow(), 'First');
-    write(db, 'Second');
+    await write(db, 'Second');
     assert.equal(await nameNow(), 'Second');
 
-    const other = openDatabase(path.join(dataDir, 'ovelo.db'));
-    t.after(() => other.close());
-    write(other, 'Third');
+    const other = await openDatabase(path.join(dataDir, 'ovelo.db'));
+    t.after(() => other.destroy());
+    await write(other, 'Third');
     await delay(250);
     assert.equal(await nameNow(), 'Third');
     assert.deepEqual(await names(app, '/products?q=third'), ['Third']);
@@ -326,13 +333,14 @@ describe('products', () => {
     for (const [i, [ingredients, expected]] of cases.entries()) {
       const input = createProduct({ name: `Drink ${i}`, nutri_kind: 'beverage' });
       input.facts = { ...input.facts!, ingredients_text: ingredients };
-      const { id } = writeProduct(db, input);
-      const row = db
-        .prepare('SELECT sweetener_ins, grade_points FROM products WHERE id = ?')
-        .get(id) as { sweetener_ins: string; grade_points: string };
-      assert.deepEqual(JSON.parse(row.sweetener_ins), expected, ingredients);
+      const { id } = await writeProduct(db, input);
+      const stored = (await row(
+        db,
+        sql`SELECT sweetener_ins, grade_points FROM products WHERE id = ${id}`,
+      )) as { sweetener_ins: string; grade_points: string };
+      assert.deepEqual(JSON.parse(stored.sweetener_ins), expected, ingredients);
       assert.equal(
-        JSON.parse(row.grade_points).points.non_nutritive_sweeteners,
+        JSON.parse(stored.grade_points).points.non_nutritive_sweeteners,
         expected.length ? 4 : 0,
         ingredients,
       );
@@ -342,14 +350,14 @@ describe('products', () => {
   test('ids are short and the same in every fresh database', async (t) => {
     const one = await build(t);
     const two = await build(t);
-    const a = seedCatalogue(one.db);
-    assert.deepEqual(seedCatalogue(two.db), a);
+    const a = await seedCatalogue(one.db);
+    assert.deepEqual(await seedCatalogue(two.db), a);
     for (const id of a) assert.match(id, /^[a-z2-9]{10}$/);
   });
 
   test('related products share the category, better grades first, never the product itself', async (t) => {
     const { app, db } = await build(t);
-    const ids = seedCatalogue(db, [...CATALOGUE, ...manyProducts(20)]);
+    const ids = await seedCatalogue(db, [...CATALOGUE, ...manyProducts(20)]);
     const list = await getJson(app, `/products/${ids[2]}/related?limit=30`);
     checkSummaryList(list);
     assert.ok(list.items.length > 0);
@@ -369,7 +377,7 @@ describe('products', () => {
 describe('categories', () => {
   test('most products first, with up to sample_size pictures', async (t) => {
     const { app, db } = await build(t);
-    seedCatalogue(db, manyProducts(30));
+    await seedCatalogue(db, manyProducts(30));
     const list = await getJson(app, '/categories?with_images=true&sample_size=3');
     checkCategoryList(list);
     assert.deepEqual(
@@ -398,16 +406,16 @@ describe('demo catalogue', () => {
       path.join(dir, 'b.json'),
       JSON.stringify([CATALOGUE[3], { ...CATALOGUE[4], name: '' }]),
     );
-    const report = seedDemoCatalogue(db, dir);
+    const report = await seedDemoCatalogue(db, dir);
     assert.equal(report.loaded, 4);
     assert.deepEqual(report.rejected, ['b.json #2: name is missing.']);
-    assert.equal(seedDemoCatalogue(db, dir).loaded, 0);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM products').pluck().get(), 4);
+    assert.equal((await seedDemoCatalogue(db, dir)).loaded, 0);
+    assert.equal(Number(await scalar(db, sql`SELECT COUNT(*) FROM products`)), 4);
   });
 
   test('the shipped demo catalogue loads without rejects', async (t) => {
     const { db } = await build(t);
-    const report = seedDemoCatalogue(db);
+    const report = await seedDemoCatalogue(db);
     assert.deepEqual(report.rejected, []);
     assert.ok(report.loaded > 0);
   });

@@ -55,7 +55,7 @@ test('no input makes any endpoint answer 500', async (t) => {
   t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
   const { app, db } = await build(t, { OVELO_WEB_DIR: webDir });
-  const [id] = seedCatalogue(db);
+  const [id] = await seedCatalogue(db);
   const next = random(20260105);
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
   const junk = () =>
@@ -117,8 +117,8 @@ const BODY_VALUES: unknown[] = [
 test('no body, path or token makes any account endpoint answer 500', async (t) => {
   captureConsoleCodes(t);
   const { app, db } = await build(t);
-  const [productId] = seedCatalogue(db);
-  let { token } = createSignedInUser(db, '+919876500001');
+  const [productId] = await seedCatalogue(db);
+  let { token } = await createSignedInUser(db, '+919876500001');
   const next = random(20260106);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
   const id = () => pick([productId!, 'nope', '..', '%2e%2e', '%00', 'a'.repeat(150), '1', ' ']);
@@ -175,7 +175,7 @@ test('no body, path or token makes any account endpoint answer 500', async (t) =
     if (res.statusCode >= 400) assert.equal(typeof res.json().detail, 'string', `${method} ${url}`);
     // A logout or a revoked device ends the session; the next requests get a live one again.
     if (res.statusCode === 200 && (url.endsWith('/logout') || url.includes('/sessions/'))) {
-      ({ token } = createSignedInUser(db, '+919876500001'));
+      ({ token } = await createSignedInUser(db, '+919876500001'));
     }
   }
 });

@@ -151,12 +151,14 @@ describe('import command', () => {
     for (const lineNo of [6, 8, 10]) assert.match(stderr, new RegExp(`Line ${lineNo}: `));
     assert.match(stderr, /Line 7: .*saturated_fat_g/);
 
-    const db = openDatabase(path.join(dataDir, 'ovelo.db'));
-    t.after(() => db.close());
-    const row = (code: string) =>
-      db
-        .prepare('SELECT name, nutri_grade, nutri_score, warnings FROM products WHERE barcode = ?')
-        .get(code) as
+    const db = await openDatabase(path.join(dataDir, 'ovelo.db'));
+    t.after(() => db.destroy());
+    const row = async (code: string) =>
+      (await db
+        .selectFrom('products')
+        .select(['name', 'nutri_grade', 'nutri_score', 'warnings'])
+        .where('barcode', '=', code)
+        .executeTakeFirst()) as
         | {
             name: string;
             nutri_grade: string | null;
@@ -168,24 +170,24 @@ describe('import command', () => {
     // Glucose biscuits, by hand from the 2023 tables: energy 1890 kJ → 5, sugars 26 g → 7,
     // saturates 7 g → 6, salt 0.6 g → 2; 20 negative points, so protein does not count;
     // fibre 1.5 g → 0. Score 20: E.
-    assert.deepEqual(row('8901234567890'), {
+    assert.deepEqual(await row('8901234567890'), {
       name: 'Glucose Biscuits (new pack)',
       nutri_grade: 'E',
       nutri_score: 20,
       warnings: JSON.stringify(['Calories', 'Sugar', 'Sat. fat']),
     });
     // Diet cola: nothing but the sweeteners' 4 points. Score 4: C.
-    assert.equal(row('8909876543217')?.nutri_grade, 'C');
+    assert.equal((await row('8909876543217'))?.nutri_grade, 'C');
     // Mango drink per 100 ml: 230 kJ → 4, sugars 13 g → 10. Score 14: E.
-    assert.equal(row('8901111111116')?.nutri_score, 14);
-    assert.equal(row('8902222222225')?.nutri_grade, 'A');
+    assert.equal((await row('8901111111116'))?.nutri_score, 14);
+    assert.equal((await row('8902222222225'))?.nutri_grade, 'A');
     // Ghee: 62 g saturates are 2294 kJ → 10, 62% of the fat → 9. Score 19: E.
     assert.deepEqual(
-      [row('8903333333334')?.nutri_score, row('8903333333334')?.nutri_grade],
+      [(await row('8903333333334'))?.nutri_score, (await row('8903333333334'))?.nutri_grade],
       [19, 'E'],
     );
     // Stored, but not graded.
-    assert.equal(row('8905555555552')?.nutri_grade, null);
+    assert.equal((await row('8905555555552'))?.nutri_grade, null);
   });
 
   it('refuses an unknown format', async () => {

@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { as, createSignedInUser, insertProducts } from './authFixtures.ts';
-import { build } from './helpers.ts';
+import { build, scalar } from './helpers.ts';
 
 const PRODUCT_IDS = Array.from({ length: 55 }, (_, i) => `p${i + 1}`);
 
 async function voters(t: TestContext) {
   t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
   const { app, db } = await build(t);
-  insertProducts(
+  await insertProducts(
     db,
     PRODUCT_IDS.map((id) => ({
       id,
@@ -18,8 +20,8 @@ async function voters(t: TestContext) {
       nutri_grade: 'B',
     })),
   );
-  const asha = as(app, createSignedInUser(db, '+919800000021').token);
-  const ravi = as(app, createSignedInUser(db, '+919800000022').token);
+  const asha = as(app, (await createSignedInUser(db, '+919800000021')).token);
+  const ravi = as(app, (await createSignedInUser(db, '+919800000022')).token);
   const later = () => t.mock.timers.tick(1000);
   return { db, asha, ravi, later };
 }
@@ -71,7 +73,10 @@ describe('votes', () => {
         (i % 2 ? asha : ravi)('POST', '/votes', { product_id: 'p1', value: i % 3 ? 'up' : 'down' }),
       ),
     );
-    assert.equal(db.prepare("SELECT COUNT(*) FROM votes WHERE product_id = 'p1'").pluck().get(), 2);
+    assert.equal(
+      Number(await scalar(db, sql`SELECT COUNT(*) FROM votes WHERE product_id = 'p1'`)),
+      2,
+    );
     const status = (await asha('GET', '/votes/p1')).json();
     assert.equal(status.likes + status.dislikes, 2);
   });

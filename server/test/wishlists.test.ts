@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { API, as, createSignedInUser, insertProducts } from './authFixtures.ts';
-import { build } from './helpers.ts';
+import { build, scalar } from './helpers.ts';
 
 async function twoShoppers(t: TestContext) {
   t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
   const { app, db } = await build(t);
-  insertProducts(db, [
+  await insertProducts(db, [
     {
       id: 'p1',
       name: 'Masala Chips',
@@ -18,8 +20,8 @@ async function twoShoppers(t: TestContext) {
     { id: 'p2', name: 'Oat Biscuits' },
     { id: 'p3', name: 'Mango Drink' },
   ]);
-  const asha = as(app, createSignedInUser(db, '+919800000011').token);
-  const ravi = as(app, createSignedInUser(db, '+919800000012').token);
+  const asha = as(app, (await createSignedInUser(db, '+919800000011')).token);
+  const ravi = as(app, (await createSignedInUser(db, '+919800000012')).token);
   const later = () => t.mock.timers.tick(1000);
   return { app, db, asha, ravi, later };
 }
@@ -108,7 +110,7 @@ describe('wishlists', () => {
       ),
     );
     assert.ok(replies.every((r) => r.statusCode === 200));
-    assert.equal(db.prepare('SELECT COUNT(*) FROM wishlist_items').pluck().get(), 1);
+    assert.equal(Number(await scalar(db, sql`SELECT COUNT(*) FROM wishlist_items`)), 1);
     assert.equal((await asha('GET', '/wishlists')).json().items[0].item_count, 1);
   });
 

@@ -47,16 +47,15 @@ export async function requestOtp(
   ipAddress: string,
   log: FastifyBaseLogger,
 ): Promise<{ expiresInSeconds: number; resendAfterSeconds: number }> {
-  const { otp } = services.repos();
   const phone = checkIndianMobile(phoneE164);
   const code = newOtpCode();
   const now = Date.now();
   const sentAt = new Date(now).toISOString();
 
-  const requestId = otp.transaction(() => {
+  const requestId = await services.transaction(async ({ otp }) => {
     const hourAgo = new Date(now - HOUR_MS).toISOString();
-    otp.pruneRequests(hourAgo);
-    const last = otp.codeFor(phone);
+    await otp.pruneRequests(hourAgo);
+    const last = await otp.codeFor(phone);
     const sinceLast = last ? now - Date.parse(last.created_at) : Infinity;
     if (sinceLast < OTP_RESEND_WAIT_MS) {
       throw tooSoon(
@@ -65,8 +64,8 @@ export async function requestOtp(
       );
     }
     for (const [recent, limit] of [
-      [otp.requestsForPhoneSince(phone, hourAgo), OTP_PER_NUMBER_PER_HOUR],
-      [otp.requestsForAddressSince(ipAddress, hourAgo), OTP_PER_ADDRESS_PER_HOUR],
+      [await otp.requestsForPhoneSince(phone, hourAgo), OTP_PER_NUMBER_PER_HOUR],
+      [await otp.requestsForAddressSince(ipAddress, hourAgo), OTP_PER_ADDRESS_PER_HOUR],
     ] as const) {
       if (recent.count >= limit && recent.oldest) {
         throw tooSoon(
@@ -75,7 +74,7 @@ export async function requestOtp(
         );
       }
     }
-    otp.putCode(
+    await otp.putCode(
       phone,
       hashOtpCode(services.settings.otpKey, phone, code),
       sentAt,
@@ -88,10 +87,10 @@ export async function requestOtp(
     await services.sendOtp(phone, code, log);
   } catch (error) {
     // A code that never arrived must not hold the shopper to the resend wait or the limits.
-    otp.transaction(() => {
-      const current = otp.codeFor(phone);
-      if (current && current.created_at === sentAt) otp.removeCode(phone);
-      otp.forgetRequest(requestId);
+    await services.transaction(async ({ otp }) => {
+      const current = await otp.codeFor(phone);
+      if (current && current.created_at === sentAt) await otp.removeCode(phone);
+      await otp.forgetRequest(requestId);
     });
     throw error;
   }
@@ -99,24 +98,27 @@ export async function requestOtp(
 }
 
 /** Checks a code and, when it is right, signs the number in (creating its account the first time). */
-export function verifyOtp(services: AccountServices, phoneE164: string, rawCode: string): UserRow {
-  const { otp, users } = services.repos();
+export async function verifyOtp(
+  services: AccountServices,
+  phoneE164: string,
+  rawCode: string,
+): Promise<UserRow> {
   const phone = checkIndianMobile(phoneE164);
   const code = rawCode.trim();
   if (!/^\d{6}$/.test(code)) throw badRequest('Enter the 6-digit code we sent you on WhatsApp.');
 
-  const outcome = otp.transaction(() => {
-    const stored = otp.codeFor(phone);
+  const outcome = await services.transaction(async ({ otp, users }) => {
+    const stored = await otp.codeFor(phone);
     const now = Date.now();
     if (!stored || Date.parse(stored.expires_at) <= now) {
-      if (stored) otp.removeCode(phone);
+      if (stored) await otp.removeCode(phone);
       return { error: 'That code has expired. Ask for a new one.' } as const;
     }
     if (stored.failed_attempts >= OTP_MAX_WRONG_TRIES) {
       return { error: 'Too many wrong tries. Ask for a new code.' } as const;
     }
     if (!digestsMatch(hashOtpCode(services.settings.otpKey, phone, code), stored.code_hash)) {
-      const failed = otp.countFailure(phone);
+      const failed = await otp.countFailure(phone);
       const left = OTP_MAX_WRONG_TRIES - failed;
       // The spent code stays until it expires or is replaced, so later tries keep being refused.
       if (left <= 0) {
@@ -128,8 +130,8 @@ export function verifyOtp(services: AccountServices, phoneE164: string, rawCode:
         error: `That code is wrong. You have ${left === 1 ? '1 more try' : `${left} more tries`} left.`,
       } as const;
     }
-    otp.removeCode(phone);
-    return { user: users.signInWithPhone(phone, new Date(now).toISOString()) } as const;
+    await otp.removeCode(phone);
+    return { user: await users.signInWithPhone(phone, new Date(now).toISOString()) } as const;
   });
   if ('error' in outcome) throw badRequest(outcome.error!);
   return outcome.user;

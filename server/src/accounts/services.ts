@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import { otpRepository } from '../repositories/otp.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
 import { usersRepository } from '../repositories/users.ts';
@@ -8,13 +9,13 @@ import { createGoogleVerifier, type GoogleVerifier } from './google.ts';
 import { createOtpSender, type OtpSender } from './senders.ts';
 import type { AccountSettings } from './settings.ts';
 
-function repositories(ctx: AppContext) {
+function repositories(db: Db) {
   return {
-    users: usersRepository(ctx.db),
-    sessions: sessionsRepository(ctx.db),
-    otp: otpRepository(ctx.db),
-    wishlists: wishlistsRepository(ctx.db),
-    votes: votesRepository(ctx.db),
+    users: usersRepository(db),
+    sessions: sessionsRepository(db),
+    otp: otpRepository(db),
+    wishlists: wishlistsRepository(db),
+    votes: votesRepository(db),
   };
 }
 
@@ -22,17 +23,19 @@ export type Repositories = ReturnType<typeof repositories>;
 
 export type AccountServices = {
   settings: AccountSettings;
-  /** Statements are prepared on first use, once the catalogue's tables are certain to exist. */
   repos: () => Repositories;
+  /** The same repositories inside one transaction, for steps that must see and change together. */
+  transaction: <T>(work: (repos: Repositories) => Promise<T>) => Promise<T>;
   verifyGoogleToken: GoogleVerifier;
   sendOtp: OtpSender;
 };
 
 export function createAccountServices(ctx: AppContext): AccountServices {
-  let repos: Repositories | undefined;
+  const repos = repositories(ctx.db);
   return {
     settings: ctx.settings.accounts,
-    repos: () => (repos ??= repositories(ctx)),
+    repos: () => repos,
+    transaction: (work) => inTransaction(ctx.db, (trx) => work(repositories(trx))),
     verifyGoogleToken: createGoogleVerifier(ctx.settings.accounts),
     sendOtp: createOtpSender(ctx.settings.accounts),
   };

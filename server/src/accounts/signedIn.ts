@@ -24,10 +24,10 @@ export function requireSignIn(app: FastifyInstance, services: AccountServices): 
     const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, 'Please log in to continue.');
     const { sessions } = services.repos();
-    const session = sessions.findByTokenHash(hashBearerToken(match[1]));
+    const session = await sessions.findByTokenHash(hashBearerToken(match[1]));
     if (!session) throw new HttpError(401, 'You have been logged out. Please log in again.');
     if (Date.now() - Date.parse(session.last_used_at) >= TOUCH_INTERVAL_MS) {
-      sessions.touch(session.id, request.ip || null, nowIso());
+      await sessions.touch(session.id, request.ip || null, nowIso());
     }
     request.signedIn = { userId: session.user_id, sessionId: session.id };
   });

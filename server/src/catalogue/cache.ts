@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { catalogueVersion } from '../repositories/products.ts';
+import { productsRepository } from '../repositories/products.ts';
 
 /**
  * Results kept in memory while the catalogue stays as it is. Any change to a product, from this
@@ -11,8 +11,8 @@ export class CatalogueCache<V> {
 
   constructor(private readonly capacity: number) {}
 
-  get(db: Db, key: string, make: () => V): V {
-    const version = catalogueVersion(db);
+  async get(db: Db, key: string, make: () => Promise<V>): Promise<V> {
+    const version = await productsRepository(db).catalogueVersion();
     let state = this.perDb.get(db);
     if (!state || state.version !== version) {
       state = { version, entries: new Map() };
@@ -25,7 +25,8 @@ export class CatalogueCache<V> {
       entries.set(key, hit);
       return hit;
     }
-    const value = make();
+    // Kept in the state of the version it was read at, so a reading that outlived it is dropped.
+    const value = await make();
     entries.set(key, value);
     if (entries.size > this.capacity) entries.delete(entries.keys().next().value!);
     return value;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { allAdditives, lookupAdditive, type Additive } from '../additives/index.ts';
-import type { Db } from '../db/database.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import { RATING_META } from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
 import { productDetail as detailSchema } from './schemas.ts';
@@ -44,37 +44,44 @@ export function detailVersion(): string {
 const replies = new CatalogueCache<Buffer | null>(5000);
 
 /** The product page's reply as UTF-8 JSON, or undefined for an unknown id. */
-export function productDetailJson(db: Db, id: string): Buffer | undefined {
-  return replies.get(db, id, () => readDetail(db, id) ?? null) ?? undefined;
+export async function productDetailJson(db: Db, id: string): Promise<Buffer | undefined> {
+  return (await replies.get(db, id, async () => (await readDetail(db, id)) ?? null)) ?? undefined;
 }
 
-function readDetail(db: Db, id: string): Buffer | undefined {
-  const stored = products.getStoredDetail(db, id);
+async function readDetail(db: Db, id: string): Promise<Buffer | undefined> {
+  const stored = await products.productsRepository(db).getStoredDetail(id);
   if (!stored) return undefined;
-  if (stored.body !== null && stored.version === detailVersion()) return stored.body;
+  if (stored.body !== null && stored.version === detailVersion()) return Buffer.from(stored.body);
   // Written by another build, or straight into the table: assembled now, stored at the next write.
-  const detail = productDetail(db, id);
+  const detail = await productDetail(db, id);
   return detail && Buffer.from(toJson(detailSchema, detail));
 }
 
 /** Assembles and stores one product's reply; called whenever the product or its parts change. */
-export function storeProductDetail(db: Db, id: string): void {
-  const detail = productDetail(db, id);
+export async function storeProductDetail(db: Db, id: string): Promise<void> {
+  const detail = await productDetail(db, id);
   if (detail) {
-    products.setStoredDetail(db, id, Buffer.from(toJson(detailSchema, detail)), detailVersion());
+    await products
+      .productsRepository(db)
+      .setStoredDetail(id, Buffer.from(toJson(detailSchema, detail)), detailVersion());
   }
 }
 
 /** Stores again every reply made by another build; returns how many there were. */
-export function refreshStoredDetails(db: Db): number {
-  const stale = products.idsWithStaleDetail(db, detailVersion());
-  if (stale.length) db.transaction(() => stale.forEach((id) => storeProductDetail(db, id)))();
+export async function refreshStoredDetails(db: Db): Promise<number> {
+  const stale = await products.productsRepository(db).idsWithStaleDetail(detailVersion());
+  if (stale.length) {
+    await inTransaction(db, async (trx) => {
+      for (const id of stale) await storeProductDetail(trx, id);
+    });
+  }
   return stale.length;
 }
 
 /** The full product as the app reads it, or undefined for an unknown id. */
-export function productDetail(db: Db, id: string) {
-  const row = products.getProduct(db, id);
+export async function productDetail(db: Db, id: string) {
+  const repo = products.productsRepository(db);
+  const row = await repo.getProduct(id);
   if (!row) return undefined;
   const facts = parse<FactsInput | null>(row.facts, null);
   const declared = parse<string[] | null>(row.declared_ins, null);
@@ -100,8 +107,11 @@ export function productDetail(db: Db, id: string) {
       sanity_issues: parse<{ field: string; message: string }[]>(row.sanity_issues, []),
     },
     declared_additives: declared === null ? null : declared.map(declaredAdditive),
-    listings: products.getListings(db, row.id).map((l) => ({ ...l, is_active: l.is_active === 1 })),
-    images: products.getImages(db, row.id).map((url) => ({ url })),
+    listings: (await repo.getListings(row.id)).map((l) => ({
+      ...l,
+      is_active: Number(l.is_active) === 1,
+    })),
+    images: (await repo.getImages(row.id)).map((url) => ({ url })),
     facts:
       facts === null && row.source_scraped_at === null
         ? null
@@ -123,7 +133,7 @@ export function productDetail(db: Db, id: string) {
   };
 }
 
-export type ProductDetail = NonNullable<ReturnType<typeof productDetail>>;
+export type ProductDetail = NonNullable<Awaited<ReturnType<typeof productDetail>>>;
 
 /**
  * An INS number the dictionary does not know is still on the pack: it is listed under its number

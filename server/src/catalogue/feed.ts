@@ -21,16 +21,9 @@ export type ProductPage = { items: products.SummaryRow[]; next_cursor: string | 
 
 const MAX_WORDS = 8;
 
-/** The words of a query as an FTS5 expression: every word, each as a prefix. Null when none. */
-export function searchExpression(
-  q: string,
-  joiner: ' ' | ' OR ' = ' ',
-  prefix = true,
-): string | null {
-  const words = (q.normalize('NFC').match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_WORDS);
-  if (!words.length) return null;
-  // Only letters and digits reach the expression, each quoted, so no query can change its syntax.
-  return words.map((w) => `"${w}"${prefix ? '*' : ''}`).join(joiner);
+/** The words of a query, letters and digits only, at most a few. */
+export function searchWords(q: string): string[] {
+  return (q.normalize('NFC').match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_WORDS);
 }
 
 /**
@@ -38,7 +31,12 @@ export function searchExpression(
  * sampled feed walks one of the fixed shuffles from a point the seed picks; anything else is in
  * browse order. Every order is total, so pages never repeat or skip a product.
  */
-export function listProducts(db: Db, cursorKey: Buffer, query: ProductQuery): ProductPage {
+export async function listProducts(
+  db: Db,
+  cursorKey: Buffer,
+  query: ProductQuery,
+): Promise<ProductPage> {
+  const repo = products.productsRepository(db);
   const filters: products.ProductFilters = {
     category: query.category,
     collection: query.collection,
@@ -62,7 +60,7 @@ export function listProducts(db: Db, cursorKey: Buffer, query: ProductQuery): Pr
 
   if (mode === 'search') {
     const offset = state?.mode === 'search' ? state.offset : 0;
-    const rows = searchRows(db, q!, filters, offset, query.limit + 1);
+    const rows = await searchRows(db, q!, filters, offset, query.limit + 1);
     const more = rows.length > query.limit;
     return page(
       rows.slice(0, query.limit),
@@ -78,8 +76,7 @@ export function listProducts(db: Db, cursorKey: Buffer, query: ProductQuery): Pr
     // Phase 0 runs from the seed's starting point to the end, phase 1 wraps round to it.
     while (rows.length <= query.limit) {
       const below = phase === 0 ? products.SHUFFLE_END : start;
-      const range = products.shufflePage(
-        db,
+      const range = await repo.shufflePage(
         filters,
         order,
         after,
@@ -99,8 +96,7 @@ export function listProducts(db: Db, cursorKey: Buffer, query: ProductQuery): Pr
     );
   }
 
-  const rows = products.browsePage(
-    db,
+  const rows = await repo.browsePage(
     filters,
     state?.mode === 'browse' ? state.after : null,
     query.limit + 1,
@@ -123,29 +119,31 @@ function searchRows(
   filters: products.ProductFilters,
   offset: number,
   count: number,
-): products.SummaryRow[] {
+): Promise<products.SummaryRow[]> {
   if (offset + count > SEARCH_CACHE_DEPTH) return rankedRows(db, q, filters, offset, count);
   const key = JSON.stringify([q, filters.category, filters.collection, filters.frontOnly]);
-  const head = searchCache.get(db, key, () => rankedRows(db, q, filters, 0, SEARCH_CACHE_DEPTH));
-  return head.slice(offset, offset + count);
+  return searchCache
+    .get(db, key, () => rankedRows(db, q, filters, 0, SEARCH_CACHE_DEPTH))
+    .then((head) => head.slice(offset, offset + count));
 }
 
-function rankedRows(
+async function rankedRows(
   db: Db,
   q: string,
   filters: products.ProductFilters,
   offset: number,
   count: number,
-): products.SummaryRow[] {
-  const hit = [normaliseGtin(q), expandUpcE(q)]
-    .filter((gtin) => gtin !== null)
-    .map((gtin) => products.findByGtin(db, gtin, filters))
-    .find((row) => row !== undefined);
-  const match = searchExpression(q);
+): Promise<products.SummaryRow[]> {
+  const repo = products.productsRepository(db);
+  let hit: products.SummaryRow | undefined;
+  for (const gtin of [normaliseGtin(q), expandUpcE(q)]) {
+    if (gtin !== null) hit ??= await repo.findByGtin(gtin, filters);
+  }
+  const words = searchWords(q);
   const head = hit && offset === 0 ? [hit] : [];
-  if (match === null) return head.slice(0, count);
+  if (!words.length) return head.slice(0, count);
   const skip = hit ? Math.max(0, offset - 1) : offset;
-  const rest = products.searchPage(db, match, filters, hit?.id ?? null, skip, count - head.length);
+  const rest = await repo.searchPage(words, filters, hit?.id ?? null, skip, count - head.length);
   return [...head, ...rest];
 }
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
 import { CatalogueCache } from './cache.ts';
-import { searchExpression } from './feed.ts';
+import { searchWords } from './feed.ts';
 
 // Relevance of every product for one name word, shared by all products whose names use it.
 const wordScores = new CatalogueCache<Map<number, number>>(2000);
@@ -13,31 +13,35 @@ const picks = new CatalogueCache<number[] | null>(5000);
  * grade the names closest to this one (by the full-text relevance of this name's words, then by
  * name). Undefined for an unknown product.
  */
-export function relatedTo(db: Db, id: string, limit: number): products.SummaryRow[] | undefined {
-  const rowids = picks.get(db, `${limit} ${id}`, () => pick(db, id, limit));
-  return rowids ? products.summariesByRowids(db, rowids) : undefined;
+export async function relatedTo(
+  db: Db,
+  id: string,
+  limit: number,
+): Promise<products.SummaryRow[] | undefined> {
+  const rowids = await picks.get(db, `${limit} ${id}`, () => pick(db, id, limit));
+  return rowids ? products.productsRepository(db).summariesByRowids(rowids) : undefined;
 }
 
-function pick(db: Db, id: string, limit: number): number[] | null {
-  const product = products.getRelatedBasis(db, id);
+async function pick(db: Db, id: string, limit: number): Promise<number[] | null> {
+  const repo = products.productsRepository(db);
+  const product = await repo.getRelatedBasis(id);
   if (!product) return null;
-  const words = searchExpression(product.name, ' OR ', false)?.split(' OR ') ?? [];
-  if (!words.length) return products.relatedRowids(db, product.id, product.category, limit);
+  const words = searchWords(product.name);
+  if (!words.length) return repo.relatedRowids(product.id, product.category, limit);
 
   // A name's relevance is the sum of its words' relevances, added in the words' order, which is
   // the sum the full-text index itself makes for "word OR word …"; scored a grade at a time, only
   // the best grades of the category are ever read.
-  const scores = words.map((word) =>
-    wordScores.get(db, word, () => products.matchScores(db, `name : ${word}`)),
+  const scores = await Promise.all(
+    words.map((word) => wordScores.get(db, word, () => repo.nameWordScores(word))),
   );
   const picked: number[] = [];
   for (
-    let grade = products.nextGradeInCategory(db, product.category, -1);
+    let grade = await repo.nextGradeInCategory(product.category, -1);
     grade !== null && picked.length < limit;
-    grade = products.nextGradeInCategory(db, product.category, grade)
+    grade = await repo.nextGradeInCategory(product.category, grade)
   ) {
-    const ranked = products
-      .categoryGradeRows(db, product.category, grade)
+    const ranked = (await repo.categoryGradeRows(product.category, grade))
       .filter(([, rowId]) => rowId !== product.id)
       .map(([rowid]) => {
         let score: number | null = null;

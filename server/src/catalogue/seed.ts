@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from '../db/database.ts';
-import { countProducts } from '../repositories/products.ts';
+import { inTransaction, type Db } from '../db/database.ts';
+import { productsRepository } from '../repositories/products.ts';
 import type { ProductInput } from './types.ts';
 import { writeProduct } from './writeProduct.ts';
 
@@ -15,30 +15,35 @@ export type SeedReport = { loaded: number; flagged: number; rejected: string[] }
  * is empty, all in one transaction, so a first start never leaves half a catalogue behind.
  * A record that cannot be stored is named in the report and skipped.
  */
-export function seedDemoCatalogue(db: Db, dir: string = DEMO_PRODUCTS_DIR): SeedReport {
+export async function seedDemoCatalogue(
+  db: Db,
+  dir: string = DEMO_PRODUCTS_DIR,
+): Promise<SeedReport> {
   const report: SeedReport = { loaded: 0, flagged: 0, rejected: [] };
-  if (countProducts(db) > 0 || !fs.existsSync(dir)) return report;
+  if (!fs.existsSync(dir)) return report;
   const files = fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.json'))
     .sort();
-  db.transaction(() => {
+  await inTransaction(db, async (trx) => {
+    // Counted inside the transaction: instances starting together seed the catalogue once.
+    if ((await productsRepository(trx).countProducts()) > 0) return;
     for (const file of files) {
       const records = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as unknown;
       if (!Array.isArray(records)) {
         report.rejected.push(`${file}: not a list of products`);
         continue;
       }
-      records.forEach((record: ProductInput, index) => {
+      for (const [index, record] of (records as ProductInput[]).entries()) {
         try {
-          const { sanity } = writeProduct(db, record);
+          const { sanity } = await writeProduct(trx, record);
           report.loaded++;
           if (sanity.length) report.flagged++;
         } catch (error) {
           report.rejected.push(`${file} #${index + 1}: ${(error as Error).message}`);
         }
-      });
+      }
     }
-  })();
+  });
   return report;
 }

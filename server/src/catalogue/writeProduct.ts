@@ -1,5 +1,5 @@
 import { parseInsNumbers } from '../additives/index.ts';
-import type { Db } from '../db/database.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import {
   checkSanity,
   gradeProduct,
@@ -7,7 +7,11 @@ import {
   RATING_META,
   type SanityIssue,
 } from '../grading/index.ts';
-import * as products from '../repositories/products.ts';
+import {
+  productsRepository,
+  type ListingRow,
+  type ProductsRepository,
+} from '../repositories/products.ts';
 import { normaliseGtin } from './barcode.ts';
 import { storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
@@ -37,14 +41,15 @@ export class ProductInputError extends Error {}
  * and grades it. A product whose values cannot all be true is stored with its issues but not
  * graded.
  */
-export function writeProduct(db: Db, input: ProductInput): WriteResult {
+export function writeProduct(db: Db, input: ProductInput): Promise<WriteResult> {
   // A savepoint when the caller already holds a transaction: a failed record leaves nothing behind.
-  return db.transaction(() => store(db, input))();
+  return inTransaction(db, (trx) => store(trx, input));
 }
 
 export type WriteResult = { id: string; created: boolean; sanity: SanityIssue[] };
 
-function store(db: Db, input: ProductInput): WriteResult {
+async function store(db: Db, input: ProductInput): Promise<WriteResult> {
+  const products = productsRepository(db);
   const name = requiredText(input.name, 'name');
   const brand = optionalText(input.brand, 'brand');
   const netQuantity = optionalText(input.net_quantity, 'net_quantity');
@@ -87,8 +92,8 @@ function store(db: Db, input: ProductInput): WriteResult {
   const per100 = isPer100(facts?.nutrition_basis ?? null);
 
   const now = new Date().toISOString();
-  const existing = products.findByIdentity(db, identity);
-  const id = existing?.id ?? freshId(db, identity);
+  const existing = await products.findByIdentity(identity);
+  const id = existing?.id ?? (await freshId(products, identity));
   const row = {
     id,
     gtin,
@@ -128,9 +133,9 @@ function store(db: Db, input: ProductInput): WriteResult {
     updated_at: now,
   };
   if (existing) {
-    products.updateProduct(db, row);
+    await products.updateProduct(row);
   } else {
-    products.insertProduct(db, {
+    await products.insertProduct({
       ...row,
       identity,
       created_at: isoTime(input.created_at, 'created_at') ?? now,
@@ -140,9 +145,9 @@ function store(db: Db, input: ProductInput): WriteResult {
       shuffle_3: shuffleKey(id, 3),
     });
   }
-  products.replaceListings(db, id, listings);
-  products.replaceImages(db, id, images);
-  storeProductDetail(db, id);
+  await products.replaceListings(id, listings);
+  await products.replaceImages(id, images);
+  await storeProductDetail(db, id);
   return { id, created: !existing, sanity };
 }
 
@@ -171,10 +176,10 @@ function gradeRank(grade: string | null): number {
   return rank < 0 ? UNGRADED_RANK - 1 : Math.min(rank, UNGRADED_RANK - 1);
 }
 
-function freshId(db: Db, identity: string): string {
+async function freshId(products: ProductsRepository, identity: string): Promise<string> {
   for (let attempt = 0; ; attempt++) {
     const id = productId(identity, attempt);
-    if (!products.isIdTaken(db, id)) return id;
+    if (!(await products.isIdTaken(id))) return id;
   }
 }
 
@@ -251,7 +256,7 @@ function checkImages(images: unknown): string[] {
     .filter((url): url is string => url !== null);
 }
 
-function checkListings(listings: unknown): products.ListingRow[] {
+function checkListings(listings: unknown): ListingRow[] {
   if (listings == null) return [];
   if (!Array.isArray(listings)) throw new ProductInputError('listings must be a list.');
   return listings.map((l, i) => {

@@ -1,46 +1,168 @@
-import Database from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  SqliteDialect,
+  SqliteDriver,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Db = Database.Database;
+import type { Schema } from './schema.ts';
 
-const migrationsDir = path.join(import.meta.dirname, 'migrations');
+/** The one handle every repository takes: the whole database, or a transaction on it. */
+export type Db = Kysely<Schema>;
+
+const sqliteMigrationsDir = path.join(import.meta.dirname, 'migrations', 'sqlite');
 
 /** Opens (creating if needed) the embedded database and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+export async function openDatabase(file: string): Promise<Db> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
+  const raw = new SQLite(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('synchronous = NORMAL');
+  // Other processes on the same file (more service workers, an import) take turns at writing.
+  raw.pragma('busy_timeout = 5000');
   // Reads straight from the mapped file and a larger page cache keep hot pages out of syscalls.
-  db.pragma('mmap_size = 268435456');
-  db.pragma('cache_size = -65536');
-  migrate(db);
+  raw.pragma('mmap_size = 268435456');
+  raw.pragma('cache_size = -65536');
+  migrateSqlite(raw);
+  const watch = newWatch();
+  watchSqliteWrites(raw, watch);
+  const db = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(statementCache(raw)) });
+  watches.set(db, watch);
   return db;
 }
 
 /** Applies numbered `NNN_name.sql` files in order, each once, each in its own transaction. */
-export function migrate(db: Db): void {
+export function migrateSqlite(db: SQLite.Database): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
   const applied = new Set(
     db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
   );
-  const files = (fs.existsSync(migrationsDir) ? fs.readdirSync(migrationsDir) : [])
-    .filter((name) => /^\d{3}_.+\.sql$/.test(name))
-    .sort();
-  for (const name of files) {
+  for (const name of migrationFiles(sqliteMigrationsDir)) {
     if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+    const text = fs.readFileSync(path.join(sqliteMigrationsDir, name), 'utf8');
     db.transaction(() => {
-      db.exec(sql);
+      db.exec(text);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
         name,
         new Date().toISOString(),
       );
     })();
+  }
+}
+
+function migrationFiles(dir: string): string[] {
+  return (fs.existsSync(dir) ? fs.readdirSync(dir) : [])
+    .filter((name) => /^\d{3}_.+\.sql$/.test(name))
+    .sort();
+}
+
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+let savepoints = 0;
+
+/**
+ * Runs `work` in a transaction, or in a savepoint of the caller's when `db` already is one, so
+ * that a failure inside leaves nothing of its own behind either way.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (!db.isTransaction) return db.transaction().execute(work);
+  const name = sql.id(`nested_${++savepoints}`);
+  await sql`SAVEPOINT ${name}`.execute(db);
+  try {
+    const result = await work(db);
+    await sql`RELEASE SAVEPOINT ${name}`.execute(db);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT ${name}`.execute(db);
+    await sql`RELEASE SAVEPOINT ${name}`.execute(db);
+    throw error;
+  }
+}
+
+/** What this process knows of the catalogue's version row. */
+export type CatalogueWatch = { version: number; checkedAt: number; isTouched: boolean };
+
+const watches = new WeakMap<Db, CatalogueWatch>();
+
+const newWatch = (): CatalogueWatch => ({ version: 0, checkedAt: -Infinity, isTouched: true });
+
+export function catalogueWatch(db: Db): CatalogueWatch {
+  let watch = watches.get(db);
+  if (!watch) watches.set(db, (watch = newWatch()));
+  return watch;
+}
+
+/** This connection's own product writes are heard at once; others' at the next check. */
+function watchSqliteWrites(raw: SQLite.Database, watch: CatalogueWatch): void {
+  raw.function('ovelo_catalogue_touched', { deterministic: false }, () => {
+    watch.isTouched = true;
+    return null;
+  });
+  // Temporary triggers live on this connection only: other programs writing the file never
+  // meet the function they call.
+  for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+    raw.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS catalogue_touched_${event.toLowerCase()} ` +
+        `AFTER ${event} ON main.products BEGIN SELECT ovelo_catalogue_touched(); END`,
+    );
+  }
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/** Prepares each SQL text once; the texts come from the repositories, so there are few. */
+function statementCache(raw: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) return statement;
+      statement = raw.prepare(text);
+      statements.set(text, statement);
+      if (statements.size > STATEMENT_CACHE_SIZE) {
+        statements.delete(statements.keys().next().value!);
+      }
+      return statement;
+    },
+    close: () => raw.close(),
+  } as SqliteDatabase;
+}
+
+/**
+ * Takes the write lock when a transaction begins: a read that later turned into a write could
+ * otherwise fail at once, without waiting, when another process wrote in between.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #database: SqliteDatabase;
+
+  constructor(database: SqliteDatabase) {
+    super({ database });
+    this.#database = database;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.#database });
+  }
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
   }
 }

@@ -8,58 +8,81 @@ export type OtpCodeRow = {
   failed_attempts: number;
 };
 
+type Recent = { count: number; oldest: string | null };
+
 export function otpRepository(db: Db) {
-  const codeFor = db.prepare<[string], OtpCodeRow>(
-    'SELECT phone_e164, code_hash, created_at, expires_at, failed_attempts FROM otp_codes WHERE phone_e164 = ?',
-  );
-  const putCode = db.prepare<[string, string, string, string]>(
-    `INSERT INTO otp_codes (phone_e164, code_hash, created_at, expires_at, failed_attempts)
-     VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT (phone_e164) DO UPDATE SET
-       code_hash = excluded.code_hash, created_at = excluded.created_at,
-       expires_at = excluded.expires_at, failed_attempts = 0`,
-  );
-  const countFailure = db.prepare<[string], { failed_attempts: number }>(
-    `UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE phone_e164 = ?
-     RETURNING failed_attempts`,
-  );
-  const removeCode = db.prepare<[string]>('DELETE FROM otp_codes WHERE phone_e164 = ?');
-  const logRequest = db.prepare<[string, string, string]>(
-    'INSERT INTO otp_requests (phone_e164, ip_address, created_at) VALUES (?, ?, ?)',
-  );
-  const forgetRequest = db.prepare<[number | bigint]>('DELETE FROM otp_requests WHERE id = ?');
-  const pruneRequests = db.prepare<[string]>('DELETE FROM otp_requests WHERE created_at <= ?');
-  const sinceForPhone = db.prepare<[string, string], { count: number; oldest: string | null }>(
-    `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM otp_requests
-     WHERE phone_e164 = ? AND created_at > ?`,
-  );
-  const sinceForAddress = db.prepare<[string, string], { count: number; oldest: string | null }>(
-    `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM otp_requests
-     WHERE ip_address = ? AND created_at > ?`,
-  );
+  const since = async (column: 'phone_e164' | 'ip_address', value: string, after: string) => {
+    const row = await db
+      .selectFrom('otp_requests')
+      .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
+      .where(column, '=', value)
+      .where('created_at', '>', after)
+      .executeTakeFirstOrThrow();
+    return { count: Number(row.count), oldest: row.oldest ?? null } satisfies Recent;
+  };
 
   return {
-    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
-    codeFor: (phone: string): OtpCodeRow | undefined => codeFor.get(phone),
-    putCode: (phone: string, codeHash: string, createdAt: string, expiresAt: string): void => {
-      putCode.run(phone, codeHash, createdAt, expiresAt);
+    codeFor: (phone: string): Promise<OtpCodeRow | undefined> =>
+      db
+        .selectFrom('otp_codes')
+        .select(['phone_e164', 'code_hash', 'created_at', 'expires_at', 'failed_attempts'])
+        .where('phone_e164', '=', phone)
+        .executeTakeFirst(),
+    putCode: async (
+      phone: string,
+      codeHash: string,
+      createdAt: string,
+      expiresAt: string,
+    ): Promise<void> => {
+      await db
+        .insertInto('otp_codes')
+        .values({
+          phone_e164: phone,
+          code_hash: codeHash,
+          created_at: createdAt,
+          expires_at: expiresAt,
+          failed_attempts: 0,
+        })
+        .onConflict((c) =>
+          c.column('phone_e164').doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            created_at: eb.ref('excluded.created_at'),
+            expires_at: eb.ref('excluded.expires_at'),
+            failed_attempts: 0,
+          })),
+        )
+        .execute();
     },
     /** The number of wrong tries now counted against the code. */
-    countFailure: (phone: string): number => countFailure.get(phone)?.failed_attempts ?? Infinity,
-    removeCode: (phone: string): void => {
-      removeCode.run(phone);
+    countFailure: async (phone: string): Promise<number> => {
+      const row = await db
+        .updateTable('otp_codes')
+        .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+        .where('phone_e164', '=', phone)
+        .returning('failed_attempts')
+        .executeTakeFirst();
+      return row?.failed_attempts ?? Infinity;
     },
-    logRequest: (phone: string, ipAddress: string, now: string): number | bigint =>
-      logRequest.run(phone, ipAddress, now).lastInsertRowid,
-    forgetRequest: (id: number | bigint): void => {
-      forgetRequest.run(id);
+    removeCode: async (phone: string): Promise<void> => {
+      await db.deleteFrom('otp_codes').where('phone_e164', '=', phone).execute();
     },
-    pruneRequests: (before: string): void => {
-      pruneRequests.run(before);
+    logRequest: async (phone: string, ipAddress: string, now: string): Promise<number> => {
+      const row = await db
+        .insertInto('otp_requests')
+        .values({ phone_e164: phone, ip_address: ipAddress, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
-    requestsForPhoneSince: (phone: string, since: string) => sinceForPhone.get(phone, since)!,
-    requestsForAddressSince: (ipAddress: string, since: string) =>
-      sinceForAddress.get(ipAddress, since)!,
+    forgetRequest: async (id: number): Promise<void> => {
+      await db.deleteFrom('otp_requests').where('id', '=', id).execute();
+    },
+    pruneRequests: async (before: string): Promise<void> => {
+      await db.deleteFrom('otp_requests').where('created_at', '<=', before).execute();
+    },
+    requestsForPhoneSince: (phone: string, after: string) => since('phone_e164', phone, after),
+    requestsForAddressSince: (ipAddress: string, after: string) =>
+      since('ip_address', ipAddress, after),
   };
 }
 

@@ -11,39 +11,16 @@ export type SessionRow = {
   last_used_at: string;
 };
 
-const COLUMNS = 'id, user_id, device_name, ip_address, created_at, last_used_at';
+const COLUMNS = [
+  'id',
+  'user_id',
+  'device_name',
+  'ip_address',
+  'created_at',
+  'last_used_at',
+] as const;
 
 export function sessionsRepository(db: Db) {
-  const insert = db.prepare<
-    [
-      {
-        id: string;
-        userId: string;
-        tokenHash: string;
-        deviceName: string | null;
-        ipAddress: string | null;
-        now: string;
-      },
-    ],
-    SessionRow
-  >(
-    `INSERT INTO device_sessions (id, user_id, token_hash, device_name, ip_address, created_at, last_used_at)
-     VALUES (@id, @userId, @tokenHash, @deviceName, @ipAddress, @now, @now) RETURNING ${COLUMNS}`,
-  );
-  const byTokenHash = db.prepare<[string], SessionRow>(
-    `SELECT ${COLUMNS} FROM device_sessions WHERE token_hash = ?`,
-  );
-  const touch = db.prepare<[string, string | null, string]>(
-    'UPDATE device_sessions SET last_used_at = ?, ip_address = COALESCE(?, ip_address) WHERE id = ?',
-  );
-  const listForUser = db.prepare<[string], SessionRow>(
-    `SELECT ${COLUMNS} FROM device_sessions WHERE user_id = ?
-     ORDER BY last_used_at DESC, created_at DESC, rowid DESC`,
-  );
-  const removeOwn = db.prepare<[string, string]>(
-    'DELETE FROM device_sessions WHERE id = ? AND user_id = ?',
-  );
-
   return {
     create: (
       userId: string,
@@ -51,15 +28,54 @@ export function sessionsRepository(db: Db) {
       deviceName: string | null,
       ipAddress: string | null,
       now: string,
-    ): SessionRow =>
-      insert.get({ id: crypto.randomUUID(), userId, tokenHash, deviceName, ipAddress, now })!,
-    findByTokenHash: (tokenHash: string): SessionRow | undefined => byTokenHash.get(tokenHash),
-    touch: (id: string, ipAddress: string | null, now: string): void => {
-      touch.run(now, ipAddress, id);
+    ): Promise<SessionRow> =>
+      db
+        .insertInto('device_sessions')
+        .values({
+          id: crypto.randomUUID(),
+          user_id: userId,
+          token_hash: tokenHash,
+          device_name: deviceName,
+          ip_address: ipAddress,
+          created_at: now,
+          last_used_at: now,
+        })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow(),
+    findByTokenHash: (tokenHash: string): Promise<SessionRow | undefined> =>
+      db
+        .selectFrom('device_sessions')
+        .select(COLUMNS)
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst(),
+    touch: async (id: string, ipAddress: string | null, now: string): Promise<void> => {
+      await db
+        .updateTable('device_sessions')
+        .set((eb) => ({
+          last_used_at: now,
+          ip_address: eb.fn.coalesce(eb.val(ipAddress), eb.ref('ip_address')),
+        }))
+        .where('id', '=', id)
+        .execute();
     },
-    listForUser: (userId: string): SessionRow[] => listForUser.all(userId),
+    listForUser: (userId: string): Promise<SessionRow[]> =>
+      db
+        .selectFrom('device_sessions')
+        .select(COLUMNS)
+        .where('user_id', '=', userId)
+        .orderBy('last_used_at', 'desc')
+        .orderBy('created_at', 'desc')
+        .orderBy('rowid', 'desc')
+        .execute(),
     /** False when the session is not the user's own (or is already gone). */
-    revoke: (id: string, userId: string): boolean => removeOwn.run(id, userId).changes > 0,
+    revoke: async (id: string, userId: string): Promise<boolean> => {
+      const result = await db
+        .deleteFrom('device_sessions')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    },
   };
 }
 

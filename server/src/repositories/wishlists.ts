@@ -1,7 +1,8 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import { isIdTaken, type SummaryRow } from './products.ts';
+import { productsRepository, type SummaryRow } from './products.ts';
 
 export type WishlistRow = {
   id: string;
@@ -12,68 +13,95 @@ export type WishlistRow = {
   contains?: number;
 };
 
-const WISHLIST_COLUMNS = `w.id, w.name, w.created_at,
-  (SELECT COUNT(*) FROM wishlist_items i WHERE i.wishlist_id = w.id) AS item_count`;
+type RawWishlist = {
+  id: string;
+  name: string;
+  created_at: string;
+  item_count: number | string;
+  contains?: number | boolean;
+};
+
+// Counts and truth values come back as text and booleans from some drivers.
+const wishlistFromRaw = (row: RawWishlist): WishlistRow => ({
+  id: row.id,
+  name: row.name,
+  created_at: row.created_at,
+  item_count: Number(row.item_count),
+  ...(row.contains === undefined ? {} : { contains: Number(row.contains) }),
+});
 
 export function wishlistsRepository(db: Db) {
-  const listForUser = db.prepare<[string], WishlistRow>(
-    `SELECT ${WISHLIST_COLUMNS} FROM wishlists w WHERE w.user_id = ?
-     ORDER BY w.created_at DESC, w.rowid DESC`,
-  );
-  const listForUserWithProduct = db.prepare<[{ userId: string; productId: string }], WishlistRow>(
-    `SELECT ${WISHLIST_COLUMNS},
-       EXISTS (SELECT 1 FROM wishlist_items i WHERE i.wishlist_id = w.id AND i.product_id = @productId) AS contains
-     FROM wishlists w WHERE w.user_id = @userId
-     ORDER BY w.created_at DESC, w.rowid DESC`,
-  );
-  const countForUser = db
-    .prepare<[string], number>('SELECT COUNT(*) FROM wishlists WHERE user_id = ?')
-    .pluck();
-  const insert = db.prepare<[string, string, string, string]>(
-    'INSERT INTO wishlists (id, user_id, name, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const ownWishlist = db.prepare<[string, string], WishlistRow>(
-    `SELECT ${WISHLIST_COLUMNS} FROM wishlists w WHERE w.id = ? AND w.user_id = ?`,
-  );
-  const removeOwn = db.prepare<[string, string]>(
-    'DELETE FROM wishlists WHERE id = ? AND user_id = ?',
-  );
-  const items = db.prepare<[string], SummaryRow>(
-    `SELECT p.id, p.name, p.thumbnail, p.net_quantity, p.nutri_grade
-     FROM wishlist_items i JOIN products p ON p.id = i.product_id
-     WHERE i.wishlist_id = ?
-     ORDER BY i.added_at DESC, i.rowid DESC`,
-  );
-  const addItem = db.prepare<[string, string, string]>(
-    `INSERT INTO wishlist_items (wishlist_id, product_id, added_at) VALUES (?, ?, ?)
-     ON CONFLICT (wishlist_id, product_id) DO NOTHING`,
-  );
-  const removeItem = db.prepare<[string, string]>(
-    'DELETE FROM wishlist_items WHERE wishlist_id = ? AND product_id = ?',
-  );
+  const select = (where: Expression<SqlBool>, productId?: string) =>
+    sql<RawWishlist>`
+      SELECT w.id, w.name, w.created_at,
+        (SELECT COUNT(*) FROM wishlist_items i WHERE i.wishlist_id = w.id) AS item_count
+        ${
+          productId === undefined
+            ? sql``
+            : sql`, EXISTS (SELECT 1 FROM wishlist_items i
+                   WHERE i.wishlist_id = w.id AND i.product_id = ${productId}) AS contains`
+        }
+      FROM wishlists w WHERE ${where}
+      ORDER BY w.created_at DESC, w.rowid DESC`
+      .execute(db)
+      .then((r) => r.rows.map(wishlistFromRaw));
 
   return {
-    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
-    listForUser: (userId: string, productId?: string): WishlistRow[] =>
-      productId === undefined
-        ? listForUser.all(userId)
-        : listForUserWithProduct.all({ userId, productId }),
-    productExists: (productId: string): boolean => isIdTaken(db, productId),
-    countForUser: (userId: string): number => countForUser.get(userId)!,
-    create: (userId: string, name: string, now: string): WishlistRow => {
+    listForUser: (userId: string, productId?: string): Promise<WishlistRow[]> =>
+      select(sql`w.user_id = ${userId}`, productId),
+    productExists: (productId: string): Promise<boolean> =>
+      productsRepository(db).isIdTaken(productId),
+    countForUser: async (userId: string): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('wishlists')
+            .select((eb) => eb.fn.countAll().as('count'))
+            .where('user_id', '=', userId)
+            .executeTakeFirstOrThrow()
+        ).count,
+      ),
+    create: async (userId: string, name: string, now: string): Promise<WishlistRow> => {
       const id = crypto.randomUUID();
-      insert.run(id, userId, name, now);
+      await db
+        .insertInto('wishlists')
+        .values({ id, user_id: userId, name, created_at: now })
+        .execute();
       return { id, name, item_count: 0, created_at: now };
     },
     /** Only the owner's own list; another user's id reads as missing. */
-    findOwn: (id: string, userId: string): WishlistRow | undefined => ownWishlist.get(id, userId),
-    removeOwn: (id: string, userId: string): boolean => removeOwn.run(id, userId).changes > 0,
-    items: (wishlistId: string): SummaryRow[] => items.all(wishlistId),
-    addItem: (wishlistId: string, productId: string, now: string): void => {
-      addItem.run(wishlistId, productId, now);
+    findOwn: async (id: string, userId: string): Promise<WishlistRow | undefined> =>
+      (await select(sql`w.id = ${id} AND w.user_id = ${userId}`))[0],
+    removeOwn: async (id: string, userId: string): Promise<boolean> => {
+      const result = await db
+        .deleteFrom('wishlists')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numDeletedRows > 0n;
     },
-    removeItem: (wishlistId: string, productId: string): void => {
-      removeItem.run(wishlistId, productId);
+    items: (wishlistId: string): Promise<SummaryRow[]> =>
+      db
+        .selectFrom('wishlist_items as i')
+        .innerJoin('products as p', 'p.id', 'i.product_id')
+        .select(['p.id', 'p.name', 'p.thumbnail', 'p.net_quantity', 'p.nutri_grade'])
+        .where('i.wishlist_id', '=', wishlistId)
+        .orderBy('i.added_at', 'desc')
+        .orderBy('i.rowid', 'desc')
+        .execute(),
+    addItem: async (wishlistId: string, productId: string, now: string): Promise<void> => {
+      await db
+        .insertInto('wishlist_items')
+        .values({ wishlist_id: wishlistId, product_id: productId, added_at: now })
+        .onConflict((c) => c.columns(['wishlist_id', 'product_id']).doNothing())
+        .execute();
+    },
+    removeItem: async (wishlistId: string, productId: string): Promise<void> => {
+      await db
+        .deleteFrom('wishlist_items')
+        .where('wishlist_id', '=', wishlistId)
+        .where('product_id', '=', productId)
+        .execute();
     },
   };
 }

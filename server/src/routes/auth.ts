@@ -25,12 +25,16 @@ const deviceName = { type: ['string', 'null'], maxLength: 500 } as const;
 
 /** Google and WhatsApp sign-in: the only account routes reached without a token. */
 export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services }) => {
-  const startSession = (user: UserRow, rawDeviceName: string | null | undefined, ip: string) => {
+  const startSession = async (
+    user: UserRow,
+    rawDeviceName: string | null | undefined,
+    ip: string,
+  ) => {
     const token = newBearerToken();
     const name = rawDeviceName
       ? [...rawDeviceName.trim()].slice(0, DEVICE_NAME_MAX).join('').trim()
       : '';
-    services
+    await services
       .repos()
       .sessions.create(user.id, hashBearerToken(token), name || null, ip || null, nowIso());
     return { token, user: userFromRow(user) };
@@ -53,7 +57,7 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
     },
     async (request) => {
       const profile = await services.verifyGoogleToken(request.body.id_token);
-      const user = services.repos().users.signInWithGoogle(profile, nowIso());
+      const user = await services.repos().users.signInWithGoogle(profile, nowIso());
       return startSession(user, request.body.device_name, request.ip);
     },
   );
@@ -112,7 +116,7 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
       },
     },
     async (request) => {
-      const user = verifyOtp(services, request.body.phone_e164, request.body.code);
+      const user = await verifyOtp(services, request.body.phone_e164, request.body.code);
       return startSession(user, request.body.device_name, request.ip);
     },
   );
@@ -123,7 +127,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
   requireSignIn(app, services);
 
   app.get('/me', { schema: { response: { 200: userSchema } } }, async (request) => {
-    const user = services.repos().users.findById(signedIn(request).userId);
+    const user = await services.repos().users.findById(signedIn(request).userId);
     if (!user) throw notFound('We couldn’t find your account.');
     return userFromRow(user);
   });
@@ -145,7 +149,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
       if (length < 1 || length > NAME_MAX) {
         throw badRequest(`Your name must be between 1 and ${NAME_MAX} characters long.`);
       }
-      const user = services.repos().users.rename(signedIn(request).userId, text, nowIso());
+      const user = await services.repos().users.rename(signedIn(request).userId, text, nowIso());
       if (!user) throw notFound('We couldn’t find your account.');
       return userFromRow(user);
     },
@@ -166,7 +170,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
     },
     async (request) => {
       const { userId, sessionId } = signedIn(request);
-      const rows = services.repos().sessions.listForUser(userId);
+      const rows = await services.repos().sessions.listForUser(userId);
       return { items: rows.map((row) => deviceSessionFromRow(row, sessionId)) };
     },
   );
@@ -180,7 +184,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
       },
     },
     async (request) => {
-      if (!services.repos().sessions.revoke(request.params.id, signedIn(request).userId)) {
+      if (!(await services.repos().sessions.revoke(request.params.id, signedIn(request).userId))) {
         throw notFound('We couldn’t find that device.');
       }
       return { ok: true };
@@ -189,7 +193,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
 
   app.post('/logout', { schema: { response: { 200: okSchema } } }, async (request) => {
     const { userId, sessionId } = signedIn(request);
-    services.repos().sessions.revoke(sessionId, userId);
+    await services.repos().sessions.revoke(sessionId, userId);
     return { ok: true };
   });
 };

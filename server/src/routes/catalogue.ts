@@ -9,7 +9,7 @@ import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import type { Collection } from '../repositories/products.ts';
-import { installationKey } from '../repositories/keys.ts';
+import { keysRepository } from '../repositories/keys.ts';
 
 const errors = { 400: schemas.errorReply, 404: schemas.errorReply };
 const productIdParams = {
@@ -32,8 +32,8 @@ type ProductsQuery = {
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
-  const cursorKey = installationKey(db, 'cursor');
-  refreshStoredDetails(db);
+  const cursorKey = await keysRepository(db).installationKey('cursor');
+  await refreshStoredDetails(db);
 
   app.get<{ Querystring: ProductsQuery }>(
     '/products',
@@ -74,7 +74,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     '/products/:id',
     { schema: { params: productIdParams, response: { 200: schemas.productDetail, ...errors } } },
     async (request, reply) => {
-      const json = productDetailJson(db, request.params.id);
+      const json = await productDetailJson(db, request.params.id);
       if (json === undefined) throw productNotFound();
       // Assembled when the product was written, so it goes out as it is stored.
       return reply.type('application/json; charset=utf-8').send(json);
@@ -94,7 +94,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       },
     },
     async (request) => {
-      const items = relatedTo(db, request.params.id, request.query.limit);
+      const items = await relatedTo(db, request.params.id, request.query.limit);
       if (!items) throw productNotFound();
       return { items };
     },
@@ -116,7 +116,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       },
     },
     async (request) => ({
-      items: categories(
+      items: await categories(
         db,
         request.query.limit,
         request.query.with_images ? request.query.sample_size : 0,

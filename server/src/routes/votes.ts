@@ -5,7 +5,7 @@ import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { voteStatusSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
 import { notFound } from '../errors.ts';
-import type { VoteValue } from '../repositories/votes.ts';
+import type { VoteValue, VotesRepository } from '../repositories/votes.ts';
 
 type Options = { services: AccountServices };
 
@@ -25,12 +25,16 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
   const votes = () => services.repos().votes;
 
   /** Reads the status in the same step as the change, so the counts are the ones the change left. */
-  const statusAfter = (userId: string, product: string, change: () => void) => {
-    const db = votes();
-    if (!db.productExists(product)) throw missingProduct();
-    change();
-    return db.status(userId, product);
-  };
+  const statusAfter = (
+    userId: string,
+    product: string,
+    change: (repo: VotesRepository) => Promise<void>,
+  ) =>
+    services.transaction(async ({ votes: repo }) => {
+      if (!(await repo.productExists(product))) throw missingProduct();
+      await change(repo);
+      return repo.status(userId, product);
+    });
 
   app.get<{ Querystring: { limit: number } }>(
     '/history',
@@ -66,14 +70,18 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
     async (request) => {
       const { userId } = signedIn(request);
       const limit = Math.min(request.query.limit, HISTORY_MAX);
-      return { items: votes().history(userId, limit), total_points: votes().totalPoints(userId) };
+      return {
+        items: await votes().history(userId, limit),
+        total_points: await votes().totalPoints(userId),
+      };
     },
   );
 
   app.get<{ Params: { productId: string } }>(
     '/:productId',
     { schema: { params: productParams, response: { 200: voteStatusSchema } } },
-    async (request) => statusAfter(signedIn(request).userId, request.params.productId, () => {}),
+    async (request) =>
+      statusAfter(signedIn(request).userId, request.params.productId, async () => {}),
   );
 
   app.post<{ Body: { product_id: string; value: VoteValue } }>(
@@ -94,8 +102,8 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
     async (request) => {
       const { userId } = signedIn(request);
       const product = request.body.product_id;
-      return statusAfter(userId, product, () =>
-        votes().cast(userId, product, request.body.value, nowIso()),
+      return statusAfter(userId, product, (repo) =>
+        repo.cast(userId, product, request.body.value, nowIso()),
       );
     },
   );
@@ -106,7 +114,7 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
     async (request) => {
       const { userId } = signedIn(request);
       const product = request.params.productId;
-      return statusAfter(userId, product, () => votes().clear(userId, product));
+      return statusAfter(userId, product, (repo) => repo.clear(userId, product));
     },
   );
 };

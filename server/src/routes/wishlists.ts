@@ -35,7 +35,10 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
       },
     },
     async (request) => {
-      const rows = wishlists().listForUser(signedIn(request).userId, request.query.product_id);
+      const rows = await wishlists().listForUser(
+        signedIn(request).userId,
+        request.query.product_id,
+      );
       return { items: rows.map(wishlistFromRow) };
     },
   );
@@ -58,13 +61,13 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
       if (length < 1 || length > NAME_MAX) {
         throw badRequest(`A wishlist name must be between 1 and ${NAME_MAX} characters long.`);
       }
-      const created = wishlists().transaction(() => {
-        if (wishlists().countForUser(userId) >= LISTS_PER_USER) {
+      const created = await services.transaction(async ({ wishlists }) => {
+        if ((await wishlists.countForUser(userId)) >= LISTS_PER_USER) {
           throw badRequest(
             `You can keep up to ${LISTS_PER_USER} wishlists. Delete one to make room.`,
           );
         }
-        return wishlists().create(userId, text, nowIso());
+        return wishlists.create(userId, text, nowIso());
       });
       return reply.status(201).send(wishlistFromRow(created));
     },
@@ -74,7 +77,9 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     '/:id',
     { schema: { params: wishlistParams, response: { 200: okSchema } } },
     async (request) => {
-      if (!wishlists().removeOwn(request.params.id, signedIn(request).userId)) throw missingList();
+      if (!(await wishlists().removeOwn(request.params.id, signedIn(request).userId))) {
+        throw missingList();
+      }
       return { ok: true };
     },
   );
@@ -97,11 +102,11 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
       },
     },
     async (request) => {
-      const list = wishlists().findOwn(request.params.id, signedIn(request).userId);
+      const list = await wishlists().findOwn(request.params.id, signedIn(request).userId);
       if (!list) throw missingList();
       return {
         wishlist: wishlistFromRow(list),
-        items: wishlists().items(list.id),
+        items: await wishlists().items(list.id),
       };
     },
   );
@@ -122,11 +127,13 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     async (request) => {
       const { userId } = signedIn(request);
       const productId = request.body.product_id;
-      const list = wishlists().transaction(() => {
-        if (!wishlists().findOwn(request.params.id, userId)) throw missingList();
-        if (!wishlists().productExists(productId)) throw notFound('We couldn’t find that product.');
-        wishlists().addItem(request.params.id, productId, nowIso());
-        return wishlists().findOwn(request.params.id, userId)!;
+      const list = await services.transaction(async ({ wishlists }) => {
+        if (!(await wishlists.findOwn(request.params.id, userId))) throw missingList();
+        if (!(await wishlists.productExists(productId))) {
+          throw notFound('We couldn’t find that product.');
+        }
+        await wishlists.addItem(request.params.id, productId, nowIso());
+        return (await wishlists.findOwn(request.params.id, userId))!;
       });
       return wishlistFromRow({ ...list, contains: 1 });
     },
@@ -146,10 +153,10 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
     async (request) => {
       const { userId } = signedIn(request);
-      const list = wishlists().transaction(() => {
-        if (!wishlists().findOwn(request.params.id, userId)) throw missingList();
-        wishlists().removeItem(request.params.id, request.params.productId);
-        return wishlists().findOwn(request.params.id, userId)!;
+      const list = await services.transaction(async ({ wishlists }) => {
+        if (!(await wishlists.findOwn(request.params.id, userId))) throw missingList();
+        await wishlists.removeItem(request.params.id, request.params.productId);
+        return (await wishlists.findOwn(request.params.id, userId))!;
       });
       return wishlistFromRow({ ...list, contains: 0 });
     },

@@ -1,0 +1,132 @@
+import type { Generated } from 'kysely';
+
+/** The tables as the repositories read and write them, the same on SQLite and on PostgreSQL. */
+export type Schema = {
+  products: ProductsTable;
+  listings: ListingsTable;
+  product_images: ProductImagesTable;
+  product_details: ProductDetailsTable;
+  catalogue_version: { id: number; version: number };
+  catalogue_keys: { name: string; value: Buffer };
+  users: UsersTable;
+  device_sessions: DeviceSessionsTable;
+  otp_codes: OtpCodesTable;
+  otp_requests: OtpRequestsTable;
+  wishlists: WishlistsTable;
+  wishlist_items: WishlistItemsTable;
+  votes: VotesTable;
+};
+
+// `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name
+// so that tie-breaks and row lookups read the same on both.
+export type ProductsTable = {
+  rowid: Generated<number>;
+  id: string;
+  identity: string;
+  gtin: string | null;
+  barcode: string | null;
+  name: string;
+  brand: string | null;
+  category: string | null;
+  thumbnail: string | null;
+  net_quantity: string | null;
+  veg_status: string | null;
+  fssai_number: string | null;
+  nutri_kind: string;
+  fruit_veg_legumes_pct: number | null;
+  sweetener_ins: string | null;
+  facts: string | null;
+  declared_ins: string | null;
+  nutri_grade: string | null;
+  nutri_score: number | null;
+  grade_rank: number;
+  grade_points: string | null;
+  grade_missing: string;
+  warnings: string | null;
+  ranges: string | null;
+  sanity_issues: string;
+  is_low_sugar: number;
+  is_high_protein: number;
+  shuffle_0: number;
+  shuffle_1: number;
+  shuffle_2: number;
+  shuffle_3: number;
+  source_scraped_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ListingsTable = {
+  product_id: string;
+  position: number;
+  platform: string;
+  price_sp: number | null;
+  price_mrp: number | null;
+  is_active: number;
+  url: string | null;
+  last_seen_at: string | null;
+};
+
+export type ProductImagesTable = { product_id: string; position: number; url: string };
+
+export type ProductDetailsTable = { product_id: string; version: string; body: Buffer };
+
+export type UsersTable = {
+  id: string;
+  google_sub: string | null;
+  phone_e164: string | null;
+  name: string | null;
+  email: string | null;
+  avatar_url: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type DeviceSessionsTable = {
+  rowid: Generated<number>;
+  id: string;
+  user_id: string;
+  token_hash: string;
+  device_name: string | null;
+  ip_address: string | null;
+  created_at: string;
+  last_used_at: string;
+};
+
+export type OtpCodesTable = {
+  phone_e164: string;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  failed_attempts: Generated<number>;
+};
+
+export type OtpRequestsTable = {
+  id: Generated<number>;
+  phone_e164: string;
+  ip_address: string;
+  created_at: string;
+};
+
+export type WishlistsTable = {
+  rowid: Generated<number>;
+  id: string;
+  user_id: string;
+  name: string;
+  created_at: string;
+};
+
+export type WishlistItemsTable = {
+  rowid: Generated<number>;
+  wishlist_id: string;
+  product_id: string;
+  added_at: string;
+};
+
+export type VotesTable = {
+  rowid: Generated<number>;
+  user_id: string;
+  product_id: string;
+  value: 'up' | 'down';
+  voted_at: string;
+};
