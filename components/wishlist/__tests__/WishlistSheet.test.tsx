@@ -87,6 +87,8 @@ describe('first use', () => {
     const [created] = await waitFor(async () => {
       const lists = await serverLists();
       expect(lists).toHaveLength(1);
+      // Made and filled by two requests: a look in between sees the list still empty.
+      expect(lists[0]!.item_count).toBe(1);
       return lists;
     });
     const row = await screen.findByTestId(`wishlistSheet.row.${created.id}`);
