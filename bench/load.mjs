@@ -1,10 +1,13 @@
 // One load-generating thread: its own keep-alive connections, the paths it was handed, and the
 // latency of every request. The service runs in another process, so neither slows the other.
+// Each path is sent once, in order, until the list or the time runs out.
 import { parentPort, workerData } from 'node:worker_threads';
 import { Pool } from 'undici';
 
 // Plain JavaScript: worker threads do not inherit the TypeScript loader.
 const { origin, connections, paths, warmup } = workerData;
+if (!['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname))
+  throw new Error(`the load tool drives loopback only, not ${origin}`);
 const pool = new Pool(origin, { connections, pipelining: 1 });
 
 async function once(path) {
@@ -13,7 +16,7 @@ async function once(path) {
   return res.statusCode;
 }
 
-for (let i = 0; i < warmup; i++) await once(paths[i % paths.length]);
+for (const path of warmup) await once(path);
 parentPort.postMessage({ ready: true });
 
 parentPort.once('message', async ({ deadline }) => {

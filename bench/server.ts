@@ -1,183 +1,60 @@
-// Catalogue speed at 100,000 products: generates a catalogue in a temporary data folder, runs the
-// service in a child process on loopback, and drives it with 16 keep-alive connections spread
-// over worker threads.
+// Catalogue speed: imports a generated Open Food Facts export with the real importer, starts the
+// real service on loopback, and drives it with keep-alive connections spread over worker threads,
+// beside a bare Fastify route in one process and in as many processes as the service runs.
+//
+//   npm run bench:server -- [--db sqlite|postgres|sqlite,postgres] [--products N] [--workers N]
+//     [--connections N] [--seconds S] [--data DIR] [--only word,word]
+//
+// The export is written once into BENCH_CACHE_DIR (/tmp/ovelo-bench) and reused; `--data DIR`
+// keeps an imported SQLite data folder, so a later run with the same folder skips the import.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import { sql } from 'kysely';
 import { Pool } from 'undici';
 
-import { buildApp } from '../server/src/app.ts';
-import { checkDigit } from '../server/src/catalogue/barcode.ts';
-import type { ProductInput } from '../server/src/catalogue/types.ts';
-import { writeProduct } from '../server/src/catalogue/writeProduct.ts';
-import { inTransaction, openDatabase } from '../server/src/db/database.ts';
-import { loadSettings } from '../server/src/settings.ts';
+import {
+  barcodeOf,
+  CATEGORY_TERMS,
+  offExport,
+  random,
+  REPEATED_QUERIES,
+  searchQueries,
+} from './catalogue.ts';
+import { startCluster, type Cluster } from './postgres.ts';
 
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
-const CONNECTIONS = 16;
-const MAX_SECONDS = 4;
+const { values: args } = parseArgs({
+  options: {
+    db: { type: 'string', default: 'sqlite' },
+    products: { type: 'string', default: '100000' },
+    workers: { type: 'string' },
+    connections: { type: 'string', default: '16' },
+    seconds: { type: 'string', default: '4' },
+    data: { type: 'string' },
+    only: { type: 'string', default: '' },
+  },
+});
+const PRODUCTS = Number(args.products);
+const CONNECTIONS = Number(args.connections);
+const MAX_SECONDS = Number(args.seconds);
+// Repeated rows send at most this many requests; rows of distinct queries send each one once.
 const MAX_REQUESTS = 200_000;
 const WARMUP = 300;
 const LOAD_THREADS = 4;
-
-const CATEGORIES: Record<string, string[]> = {
-  biscuits: ['Cookies', 'Cream Biscuits', 'Marie', 'Digestive', 'Crackers'],
-  namkeen: ['Bhujia', 'Mixture', 'Chana Dal', 'Moong Dal', 'Peanuts'],
-  'instant noodles': ['Masala Noodles', 'Atta Noodles', 'Cup Noodles', 'Hakka Noodles'],
-  'breakfast cereals': ['Corn Flakes', 'Muesli', 'Oats', 'Granola', 'Chocos'],
-  rice: ['Basmati Rice', 'Sona Masoori Rice', 'Brown Rice', 'Red Rice', 'Poha'],
-  atta: ['Whole Wheat Atta', 'Multigrain Atta', 'Besan', 'Ragi Flour', 'Maida'],
-  chocolates: ['Milk Chocolate', 'Dark Chocolate', 'Wafer Bar', 'Choco Eclairs'],
-  'soft drinks': ['Cola', 'Lemon Soda', 'Orange Fizz', 'Jeera Soda'],
-  juices: ['Mango Drink', 'Mixed Fruit Juice', 'Guava Nectar', 'Litchi Juice'],
-  dairy: ['Paneer', 'Dahi', 'Lassi', 'Flavoured Milk', 'Cheese Slices'],
-  ghee: ['Cow Ghee', 'Desi Ghee', 'Buffalo Ghee'],
-  spreads: ['Peanut Butter', 'Mixed Fruit Jam', 'Chocolate Spread', 'Honey'],
-  sauces: ['Tomato Ketchup', 'Chilli Sauce', 'Schezwan Chutney', 'Soy Sauce'],
-  pickles: ['Mango Pickle', 'Lime Pickle', 'Mixed Pickle', 'Garlic Pickle'],
-  tea: ['Assam Tea', 'Green Tea', 'Masala Chai', 'Darjeeling Tea'],
-  'ready to eat': ['Dal Makhani', 'Rajma Masala', 'Paneer Butter Masala', 'Veg Biryani'],
-  'potato chips': ['Salted Chips', 'Masala Chips', 'Cream Onion Chips', 'Protein Chips'],
-};
-const BRANDS = [
-  'Aatavan',
-  'Kesar Fields',
-  'Bhorwala',
-  'Crunchwala',
-  'Desi Dhaba',
-  'Dhoopkhet',
-  'Nadivan Farms',
-  'Tejaswi Kitchens',
-  'Suprabhat',
-  'Rasoi Raja',
-  'Green Valley',
-  'Bubbly',
-  'Khetbari Choice',
-  'Chakkimaa',
-  'Mithaas',
-  'Tiffin Co',
-  'Pahadgaon',
-  'Jharnaa',
-  'Annvardaan Mills',
-  'Chatpata',
-  'Royal Harvest',
-  'Vanya',
-  'Maa Ki Rasoi',
-  'Swadkosh',
-];
-const ADJECTIVES = [
-  'Classic',
-  'Premium',
-  'Lite',
-  'Family Pack',
-  'Spicy',
-  'Organic',
-  'Gold',
-  'Select',
-  'Homestyle',
-  'Café',
-];
-
-/** A deterministic generator, so that every run measures the same catalogue. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(state ^ (state >>> 15), 1 | state);
-    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
-    return ((x ^ (x >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
-const ean13 = (body12: string) => body12 + checkDigit(body12);
-
-async function generate(dataDir: string): Promise<void> {
-  const db = await openDatabase(path.join(dataDir, 'ovelo.db'));
-  const next = random(42);
-  const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
-  const round = (n: number) => Math.round(n * 10) / 10;
-  const terms = Object.keys(CATEGORIES);
-  const started = Date.now();
-  await inTransaction(db, async (trx) => {
-    for (let i = 0; i < PRODUCTS; i++) {
-      const category = pick(terms);
-      const brand = pick(BRANDS);
-      const fat = round(next() * 35);
-      const carbs = round(next() * (100 - fat));
-      const protein = round(next() * Math.max(0, 100 - fat - carbs));
-      const input: ProductInput = {
-        barcode: ean13(`890${String(1_000_000_000 + i).slice(1)}`),
-        name: `${brand} ${pick(ADJECTIVES)} ${pick(CATEGORIES[category]!)} ${i}`,
-        brand,
-        category,
-        net_quantity: `${pick([100, 200, 250, 500, 1000])} g`,
-        veg_status: 'veg',
-        fssai_number: String(10_000_000_000_000 + i),
-        nutri_kind: category === 'soft drinks' || category === 'juices' ? 'beverage' : 'general',
-        fruit_veg_legumes_pct: null,
-        facts: {
-          nutriments: {
-            energy_kcal: Math.round(fat * 9 + carbs * 4 + protein * 4),
-            fat_g: fat,
-            saturated_fat_g: round(fat * next() * 0.6),
-            carbohydrate_g: carbs,
-            sugar_g: round(carbs * next() * 0.5),
-            protein_g: protein,
-            fibre_g: round(next() * 8),
-            sodium_mg: Math.round(next() * 1200),
-          },
-          nutrition_basis: '100g',
-          nutrition_full: null,
-          ingredients_text:
-            'Wheat flour, sugar, edible vegetable oil, salt, emulsifier (INS 322), raising agent (INS 500(ii))',
-          allergens: ['Contains wheat.'],
-          country_of_origin: 'India',
-          manufacturer: `${brand} Foods Pvt Ltd`,
-          marketed_by: null,
-          shelf_life: '6 months',
-        },
-        listings: ['blinkit', 'bigbasket', 'zepto', 'instamart'].map((platform) => ({
-          platform,
-          price_sp: 20 + Math.round(next() * 300),
-          price_mrp: 330,
-          is_active: next() > 0.2,
-          url: null,
-          last_seen_at: '2026-01-05T10:00:00.000Z',
-        })),
-        images: next() > 0.1 ? [`/files/bench/${i}/front.jpg`, `/files/bench/${i}/back.jpg`] : [],
-        created_at: '2026-01-01T00:00:00.000Z',
-        source_scraped_at: '2026-01-04T00:00:00.000Z',
-      };
-      await writeProduct(trx, input);
-    }
-  });
-  await sql`PRAGMA optimize`.execute(db);
-  await db.destroy();
-  console.log(`Generated ${PRODUCTS} products in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-/** The child: the real service plus one bare JSON route, on loopback. */
-async function serve(dataDir: string): Promise<void> {
-  const settings = loadSettings({
-    NODE_ENV: 'development',
-    OVELO_DATA_DIR: dataDir,
-    OVELO_WEB_DIR: dataDir,
-  });
-  const db = await openDatabase(path.join(dataDir, 'ovelo.db'));
-  const app = await buildApp({ db, settings, logLevel: 'silent' });
-  app.get(
-    '/bench/bare',
-    { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
-    async () => ({ ok: true }),
-  );
-  // A clean exit, so that a CPU profile asked for with BENCH_PROFILE_DIR is written.
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.stdout.write(`LISTENING ${address}\n`);
-}
+const ROOT = path.resolve(import.meta.dirname, '..');
+const CACHE_DIR = process.env.BENCH_CACHE_DIR ?? path.join(os.tmpdir(), 'ovelo-bench');
+const API = '/api/backend/v1';
+const databases = args.db.split(',').filter(Boolean);
+for (const db of databases)
+  if (db !== 'sqlite' && db !== 'postgres')
+    throw new Error(`--db is sqlite or postgres, not ${db}`);
+if (!Number.isInteger(PRODUCTS) || PRODUCTS < 1000) throw new Error('--products is at least 1000');
+if (CONNECTIONS % LOAD_THREADS) throw new Error(`--connections is a multiple of ${LOAD_THREADS}`);
+const only = args.only.split(',').filter(Boolean);
+const wanted = (name: string) => !only.length || only.some((w) => name.includes(w));
 
 type Result = {
   name: string;
@@ -189,22 +66,24 @@ type Result = {
 };
 
 /**
- * Drives one scenario from LOAD_THREADS worker threads, each with its share of the connections,
- * so that the load generator is never the bottleneck of the service it measures.
+ * Drives one scenario from LOAD_THREADS worker threads, each with its share of the connections
+ * and of the paths, so that the load generator is never the bottleneck of the service it measures.
  */
-async function measure(origin: string, name: string, paths: () => string): Promise<Result> {
-  const perThread = CONNECTIONS / LOAD_THREADS;
-  const jobs = Array.from({ length: LOAD_THREADS }, () =>
-    Array.from({ length: Math.ceil(MAX_REQUESTS / LOAD_THREADS) }, paths),
-  );
-  const workers = jobs.map(
-    (jobPaths) =>
+async function measure(
+  origin: string,
+  name: string,
+  paths: string[],
+  warmup: string[],
+): Promise<Result> {
+  const workers = Array.from(
+    { length: LOAD_THREADS },
+    (_, t) =>
       new Worker(new URL('./load.mjs', import.meta.url), {
         workerData: {
           origin,
-          connections: perThread,
-          paths: jobPaths,
-          warmup: Math.ceil(WARMUP / LOAD_THREADS),
+          connections: CONNECTIONS / LOAD_THREADS,
+          paths: paths.filter((_, i) => i % LOAD_THREADS === t),
+          warmup: warmup.filter((_, i) => i % LOAD_THREADS === t),
         },
       }),
   );
@@ -223,7 +102,7 @@ async function measure(origin: string, name: string, paths: () => string): Promi
   const latencies = done.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const seconds = Math.max(...done.map((r) => r.seconds));
   const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]!;
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
   return {
     name,
     count: latencies.length,
@@ -234,119 +113,289 @@ async function measure(origin: string, name: string, paths: () => string): Promi
   };
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The process and every Node process under it (not the TypeScript loader's helpers), from /proc. */
+function processTree(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const isNode = (p: number) => {
+    try {
+      return fs.readlinkSync(`/proc/${p}/exe`) === fs.realpathSync(process.execPath);
+    } catch {
+      return false;
+    }
+  };
+  const tree = [pid];
+  for (let i = 0; i < tree.length; i++) tree.push(...(parents.get(tree[i]!) ?? []).filter(isNode));
+  return tree;
+}
+
+/** Resident memory of a process tree in bytes, now and at its peak, from /proc. */
+function memory(pid: number): { rss: number; peak: number } {
+  let rss = 0;
+  let peak = 0;
+  for (const p of processTree(pid)) {
+    try {
+      const status = fs.readFileSync(`/proc/${p}/status`, 'utf8');
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+      peak += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return { rss, peak };
+}
+
+/** Starts a program and resolves with its address once it prints a line that `pattern` matches. */
+function startListening(
+  command: string[],
+  env: NodeJS.ProcessEnv,
+  pattern: RegExp,
+): Promise<{ child: ChildProcess; origin: string; seconds: number }> {
+  const started = performance.now();
+  const child = spawn(process.execPath, command, {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = pattern.exec(out);
+      if (match) {
+        out = '';
+        resolve({ child, origin: match[1]!, seconds: (performance.now() - started) / 1000 });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${command.join(' ')} exited with ${code}`)));
+  });
+}
+
+function stop(child: ChildProcess | null): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Runs the real importer over the export; its peak memory is sampled while it runs. */
+async function runImport(file: string, env: NodeJS.ProcessEnv) {
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/scripts/import.ts', '--format', 'off-jsonl', file],
+    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let peak = 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, memory(child.pid!).rss)), 250);
+  let tail = '';
+  const keep = (chunk: Buffer) => (tail = (tail + chunk.toString()).slice(-2000));
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  clearInterval(sampler);
+  if (code !== 0) throw new Error(`the import failed (${code}):\n${tail}`);
+  return {
+    seconds: (performance.now() - started) / 1000,
+    peak,
+    report: tail.trim().split('\n').at(-1),
+  };
+}
+
 async function getJson(pool: Pool, p: string) {
   const res = await pool.request({ path: p, method: 'GET' });
+  if (res.statusCode !== 200) throw new Error(`${p} answered ${res.statusCode}`);
   return (await res.body.json()) as { items: { id: string }[]; next_cursor: string | null };
 }
 
-async function main(): Promise<void> {
-  // BENCH_DATA_DIR keeps the generated catalogue between runs.
-  const keep = process.env.BENCH_DATA_DIR;
-  const dataDir = keep ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-'));
-  let child: ChildProcess | null = null;
-  try {
-    if (!fs.existsSync(path.join(dataDir, 'ovelo.db'))) await generate(dataDir);
-    const profile = process.env.BENCH_PROFILE_DIR
-      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
-      : [];
-    const nodeFlags = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean);
-    const serviceArgs = [
-      ...nodeFlags,
-      ...profile,
-      '--import',
-      'tsx',
-      import.meta.filename,
-      '--serve',
-      dataDir,
-    ];
-    child = spawn(process.execPath, serviceArgs, {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const origin = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child!.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /LISTENING (\S+)/.exec(out);
-        if (match) resolve(match[1]!);
-      });
-      child!.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    });
-    const pool = new Pool(origin, { connections: CONNECTIONS, pipelining: 1 });
-    const next = random(7);
-    const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
-    const api = '/api/backend/v1';
+/** The paths of every scenario, fetched from the running service where they need real ids. */
+async function scenarioPaths(origin: string) {
+  const pool = new Pool(origin, { connections: 4 });
+  const next = random(7);
+  const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
+  const many = (make: () => string) => Array.from({ length: MAX_REQUESTS }, make);
+  const ids = new Set<string>();
+  for (let seed = 0; ids.size < 8000 && seed < 400; seed++) {
+    const page = await getJson(pool, `${API}/products?sample=true&seed=ids${seed}&limit=100`);
+    for (const p of page.items) ids.add(p.id);
+  }
+  const idList = [...ids];
+  const detailIds = idList.slice(0, 3000);
+  const page20: string[] = [];
+  for (let seed = 0; seed < 20; seed++) {
+    let cursor: string | null = null;
+    for (let page = 1; page < 20; page++) {
+      const url: string =
+        `${API}/products?sample=true&seed=s${seed}&limit=30` +
+        (cursor ? `&cursor=${encodeURIComponent(cursor)}` : '');
+      cursor = (await getJson(pool, url)).next_cursor;
+    }
+    page20.push(
+      `${API}/products?sample=true&seed=s${seed}&limit=30&cursor=${encodeURIComponent(cursor!)}`,
+    );
+  }
+  await pool.close();
+  const search = (q: string) => `${API}/products?q=${encodeURIComponent(q)}&limit=30`;
+  const queries = searchQueries();
+  const barcodes = Array.from({ length: 2000 }, (_, i) =>
+    barcodeOf(Math.floor((i * PRODUCTS) / 2000)),
+  );
+  let seedCounter = 0;
+  const warm = (paths: string[]) => paths.slice(0, WARMUP);
+  // Distinct queries are warmed by other distinct ones, so none is ever sent twice.
+  const warmSearch = ['kh', 'pa', 'ch', 'ma', 'ra', 'ba'].map(search);
+  const scenarios: { name: string; paths: string[]; warmup: string[] }[] = [
+    { name: 'search, repeated', paths: many(() => search(pick(REPEATED_QUERIES))), warmup: [] },
+    { name: 'search, one word', paths: queries.oneWord.map(search), warmup: warmSearch },
+    { name: 'search, two words', paths: queries.twoWords.map(search), warmup: warmSearch },
+    {
+      name: 'search, 3 random letters',
+      paths: queries.threeLetters.map(search),
+      warmup: warmSearch,
+    },
+    { name: 'search, barcode', paths: barcodes.map(search), warmup: [] },
+    {
+      name: 'category page',
+      paths: many(
+        () => `${API}/products?category=${encodeURIComponent(pick(CATEGORY_TERMS))}&limit=30`,
+      ),
+      warmup: [],
+    },
+    {
+      name: 'sampled feed, page 1',
+      paths: many(() => `${API}/products?sample=true&seed=r${seedCounter++}&limit=30`),
+      warmup: [],
+    },
+    { name: 'sampled feed, page 20', paths: many(() => pick(page20)), warmup: [] },
+    { name: 'product detail', paths: many(() => `${API}/products/${pick(detailIds)}`), warmup: [] },
+    {
+      name: 'related, distinct products',
+      paths: idList.slice(3000).map((id) => `${API}/products/${id}/related?limit=12`),
+      warmup: [],
+    },
+    {
+      name: 'related, repeated',
+      paths: many(() => `${API}/products/${pick(detailIds)}/related?limit=12`),
+      warmup: [],
+    },
+  ];
+  return scenarios.map((s) => ({ ...s, warmup: s.warmup.length ? s.warmup : warm(s.paths) }));
+}
 
-    const ids: string[] = [];
-    for (let seed = 0; ids.length < 3000; seed++) {
-      ids.push(
-        ...(await getJson(pool, `${api}/products?sample=true&seed=ids${seed}&limit=100`)).items.map(
-          (p) => p.id,
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Promise<void> {
+  let service: ChildProcess | null = null;
+  let bare: ChildProcess[] = [];
+  let cluster: Cluster | null = null;
+  const dataDir =
+    args.data && db === 'sqlite'
+      ? path.resolve(args.data)
+      : fs.mkdtempSync(path.join(os.tmpdir(), `ovelo-bench-${db}-`));
+  const isKept = Boolean(args.data && db === 'sqlite');
+  try {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      NODE_ENV: 'development',
+      OVELO_DATA_DIR: dataDir,
+    };
+    delete env.DATABASE_URL;
+    delete env.OVELO_WORKERS;
+    if (db === 'postgres') {
+      cluster = startCluster(await freePort());
+      env.DATABASE_URL = cluster.url;
+    }
+    const dbFile = path.join(dataDir, 'ovelo.db');
+    const imported =
+      db === 'sqlite' && fs.existsSync(dbFile) ? null : await runImport(exportFile, env);
+
+    const port = await freePort();
+    const serviceEnv: NodeJS.ProcessEnv = {
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      OVELO_WEB_DIR: path.join(dataDir, 'no-web-app'),
+      ...(args.workers ? { OVELO_WORKERS: args.workers } : {}),
+    };
+    const started = await startListening(
+      ['--import', 'tsx', 'server/src/server.ts'],
+      serviceEnv,
+      /listening on (http:\/\/\S+)/,
+    );
+    service = started.child;
+    const origin = `http://127.0.0.1:${port}`;
+    const paths = await scenarioPaths(origin);
+    // Cluster workers are the children of the primary; a single process serves by itself.
+    const workers = Math.max(1, processTree(service.pid!).length - 1);
+
+    const bareOne = await startListening(
+      ['bench/bare.mjs', String(await freePort()), '1'],
+      env,
+      /LISTENING (\S+)/,
+    );
+    bare = [bareOne.child];
+    const bareRows = [
+      await measure(
+        bareOne.origin,
+        'bare route, 1 process',
+        Array(MAX_REQUESTS).fill('/bench/bare'),
+        Array(WARMUP).fill('/bench/bare'),
+      ),
+    ];
+    await stop(bareOne.child);
+    if (workers > 1) {
+      const bareMany = await startListening(
+        ['bench/bare.mjs', String(await freePort()), String(workers)],
+        env,
+        /LISTENING (\S+)/,
+      );
+      bare.push(bareMany.child);
+      bareRows.push(
+        await measure(
+          bareMany.origin,
+          `bare route, ${workers} processes`,
+          Array(MAX_REQUESTS).fill('/bench/bare'),
+          Array(WARMUP).fill('/bench/bare'),
         ),
       );
-    }
-    const page20: string[] = [];
-    for (let seed = 0; seed < 20; seed++) {
-      let cursor: string | null = null;
-      for (let page = 1; page < 20; page++) {
-        const url: string =
-          `${api}/products?sample=true&seed=s${seed}&limit=30` +
-          (cursor ? `&cursor=${encodeURIComponent(cursor)}` : '');
-        cursor = (await getJson(pool, url)).next_cursor;
-      }
-      page20.push(
-        `${api}/products?sample=true&seed=s${seed}&limit=30&cursor=${encodeURIComponent(cursor!)}`,
-      );
-    }
-    const queries = [
-      'basmati',
-      'basm',
-      'masala noodles',
-      'choco',
-      'green tea',
-      'atta',
-      'peanut butter',
-      'kesar',
-      'café',
-      'pickle mango',
-      'ghee',
-      'cola',
-      '8900000004242',
-      'premium cookies',
-    ];
-    const terms = Object.keys(CATEGORIES);
-    let seedCounter = 0;
-
-    await pool.close();
-
-    // BENCH_ONLY=detail,related runs only the rows whose names contain one of the words.
-    const only = process.env.BENCH_ONLY?.split(',').filter(Boolean) ?? [];
-    const wanted = (name: string) => !only.length || only.some((w) => name.includes(w));
-    const scenarios: [string, () => string][] = [
-      ['bare Fastify JSON route', () => '/bench/bare'],
-      ['text search', () => `${api}/products?q=${encodeURIComponent(pick(queries))}&limit=30`],
-      [
-        'category page',
-        () => `${api}/products?category=${encodeURIComponent(pick(terms))}&limit=30`,
-      ],
-      ['sampled feed, page 1', () => `${api}/products?sample=true&seed=r${seedCounter++}&limit=30`],
-      ['sampled feed, page 20', () => pick(page20)],
-      ['product detail', () => `${api}/products/${pick(ids)}`],
-      ['related products', () => `${api}/products/${pick(ids)}/related?limit=30`],
-    ];
-    const results: Result[] = [];
-    for (const [name, paths] of scenarios) {
-      // The bare route always runs: every other row is compared with it.
-      if (name.startsWith('bare') || wanted(name)) results.push(await measure(origin, name, paths));
+      await stop(bareMany.child);
     }
 
-    const bare = results[0]!.rps;
+    const rows: Result[] = [];
+    for (const s of paths)
+      if (wanted(s.name)) rows.push(await measure(origin, s.name, s.paths, s.warmup));
+    const mem = memory(service.pid!);
+
+    const bareSame = bareRows.at(-1)!.rps;
     const line = (cells: string[]) =>
-      cells.map((c, i) => (i ? c.padStart(10) : c.padEnd(24))).join(' ');
+      cells.map((c, i) => (i ? c.padStart(10) : c.padEnd(28))).join(' ');
     console.log(
-      `\n${PRODUCTS} products, ${CONNECTIONS} connections on loopback, up to ${MAX_SECONDS} s per row`,
+      `\n${db === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ${PRODUCTS} products, ${workers} service ` +
+        `process${workers > 1 ? 'es' : ''}, ${CONNECTIONS} connections on loopback, up to ${MAX_SECONDS} s per row`,
     );
     console.log(line(['scenario', 'requests', 'p50 ms', 'p99 ms', 'req/s', 'vs bare', 'non-200']));
-    for (const r of results) {
+    for (const r of [...bareRows, ...rows]) {
       console.log(
         line([
           r.name,
@@ -354,23 +403,40 @@ async function main(): Promise<void> {
           r.p50.toFixed(2),
           r.p99.toFixed(2),
           r.rps.toFixed(0),
-          `${((100 * r.rps) / bare).toFixed(0)}%`,
+          `${((100 * r.rps) / bareSame).toFixed(0)}%`,
           String(r.errors),
         ]),
       );
     }
-    const search = results.find((r) => r.name === 'text search');
-    const detail = results.find((r) => r.name === 'product detail');
-    if (search && detail)
+    console.log(
+      `("vs bare": throughput against the bare route in ${workers} process${workers > 1 ? 'es' : ''})`,
+    );
+    if (imported) {
       console.log(
-        `\ntargets: search p99 ≤ 10 ms: ${search.p99 <= 10 ? 'met' : 'missed'}; detail p99 ≤ 3 ms: ${detail.p99 <= 3 ? 'met' : 'missed'}; ` +
-          `detail ≥ 50% of bare: ${detail.rps >= bare / 2 ? 'met' : 'missed'}`,
+        `import: ${PRODUCTS} lines in ${imported.seconds.toFixed(1)} s ` +
+          `(${(PRODUCTS / imported.seconds).toFixed(0)} lines/s), importer peak memory ${mb(imported.peak)}; ${imported.report}`,
       );
+    }
+    const size =
+      db === 'sqlite'
+        ? ['ovelo.db', 'ovelo.db-wal']
+            .map((f) => path.join(dataDir, f))
+            .filter((f) => fs.existsSync(f))
+            .reduce((n, f) => n + fs.statSync(f).size, 0)
+        : cluster!.sizeBytes();
+    console.log(
+      `database: ${mb(size)}, ${(size / PRODUCTS / 1024).toFixed(2)} KB per product; ` +
+        `start to listening ${started.seconds.toFixed(2)} s; service memory ${mb(mem.rss)} (peak ${mb(mem.peak)})`,
+    );
   } finally {
-    child?.kill('SIGTERM');
-    if (!keep) fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop(service);
+    for (const b of bare) await stop(b);
+    cluster?.stop();
+    if (!isKept) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === '--serve') await serve(process.argv[3]!);
-else await main();
+const started = performance.now();
+const exportFile = offExport(CACHE_DIR, PRODUCTS);
+console.log(`export: ${exportFile} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+for (const db of databases) await benchDatabase(db as 'sqlite' | 'postgres', exportFile);

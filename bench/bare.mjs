@@ -1,0 +1,28 @@
+// The bare route the service is compared with: Fastify answering one small JSON object, in as many
+// processes as asked (node's cluster, as the service runs), on loopback.
+import cluster from 'node:cluster';
+import Fastify from 'fastify';
+
+const [port, workers] = process.argv.slice(2).map(Number);
+
+if (workers > 1 && cluster.isPrimary) {
+  for (let i = 0; i < workers; i++) cluster.fork();
+  let listening = 0;
+  cluster.on('listening', () => {
+    if (++listening === workers) process.stdout.write(`LISTENING http://127.0.0.1:${port}\n`);
+  });
+  process.once('SIGTERM', () => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    process.exit(0);
+  });
+} else {
+  const app = Fastify({ logger: false });
+  app.get(
+    '/bench/bare',
+    { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
+    async () => ({ ok: true }),
+  );
+  await app.listen({ port, host: '127.0.0.1' });
+  if (cluster.isPrimary) process.stdout.write(`LISTENING http://127.0.0.1:${port}\n`);
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
