@@ -39,3 +39,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Screens wait on a real service that shares the machine with every other Jest worker: a reply
 // can take well over the library's one-second default when the whole suite runs at once.
 configure({ asyncUtilTimeout: 10000 });
+
+// Every test starts from an empty query cache, and none of it reaches the device's store: the
+// kept cache's own tests and the offline journey read and write it.
+jest.mock('./core/query/persistence', () => ({
+  ...jest.requireActual('./core/query/persistence'),
+  queryPersister: {
+    persistClient: async () => {},
+    restoreClient: async () => undefined,
+    removeClient: async () => {},
+  },
+}));
+afterEach(() => {
+  const { queryClient } = jest.requireActual('./core/query/queryClient');
+  queryClient.clear();
+});

@@ -191,6 +191,8 @@ export type DeviceSession = {
 };
 
 export type User = {
+  /** The service's own id of the account; names the user's entries in the query cache. */
+  id?: Id | null;
   name?: string | null;
   email?: string | null;
   phone_e164?: string | null;

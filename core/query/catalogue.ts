@@ -1,0 +1,99 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import {
+  getDictionarySources,
+  getProduct,
+  getRelated,
+  searchProductsPage,
+  type DictionarySources,
+  type Id,
+  type ProductSummary,
+  type SearchOptions,
+} from '../api';
+import { queryKeys } from './keys';
+import { KEPT_FOR_MS } from './persistence';
+import { queryClient } from './queryClient';
+
+const NO_SOURCES: DictionarySources = {};
+const NO_PRODUCTS: ProductSummary[] = [];
+
+export function useProduct(id: Id) {
+  return useQuery({
+    queryKey: queryKeys.product(id),
+    queryFn: () => getProduct(id),
+    gcTime: KEPT_FOR_MS,
+  });
+}
+
+/** The rating guide's footnote; asked only once `enabled` (the product has arrived). */
+export function useDictionarySources(enabled: boolean): DictionarySources {
+  const { data } = useQuery({
+    queryKey: queryKeys.dictionarySources,
+    queryFn: async () => (await getDictionarySources()) ?? NO_SOURCES,
+    enabled,
+    gcTime: KEPT_FOR_MS,
+  });
+  // A secondary load: a failure only loses the footnote.
+  return data ?? NO_SOURCES;
+}
+
+/** Related products; a failure, like an answer without items, is an empty strip. */
+export function useRelated(id: Id): ProductSummary[] {
+  const { data } = useQuery({
+    queryKey: queryKeys.related(id),
+    queryFn: async () => (await getRelated(id, 30)) ?? NO_PRODUCTS,
+  });
+  return data ?? NO_PRODUCTS;
+}
+
+/**
+ * A grid of search pages that continues with the service's cursors. `options` are read when
+ * each page is asked for and are not part of the key: a grid whose sampling seed changes keeps
+ * its place in the cache and is asked for again from its first page.
+ */
+export function useProductPages(
+  queryKey: readonly unknown[],
+  query: string,
+  options: SearchOptions,
+) {
+  const pages = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) => searchProductsPage(query, { ...options, cursor: pageParam }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.next_cursor || undefined,
+    gcTime: KEPT_FOR_MS,
+  });
+  const { data, hasNextPage, isFetching, fetchNextPage, refetch } = pages;
+  const products = useMemo(
+    () => data?.pages.flatMap((page) => page.items ?? []) ?? NO_PRODUCTS,
+    [data],
+  );
+
+  // A failed next page is silent: the next end-reached event asks for it again.
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching) void fetchNextPage();
+  }, [hasNextPage, isFetching, fetchNextPage]);
+
+  /** Asks again from the first page only, dropping the pages after it. */
+  const reloadFirstPage = useCallback(() => {
+    queryClient.setQueryData<typeof data>(queryKey, (current) =>
+      current
+        ? { pages: current.pages.slice(0, 1), pageParams: current.pageParams.slice(0, 1) }
+        : current,
+    );
+    return refetch();
+  }, [queryKey, refetch]);
+
+  return {
+    products,
+    /** Nothing to show yet, and a first answer on its way. */
+    isLoading: data === undefined && pages.isFetching,
+    /** Nothing to show, and the last attempt failed. */
+    error: data === undefined && !pages.isFetching ? pages.error : null,
+    isLoadingMore: pages.isFetchingNextPage,
+    loadMore,
+    reloadFirstPage,
+    refetch,
+  };
+}

@@ -1,0 +1,32 @@
+import type { Id, User } from '../api';
+import { USER_SCOPE } from './queryClient';
+
+// Every query key of the app. Keys of a user's own data begin with the user scope and the user,
+// so that another user never reads them and sign-out can drop them all at once.
+
+/** Who a user-scoped key belongs to: the account id, or failing that its phone or email. */
+export function userKeyOf(user: User): string {
+  return String(user.id ?? user.phone_e164 ?? user.email ?? '');
+}
+
+export const queryKeys = {
+  product: (id: Id) => ['product', String(id)] as const,
+  related: (id: Id) => ['related', String(id)] as const,
+  dictionarySources: ['dictionarySources'] as const,
+  homeCategories: ['categories', 'home'] as const,
+  allCategories: ['categories', 'all'] as const,
+  healthyPicks: ['healthyPicks'] as const,
+  /** The Home grid for a search text and category. */
+  feed: (text: string, category: string | null) => ['feed', text, category] as const,
+  /** A category's or a named collection's products. */
+  collection: (filter: 'category' | 'collection', key: string) =>
+    ['collection', filter, key] as const,
+
+  wishlists: (user: string, productId?: Id | null) =>
+    [USER_SCOPE, user, 'wishlists', productId == null ? null : String(productId)] as const,
+  wishlistItems: (user: string, id: Id) => [USER_SCOPE, user, 'wishlistItems', String(id)] as const,
+  voteStatus: (user: string, productId: Id) =>
+    [USER_SCOPE, user, 'voteStatus', String(productId)] as const,
+  voteHistory: (user: string) => [USER_SCOPE, user, 'voteHistory'] as const,
+  sessions: (user: string) => [USER_SCOPE, user, 'sessions'] as const,
+};

@@ -1,0 +1,100 @@
+import { useQuery } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+
+import {
+  ApiError,
+  getVoteHistory,
+  getVoteStatus,
+  getWishlistItems,
+  listWishlists,
+  type Id,
+} from '../api';
+import { useAuth } from '../session';
+import { queryKeys, userKeyOf } from './keys';
+import { KEPT_FOR_MS } from './persistence';
+
+/** The signed-in user's part of the cache, or null while nobody is signed in. */
+export function useUserScope(): string | null {
+  const { user } = useAuth();
+  return user ? userKeyOf(user) : null;
+}
+
+/** A reply without its list is a failure of the caller's own, like any other. */
+async function itemsOrFail<T>(reply: Promise<T[] | undefined>): Promise<T[]> {
+  const items = await reply;
+  if (!Array.isArray(items)) throw new ApiError(200);
+  return items;
+}
+
+/** The user's wishlists, each with `contains` for the product when one is given. */
+export function useWishlists(productId?: Id | null) {
+  const scope = useUserScope();
+  return useQuery({
+    queryKey: queryKeys.wishlists(scope ?? '', productId),
+    queryFn: () => itemsOrFail(listWishlists(productId)),
+    enabled: scope !== null,
+    gcTime: productId == null ? KEPT_FOR_MS : undefined,
+  });
+}
+
+export function useWishlistItems(id: Id) {
+  const scope = useUserScope();
+  return useQuery({
+    queryKey: queryKeys.wishlistItems(scope ?? '', id),
+    queryFn: () => getWishlistItems(id),
+    enabled: scope !== null,
+    gcTime: KEPT_FOR_MS,
+  });
+}
+
+export function useVoteStatus(productId: Id) {
+  const scope = useUserScope();
+  return useQuery({
+    queryKey: queryKeys.voteStatus(scope ?? '', productId),
+    queryFn: () => getVoteStatus(productId),
+    enabled: scope !== null,
+  });
+}
+
+export function useVoteHistory() {
+  const scope = useUserScope();
+  return useQuery({
+    queryKey: queryKeys.voteHistory(scope ?? ''),
+    queryFn: () => getVoteHistory(),
+    enabled: scope !== null,
+  });
+}
+
+/** The devices signed in as the user: asked when the screen opens, not when the user record changes. */
+export function useDeviceSessions() {
+  const scope = useUserScope();
+  const { listSessions } = useAuth();
+  return useQuery({
+    queryKey: queryKeys.sessions(scope ?? ''),
+    queryFn: listSessions,
+    enabled: scope !== null,
+    refetchOnMount: 'always',
+  });
+}
+
+/**
+ * Asks a screen's query again each time the screen regains focus; the first focus is the
+ * query's own first load.
+ */
+export function useReloadOnFocus(query: { refetch: () => unknown; isEnabled: boolean }) {
+  const latest = useRef(query);
+  useEffect(() => {
+    latest.current = query;
+  });
+  const hasFocused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!hasFocused.current) {
+        hasFocused.current = true;
+        return;
+      }
+      if (latest.current.isEnabled) void latest.current.refetch();
+    }, []),
+  );
+}
