@@ -1,10 +1,14 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-/** An error whose message is fit to show a shopper; answered with its status and `detail`. */
+/**
+ * An error whose message is fit to show a shopper; answered with its status and `detail`, and
+ * with `extra` members beside it where the caller can act on them (the field at fault, an id).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly extra: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -78,7 +82,7 @@ export function describeValidation(error: FastifyError): string {
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ detail: error.message });
+      return reply.status(error.statusCode).send({ ...error.extra, detail: error.message });
     }
     if (error.validation) {
       return reply.status(400).send({ detail: describeValidation(error) });

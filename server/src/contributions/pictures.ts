@@ -1,0 +1,81 @@
+import sharp from 'sharp';
+
+import { HttpError } from '../errors.ts';
+
+/** The pictures a contribution carries, in the order a shopper takes them. */
+export const PICTURE_KINDS = ['front', 'ingredients', 'nutrition'] as const;
+export type PictureKind = (typeof PICTURE_KINDS)[number];
+
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The longest side of a stored picture. */
+export const MAX_PICTURE_SIDE = 2000;
+// Decoding stops here: a small file that claims a huge canvas must not take the memory with it.
+const MAX_INPUT_PIXELS = 50_000_000;
+
+export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'heic';
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+
+/** The format the bytes themselves announce; a file's name or stated type is never asked. */
+export function sniffPictureFormat(bytes: Uint8Array): PictureFormat | null {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return 'jpeg';
+  }
+  if (
+    bytes.length >= 8 &&
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => bytes[i] === b)
+  ) {
+    return 'png';
+  }
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(8, 12))) {
+    return 'heic';
+  }
+  return null;
+}
+
+export const pictureRefused = (kind: PictureKind, message: string) =>
+  new HttpError(400, message, { field: kind });
+
+const LABELS: Record<PictureKind, string> = {
+  front: 'front of pack',
+  ingredients: 'ingredients',
+  nutrition: 'nutrition table',
+};
+
+/**
+ * The picture as stored: decoded, turned upright, shrunk to fit `MAX_PICTURE_SIDE` and written
+ * afresh as JPEG. Writing anew keeps none of the upload's metadata (EXIF with its GPS position,
+ * XMP, IPTC, colour profiles), so nothing about the phone or the place leaves with it.
+ */
+export async function storablePicture(kind: PictureKind, bytes: Buffer): Promise<Buffer> {
+  const label = LABELS[kind];
+  if (bytes.length > MAX_PICTURE_BYTES) {
+    throw pictureRefused(kind, `The ${label} picture is larger than 10 MB.`);
+  }
+  const format = sniffPictureFormat(bytes);
+  if (format === null) {
+    throw pictureRefused(kind, `The ${label} picture must be a JPEG, PNG, WebP or HEIC photo.`);
+  }
+  try {
+    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({
+        width: MAX_PICTURE_SIDE,
+        height: MAX_PICTURE_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw pictureRefused(
+      kind,
+      format === 'heic'
+        ? `We couldn’t read the ${label} picture. Please send it as a JPEG or PNG.`
+        : `We couldn’t read the ${label} picture. Please take it again.`,
+    );
+  }
+}

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  parseNutritionFile,
+  parseReviewArgs,
+  ReviewUsageError,
+} from '../src/contributions/reviewArgs.ts';
+
+describe('review command line', () => {
+  it('reads the three commands', () => {
+    const cases: [string[], unknown][] = [
+      [[], { command: 'list' }],
+      [['list'], { command: 'list' }],
+      [['publish', 'c12'], { command: 'publish', id: 'c12', nutritionFile: null, category: null }],
+      [
+        ['publish', 'c12', '--category', 'biscuits', '--nutrition', 'n.json'],
+        { command: 'publish', id: 'c12', nutritionFile: 'n.json', category: 'biscuits' },
+      ],
+      [
+        ['reject', 'c7', '--reason', '  Photos are blurry  '],
+        { command: 'reject', id: 'c7', reason: 'Photos are blurry' },
+      ],
+    ];
+    for (const [argv, expected] of cases) assert.deepEqual(parseReviewArgs(argv), expected);
+  });
+
+  it('refuses mistakes with a sentence that says what to change', () => {
+    const cases: [string[], RegExp][] = [
+      [['approve', 'c1'], /Unknown command "approve"/],
+      [['publish'], /Name the contribution by its id/],
+      [['publish', '--nutrition', 'n.json'], /Name the contribution by its id/],
+      [['publish', '../c1'], /not a contribution id/],
+      [['publish', 'c1', '--nutrition'], /"--nutrition" needs a value/],
+      [['publish', 'c1', '--reason', 'x'], /Unknown option "--reason"/],
+      [['publish', 'c1', '--category', 'a', '--category', 'b'], /given twice/],
+      [['publish', 'c1', '--category', 'Snacks; DROP'], /not a category slug/],
+      [['publish', 'c1', 'extra'], /Unexpected argument "extra"/],
+      [['reject', 'c1'], /needs --reason/],
+      [['reject', 'c1', '--reason', '   '], /needs --reason/],
+      [['reject', 'c1', '--reason', 'x'.repeat(201)], /at most 200 characters/],
+      [['list', 'now'], /Unexpected argument "now"/],
+    ];
+    for (const [argv, message] of cases) {
+      assert.throws(
+        () => parseReviewArgs(argv),
+        (e) => e instanceof ReviewUsageError && message.test(e.message),
+        argv.join(' '),
+      );
+    }
+  });
+
+  it('reads nutrition files under the catalogue’s nutrient names', () => {
+    assert.deepEqual(parseNutritionFile('{"energy_kcal": 452, "sugar_g": 0, "sodium_mg": null}'), {
+      energy_kcal: 452,
+      sugar_g: 0,
+    });
+    const cases: [string, RegExp][] = [
+      ['{', /not valid JSON/],
+      ['[1]', /one JSON object/],
+      ['{"sugars": 3}', /"sugars" is not a nutrient name/],
+      ['{"fat_g": "3"}', /"fat_g" must be a number/],
+      ['{"fat_g": -1}', /"fat_g" must be a number/],
+    ];
+    for (const [text, message] of cases) {
+      assert.throws(() => parseNutritionFile(text), message, text);
+    }
+  });
+});
