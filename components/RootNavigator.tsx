@@ -67,6 +67,8 @@ export function RootNavigator() {
           options={{ title: '', presentation: 'modal', headerShown: false }}
         />
         <Stack.Screen name="account" options={{ title: strings.account.screenTitle }} />
+        <Stack.Screen name="add-product" options={{ title: strings.addProduct.screenTitle }} />
+        <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
       </Stack>
       {flag.isOnboardingDue && !flag.isAtOnboarding ? <Redirect href="/onboarding" /> : null}
     </>

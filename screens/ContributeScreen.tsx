@@ -8,19 +8,38 @@ import { SignedInTab } from '../components/signedInTab/SignedInTab';
 import { useFocusLoad } from '../components/signedInTab/useFocusLoad';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { VoteRow } from '../components/votes/VoteRow';
-import { getVoteHistory, type VoteHistory, type VotedProduct } from '../core/api';
+import { ProductsYouAdded } from '../components/contributions/ContributionRow';
+import {
+  getMyContributions,
+  getVoteHistory,
+  type Contribution,
+  type VoteHistory,
+  type VotedProduct,
+} from '../core/api';
 import { TEXT_PRIMARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
 // Module-level, so the focus load keeps one identity across renders.
 const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
-const loadHistory = () => getVoteHistory();
+type TabData = { history: VoteHistory; added: Contribution[] };
+const NOTHING: TabData = { history: NO_HISTORY, added: [] };
+// Each half fails on its own: a failed history still shows the products added, and the reverse.
+const loadTab = async (): Promise<TabData> => {
+  const [history, added] = await Promise.all([
+    getVoteHistory().catch(() => NO_HISTORY),
+    getMyContributions()
+      .then((list) => list?.items ?? [])
+      .catch(() => []),
+  ]);
+  return { history: history ?? NO_HISTORY, added };
+};
 
-/** The Contribute tab: points earned and the latest votes, reloaded on every focus. */
+/** The Contribute tab: points earned, the products added and the latest votes, reloaded on every focus. */
 export function ContributeScreen() {
   const insets = useSafeAreaInsets();
-  const { isSignedIn, data, isLoading } = useFocusLoad(loadHistory, NO_HISTORY);
-  const { items, total_points: points } = data;
+  const { isSignedIn, data, isLoading } = useFocusLoad(loadTab, NOTHING);
+  const { items, total_points: points } = data.history;
+  const { added } = data;
 
   return (
     <SignedInTab
@@ -28,7 +47,7 @@ export function ContributeScreen() {
       Icon={Plus}
       isSignedIn={isSignedIn}
       isLoading={isLoading}
-      isEmpty={items.length === 0}
+      isEmpty={items.length === 0 && added.length === 0}
       signedOut={{ title: strings.contribute.title, body: strings.contribute.loggedOutBody }}
       empty={{ title: strings.contribute.empty, body: strings.contribute.emptyBody }}
       placeholder={<SkeletonGrid columns={3} />}
@@ -44,9 +63,15 @@ export function ContributeScreen() {
         numColumns={3}
         keyExtractor={gridCellKey}
         ListHeaderComponent={
-          <Text testID="contribute.points" style={styles.points}>
-            {strings.contribute.pointsEarned(points)}
-          </Text>
+          <>
+            <Text testID="contribute.points" style={styles.points}>
+              {strings.contribute.pointsEarned(points)}
+            </Text>
+            <ProductsYouAdded items={added} />
+            {added.length > 0 && items.length > 0 ? (
+              <Text style={styles.votesTitle}>{strings.productsYouAdded.votesTitle}</Text>
+            ) : null}
+          </>
         }
         renderItem={({ item }) => (item ? <VoteRow item={item} /> : <View style={styles.filler} />)}
       />
@@ -64,5 +89,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     marginVertical: 10,
   },
+  votesTitle: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, marginHorizontal: 6 },
   filler: { flex: 1, margin: 6 },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AddThisProduct } from '../components/addProduct/AddThisProduct';
 import { CategoryChips } from '../components/home/CategoryChips';
 import {
   COLLAPSE_DISTANCE,
@@ -119,7 +120,10 @@ export function DiscoverScreen() {
   ) : feed.isLoading ? (
     <SkeletonGrid columns={3} padded={false} />
   ) : (
-    <Text style={[styles.emptyText, styles.emptyGap]}>{strings.common.noProductsFound}</Text>
+    <View style={styles.emptyGap}>
+      <Text style={styles.emptyText}>{strings.common.noProductsFound}</Text>
+      <AddThisProduct query={text} />
+    </View>
   );
 
   return (

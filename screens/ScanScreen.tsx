@@ -9,8 +9,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraPermissionMessage } from '../components/scan/CameraPermissionMessage';
+import { RecentScansButton } from '../components/scan/RecentScansButton';
 import { ScanOverlay } from '../components/scan/ScanOverlay';
 import { productCodeDigits } from '../components/scan/scanDigits';
+import { recordScan } from '../core/storage/recentScans';
 import { prepareBarcodeDecoder } from '../platform/cameraDecoder';
 import { BLACK } from '../theme/palette';
 
@@ -42,6 +44,7 @@ export function ScanScreen() {
       if (hasScanned.current || digits === null) return;
       // Set before navigating, so a burst of reports of one code navigates once.
       hasScanned.current = true;
+      void recordScan(digits);
       router.replace({ pathname: '/', params: { q: digits } });
     },
     [router],
@@ -55,6 +58,7 @@ export function ScanScreen() {
           canAskAgain={permission.canAskAgain}
           onGrant={() => void requestPermission()}
         />
+        <RecentScansButton />
       </View>
     );
   }
@@ -70,6 +74,7 @@ export function ScanScreen() {
         />
       ) : null}
       <ScanOverlay />
+      <RecentScansButton />
     </View>
   );
 }

@@ -202,12 +202,12 @@ export const strings = {
     waiting: 'Waiting to be checked',
     published: 'Published',
     rejected: 'Not accepted',
+    rejectedBecause: (reason: string) => `Not accepted · ${reason}`,
     votesTitle: 'Your votes',
   },
   // The device's own list of recently scanned codes, opened from the Scan tab.
   recentScans: {
-    open: 'Recent scans',
-    screenTitle: 'Recent scans',
+    title: 'Recent scans',
     empty: 'No scans yet',
     emptyBody: 'Codes you scan show up here, newest first.',
     clear: 'Clear',

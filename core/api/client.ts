@@ -30,7 +30,7 @@ export function imageUrl(path: string | null | undefined): string | null {
   return `${API_BASE}${path}`;
 }
 
-function authorization(): Record<string, string> {
+export function authorization(): Record<string, string> {
   return authToken ? { Authorization: `Bearer ${authToken}` } : {};
 }
 

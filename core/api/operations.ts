@@ -1,6 +1,8 @@
-import { apiPath, deleteJSON, getJSON, patchJSON, postJSON } from './client';
+import { apiPath, authorization, deleteJSON, getJSON, patchJSON, postJSON } from './client';
 import type {
   Category,
+  ContributionList,
+  ContributionReceipt,
   DeviceSession,
   DictionarySources,
   Id,
@@ -15,6 +17,7 @@ import type {
   Wishlist,
   WishlistItems,
 } from './records';
+import { postForm } from './upload';
 
 /** Display names of the bodies that set acceptable daily intakes. */
 export const ADI_ORG_NAME: Readonly<Record<string, string>> = {
@@ -192,4 +195,21 @@ export function clearVote(productId: Id): Promise<VoteStatus> {
 
 export function getVoteHistory(limit = 10): Promise<VoteHistory> {
   return getJSON<VoteHistory>(apiPath(`/votes/history?limit=${limit}`));
+}
+
+export function getMyContributions(): Promise<ContributionList> {
+  return getJSON<ContributionList>(apiPath('/contributions/mine'));
+}
+
+/** Sends a new product with its pictures; `onProgress` hears the bytes sent so far. */
+export function sendContribution(
+  form: FormData,
+  onProgress: (sent: number, total: number) => void,
+): Promise<ContributionReceipt> {
+  return postForm<ContributionReceipt>(
+    apiPath('/contributions'),
+    form,
+    authorization(),
+    onProgress,
+  );
 }

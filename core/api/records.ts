@@ -203,3 +203,24 @@ export type SignInReply = {
   token: string;
   user: User;
 };
+
+export type ContributionState = 'waiting' | 'published' | 'rejected';
+
+/** A product the user added, as `GET /v1/contributions/mine` lists it. */
+export type Contribution = {
+  id: Id;
+  barcode: string;
+  name: string;
+  state: ContributionState;
+  /** The operator's short reason when not accepted. */
+  reason?: string | null;
+  /** The published product, once there is one. */
+  product_id?: Id | null;
+  /** The front picture: the author's own address while waiting, the product's once published. */
+  thumbnail?: string | null;
+  created_at: string;
+};
+
+export type ContributionList = { items: Contribution[] };
+
+export type ContributionReceipt = { id: Id; state: ContributionState };

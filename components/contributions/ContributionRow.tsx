@@ -1,0 +1,98 @@
+import { useRouter } from 'expo-router';
+import ImageOff from 'lucide-react-native/icons/image-off';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { authorization, imageUrl, type Contribution } from '../../core/api';
+import {
+  ACCENT,
+  BORDER,
+  DANGER,
+  ICON_DISABLED,
+  SURFACE_CHIP,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+} from '../../theme/palette';
+import { strings } from '../../theme/strings';
+import { contributionStateLine } from './contributionRules';
+
+const STATE_COLOUR = { waiting: TEXT_SECONDARY, published: ACCENT, rejected: DANGER } as const;
+
+/** One product the user added: its front photo, name and where its review stands. */
+export function ContributionRow({ item }: { item: Contribution }) {
+  const router = useRouter();
+  const [hasImageFailed, setImageFailed] = useState(false);
+  const uri = imageUrl(item.thumbnail);
+  // A picture still under review is served to its author only, so it goes with the token.
+  const source = uri
+    ? { uri, headers: item.state === 'published' ? undefined : authorization() }
+    : null;
+  const productId = item.state === 'published' ? item.product_id : null;
+  return (
+    <Pressable
+      testID={`contribution.${item.id}`}
+      disabled={productId == null}
+      onPress={() => productId != null && router.push(`/product/${productId}`)}
+      style={styles.row}
+    >
+      <View style={styles.thumb}>
+        {source && !hasImageFailed ? (
+          <Image source={source} style={styles.image} onError={() => setImageFailed(true)} />
+        ) : (
+          <ImageOff size={22} color={ICON_DISABLED} strokeWidth={1.5} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text
+          testID={`contribution.${item.id}.state`}
+          style={[styles.state, { color: STATE_COLOUR[item.state] ?? TEXT_SECONDARY }]}
+          numberOfLines={2}
+        >
+          {contributionStateLine(item)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The section over the votes; nothing when the user has added nothing. */
+export function ProductsYouAdded({ items }: { items: readonly Contribution[] }) {
+  if (items.length === 0) return null;
+  return (
+    <View testID="contribute.added" style={styles.section}>
+      <Text style={styles.title}>{strings.productsYouAdded.title}</Text>
+      {items.map((item) => (
+        <ContributionRow key={String(item.id)} item={item} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 6, marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BORDER,
+  },
+  thumb: {
+    width: 52,
+    height: 52,
+    borderRadius: 8,
+    backgroundColor: SURFACE_CHIP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: { width: 52, height: 52 },
+  body: { flex: 1, gap: 2 },
+  name: { fontSize: 14, fontWeight: '600', color: TEXT_PRIMARY },
+  state: { fontSize: 12 },
+});

@@ -1,0 +1,15 @@
+import type { Contribution } from '../../core/api';
+import { strings } from '../../theme/strings';
+
+/** "Waiting to be checked", "Published", or "Not accepted · {the operator's reason}". */
+export function contributionStateLine(item: Pick<Contribution, 'state' | 'reason'>): string {
+  const t = strings.productsYouAdded;
+  switch (item.state) {
+    case 'published':
+      return t.published;
+    case 'rejected':
+      return item.reason?.trim() ? t.rejectedBecause(item.reason.trim()) : t.rejected;
+    default:
+      return t.waiting;
+  }
+}

@@ -1,0 +1,54 @@
+import { ApiError, NetworkError } from './errors';
+import { API_BASE } from './settings';
+
+/** A refusal that names what the caller can act on: the form field at fault, a product's id. */
+export class FormRefusedError extends ApiError {
+  readonly field: string | null;
+  readonly productId: string | null;
+
+  constructor(status: number, body: Record<string, unknown>) {
+    super(status, body.detail);
+    this.name = 'FormRefusedError';
+    this.field = typeof body.field === 'string' ? body.field : null;
+    this.productId = typeof body.product_id === 'string' ? body.product_id : null;
+  }
+}
+
+function bodyOf(text: string): Record<string, unknown> {
+  try {
+    const body: unknown = JSON.parse(text);
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Sends a form with files, reporting the bytes sent as they go: `fetch` cannot tell upload
+ * progress on either platform, XMLHttpRequest can.
+ */
+export function postForm<T>(
+  path: string,
+  form: FormData,
+  headers: Record<string, string>,
+  onProgress: (sent: number, total: number) => void,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', `${API_BASE}${path}`);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress(event.loaded, event.total);
+    };
+    xhr.onerror = () => reject(new NetworkError());
+    xhr.ontimeout = () => reject(new NetworkError());
+    xhr.onload = () => {
+      const body = bodyOf(xhr.responseText);
+      if (xhr.status >= 200 && xhr.status < 300) resolve(body as T);
+      else reject(new FormRefusedError(xhr.status, body));
+    };
+    xhr.send(form);
+  });
+}

@@ -1,0 +1,5 @@
+import { RecentScansScreen } from '../screens/RecentScansScreen';
+
+export default function RecentScansRoute() {
+  return <RecentScansScreen />;
+}

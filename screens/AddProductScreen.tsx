@@ -1,0 +1,387 @@
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import PackagePlus from 'lucide-react-native/icons/package-plus';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { barcodeProblem } from '../components/addProduct/barcodeRules';
+import { photoInFlight, photoProgress } from '../components/addProduct/photoProgress';
+import { PhotoSlot, type PhotoStatus } from '../components/addProduct/PhotoSlot';
+import { FormRefusedError, NetworkError, sendContribution } from '../core/api';
+import { useAuth } from '../core/session';
+import {
+  CameraDeniedError,
+  photoFormPart,
+  pickPhoto,
+  releasePhoto,
+  type PhotoSource,
+  type PickedPhoto,
+} from '../platform/photoPicker';
+import {
+  ACCENT,
+  BORDER,
+  DANGER,
+  ICON_DISABLED,
+  TEXT_LABEL,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  TEXT_TERTIARY,
+  WHITE,
+} from '../theme/palette';
+import { strings } from '../theme/strings';
+
+const KINDS = ['front', 'ingredients', 'nutrition'] as const;
+type Kind = (typeof KINDS)[number];
+type Slot = {
+  photo: PickedPhoto | null;
+  status: PhotoStatus;
+  progress: number;
+  problem: string | null;
+};
+type Slots = Record<Kind, Slot>;
+type Field = 'barcode' | 'name' | 'brand' | 'quantity';
+type Phase =
+  { is: 'editing' } | { is: 'sending' } | { is: 'done' } | { is: 'known'; productId: string };
+
+const EMPTY_SLOT: Slot = { photo: null, status: 'idle', progress: 0, problem: null };
+const EMPTY_SLOTS: Slots = { front: EMPTY_SLOT, ingredients: EMPTY_SLOT, nutrition: EMPTY_SLOT };
+const t = strings.addProduct;
+
+const isKind = (field: string | null): field is Kind => KINDS.includes(field as Kind);
+
+function FieldInput(props: {
+  field: Field;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  problem?: string | null;
+  placeholder?: string;
+  isNumeric?: boolean;
+  isDisabled: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{props.label}</Text>
+      <TextInput
+        testID={`addProduct.${props.field}`}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+        placeholderTextColor={TEXT_TERTIARY}
+        keyboardType={props.isNumeric ? 'number-pad' : 'default'}
+        editable={!props.isDisabled}
+        maxLength={props.isNumeric ? 20 : 200}
+        style={[styles.input, props.problem ? styles.inputProblem : null]}
+      />
+      {props.problem ? (
+        <Text testID={`addProduct.${props.field}.problem`} style={styles.problem}>
+          {props.problem}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Adds a product the catalogue lacks: its barcode, name and three photos, sent for review. */
+export function AddProductScreen({ barcode: initialBarcode }: { barcode: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const [values, setValues] = useState<Record<Field, string>>({
+    barcode: initialBarcode,
+    name: '',
+    brand: '',
+    quantity: '',
+  });
+  const [problems, setProblems] = useState<Partial<Record<Field, string | null>>>({});
+  const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
+  const [phase, setPhase] = useState<Phase>({ is: 'editing' });
+  const [sendProblem, setSendProblem] = useState<string | null>(null);
+  const isBusy = phase.is === 'sending';
+
+  // The photos' local copies are given back when the screen goes.
+  const shown = useRef(slots);
+  useEffect(() => {
+    shown.current = slots;
+  }, [slots]);
+  useEffect(
+    () => () => {
+      for (const kind of KINDS) {
+        const photo = shown.current[kind].photo;
+        if (photo) releasePhoto(photo);
+      }
+    },
+    [],
+  );
+
+  const setValue = (field: Field) => (text: string) => {
+    setValues((now) => ({ ...now, [field]: text }));
+    setProblems((now) => ({ ...now, [field]: null }));
+  };
+  const setSlot = (kind: Kind, change: Partial<Slot>) =>
+    setSlots((now) => ({ ...now, [kind]: { ...now[kind], ...change } }));
+
+  const onPick = async (kind: Kind, source: PhotoSource) => {
+    try {
+      const photo = await pickPhoto(source);
+      if (!photo) return;
+      const old = slots[kind].photo;
+      if (old) releasePhoto(old);
+      setSlot(kind, { photo, status: 'idle', progress: 0, problem: null });
+    } catch (error) {
+      setSlot(kind, {
+        problem: error instanceof CameraDeniedError ? t.cameraDenied : t.sendFailed,
+      });
+    }
+  };
+
+  const onRemove = (kind: Kind) => {
+    const old = slots[kind].photo;
+    if (old) releasePhoto(old);
+    setSlot(kind, EMPTY_SLOT);
+  };
+
+  const send = async () => {
+    const checked = {
+      barcode: barcodeProblem(values.barcode),
+      name: values.name.trim() === '' ? t.nameMissing : null,
+    };
+    const frontProblem = slots.front.photo ? null : t.frontMissing;
+    setProblems(checked);
+    setSlot('front', { problem: frontProblem });
+    if (checked.barcode || checked.name || frontProblem) return;
+
+    const attached = KINDS.filter((kind) => slots[kind].photo !== null);
+    const form = new FormData();
+    form.append('barcode', values.barcode.replace(/[\s-]/g, ''));
+    form.append('name', values.name.trim());
+    if (values.brand.trim()) form.append('brand', values.brand.trim());
+    if (values.quantity.trim()) form.append('quantity', values.quantity.trim());
+    for (const kind of attached) form.append(kind, photoFormPart(slots[kind].photo!), 'photo');
+
+    const sizes = attached.map((kind) => slots[kind].photo!.size);
+    let shares = attached.map(() => 0);
+    setSendProblem(null);
+    setPhase({ is: 'sending' });
+    setSlots((now) => {
+      const next = { ...now };
+      for (const kind of attached)
+        next[kind] = { ...now[kind], status: 'sending', progress: 0, problem: null };
+      return next;
+    });
+    try {
+      await sendContribution(form, (sent, total) => {
+        shares = photoProgress(sent, total, sizes);
+        setSlots((now) => {
+          const next = { ...now };
+          attached.forEach((kind, i) => {
+            next[kind] = {
+              ...now[kind],
+              progress: shares[i]!,
+              status: shares[i]! >= 1 ? 'sent' : 'sending',
+            };
+          });
+          return next;
+        });
+      });
+      setSlots((now) => {
+        const next = { ...now };
+        for (const kind of attached) next[kind] = { ...now[kind], status: 'sent', progress: 1 };
+        return next;
+      });
+      setPhase({ is: 'done' });
+    } catch (error) {
+      // Nothing was kept by the service: every photo goes back to waiting, and the one at fault
+      // (named by the refusal, or the one in flight when the connection dropped) offers a retry.
+      const refused = error instanceof FormRefusedError ? error : null;
+      if (refused?.status === 409 && refused.productId) {
+        setPhase({ is: 'known', productId: refused.productId });
+        return;
+      }
+      const culprit: Kind | null = isKind(refused?.field ?? null)
+        ? (refused!.field as Kind)
+        : error instanceof NetworkError && attached.length
+          ? attached[photoInFlight(shares)]!
+          : null;
+      setSlots((now) => {
+        const next = { ...now };
+        for (const kind of attached) {
+          next[kind] =
+            kind === culprit
+              ? {
+                  ...now[kind],
+                  status: 'failed',
+                  progress: 0,
+                  problem: refused ? refused.message : t.sendFailed,
+                }
+              : { ...now[kind], status: 'idle', progress: 0, problem: null };
+        }
+        return next;
+      });
+      if (refused?.field === 'barcode' || refused?.field === 'name') {
+        setProblems({ [refused.field]: refused.message });
+      } else if (!culprit || !refused) {
+        setSendProblem(error instanceof Error ? error.message : t.sendFailed);
+      }
+      setPhase({ is: 'editing' });
+    }
+  };
+
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+  if (!user) {
+    return (
+      <View testID="screen.addProduct" style={styles.centred}>
+        <PackagePlus size={56} color={ICON_DISABLED} strokeWidth={1.4} />
+        <Text style={styles.title}>{t.screenTitle}</Text>
+        <Text style={styles.body}>{t.loggedOutBody}</Text>
+        <Pressable
+          testID="addProduct.logIn"
+          accessibilityRole="button"
+          onPress={() => router.push('/login')}
+          style={styles.primary}
+        >
+          <Text style={styles.primaryText}>{strings.common.logIn}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (phase.is === 'done' || phase.is === 'known') {
+    const isDone = phase.is === 'done';
+    return (
+      <View testID="screen.addProduct" style={styles.centred}>
+        <CircleCheck size={56} color={isDone ? ACCENT : ICON_DISABLED} strokeWidth={1.4} />
+        <Text testID="addProduct.outcome" style={styles.title}>
+          {isDone ? t.thanksTitle : t.alreadyListedTitle}
+        </Text>
+        <Text style={styles.body}>{isDone ? t.thanksBody : t.alreadyListedBody}</Text>
+        <Pressable
+          testID={isDone ? 'addProduct.done' : 'addProduct.openProduct'}
+          accessibilityRole="button"
+          onPress={() =>
+            phase.is === 'known'
+              ? router.replace({ pathname: '/product/[id]', params: { id: phase.productId } })
+              : leave()
+          }
+          style={styles.primary}
+        >
+          <Text style={styles.primaryText}>{isDone ? t.done : t.openProduct}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      testID="screen.addProduct"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FieldInput
+        field="barcode"
+        label={t.barcode}
+        value={values.barcode}
+        onChange={setValue('barcode')}
+        problem={problems.barcode}
+        isNumeric
+        isDisabled={isBusy}
+      />
+      <FieldInput
+        field="name"
+        label={t.name}
+        value={values.name}
+        onChange={setValue('name')}
+        problem={problems.name}
+        isDisabled={isBusy}
+      />
+      <FieldInput
+        field="brand"
+        label={t.brand}
+        value={values.brand}
+        onChange={setValue('brand')}
+        isDisabled={isBusy}
+      />
+      <FieldInput
+        field="quantity"
+        label={t.quantity}
+        value={values.quantity}
+        onChange={setValue('quantity')}
+        placeholder={t.quantityPlaceholder}
+        isDisabled={isBusy}
+      />
+      <Text style={styles.section}>{t.photos}</Text>
+      {KINDS.map((kind) => (
+        <PhotoSlot
+          key={kind}
+          kind={kind}
+          label={t[kind]}
+          isRequired={kind === 'front'}
+          {...slots[kind]}
+          isBusy={isBusy}
+          onPick={(source) => void onPick(kind, source)}
+          onRemove={() => onRemove(kind)}
+          onRetry={() => void send()}
+        />
+      ))}
+      {sendProblem ? (
+        <Text testID="addProduct.sendProblem" style={[styles.problem, styles.sendProblem]}>
+          {sendProblem}
+        </Text>
+      ) : null}
+      <Pressable
+        testID="addProduct.send"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isBusy }}
+        disabled={isBusy}
+        onPress={() => void send()}
+        style={[styles.primary, styles.send, isBusy && styles.dim]}
+      >
+        <Text style={styles.primaryText}>{isBusy ? t.sending : t.send}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 16, gap: 4 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 10,
+    backgroundColor: WHITE,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY, marginTop: 6 },
+  body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center', maxWidth: 300 },
+  field: { marginBottom: 10 },
+  fieldLabel: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: TEXT_PRIMARY,
+  },
+  inputProblem: { borderColor: DANGER },
+  problem: { fontSize: 12, color: DANGER, marginTop: 4 },
+  sendProblem: { textAlign: 'center', marginTop: 12 },
+  section: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, marginTop: 10 },
+  primary: {
+    marginTop: 8,
+    backgroundColor: ACCENT,
+    borderRadius: 12,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  primaryText: { color: WHITE, fontSize: 15, fontWeight: '700' },
+  send: { marginTop: 20 },
+  dim: { opacity: 0.6 },
+});

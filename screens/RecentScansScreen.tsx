@@ -1,0 +1,127 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import History from 'lucide-react-native/icons/history';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DEFAULT_META, gradeColor } from '../assessment/ratingMeta';
+import type { RecentScan } from '../core/storage/recentScanList';
+import { clearRecentScans, loadRecentScans } from '../core/storage/recentScans';
+import {
+  ACCENT,
+  BORDER,
+  ICON_DISABLED,
+  SURFACE_CHIP,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  TEXT_TERTIARY,
+  WHITE,
+} from '../theme/palette';
+import { strings } from '../theme/strings';
+
+const t = strings.recentScans;
+
+function ScanRow({ scan }: { scan: RecentScan }) {
+  const router = useRouter();
+  const grade = scan.product?.nutri_grade?.toUpperCase() ?? null;
+  // A found product opens its page; any other code is searched for again on Home.
+  const open = () =>
+    scan.product
+      ? router.push(`/product/${scan.product.id}`)
+      : router.navigate({ pathname: '/', params: { q: scan.code } });
+  return (
+    <Pressable testID={`recentScans.row.${scan.code}`} onPress={open} style={styles.row}>
+      <View
+        style={[
+          styles.grade,
+          { backgroundColor: grade ? gradeColor(DEFAULT_META, grade) : SURFACE_CHIP },
+        ]}
+      >
+        <Text style={styles.gradeText}>{grade ?? '–'}</Text>
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={styles.name} numberOfLines={1}>
+          {scan.product?.name ?? t.notFound}
+        </Text>
+        <Text style={styles.code}>{scan.code}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The codes scanned on this device, newest first, kept until cleared. */
+export function RecentScansScreen() {
+  const insets = useSafeAreaInsets();
+  const [scans, setScans] = useState<RecentScan[] | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let isCurrent = true;
+      void loadRecentScans().then((list) => isCurrent && setScans(list));
+      return () => {
+        isCurrent = false;
+      };
+    }, []),
+  );
+
+  if (scans === null) return <View testID="screen.recentScans" style={styles.screen} />;
+  if (scans.length === 0) {
+    return (
+      <View testID="screen.recentScans" style={styles.centred}>
+        <History size={56} color={ICON_DISABLED} strokeWidth={1.4} />
+        <Text style={styles.title}>{t.empty}</Text>
+        <Text style={styles.body}>{t.emptyBody}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="screen.recentScans"
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      data={scans}
+      keyExtractor={(scan) => scan.code}
+      renderItem={({ item }) => <ScanRow scan={item} />}
+      ListFooterComponent={
+        <Pressable
+          testID="recentScans.clear"
+          accessibilityRole="button"
+          onPress={() => void clearRecentScans().then(setScans)}
+          style={styles.clear}
+        >
+          <Text style={styles.clearText}>{t.clear}</Text>
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 10,
+    backgroundColor: WHITE,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY, marginTop: 6 },
+  body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center', maxWidth: 300 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BORDER,
+  },
+  grade: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  gradeText: { color: WHITE, fontWeight: '800', fontSize: 15 },
+  rowBody: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '600', color: TEXT_PRIMARY },
+  code: { fontSize: 12, color: TEXT_TERTIARY, marginTop: 2 },
+  clear: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 20, paddingVertical: 10 },
+  clearText: { color: ACCENT, fontSize: 14, fontWeight: '700' },
+});
