@@ -1,5 +1,8 @@
 import { ApiError, NetworkError } from './errors';
 import { API_BASE } from './settings';
+import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
+
+const STALL_LIMIT_MS = 2 * REQUEST_TIME_LIMIT_MS;
 
 /** A refusal that names what the caller can act on: the form field at fault, a product's id. */
 export class FormRefusedError extends ApiError {
@@ -37,18 +40,31 @@ export function postForm<T>(
 ): Promise<T> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    // A large body may take minutes on a slow connection; what counts is that it keeps moving.
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => xhr.abort(), STALL_LIMIT_MS);
+    };
+    const fail = () => {
+      clearTimeout(stall);
+      reject(new NetworkError());
+    };
     xhr.open('POST', `${API_BASE}${path}`);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
+      watch();
       if (event.lengthComputable) onProgress(event.loaded, event.total);
     };
-    xhr.onerror = () => reject(new NetworkError());
-    xhr.ontimeout = () => reject(new NetworkError());
+    xhr.onerror = fail;
+    xhr.onabort = fail;
     xhr.onload = () => {
+      clearTimeout(stall);
       const body = bodyOf(xhr.responseText);
       if (xhr.status >= 200 && xhr.status < 300) resolve(body as T);
       else reject(new FormRefusedError(xhr.status, body));
     };
+    watch();
     xhr.send(form);
   });
 }
