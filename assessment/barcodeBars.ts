@@ -1,6 +1,13 @@
-import JsBarcode from 'jsbarcode';
+import CODE128 from 'jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js';
+import EAN13 from 'jsbarcode/bin/barcodes/EAN_UPC/EAN13.js';
+import EAN8 from 'jsbarcode/bin/barcodes/EAN_UPC/EAN8.js';
+import UPC from 'jsbarcode/bin/barcodes/EAN_UPC/UPC.js';
+import DEFAULTS from 'jsbarcode/bin/options/defaults.js';
 
 import { barcodeFormat, type BarcodeFormat } from './packFacts';
+
+// Only the symbologies the app draws: the package's entry brings every one and its renderers.
+const ENCODERS = { EAN13, EAN8, UPC, CODE128 } satisfies Record<BarcodeFormat, typeof EAN13>;
 
 export type BarcodeBars = {
   format: BarcodeFormat;
@@ -11,17 +18,14 @@ export type BarcodeBars = {
 // Scanners need a clear margin of at least 7–10 modules on each side of the bars.
 export const QUIET_ZONE_MODULES = 10;
 
+type Encoding = ReturnType<InstanceType<typeof EAN13>['encode']>;
+
+const bits = (encoding: Encoding): string =>
+  Array.isArray(encoding) ? encoding.map(bits).join('') : (encoding.data ?? '');
+
 function encode(value: string, format: BarcodeFormat): string | null {
-  const target: { encodings?: { data: string }[] } = {};
-  let isValid = true;
-  JsBarcode(target, value, {
-    format,
-    valid: (valid) => {
-      isValid = valid;
-    },
-  });
-  if (!isValid || !target.encodings) return null;
-  return target.encodings.map((encoding) => encoding.data).join('');
+  const encoder = new ENCODERS[format](value, { ...DEFAULTS });
+  return encoder.valid() ? bits(encoder.encode()) : null;
 }
 
 /**

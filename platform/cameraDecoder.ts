@@ -1,2 +1,4 @@
 /** The device's own detector needs nothing before the first scan. */
-export function prepareBarcodeDecoder(): void {}
+export function prepareBarcodeDecoder(): Promise<void> {
+  return Promise.resolve();
+}
