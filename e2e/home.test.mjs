@@ -143,7 +143,8 @@ describe('Scan', () => {
     await page.waitForURL((url) => url.pathname === '/', { timeout: 30000 });
     await page.getByTestId(`productCard.${PRODUCT.id}`).waitFor();
     assert.equal(await page.getByTestId('searchBar.input').inputValue(), PRODUCT.barcode);
-    assert.deepEqual(wasm, [`${journey.appOrigin}/zxing/zxing_reader.wasm`]);
+    assert.match(wasm.join(' '), /^http:\/\/[^/]+\/zxing\/zxing_reader\.[0-9a-f]{16}\.wasm$/);
+    assert.equal(new URL(wasm[0]).origin, journey.appOrigin);
     await page.getByTestId(`productCard.${PRODUCT.id}`).click();
     await page.waitForURL(new RegExp(`/product/${PRODUCT.id}$`));
   });

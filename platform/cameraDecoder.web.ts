@@ -1,5 +1,8 @@
-/** Where the web export carries the decoder (copied from `public/` into the build). */
-export const ZXING_WASM_PATH = '/zxing/zxing_reader.wasm';
+/**
+ * Where the web export carries the decoder (copied from `public/` into the build). Its name holds
+ * the start of its digest, so browsers may keep it for good.
+ */
+export const ZXING_WASM_PATH = '/zxing/zxing_reader.8451d7fe72f3d8e9.wasm';
 
 let prepared: Promise<void> | null = null;
 

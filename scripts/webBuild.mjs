@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -18,7 +19,13 @@ const sourceDirs = [
   'modules',
   'assets',
 ];
-const sourceFiles = ['app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const sourceFiles = [
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webBuild.mjs',
+];
 
 function listFiles(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -47,6 +54,35 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+// Text and wasm shrink well; pictures are compressed already. Tiny files are not worth a copy.
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.wasm', '.svg', '.txt', '.ico']);
+const MIN_BYTES = 1024;
+
+/**
+ * Brotli and gzip copies beside every compressible file of the export, made once at their best
+ * levels, so the service sends them as they are instead of compressing each request.
+ */
+export function precompress(dir = dist) {
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const body = fs.readFileSync(file);
+    if (body.length < MIN_BYTES) continue;
+    const brotli = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, brotli);
+    fs.writeFileSync(
+      `${file}.gz`,
+      zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+  }
+}
+
 export function isWebBuildFresh() {
   return (
     fs.existsSync(path.join(dist, 'index.html')) &&
@@ -55,8 +91,8 @@ export function isWebBuildFresh() {
   );
 }
 
-export function ensureWebBuild({ quiet = false } = {}) {
-  if (isWebBuildFresh()) return;
+export function ensureWebBuild({ quiet = false, force = false } = {}) {
+  if (!force && isWebBuildFresh()) return;
   if (!quiet) console.log('Building the web app (first run or sources changed)…');
   const hash = sourceHash();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -65,7 +101,9 @@ export function ensureWebBuild({ quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed; see the messages above.');
+  precompress();
   fs.writeFileSync(stampFile, hash);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();
+if (import.meta.url === `file://${process.argv[1]}`)
+  ensureWebBuild({ force: process.argv.includes('--force') });

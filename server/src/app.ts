@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
@@ -19,6 +20,8 @@ export async function buildApp({ db, settings, logLevel }: BuildOptions): Promis
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, allErrors: false } },
   });
   registerErrorHandling(app);
+  // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   const ctx: AppContext = { db, settings };
   await app.register(
     async (api) => {

@@ -8,14 +8,21 @@ import type { AppContext } from '../context.ts';
 
 const wantsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
 
+// Expo puts content-hashed bundles under _expo/static and names its assets (and we the decoder's
+// wasm) by their digest: those never change under their address. Everything else may per build.
+const HASHED_NAME = /\.[0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+const isHashed = (file: string) =>
+  file.startsWith(path.join('_expo', 'static') + path.sep) || HASHED_NAME.test(path.basename(file));
+
 /**
- * The exported web app at "/". Files are served as they are; any other page address a browser
- * asks for gets index.html, so the app's own router draws it. API addresses never fall back.
+ * The exported web app at "/". Files are served as they are, or as the brotli or gzip copy the
+ * build made beside them when the browser takes it; any other page address a browser asks for
+ * gets index.html, so the app's own router draws it. API addresses never fall back.
  */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const root = ctx.settings.webDir;
   const isBuilt = fs.existsSync(path.join(root, 'index.html'));
-  if (isBuilt) await app.register(fastifyStatic, { root, serve: false });
+  if (isBuilt) await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
 
   const fileFor = (relative: string): string | null => {
     const full = path.resolve(root, relative);
@@ -54,9 +61,10 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     if (relative === '') return sendIndex(reply);
     const file = fileFor(relative) ?? fileFor(relative + '.html');
     if (file) {
-      // Expo puts content-hashed bundles under _expo/static; everything else may change per build.
-      const isHashed = file.startsWith(path.join('_expo', 'static') + path.sep);
-      reply.header('Cache-Control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header(
+        'Cache-Control',
+        isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
       return reply.sendFile(file, { cacheControl: false });
     }
     if (!wantsHtml(request) || path.extname(relative) !== '') return reply.callNotFound();
