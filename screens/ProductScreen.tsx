@@ -1,5 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,20 +21,17 @@ import { PackDetails } from '../components/product/PackDetails';
 import { PlatformLinks } from '../components/product/PlatformLinks';
 import { PriceBlock } from '../components/product/PriceBlock';
 import { RelatedProducts } from '../components/product/RelatedProducts';
-import { shouldShowLoginNudge } from '../components/product/loginNudge';
+import {
+  askLoginNudge,
+  closeLoginNudge,
+  useLoginNudgeOwner,
+} from '../components/product/loginNudge';
 import { warningsOf } from '../components/product/productRules';
 import { TrustPanel } from '../components/votes/TrustPanel';
 import { WishlistActionBar } from '../components/wishlist/WishlistActionBar';
 import { wishlistActionBarClearance } from '../components/wishlist/wishlistGeometry';
-import {
-  describeError,
-  getDictionarySources,
-  getProduct,
-  imageUrl,
-  type DictionarySources,
-  type ErrorDescription,
-  type ProductDetail,
-} from '../core/api';
+import { describeError, imageUrl, type DictionarySources, type ProductDetail } from '../core/api';
+import { useDictionarySources, useProduct } from '../core/query';
 import { useAuth } from '../core/session';
 import {
   ACCENT,
@@ -51,64 +48,39 @@ const d = strings.productDetail;
 
 /** The page of one product: everything the app knows about it, in one scroll. */
 export function ProductScreen({ id }: { id: string }) {
-  const [product, setProduct] = useState<ProductDetail | null>(null);
-  const [sources, setSources] = useState<DictionarySources>({});
-  const [error, setError] = useState<ErrorDescription | null>(null);
-  const [isNudgeVisible, setNudgeVisible] = useState(false);
+  const product = useProduct(id);
+  const sources = useDictionarySources(product.data !== undefined);
   const { user, loading: isSessionLoading } = useAuth();
+  const pageId = useId();
+  const isNudgeVisible = useLoginNudgeOwner() === pageId;
 
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let isLive = true;
-    getProduct(id)
-      .then(
-        (loaded) => isLive && setProduct(loaded),
-        (failure) => isLive && setError(describeError(failure, d.couldntLoad, TriangleAlert)),
-      )
-      .then(() => getDictionarySources())
-      .then(
-        (loaded) => isLive && setSources(loaded ?? {}),
-        // The guide only loses its sources footnote.
-        () => isLive && setSources({}),
-      );
-    return () => {
-      isLive = false;
-    };
-  }, [id, attempt]);
-
-  const retry = () => {
-    setError(null);
-    setAttempt((count) => count + 1);
-  };
-
+  const isProductShown = product.data !== undefined;
   useEffect(() => {
     // Until the stored session is restored, nobody is known to be signed out.
-    if (!product || user || isSessionLoading) return;
-    // The counter lives outside React; its answer can only be applied once it has been asked.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (shouldShowLoginNudge()) setNudgeVisible(true);
-  }, [product, user, isSessionLoading]);
+    if (!isProductShown || user || isSessionLoading) return;
+    askLoginNudge(pageId);
+  }, [isProductShown, user, isSessionLoading, pageId]);
 
-  if (error) {
+  if (product.data) {
     return (
       <View testID="screen.product" style={styles.screen}>
-        <ErrorState icon={error.icon} message={error.message} onRetry={retry} />
+        <LoadedProduct product={product.data} sources={sources} />
+        <WishlistActionBar productId={product.data.id} productName={product.data.name} />
+        <LoginNudgeSheet visible={isNudgeVisible} onClose={closeLoginNudge} />
       </View>
     );
   }
-  if (!product) {
+  if (product.error && !product.isFetching) {
+    const error = describeError(product.error, d.couldntLoad, TriangleAlert);
     return (
-      <View testID="screen.product" style={[styles.screen, styles.centred]}>
-        <ActivityIndicator testID="product.loading" color={ACCENT} size="large" />
+      <View testID="screen.product" style={styles.screen}>
+        <ErrorState icon={error.icon} message={error.message} onRetry={() => product.refetch()} />
       </View>
     );
   }
   return (
-    <View testID="screen.product" style={styles.screen}>
-      <LoadedProduct product={product} sources={sources} />
-      <WishlistActionBar productId={product.id} productName={product.name} />
-      <LoginNudgeSheet visible={isNudgeVisible} onClose={() => setNudgeVisible(false)} />
+    <View testID="screen.product" style={[styles.screen, styles.centred]}>
+      <ActivityIndicator testID="product.loading" color={ACCENT} size="large" />
     </View>
   );
 }

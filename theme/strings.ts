@@ -352,6 +352,10 @@ export const strings = {
     helpfulStat: (percent: Inserted, voters: string) => `${percent}% of ${voters} found it helpful`,
     noVotesYet: "Be the first to vote on this product's accuracy",
   },
+  // Said where a failed vote used to pass in silence.
+  voteFeedback: {
+    failed: "Couldn't save your vote. Try again in a moment.",
+  },
 } as const;
 
 export type Strings = typeof strings;

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getRelated, type Id, type ProductSummary } from '../../core/api';
+import type { Id } from '../../core/api';
+import { useRelated } from '../../core/query';
 import { TEXT_PRIMARY } from '../../theme/palette';
 import { strings } from '../../theme/strings';
 import { ProductCard } from '../grid/ProductCard';
@@ -10,22 +10,7 @@ const CARD_WIDTH = 130;
 
 /** A sideways strip of related products; draws nothing at all while it has none. */
 export function RelatedProducts({ productId }: { productId: Id }) {
-  // Kept with the id it answers, so a new id shows nothing until its own answer arrives.
-  const [answer, setAnswer] = useState<{ productId: Id; items: ProductSummary[] } | null>(null);
-
-  useEffect(() => {
-    let isLive = true;
-    getRelated(productId, 30).then(
-      (found) => isLive && setAnswer({ productId, items: found ?? [] }),
-      // A secondary load: its failure only leaves the strip out.
-      () => isLive && setAnswer({ productId, items: [] }),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [productId]);
-
-  const items = answer?.productId === productId ? answer.items : [];
+  const items = useRelated(productId);
   if (items.length === 0) return null;
   return (
     <View testID="relatedProducts" style={styles.block}>

@@ -2,18 +2,11 @@ import { useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  castVote,
-  clearVote,
-  getVoteStatus,
-  type Id,
-  type VoteStatus,
-  type VoteValue,
-} from '../../core/api';
-import { useAuth } from '../../core/session';
+import { castVote, clearVote, NetworkError, type Id, type VoteValue } from '../../core/api';
+import { queryClient, queryKeys, useUserScope, useVoteStatus } from '../../core/query';
 import {
   BORDER,
   TEXT_LABEL,
@@ -24,6 +17,7 @@ import {
   WHITE,
 } from '../../theme/palette';
 import { strings } from '../../theme/strings';
+import { showToast } from '../toast';
 import { formatVoters, helpfulPercent, NO_VOTES, voteRequestFor, voteTotal } from './voteRules';
 
 const BUTTONS: { direction: VoteValue; icon: LucideIcon }[] = [
@@ -34,25 +28,13 @@ const BUTTONS: { direction: VoteValue; icon: LucideIcon }[] = [
 /** The community's verdict on a product's data, and the user's own vote on it. */
 export function TrustPanel({ productId }: { productId: Id }) {
   const router = useRouter();
-  const { user } = useAuth();
-  const [status, setStatus] = useState<VoteStatus>(NO_VOTES);
+  const scope = useUserScope();
+  // Signed out, nobody's vote is drawn: the last user's stays with the last user.
+  const status = useVoteStatus(productId).data ?? NO_VOTES;
   const [isExpanded, setExpanded] = useState(false);
-  // An answer for an earlier user or product must not overwrite the newer one.
-  const loadCount = useRef(0);
-
-  useEffect(() => {
-    if (!user) return;
-    const current = ++loadCount.current;
-    getVoteStatus(productId).then(
-      (answer) => {
-        if (current === loadCount.current) setStatus(answer);
-      },
-      () => {},
-    );
-  }, [user, productId]);
 
   const vote = (direction: VoteValue) => {
-    if (!user) {
+    if (!scope) {
       router.push('/login');
       return;
     }
@@ -61,7 +43,15 @@ export function TrustPanel({ productId }: { productId: Id }) {
       voteRequestFor(status.my_vote, direction) === 'clear'
         ? clearVote(productId)
         : castVote(productId, direction);
-    request.then(setStatus, () => {});
+    request.then(
+      (answer) => queryClient.setQueryData(queryKeys.voteStatus(scope, productId), answer),
+      (failure: unknown) =>
+        showToast(
+          failure instanceof NetworkError
+            ? strings.common.youreOffline
+            : strings.voteFeedback.failed,
+        ),
+    );
   };
 
   const total = voteTotal(status);

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { listWishlists, type Id, type User } from '../../core/api';
+import type { Id, User } from '../../core/api';
+import { useWishlists } from '../../core/query';
 import { useAuth } from '../../core/session';
 import { ACCENT, ACCENT_BG } from '../../theme/palette';
 import { strings } from '../../theme/strings';
@@ -18,32 +19,19 @@ export function WishlistActionBar({ productId, productName }: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const [isSaved, setSaved] = useState(false);
+  const lists = useWishlists(productId);
+  // Signed out there is no answer, and nothing reads as saved.
+  const isSaved = lists.data?.some((list) => list.contains === true) ?? false;
   // The sheet belongs to the user who opened it, so it never reopens by itself after a sign-in.
   const [sheetOwner, setSheetOwner] = useState<User | null>(null);
   const isSheetVisible = user !== null && sheetOwner === user;
-  // Only the newest refresh may speak: an answer for a user who has since signed out is stale.
-  const refreshCount = useRef(0);
+  const { refetch } = lists;
 
-  const refresh = useCallback(async () => {
-    const current = ++refreshCount.current;
-    if (!user) {
-      setSaved(false);
-      return;
-    }
-    try {
-      const lists = await listWishlists(productId);
-      if (current !== refreshCount.current || !lists) return;
-      setSaved(lists.some((list) => list.contains === true));
-    } catch {
-      // The bar keeps what the server said last.
-    }
-  }, [user, productId]);
-
+  // The bar mirrors the service: it asks again once the sheet has closed.
   const closeSheet = useCallback(() => {
     setSheetOwner(null);
-    refresh();
-  }, [refresh]);
+    void refetch();
+  }, [refetch]);
 
   // A sheet left open by "View" would otherwise cover the screen that the toast opened; leaving
   // closes it like any other close, so the bar is right when the shopper comes back.
@@ -52,12 +40,6 @@ export function WishlistActionBar({ productId, productName }: Props) {
     closeOnLeave.current = isSheetVisible ? closeSheet : null;
   }, [isSheetVisible, closeSheet]);
   useFocusEffect(useCallback(() => () => closeOnLeave.current?.(), []));
-
-  useEffect(() => {
-    // The bar mirrors the service: each user or product change asks it again.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    refresh();
-  }, [refresh]);
 
   return (
     <>

@@ -19,31 +19,40 @@ const NO_SOURCES: DictionarySources = {};
 const NO_PRODUCTS: ProductSummary[] = [];
 
 export function useProduct(id: Id) {
-  return useQuery({
-    queryKey: queryKeys.product(id),
-    queryFn: () => getProduct(id),
-    gcTime: KEPT_FOR_MS,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.product(id),
+      queryFn: () => getProduct(id),
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
 }
 
 /** The rating guide's footnote; asked only once `enabled` (the product has arrived). */
 export function useDictionarySources(enabled: boolean): DictionarySources {
-  const { data } = useQuery({
-    queryKey: queryKeys.dictionarySources,
-    queryFn: async () => (await getDictionarySources()) ?? NO_SOURCES,
-    enabled,
-    gcTime: KEPT_FOR_MS,
-  });
+  const { data } = useQuery(
+    {
+      queryKey: queryKeys.dictionarySources,
+      queryFn: async () => (await getDictionarySources()) ?? NO_SOURCES,
+      enabled,
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
   // A secondary load: a failure only loses the footnote.
   return data ?? NO_SOURCES;
 }
 
 /** Related products; a failure, like an answer without items, is an empty strip. */
 export function useRelated(id: Id): ProductSummary[] {
-  const { data } = useQuery({
-    queryKey: queryKeys.related(id),
-    queryFn: async () => (await getRelated(id, 30)) ?? NO_PRODUCTS,
-  });
+  const { data } = useQuery(
+    {
+      queryKey: queryKeys.related(id),
+      queryFn: async () => (await getRelated(id, 30)) ?? NO_PRODUCTS,
+    },
+    queryClient,
+  );
   return data ?? NO_PRODUCTS;
 }
 
@@ -57,13 +66,16 @@ export function useProductPages(
   query: string,
   options: SearchOptions,
 ) {
-  const pages = useInfiniteQuery({
-    queryKey,
-    queryFn: ({ pageParam }) => searchProductsPage(query, { ...options, cursor: pageParam }),
-    initialPageParam: null as string | null,
-    getNextPageParam: (last) => last.next_cursor || undefined,
-    gcTime: KEPT_FOR_MS,
-  });
+  const pages = useInfiniteQuery(
+    {
+      queryKey,
+      queryFn: ({ pageParam }) => searchProductsPage(query, { ...options, cursor: pageParam }),
+      initialPageParam: null as string | null,
+      getNextPageParam: (last) => last.next_cursor || undefined,
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
   const { data, hasNextPage, isFetching, fetchNextPage, refetch } = pages;
   const products = useMemo(
     () => data?.pages.flatMap((page) => page.items ?? []) ?? NO_PRODUCTS,

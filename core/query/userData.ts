@@ -13,6 +13,7 @@ import {
 import { useAuth } from '../session';
 import { queryKeys, userKeyOf } from './keys';
 import { KEPT_FOR_MS } from './persistence';
+import { queryClient } from './queryClient';
 
 /** The signed-in user's part of the cache, or null while nobody is signed in. */
 export function useUserScope(): string | null {
@@ -30,52 +31,67 @@ async function itemsOrFail<T>(reply: Promise<T[] | undefined>): Promise<T[]> {
 /** The user's wishlists, each with `contains` for the product when one is given. */
 export function useWishlists(productId?: Id | null) {
   const scope = useUserScope();
-  return useQuery({
-    queryKey: queryKeys.wishlists(scope ?? '', productId),
-    queryFn: () => itemsOrFail(listWishlists(productId)),
-    enabled: scope !== null,
-    gcTime: productId == null ? KEPT_FOR_MS : undefined,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.wishlists(scope ?? '', productId),
+      queryFn: () => itemsOrFail(listWishlists(productId)),
+      enabled: scope !== null,
+      gcTime: productId == null ? KEPT_FOR_MS : undefined,
+    },
+    queryClient,
+  );
 }
 
 export function useWishlistItems(id: Id) {
   const scope = useUserScope();
-  return useQuery({
-    queryKey: queryKeys.wishlistItems(scope ?? '', id),
-    queryFn: () => getWishlistItems(id),
-    enabled: scope !== null,
-    gcTime: KEPT_FOR_MS,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.wishlistItems(scope ?? '', id),
+      queryFn: () => getWishlistItems(id),
+      enabled: scope !== null,
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
 }
 
 export function useVoteStatus(productId: Id) {
   const scope = useUserScope();
-  return useQuery({
-    queryKey: queryKeys.voteStatus(scope ?? '', productId),
-    queryFn: () => getVoteStatus(productId),
-    enabled: scope !== null,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.voteStatus(scope ?? '', productId),
+      queryFn: () => getVoteStatus(productId),
+      enabled: scope !== null,
+    },
+    queryClient,
+  );
 }
 
 export function useVoteHistory() {
   const scope = useUserScope();
-  return useQuery({
-    queryKey: queryKeys.voteHistory(scope ?? ''),
-    queryFn: () => getVoteHistory(),
-    enabled: scope !== null,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.voteHistory(scope ?? ''),
+      queryFn: () => getVoteHistory(),
+      enabled: scope !== null,
+    },
+    queryClient,
+  );
 }
 
 /** The devices signed in as the user: asked when the screen opens, not when the user record changes. */
 export function useDeviceSessions() {
   const scope = useUserScope();
   const { listSessions } = useAuth();
-  return useQuery({
-    queryKey: queryKeys.sessions(scope ?? ''),
-    queryFn: listSessions,
-    enabled: scope !== null,
-    refetchOnMount: 'always',
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.sessions(scope ?? ''),
+      queryFn: listSessions,
+      enabled: scope !== null,
+      refetchOnMount: 'always',
+    },
+    queryClient,
+  );
 }
 
 /**

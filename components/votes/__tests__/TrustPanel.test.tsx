@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pointApiAt } from '../../../core/api/__tests__/apiSettingsMock';
 import type { ProductSummary } from '../../../core/api';
-import { AuthProvider } from '../../../core/session';
+import { AuthProvider, useAuth, type AuthContextValue } from '../../../core/session';
+import { strings } from '../../../theme/strings';
+import { _subscribeToast } from '../../toast';
 import { liveServiceForFile, newUserToken, storeSessionOf } from '../../__tests__/signInKit';
 import { asShopper, someProducts } from '../../wishlist/__tests__/liveShopper';
 import { TrustPanel } from '../TrustPanel';
@@ -111,19 +113,43 @@ it.each(['up', 'down'])(
   },
 );
 
-it('keeps the panel as it was when a vote fails', async () => {
+it('keeps the panel as it was when a vote fails, and says so', async () => {
   const { id } = products[2];
   const mine = await voteAsNewShopper(id, 'down');
   await renderPanelAs(mine, id);
   await waitFor(() => expect(selected('down')).toBe(true));
   const widthBefore = fillWidth();
+  const toasts: string[] = [];
+  const stopListening = _subscribeToast(({ message }) => toasts.push(message));
   pointApiAt('http://127.0.0.1:9');
   try {
     fireEvent.press(screen.getByTestId('trustPanel.up'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(toasts).toEqual([strings.common.youreOffline]));
     expect(selected('down')).toBe(true);
     expect(fillWidth()).toBe(widthBefore);
   } finally {
+    stopListening();
     pointApiAt(service().origin);
   }
+});
+
+it('draws no vote once its user has signed out', async () => {
+  const { id } = products[0];
+  const mine = await voteAsNewShopper(id, 'down');
+  const latest: { auth?: AuthContextValue } = {};
+  function Probe() {
+    latest.auth = useAuth();
+    return null;
+  }
+  storeSessionOf(mine);
+  render(
+    <AuthProvider>
+      <Probe />
+      <TrustPanel productId={id} />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(selected('down')).toBe(true));
+  await act(() => latest.auth!.signOut());
+  expect(selected('down')).toBe(false);
+  expect(selected('up')).toBe(false);
 });
