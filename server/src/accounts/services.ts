@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { inTransaction, type Db } from '../db/database.ts';
+import { contributionsRepository } from '../repositories/contributions.ts';
 import { otpRepository } from '../repositories/otp.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
 import { usersRepository } from '../repositories/users.ts';
@@ -16,6 +17,7 @@ function repositories(db: Db) {
     otp: otpRepository(db),
     wishlists: wishlistsRepository(db),
     votes: votesRepository(db),
+    contributions: contributionsRepository(db),
   };
 }
 

@@ -37,6 +37,16 @@ export async function removeWaitingPictures(dataDir: string, names: string[]): P
   );
 }
 
+function galleryDir(dataDir: string, folder: string): string {
+  if (!/^[A-Za-z0-9_-]{1,100}$/.test(folder)) throw new Error(`Not a folder name: ${folder}`);
+  return path.join(dataDir, 'files', 'contributed', folder);
+}
+
+/** Takes back a gallery folder whose product could not be stored. */
+export async function removeGallery(dataDir: string, folder: string): Promise<void> {
+  await fs.promises.rm(galleryDir(dataDir, folder), { recursive: true, force: true });
+}
+
 /**
  * Copies waiting pictures into a product's public gallery folder and answers their addresses
  * ("/files/contributed/…"), in the order given. Copies, so that the waiting ones stay until the
@@ -47,8 +57,7 @@ export async function publishPictures(
   folder: string,
   names: string[],
 ): Promise<string[]> {
-  if (!/^[A-Za-z0-9_-]{1,100}$/.test(folder)) throw new Error(`Not a folder name: ${folder}`);
-  const target = path.join(dataDir, 'files', 'contributed', folder);
+  const target = galleryDir(dataDir, folder);
   await fs.promises.mkdir(target, { recursive: true });
   const urls: string[] = [];
   for (const name of names) {

@@ -15,6 +15,7 @@ export type Schema = {
   wishlists: WishlistsTable;
   wishlist_items: WishlistItemsTable;
   votes: VotesTable;
+  contributions: ContributionsTable;
 };
 
 // `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name
@@ -129,4 +130,23 @@ export type VotesTable = {
   product_id: string;
   value: 'up' | 'down';
   voted_at: string;
+};
+
+export type ContributionsTable = {
+  id: string;
+  user_id: string;
+  barcode: string;
+  gtin: string;
+  name: string;
+  brand: string | null;
+  quantity: string | null;
+  front_picture: string;
+  ingredients_picture: string | null;
+  nutrition_picture: string | null;
+  state: 'waiting' | 'published' | 'rejected';
+  reason: string | null;
+  joined_to: string | null;
+  product_id: string | null;
+  created_at: string;
+  reviewed_at: string | null;
 };

@@ -4,10 +4,11 @@ import { acceptJsonBodies } from '../accounts/bodies.ts';
 import { createAccountServices } from '../accounts/services.ts';
 import type { AppContext } from '../context.ts';
 import { accountRoutes, signInRoutes } from './auth.ts';
+import { contributionRoutes } from './contributions.ts';
 import { voteRoutes } from './votes.ts';
 import { wishlistRoutes } from './wishlists.ts';
 
-/** Accounts, sign-in, device sessions, wishlists and votes. */
+/** Accounts, sign-in, device sessions, wishlists, votes and contributed products. */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const services = createAccountServices(ctx);
   acceptJsonBodies(app);
@@ -15,6 +16,11 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   await app.register(accountRoutes, { services, prefix: '/auth' });
   await app.register(wishlistRoutes, { services, prefix: '/wishlists' });
   await app.register(voteRoutes, { services, prefix: '/votes' });
+  await app.register(contributionRoutes, {
+    services,
+    dataDir: ctx.settings.dataDir,
+    prefix: '/contributions',
+  });
 };
 
 export default routes;

@@ -11,6 +11,7 @@ type Options = { services: AccountServices };
 
 const HISTORY_DEFAULT = 10;
 const HISTORY_MAX = 50;
+export const POINTS_PER_PUBLISHED_PRODUCT = 5;
 
 const productId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const productParams = {
@@ -72,7 +73,11 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
       const limit = Math.min(request.query.limit, HISTORY_MAX);
       return {
         items: await votes().history(userId, limit),
-        total_points: await votes().totalPoints(userId),
+        // One point per product voted on, and more for each product the user added that was published.
+        total_points:
+          (await votes().totalPoints(userId)) +
+          POINTS_PER_PUBLISHED_PRODUCT *
+            (await services.repos().contributions.publishedCount(userId)),
       };
     },
   );

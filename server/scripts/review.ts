@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  listWaiting,
+  publishContribution,
+  rejectContribution,
+} from '../src/contributions/review.ts';
+import {
+  parseNutritionFile,
+  parseReviewArgs,
+  REVIEW_USAGE,
+  ReviewUsageError,
+} from '../src/contributions/reviewArgs.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { loadSettings } from '../src/settings.ts';
+
+function fail(message: string, code: number): never {
+  console.error(message);
+  process.exit(code);
+}
+
+let command;
+try {
+  command = parseReviewArgs(process.argv.slice(2));
+} catch (error) {
+  if (error instanceof ReviewUsageError) fail(`${error.message}\n\n${REVIEW_USAGE}`, 2);
+  throw error;
+}
+
+let nutriments = null;
+if (command.command === 'publish' && command.nutritionFile !== null) {
+  const file = path.resolve(command.nutritionFile);
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    fail(`Cannot read the nutrition file ${file}.`, 1);
+  }
+  try {
+    nutriments = parseNutritionFile(text);
+  } catch (error) {
+    if (error instanceof ReviewUsageError) fail(`${file}: ${error.message}`, 1);
+    throw error;
+  }
+}
+
+const settings = loadSettings();
+const db = await openDatabase(path.join(settings.dataDir, 'ovelo.db'));
+try {
+  if (command.command === 'list') {
+    const waiting = await listWaiting(db, settings.dataDir);
+    if (waiting.length === 0) console.log('No contributions are waiting for review.');
+    for (const entry of waiting) {
+      const pack = [entry.brand, entry.name, entry.quantity].filter(Boolean).join(' · ');
+      console.log(`${entry.id}  ${entry.barcode}  ${pack}`);
+      console.log(`  by ${entry.who} at ${entry.when}`);
+      if (entry.joined_to) console.log(`  joins ${entry.joined_to} (same barcode)`);
+      for (const [kind, file] of Object.entries(entry.pictures)) console.log(`  ${kind}: ${file}`);
+    }
+  } else if (command.command === 'publish') {
+    const result = await publishContribution(db, settings.dataDir, command.id, {
+      nutriments,
+      category: command.category,
+    });
+    console.log(
+      `Published ${command.id} as product ${result.productId}, ${result.grade ? `graded ${result.grade}` : 'ungraded (not enough data)'}.`,
+    );
+    const others = result.published.filter((id) => id !== command.id);
+    if (others.length) console.log(`Also published, same barcode: ${others.join(', ')}.`);
+  } else {
+    await rejectContribution(db, command.id, command.reason);
+    console.log(`Rejected ${command.id}.`);
+  }
+} catch (error) {
+  if (error instanceof ReviewUsageError) {
+    await db.destroy();
+    fail(error.message, 1);
+  }
+  throw error;
+} finally {
+  await db.destroy().catch(() => {});
+}

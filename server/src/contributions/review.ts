@@ -1,0 +1,163 @@
+import { ProductInputError, writeProduct } from '../catalogue/writeProduct.ts';
+import type { Nutriments } from '../catalogue/types.ts';
+import { inTransaction, type Db } from '../db/database.ts';
+import {
+  contributionsRepository,
+  type ContributionRow,
+  type WaitingContributionRow,
+} from '../repositories/contributions.ts';
+import {
+  publishPictures,
+  removeGallery,
+  removeWaitingPictures,
+  waitingPicturePath,
+} from './pictureStore.ts';
+import { ReviewUsageError } from './reviewArgs.ts';
+
+export type WaitingEntry = {
+  id: string;
+  barcode: string;
+  name: string;
+  brand: string | null;
+  quantity: string | null;
+  who: string;
+  when: string;
+  /** The earlier contribution of the same barcode this one joined. */
+  joined_to: string | null;
+  pictures: Record<string, string>;
+};
+
+function pictureNames(row: ContributionRow): string[] {
+  return [row.front_picture, row.ingredients_picture, row.nutrition_picture].filter(
+    (name): name is string => name !== null,
+  );
+}
+
+function who(row: WaitingContributionRow): string {
+  const contact = row.author_phone ?? row.author_email;
+  return [row.author_name, contact].filter(Boolean).join(', ') || row.user_id;
+}
+
+/** What the operator reviews: each waiting contribution with its author and picture files. */
+export async function listWaiting(db: Db, dataDir: string): Promise<WaitingEntry[]> {
+  const rows = await contributionsRepository(db).waiting();
+  return rows.map((row) => {
+    const pictures: Record<string, string> = {};
+    for (const [kind, name] of [
+      ['front', row.front_picture],
+      ['ingredients', row.ingredients_picture],
+      ['nutrition', row.nutrition_picture],
+    ] as const) {
+      const file = name && waitingPicturePath(dataDir, name);
+      if (file) pictures[kind] = file;
+    }
+    return {
+      id: row.id,
+      barcode: row.barcode,
+      name: row.name,
+      brand: row.brand,
+      quantity: row.quantity,
+      who: who(row),
+      when: row.created_at,
+      joined_to: row.joined_to,
+      pictures,
+    };
+  });
+}
+
+async function waitingRow(db: Db, id: string): Promise<ContributionRow> {
+  const row = await contributionsRepository(db).byId(id);
+  if (!row) throw new ReviewUsageError(`There is no contribution "${id}".`);
+  if (row.state !== 'waiting')
+    throw new ReviewUsageError(`Contribution "${id}" is already ${row.state}.`);
+  return row;
+}
+
+export type PublishOptions = { nutriments: Nutriments | null; category: string | null };
+
+/**
+ * Makes the contribution a product: stored (and graded when nutrition figures are given, else
+ * ungraded for want of data), its pictures in the product's gallery, findable by its barcode at
+ * once. Every contribution waiting on the same barcode is published with it.
+ */
+export async function publishContribution(
+  db: Db,
+  dataDir: string,
+  id: string,
+  options: PublishOptions,
+  now = new Date(),
+): Promise<{ productId: string; grade: string | null; published: string[] }> {
+  const row = await waitingRow(db, id);
+  const repo = contributionsRepository(db);
+  const existing = await repo.productByGtin(row.gtin);
+  if (existing) {
+    throw new ReviewUsageError(
+      `The catalogue already has barcode ${row.barcode} as product "${existing}"; reject this contribution instead.`,
+    );
+  }
+  const joined = (await repo.waiting()).filter((other) => other.gtin === row.gtin);
+  const images = await publishPictures(dataDir, row.id, pictureNames(row));
+  try {
+    const result = await inTransaction(db, async (trx) => {
+      const written = await writeProduct(trx, {
+        barcode: row.barcode,
+        name: row.name,
+        brand: row.brand,
+        category: options.category,
+        net_quantity: row.quantity,
+        veg_status: null,
+        fssai_number: null,
+        nutri_kind: 'general',
+        fruit_veg_legumes_pct: null,
+        facts: options.nutriments
+          ? {
+              nutriments: options.nutriments,
+              nutrition_basis: null,
+              nutrition_full: null,
+              ingredients_text: null,
+              allergens: null,
+              country_of_origin: null,
+              manufacturer: null,
+              marketed_by: null,
+              shelf_life: null,
+            }
+          : null,
+        listings: [],
+        images,
+        created_at: now.toISOString(),
+        source_scraped_at: null,
+      });
+      const published = await contributionsRepository(trx).markPublished(
+        row.gtin,
+        written.id,
+        now.toISOString(),
+      );
+      const { nutri_grade: grade } = await trx
+        .selectFrom('products')
+        .select('nutri_grade')
+        .where('id', '=', written.id)
+        .executeTakeFirstOrThrow();
+      return { productId: written.id, grade, published };
+    });
+    // The gallery has its own copies now; the waiting ones of every published contribution go.
+    await removeWaitingPictures(dataDir, joined.flatMap(pictureNames));
+    return result;
+  } catch (error) {
+    await removeGallery(dataDir, row.id);
+    if (error instanceof ProductInputError) throw new ReviewUsageError(error.message);
+    throw error;
+  }
+}
+
+/** Declines the contribution with a short reason its author will read. */
+export async function rejectContribution(
+  db: Db,
+  id: string,
+  reason: string,
+  now = new Date(),
+): Promise<void> {
+  await waitingRow(db, id);
+  if (!(await contributionsRepository(db).markRejected(id, reason, now.toISOString()))) {
+    throw new ReviewUsageError(`Contribution "${id}" is no longer waiting.`);
+  }
+}
