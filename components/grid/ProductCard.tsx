@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cleanQty } from '../../assessment/packFacts';
 import { DEFAULT_META, gradeColor } from '../../assessment/ratingMeta';
-import { imageUrl, type ProductSummary } from '../../core/api';
+import { imageUrl, PICTURE_WIDTHS, sizedPicture, type ProductSummary } from '../../core/api';
 import { ICON_DISABLED, TEXT_SECONDARY, WHITE } from '../../theme/palette';
 import { cardFrame, frameWidth } from './cardFrame';
 
@@ -19,7 +19,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
   const router = useRouter();
   // Once a picture fails the card keeps the placeholder; it never tries again.
   const [hasImageFailed, setImageFailed] = useState(false);
-  const uri = imageUrl(product.thumbnail);
+  const uri = sizedPicture(imageUrl(product.thumbnail), PICTURE_WIDTHS.card);
   const grade = product.nutri_grade ? product.nutri_grade.toUpperCase() : null;
   const quantity = cleanQty(product.net_quantity);
 

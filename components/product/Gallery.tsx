@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 
+import { PICTURE_WIDTHS, sizedPicture } from '../../core/api';
 import { ACCENT, BORDER, ICON_DISABLED, WHITE } from '../../theme/palette';
 import { navDisabled, scrollTarget, type ThumbMetrics } from './galleryRules';
 import { Lightbox } from './Lightbox';
@@ -47,7 +48,10 @@ export function Gallery({ images, alt }: Props) {
   };
   const scrollBy = (direction: 'up' | 'down') =>
     scroller.current?.scrollTo({ y: scrollTarget(metrics.current, direction), animated: true });
-  const uri = images[Math.min(selected, images.length - 1)];
+  const uri = images[Math.min(selected, images.length - 1)]!;
+  // The large picture and the column ask for copies sized for them; the lightbox, which zooms,
+  // shows the original.
+  const mainUri = sizedPicture(uri, PICTURE_WIDTHS.gallery);
 
   return (
     <View style={styles.row} testID="gallery">
@@ -60,11 +64,11 @@ export function Gallery({ images, alt }: Props) {
       >
         <Image
           testID="gallery.main.image"
-          source={{ uri }}
+          source={{ uri: mainUri }}
           resizeMode="contain"
           style={styles.fill}
           onError={(event) =>
-            console.warn('Gallery main image failed:', uri, event.nativeEvent?.error)
+            console.warn('Gallery main image failed:', mainUri, event.nativeEvent?.error)
           }
         />
         <View style={styles.zoomSign}>
@@ -86,24 +90,27 @@ export function Gallery({ images, alt }: Props) {
             onLayout={(event) => update({ viewportHeight: event.nativeEvent.layout.height })}
             onContentSizeChange={(_width, height) => update({ contentHeight: height })}
           >
-            {images.map((thumb, index) => (
-              <Pressable
-                key={`${index}-${thumb}`}
-                testID={`gallery.thumb.${index}`}
-                accessibilityState={{ selected: index === selected }}
-                onPress={() => setSelected(index)}
-                style={[styles.thumb, index === selected ? styles.thumbSelected : null]}
-              >
-                <Image
-                  source={{ uri: thumb }}
-                  resizeMode="contain"
-                  style={styles.fill}
-                  onError={(event) =>
-                    console.warn('Gallery thumbnail failed:', thumb, event.nativeEvent?.error)
-                  }
-                />
-              </Pressable>
-            ))}
+            {images.map((thumb, index) => {
+              const thumbUri = sizedPicture(thumb, PICTURE_WIDTHS.card);
+              return (
+                <Pressable
+                  key={`${index}-${thumb}`}
+                  testID={`gallery.thumb.${index}`}
+                  accessibilityState={{ selected: index === selected }}
+                  onPress={() => setSelected(index)}
+                  style={[styles.thumb, index === selected ? styles.thumbSelected : null]}
+                >
+                  <Image
+                    source={{ uri: thumbUri }}
+                    resizeMode="contain"
+                    style={styles.fill}
+                    onError={(event) =>
+                      console.warn('Gallery thumbnail failed:', thumbUri, event.nativeEvent?.error)
+                    }
+                  />
+                </Pressable>
+              );
+            })}
           </ScrollView>
           <NavBtn direction="down" isDisabled={disabled.down} onPress={() => scrollBy('down')} />
         </View>

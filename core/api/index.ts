@@ -3,4 +3,5 @@ export * from './errors';
 export * from './client';
 export * from './operations';
 export * from './upload';
+export * from './pictures';
 export type * from './records';

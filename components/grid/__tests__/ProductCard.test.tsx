@@ -30,7 +30,9 @@ describe('ProductCard', () => {
     expect(screen.getByText('B')).toBeTruthy();
     expect(chipColor()).toBe(gradeColor(DEFAULT_META, 'B'));
     expect(screen.getByTestId('productCard.image').props.source).toEqual({
-      uri: expect.stringMatching(/\/api\/backend\/files\/products\/masala-oats\/front\.jpg$/),
+      uri: expect.stringMatching(
+        /\/api\/backend\/files\/products\/masala-oats\/front\.jpg\?w=256$/,
+      ),
     });
   });
 
