@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { NO_POSTGRES, testPostgres } from './postgres.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -55,7 +56,7 @@ function testFiles(dir, suffix) {
     .map((file) => path.join(dir, file));
 }
 
-function nodeSuite(label, files, cwd) {
+function nodeSuite(label, files, cwd, env = process.env) {
   const tapFile = path.join(work, `${label.replace(/\W+/g, '-')}.tap`);
   const ok = run(
     label,
@@ -70,7 +71,7 @@ function nodeSuite(label, files, cwd) {
       `--test-reporter-destination=${tapFile}`,
       ...files,
     ],
-    { cwd },
+    { cwd, env },
   );
   const counts = countTap(tapFile);
   passed += counts.pass;
@@ -103,7 +104,31 @@ if (!jestOk) {
 }
 
 const serverDir = path.join(root, 'server');
-nodeSuite('service tests', testFiles(path.join(serverDir, 'test'), '.test.ts'), serverDir);
+const serverTests = testFiles(path.join(serverDir, 'test'), '.test.ts');
+nodeSuite('service tests', serverTests, serverDir);
+
+// The same suite again with every test on a PostgreSQL schema of its own.
+let postgres = null;
+try {
+  postgres = await testPostgres();
+} catch (error) {
+  console.log(`\nPostgreSQL could not be started: ${error.message}`);
+}
+if (postgres) {
+  try {
+    nodeSuite('service tests on PostgreSQL', serverTests, serverDir, {
+      ...process.env,
+      OVELO_TEST_DATABASE_URL: postgres.url,
+    });
+  } finally {
+    postgres.stop();
+  }
+} else if (process.env.CI) {
+  failed += 1;
+  failures.push('service tests on PostgreSQL: no PostgreSQL');
+} else {
+  console.log(`\n${NO_POSTGRES}`);
+}
 
 let isWebBuilt = true;
 try {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { ProductInputError, writeProduct } from '../src/catalogue/writeProduct.ts';
-import { inTransaction, openDatabase } from '../src/db/database.ts';
+import { connect, inTransaction } from '../src/db/database.ts';
 import { parseOffLine } from '../src/importer/offJsonl.ts';
 import { loadSettings } from '../src/settings.ts';
 
@@ -25,7 +25,7 @@ const file = path.resolve(files[0]);
 if (!fs.existsSync(file) || !fs.statSync(file).isFile()) fail(`No such file: ${file}`, 1);
 
 const settings = loadSettings();
-const db = await openDatabase(path.join(settings.dataDir, 'ovelo.db'));
+const db = await connect(settings.database);
 const counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
 
 const lines = readline.createInterface({

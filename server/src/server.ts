@@ -1,12 +1,10 @@
-import path from 'node:path';
-
 import { buildApp } from './app.ts';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
-import { openDatabase } from './db/database.ts';
+import { connect } from './db/database.ts';
 import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
-const db = await openDatabase(path.join(settings.dataDir, 'ovelo.db'));
+const db = await connect(settings.database);
 const seeded = await seedDemoCatalogue(db);
 if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
 for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);

@@ -1,12 +1,14 @@
 import path from 'node:path';
 
 import { loadAccountSettings, type AccountSettings } from './accounts/settings.ts';
+import type { DatabaseSetting } from './db/database.ts';
 
 export type Settings = {
   port: number;
   host: string;
   dataDir: string;
-  databaseUrl: string | null;
+  /** The embedded file by default; PostgreSQL when DATABASE_URL names it. */
+  database: DatabaseSetting;
   nodeEnv: string;
   /** Folder with the exported web app; served at "/" when it exists. */
   webDir: string;
@@ -36,17 +38,35 @@ function readTrustProxy(value: string | undefined): false | number | string {
   return entries.join(', ');
 }
 
+const DATABASE_URL_FORMS =
+  'DATABASE_URL must be postgres://… or postgresql://… for PostgreSQL, or sqlite: followed by a ' +
+  'file path; leave it unset for the embedded database in the data folder';
+
+function readDatabase(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSetting {
+  const url = env.DATABASE_URL?.trim() ?? '';
+  const poolSize = env.OVELO_DB_POOL_SIZE?.trim() || '10';
+  if (!/^[1-9]\d{0,2}$/.test(poolSize)) {
+    throw new Error(`OVELO_DB_POOL_SIZE must be a whole number from 1 to 999, not "${poolSize}"`);
+  }
+  if (url === '') return { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db') };
+  if (/^postgres(ql)?:\/\//i.test(url))
+    return { kind: 'postgres', url, poolSize: Number(poolSize) };
+  if (!/^sqlite:/i.test(url)) throw new Error(`${DATABASE_URL_FORMS}.`);
+  // sqlite:///abs/file.db, sqlite:relative/file.db, sqlite:/abs/file.db
+  const file = url.slice('sqlite:'.length).replace(/^\/\/(?=\/|[^/])/, '');
+  if (file === '' || file === ':memory:' || /[?#]/.test(file)) {
+    throw new Error(
+      `DATABASE_URL "${url}" names no file: ${DATABASE_URL_FORMS}, such as sqlite:///var/lib/ovelo/ovelo.db.`,
+    );
+  }
+  return { kind: 'sqlite', file: path.resolve(decodeURIComponent(file)) };
+}
+
 /** Reads and checks the environment once at start; a bad value stops the service with a reason. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${env.PORT}"`);
-  }
-  const databaseUrl = env.DATABASE_URL || null;
-  if (databaseUrl && !databaseUrl.startsWith('sqlite:')) {
-    throw new Error(
-      'DATABASE_URL names a database this build cannot use yet; leave it unset for SQLite',
-    );
   }
   const nodeEnv = env.NODE_ENV || 'development';
   const dataDir = path.resolve(env.OVELO_DATA_DIR || path.join(serverRoot, '..', 'data'));
@@ -54,7 +74,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.HOST || '0.0.0.0',
     dataDir,
-    databaseUrl,
+    database: readDatabase(env, dataDir),
     nodeEnv,
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),

@@ -1,7 +1,9 @@
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../src/db/database.ts';
+import { sql } from 'kysely';
+
+import { isPostgres, type Db } from '../src/db/database.ts';
 import { hashBearerToken, newBearerToken } from '../src/accounts/secrets.ts';
 import { sessionsRepository } from '../src/repositories/sessions.ts';
 import { usersRepository } from '../src/repositories/users.ts';
@@ -16,21 +18,29 @@ export type ProductFixture = {
   nutri_grade?: string | null;
 };
 
+type Column = { name: string; type: string; required: unknown; defaulted: unknown };
+
 /**
  * Inserts bare products. Whatever else the catalogue requires of a row is filled with a
  * placeholder of its type, so these tests only depend on the five columns they read.
  */
 export async function insertProducts(db: Db, products: ProductFixture[]): Promise<void> {
-  const table = (await db.introspection.getTables()).find((t) => t.name === 'products')!;
+  const columns = isPostgres(db)
+    ? await sql<Column>`
+        SELECT column_name AS name, data_type AS type, is_nullable = 'NO' AS required,
+          column_default IS NOT NULL OR is_identity = 'YES' AS defaulted
+        FROM information_schema.columns
+        WHERE table_schema = current_schema() AND table_name = 'products'`.execute(db)
+    : await sql<Column>`
+        SELECT name, type, "notnull" = 1 AS required, dflt_value IS NOT NULL AS defaulted
+        FROM pragma_table_info('products')`.execute(db);
   const own = new Set(['id', 'name', 'thumbnail', 'net_quantity', 'nutri_grade']);
-  const extra = table.columns.filter(
-    (c) => !own.has(c.name) && !c.isNullable && !c.hasDefaultValue && !c.isAutoIncrementing,
-  );
+  const extra = columns.rows.filter((c) => !own.has(c.name) && c.required && !c.defaulted);
   const now = new Date().toISOString();
   for (const p of products) {
     const filler = Object.fromEntries(
       extra.map((c) => {
-        if (/INT|REAL|NUM|DOUBLE|FLOAT/i.test(c.dataType)) return [c.name, 0];
+        if (/INT|REAL|NUM|DOUBLE|FLOAT/i.test(c.type)) return [c.name, 0];
         return [c.name, /_at$/.test(c.name) ? now : `${c.name}-${p.id}`];
       }),
     );

@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { connect } from '../src/db/database.ts';
 import {
   checkCategoryList,
   checkError,
@@ -305,7 +305,7 @@ describe('products', () => {
   });
 
   test('a change shows at once when written here, within moments when written by another program', async (t) => {
-    const { app, db, dataDir } = await build(t);
+    const { app, db, settings } = await build(t);
     const write = async (on: typeof db, name: string) =>
       (await writeProduct(on, createProduct({ name, barcode: '036000291452' }))).id;
     const id = await write(db, 'First');
@@ -314,7 +314,7 @@ describe('products', () => {
     await write(db, 'Second');
     assert.equal(await nameNow(), 'Second');
 
-    const other = await openDatabase(path.join(dataDir, 'ovelo.db'));
+    const other = await connect(settings.database);
     t.after(() => other.destroy());
     await write(other, 'Third');
     await delay(250);

@@ -7,13 +7,15 @@ import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import type { ProductInput } from '../src/catalogue/types.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { connect } from '../src/db/database.ts';
+import { loadSettings } from '../src/settings.ts';
 import {
   categoryTerm,
   mapOffProduct,
   nutriKindFromCategories,
   parseOffLine,
 } from '../src/importer/offJsonl.ts';
+import { testDatabaseUrl } from './helpers.ts';
 
 const FIXTURE = path.join(import.meta.dirname, 'fixtures', 'off-sample.jsonl');
 const LINES = fs.readFileSync(FIXTURE, 'utf8').split('\n');
@@ -142,16 +144,21 @@ describe('import command', () => {
   it('imports, updates, grades and reports bad lines without stopping', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-import-'));
     t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const env = {
+      OVELO_DATA_DIR: dataDir,
+      DATABASE_URL: await testDatabaseUrl(t, dataDir),
+      NODE_ENV: 'test',
+    };
     const { stdout, stderr } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'scripts/import.ts', '--format', 'off-jsonl', FIXTURE],
-      { cwd: SERVER_DIR, env: { ...process.env, OVELO_DATA_DIR: dataDir, NODE_ENV: 'test' } },
+      { cwd: SERVER_DIR, env: { ...process.env, ...env } },
     );
     assert.match(stdout, /6 imported, 1 updated, 3 bad lines, 1 flagged by sanity checks/);
     for (const lineNo of [6, 8, 10]) assert.match(stderr, new RegExp(`Line ${lineNo}: `));
     assert.match(stderr, /Line 7: .*saturated_fat_g/);
 
-    const db = await openDatabase(path.join(dataDir, 'ovelo.db'));
+    const db = await connect(loadSettings(env).database);
     t.after(() => db.destroy());
     const row = async (code: string) =>
       (await db

@@ -13,10 +13,22 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { openPostgres } from './postgres.ts';
 import type { Schema } from './schema.ts';
 
 /** The one handle every repository takes: the whole database, or a transaction on it. */
 export type Db = Kysely<Schema>;
+
+/** Which database the service runs on, as the settings name it. */
+export type DatabaseSetting =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+/** Opens the database the settings name and brings its schema up to date. */
+export function connect(setting: DatabaseSetting): Promise<Db> {
+  return setting.kind === 'postgres'
+    ? openPostgres(setting.url, { poolSize: setting.poolSize })
+    : openDatabase(setting.file);
+}
 
 const sqliteMigrationsDir = path.join(import.meta.dirname, 'migrations', 'sqlite');
 
@@ -40,24 +52,22 @@ export async function openDatabase(file: string): Promise<Db> {
   return db;
 }
 
-/** Applies numbered `NNN_name.sql` files in order, each once, each in its own transaction. */
+/**
+ * Applies numbered `NNN_name.sql` files in order, each once, each in its own transaction; each
+ * takes the write lock before it looks, so processes starting together apply a file once.
+ */
 export function migrateSqlite(db: SQLite.Database): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
-  const applied = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
+  const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').pluck();
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   for (const name of migrationFiles(sqliteMigrationsDir)) {
-    if (applied.has(name)) continue;
-    const text = fs.readFileSync(path.join(sqliteMigrationsDir, name), 'utf8');
     db.transaction(() => {
-      db.exec(text);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
-        name,
-        new Date().toISOString(),
-      );
-    })();
+      if (isApplied.get(name)) return;
+      db.exec(fs.readFileSync(path.join(sqliteMigrationsDir, name), 'utf8'));
+      record.run(name, new Date().toISOString());
+    }).immediate();
   }
 }
 
@@ -78,7 +88,12 @@ let savepoints = 0;
  * that a failure inside leaves nothing of its own behind either way.
  */
 export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  if (!db.isTransaction) return db.transaction().execute(work);
+  if (!db.isTransaction) {
+    const result = await db.transaction().execute(work);
+    // What was committed may have changed the catalogue; the next reader looks again.
+    catalogueWatch(db).isTouched = true;
+    return result;
+  }
   const name = sql.id(`nested_${++savepoints}`);
   await sql`SAVEPOINT ${name}`.execute(db);
   try {

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 
-import { catalogueWatch, type Db } from '../db/database.ts';
+import { catalogueWatch, isPostgres, type Db } from '../db/database.ts';
 
 export type ProductRow = {
   id: string;
@@ -101,6 +101,7 @@ export type ProductUpdate = Omit<
 >;
 
 export function productsRepository(db: Db) {
+  const onPostgres = isPostgres(db);
   const rows = async <T>(query: RawBuilder<T>): Promise<T[]> => (await query.execute(db)).rows;
   const first = async <T>(query: RawBuilder<T>): Promise<T | undefined> =>
     (await query.execute(db)).rows[0];
@@ -278,8 +279,17 @@ export function productsRepository(db: Db) {
       offset: number,
       limit: number,
     ): Promise<SummaryRow[]> => {
-      const match = ftsPrefixes(words);
       const where = filterSql(filters);
+      if (onPostgres) {
+        return rows(
+          sql<SummaryRow>`
+            SELECT ${SUMMARY} FROM products p, (SELECT ${tsPrefixes(words)} AS query) q
+            WHERE p.search_words @@ q.query AND p.id IS DISTINCT FROM ${excludeId}${and(where)}
+            ORDER BY ts_rank(${TS_WEIGHTS}, p.search_words, q.query, 1) DESC, p.rowid
+            LIMIT ${limit} OFFSET ${offset}`,
+        );
+      }
+      const match = ftsPrefixes(words);
       if (!where.length) {
         // Unfiltered, the index alone picks the page, and only the page's rows are read.
         return rows(
@@ -328,8 +338,14 @@ export function productsRepository(db: Db) {
 
     /** Each row's relevance for one word of a product name, keyed by row. */
     nameWordScores: async (word: string): Promise<Map<number, number>> => {
+      // Lower is closer, as the embedded index's own relevance reads.
       const found = await rows(
-        sql<{ rowid: number; rank: number }>`
+        onPostgres
+          ? sql<{ rowid: number; rank: number }>`
+              SELECT p.rowid, -ts_rank('{0, 0, 0, 1}', p.search_words, q.query, 1) AS rank
+              FROM products p, (SELECT ${tsWord(word, ':A')} AS query) q
+              WHERE p.search_words @@ q.query`
+          : sql<{ rowid: number; rank: number }>`
           SELECT rowid, rank FROM products_fts WHERE products_fts MATCH ${`name : "${word}"`}`,
       );
       return new Map(found.map((r) => [r.rowid, r.rank]));
@@ -361,7 +377,11 @@ export function productsRepository(db: Db) {
     /** The summaries of the given rows, in the given order; rows that are gone are left out. */
     summariesByRowids: (rowids: readonly number[]): Promise<SummaryRow[]> =>
       rows(
-        sql<SummaryRow>`
+        onPostgres
+          ? sql<SummaryRow>`
+              SELECT ${SUMMARY} FROM unnest(${[...rowids]}::bigint[]) WITH ORDINALITY j (rid, pos)
+              JOIN products p ON p.rowid = j.rid ORDER BY j.pos`
+          : sql<SummaryRow>`
           SELECT ${SUMMARY} FROM json_each(${JSON.stringify(rowids)}) j
           JOIN products p ON p.rowid = j.value ORDER BY j.key`,
       ),
@@ -387,6 +407,20 @@ export function productsRepository(db: Db) {
 }
 
 export type ProductsRepository = ReturnType<typeof productsRepository>;
+
+// Name counts most, then brand, then category (weights for D, C, B, A).
+const TS_WEIGHTS = sql.raw("'{0, 0.2, 0.4, 1.0}'");
+
+/** One word folded as the stored words are, quoted so that it is only ever a word. */
+const tsWord = (word: string, suffix: ':*' | ':A') =>
+  sql`to_tsquery('simple', quote_literal(public.unaccent(lower(${word}::text))) || ${suffix})`;
+
+/** Every word as a prefix, all of them required. */
+const tsPrefixes = (words: string[]) =>
+  sql.join(
+    words.map((w) => tsWord(w, ':*')),
+    sql` && `,
+  );
 
 /** Every word as a prefix; each quoted, and only letters and digits reach it, so no word changes the syntax. */
 function ftsPrefixes(words: string[]): string {

@@ -1,0 +1,125 @@
+import {
+  Kysely,
+  OperationNodeTransformer,
+  PostgresDialect,
+  PrimitiveValueListNode,
+  ValueNode,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
+import fs from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+
+import type { Schema } from './schema.ts';
+
+const migrationsDir = path.join(import.meta.dirname, 'migrations', 'postgres');
+
+// Any number: instances that start together take turns at migrating under it.
+const MIGRATION_LOCK = 7_311_042;
+
+// Counts and row numbers are 64-bit on PostgreSQL; the catalogue's stay far below 2^53.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export type PostgresOptions = { poolSize: number };
+
+/** Connects to PostgreSQL and brings its schema up to date; the pool opens connections as needed. */
+export async function openPostgres(
+  url: string,
+  { poolSize }: PostgresOptions,
+): Promise<Kysely<Schema>> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // A dropped idle connection is replaced at the next query; without a listener it would crash.
+  pool.on('error', () => {});
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new Kysely<Schema>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new NulFreeText()],
+  });
+}
+
+/** Applies numbered `NNN_name.sql` files in order, each once, each in its own transaction. */
+export async function migratePostgres(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    const applied = new Set(
+      (await client.query<{ name: string }>('SELECT name FROM schema_migrations')).rows.map(
+        (r) => r.name,
+      ),
+    );
+    const files = fs
+      .readdirSync(migrationsDir)
+      .filter((name) => /^\d{3}_.+\.sql$/.test(name))
+      .sort();
+    for (const name of files) {
+      if (applied.has(name)) continue;
+      const text = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+      await client.query('BEGIN');
+      try {
+        await client.query(text);
+        await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
+          name,
+          new Date().toISOString(),
+        ]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw new Error(`Migration ${name} failed: ${(error as Error).message}`, { cause: error });
+      }
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+    client.release();
+  }
+}
+
+const NUL = /\u0000/g;
+const nulFree = (value: unknown) =>
+  typeof value === 'string' && value.includes('\u0000') ? value.replace(NUL, '\uFFFD') : value;
+
+/**
+ * PostgreSQL refuses text holding U+0000 outright, where SQLite stores and compares it. Sent as
+ * U+FFFD instead, such a value still finds nothing that was not written the same way, so a path
+ * or body carrying one is answered as on SQLite, not with a failure.
+ */
+class NulFreeText implements KyselyPlugin {
+  readonly #transformer = new (class extends OperationNodeTransformer {
+    protected override transformValue(node: ValueNode): ValueNode {
+      const value = nulFree(node.value);
+      return value === node.value ? node : { ...node, value };
+    }
+    protected override transformPrimitiveValueList(
+      node: PrimitiveValueListNode,
+    ): PrimitiveValueListNode {
+      return node.values.some((v) => nulFree(v) !== v)
+        ? PrimitiveValueListNode.create(node.values.map(nulFree))
+        : node;
+    }
+  })();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformer.transformNode(args.node);
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
+}

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+
+import SQLite from 'better-sqlite3';
+
+import { buildApp } from '../src/app.ts';
+import { hashBearerToken } from '../src/accounts/secrets.ts';
+import { connect } from '../src/db/database.ts';
+import { loadSettings } from '../src/settings.ts';
+import { as } from './authFixtures.ts';
+import { testDatabaseUrl } from './helpers.ts';
+
+const SQLITE_MIGRATIONS = path.resolve(
+  import.meta.dirname,
+  '..',
+  'src',
+  'db',
+  'migrations',
+  'sqlite',
+);
+// The migrations a data folder made before PostgreSQL came along had run, under these names.
+const EARLIER_MIGRATIONS = [
+  '001_catalogue.sql',
+  '002_listings_images.sql',
+  '003_search.sql',
+  '004_catalogue_keys.sql',
+  '005_search_rank.sql',
+  '006_catalogue_replies.sql',
+  '007_product_details.sql',
+  '008_covering_feed_indexes.sql',
+  '010_accounts.sql',
+  '011_otp.sql',
+  '012_wishlists.sql',
+  '013_votes.sql',
+];
+
+const tempDir = (t: TestContext) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-db-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+};
+
+describe('DATABASE_URL', () => {
+  it('picks the database, honouring a sqlite: path and refusing what it cannot use', (t) => {
+    const dataDir = tempDir(t);
+    const pick = (url: string | undefined) =>
+      loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, DATABASE_URL: url }).database;
+    const cases: [string | undefined, object][] = [
+      [undefined, { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db') }],
+      ['', { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db') }],
+      ['sqlite:///var/lib/ovelo/main.db', { kind: 'sqlite', file: '/var/lib/ovelo/main.db' }],
+      ['sqlite:/var/lib/ovelo/main.db', { kind: 'sqlite', file: '/var/lib/ovelo/main.db' }],
+      ['sqlite:data/main.db', { kind: 'sqlite', file: path.resolve('data/main.db') }],
+      ['postgres://u@db/ovelo', { kind: 'postgres', url: 'postgres://u@db/ovelo', poolSize: 10 }],
+      ['postgresql://db/ovelo', { kind: 'postgres', url: 'postgresql://db/ovelo', poolSize: 10 }],
+    ];
+    for (const [url, expected] of cases) assert.deepEqual(pick(url), expected, String(url));
+    for (const [url, reason] of [
+      ['mysql://db/ovelo', /postgres:\/\/… or postgresql:\/\/… for PostgreSQL, or sqlite:/],
+      ['sqlite:', /names no file/],
+      ['sqlite::memory:', /names no file/],
+      ['sqlite:///x.db?mode=ro', /names no file/],
+    ] as const) {
+      assert.throws(() => pick(url), reason, url);
+    }
+  });
+});
+
+describe('migrations', () => {
+  it('bring a data folder made before forward in place, keeping users, lists and votes', async (t) => {
+    const dataDir = tempDir(t);
+    const file = path.join(dataDir, 'ovelo.db');
+    const old = new SQLite(file);
+    old.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+    for (const name of EARLIER_MIGRATIONS) {
+      old.exec(fs.readFileSync(path.join(SQLITE_MIGRATIONS, name), 'utf8'));
+      old.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(name, '2026-01-01T00:00:00Z');
+    }
+    const at = '2026-01-02T00:00:00.000Z';
+    old.exec(`
+      INSERT INTO products (id, identity, name, nutri_kind, grade_rank, shuffle_0, shuffle_1,
+        shuffle_2, shuffle_3, created_at, updated_at)
+      VALUES ('p1', 'pack:|dal|', 'Dal', 'general', 9, 1, 2, 3, 4, '${at}', '${at}');
+      INSERT INTO users (id, phone_e164, name, created_at, updated_at)
+      VALUES ('u1', '+919800000099', 'Asha', '${at}', '${at}');
+      INSERT INTO device_sessions (id, user_id, token_hash, created_at, last_used_at)
+      VALUES ('s1', 'u1', '${hashBearerToken('kept-token')}', '${at}', '${at}');
+      INSERT INTO wishlists (id, user_id, name, created_at) VALUES ('w1', 'u1', 'Pantry', '${at}');
+      INSERT INTO wishlist_items (wishlist_id, product_id, added_at) VALUES ('w1', 'p1', '${at}');
+      INSERT INTO votes (user_id, product_id, value, voted_at) VALUES ('u1', 'p1', 'up', '${at}');
+    `);
+    old.close();
+
+    const settings = loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir });
+    const db = await connect(settings.database);
+    const app = await buildApp({ db, settings });
+    t.after(async () => {
+      await app.close();
+      await db.destroy();
+    });
+    const asha = as(app, 'kept-token');
+    assert.equal((await asha('GET', '/auth/me')).json().name, 'Asha');
+    const lists = (await asha('GET', '/wishlists')).json().items;
+    assert.deepEqual(
+      lists.map((l: { name: string; item_count: number }) => [l.name, l.item_count]),
+      [['Pantry', 1]],
+    );
+    assert.deepEqual((await asha('GET', '/votes/p1')).json(), {
+      my_vote: 'up',
+      likes: 1,
+      dislikes: 0,
+    });
+    const applied = new SQLite(file, { readonly: true });
+    const names = applied.prepare('SELECT name FROM schema_migrations').pluck().all();
+    applied.close();
+    assert.deepEqual(names, fs.readdirSync(SQLITE_MIGRATIONS).sort());
+  });
+
+  it('run once when several instances start together on one empty database', async (t) => {
+    const dataDir = tempDir(t);
+    const settings = loadSettings({
+      NODE_ENV: 'test',
+      OVELO_DATA_DIR: dataDir,
+      DATABASE_URL: await testDatabaseUrl(t, dataDir),
+    });
+    const dbs = await Promise.all([1, 2, 3].map(() => connect(settings.database)));
+    t.after(() => Promise.all(dbs.map((db) => db.destroy())));
+    const counts = await Promise.all(
+      dbs.map(async (db) =>
+        (await db.selectFrom('catalogue_version').selectAll().execute()).map((r) => r.version),
+      ),
+    );
+    assert.deepEqual(counts, [[0], [0], [0]]);
+  });
+});
