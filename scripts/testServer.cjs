@@ -1,6 +1,8 @@
 // Runs the service as a child process on 127.0.0.1 with a throw-away data folder seeded with the
-// demo catalogue. Yields null while the service does not exist yet.
+// demo catalogue. Yields null while the service does not exist yet. With OVELO_TEST_DATABASE_URL
+// set, the service runs on a fresh schema of that PostgreSQL database instead, dropped at the end.
 const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -11,6 +13,7 @@ const entry = path.join(root, 'server', 'src', 'server.ts');
 async function startTestServer(extraEnv = {}) {
   if (!fs.existsSync(entry)) return null;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-test-'));
+  const postgres = await freshSchema(extraEnv);
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: path.join(root, 'server'),
     env: {
@@ -20,6 +23,9 @@ async function startTestServer(extraEnv = {}) {
       OVELO_DATA_DIR: dataDir,
       NODE_ENV: 'test',
       OTP_SENDER: 'console',
+      // One process: the shared test machine runs many of these at once.
+      OVELO_WORKERS: '1',
+      ...(postgres && { DATABASE_URL: postgres.url }),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -48,13 +54,34 @@ async function startTestServer(extraEnv = {}) {
     output: () => lines.join('\n'),
     stop: () =>
       new Promise((resolve) => {
-        child.once('exit', () => {
+        child.once('exit', async () => {
           fs.rmSync(dataDir, { recursive: true, force: true });
+          await postgres?.drop();
           resolve();
         });
         child.kill('SIGTERM');
       }),
   };
+}
+
+async function freshSchema(extraEnv) {
+  const base = process.env.OVELO_TEST_DATABASE_URL;
+  if (!base || extraEnv.DATABASE_URL) return null;
+  const { Client } = require('pg');
+  const schema = `e2e_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (sql) => {
+    const client = new Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) };
 }
 
 module.exports = { startTestServer };
