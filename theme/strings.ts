@@ -78,6 +78,10 @@ export const strings = {
     continue: 'Continue',
     skipForNow: 'Skip for now',
   },
+  // The code step is kept across visits; this is its way back to the number.
+  loginCodeStep: {
+    otherNumber: 'Use another number',
+  },
   account: {
     saveNameFailedTitle: "Couldn't save your name",
     unknownDevice: 'Unknown device',

@@ -1,6 +1,8 @@
 // The login screen's rules as pure functions: the step machine, the number clean-ups and the
 // resend countdown. The screen only runs the session operations and feeds their outcomes here.
 
+import type { PendingLogin } from '../../core/storage/pendingLogin';
+
 export const COUNTRY_PREFIX = '+91';
 const RESEND_WAIT_SECONDS = 60;
 const PHONE_DIGITS = 10;
@@ -17,6 +19,8 @@ export type LoginState = {
   message: string;
   /** When the last code request succeeded, in milliseconds. */
   sentAt: number | null;
+  /** Until the sign-in left from an earlier visit has been looked for. */
+  isResuming: boolean;
 };
 
 export type LoginEvent =
@@ -31,7 +35,9 @@ export type LoginEvent =
   | { type: 'failed'; message: string }
   | { type: 'codeSent'; at: number }
   | { type: 'nameNeeded' }
-  | { type: 'settled' };
+  | { type: 'settled' }
+  | { type: 'resumed'; pending: PendingLogin | null }
+  | { type: 'otherNumberChosen' };
 
 export const initialLoginState: LoginState = {
   step: 'choose',
@@ -41,6 +47,7 @@ export const initialLoginState: LoginState = {
   isBusy: false,
   message: '',
   sentAt: null,
+  isResuming: true,
 };
 
 export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
@@ -70,12 +77,30 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
       return { ...state, isBusy: false, step: 'name' };
     case 'settled':
       return { ...state, isBusy: false };
+    case 'resumed':
+      return event.pending
+        ? { ...state, ...event.pending, isResuming: false }
+        : { ...state, isResuming: false };
+    // The wait was for that number: another one may be asked for at once.
+    case 'otherNumberChosen':
+      return { ...state, step: 'phone', code: '', message: '', sentAt: null };
   }
 }
 
-/** Typed or pasted text keeps its first ten digits. */
+/**
+ * Typed or pasted text keeps its digits; a number pasted with its country code or trunk zero
+ * ("+91 98765 43210", "098765 43210") loses that prefix, and then the first ten stay.
+ */
 export function digitsFromTyping(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+  let digits = text.replace(/\D/g, '');
+  for (;;) {
+    const prefix = ['91', '0'].find((p) => digits.startsWith(p));
+    // A prefix goes only when a whole number remains, so an eleventh key on a full field that
+    // begins with 91 leaves the field as it was.
+    if (!prefix || digits.length - prefix.length < PHONE_DIGITS) break;
+    digits = digits.slice(prefix.length);
+  }
+  return digits.slice(0, PHONE_DIGITS);
 }
 
 /** A picked number keeps its last ten digits, dropping whatever country code it carries. */
@@ -93,6 +118,24 @@ export function isCodeComplete(code: string): boolean {
 
 export function fullNumber(digits: string): string {
   return COUNTRY_PREFIX + digits;
+}
+
+/** How long the service keeps a sent code; a pending sign-in is worth resuming for as long. */
+export const CODE_LIFETIME_MS = 10 * 60_000;
+
+/**
+ * What to reopen from a pending sign-in: the code step while its code lives, the name step only
+ * for the signed-in user who still has no name. `user` is undefined while the session is unknown.
+ */
+export function resumableStep(
+  pending: PendingLogin | null,
+  now: number,
+  user: { name?: string | null } | null | undefined,
+): PendingLogin | null | undefined {
+  if (!pending) return null;
+  if (pending.step === 'otp') return now - pending.sentAt < CODE_LIFETIME_MS ? pending : null;
+  if (user === undefined) return undefined;
+  return user && !user.name ? pending : null;
 }
 
 export function secondsLeft(sentAt: number | null, now: number): number {

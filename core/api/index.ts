@@ -5,3 +5,4 @@ export * from './operations';
 export * from './upload';
 export * from './pictures';
 export type * from './records';
+export * from './limits';

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { configure } from '@testing-library/react-native';
 import { router } from 'expo-router';
+
+import { setAuthToken } from '../../core/api';
 
 import {
   codeFor,
@@ -46,7 +48,9 @@ async function openLogin(url?: string) {
     await screen.findByTestId('screen.categories');
     act(() => router.push('/login'));
   }
-  return screen.findByTestId('screen.login');
+  // The first step shows once the screen has looked for a sign-in kept from an earlier visit.
+  await screen.findByTestId('login.whatsApp');
+  return screen.getByTestId('screen.login');
 }
 
 async function toPhoneStep() {
@@ -132,15 +136,26 @@ describe('WhatsApp sign-in', () => {
     expect(secureEntries.has('auth_token')).toBe(false);
   });
 
-  it('enables Send code only for ten digits and keeps the first ten typed', async () => {
+  it('enables Send code only for ten digits', async () => {
     await openLogin();
     await toPhoneStep();
     fireEvent.changeText(byId('login.phoneInput'), '98765 432');
     expect(byId('login.sendCode')).toBeDisabled();
-    fireEvent.changeText(byId('login.phoneInput'), '919876543210');
-    expect(byId('login.phoneInput')).toHaveDisplayValue('9198765432');
+    fireEvent.changeText(byId('login.phoneInput'), '98765 43210 9');
+    expect(byId('login.phoneInput')).toHaveDisplayValue('9876543210');
     expect(byId('login.sendCode')).toBeEnabled();
   });
+
+  it.each(['98765 43210', '+91 98765 43210', '+91-98765-43210', '098765 43210'])(
+    'a pasted %j becomes the ten-digit number',
+    async (pasted) => {
+      await openLogin();
+      await toPhoneStep();
+      fireEvent.changeText(byId('login.phoneInput'), pasted);
+      expect(byId('login.phoneInput')).toHaveDisplayValue('9876543210');
+      expect(byId('login.sendCode')).toBeEnabled();
+    },
+  );
 
   it('shows the offline notice when the code cannot be asked for', async () => {
     await openLogin();
@@ -169,6 +184,54 @@ describe('WhatsApp sign-in', () => {
     expect(await screen.findByTestId('login.message')).toHaveTextContent(
       /^Please wait \d+ seconds? before asking for a new code\.$/,
     );
+  });
+});
+
+describe('a sign-in left half-way', () => {
+  /** A reload: the app starts again from what the device kept, here on the login route. */
+  async function reloadAt(url: string) {
+    screen.unmount();
+    setAuthToken(null);
+    renderRouter('./routes', { initialUrl: url });
+    return screen.findByTestId('screen.login');
+  }
+
+  it('reopens the code step with the countdown where it was, and takes the code', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    const digits = freshDigits();
+    await openLogin('/login');
+    await sendCodeTo(digits);
+    act(() => jest.advanceTimersByTime(20_000));
+    await reloadAt('/login');
+    await screen.findByText(`Enter the code sent to +91${digits} on WhatsApp`);
+    expect(byId('login.countdown')).toHaveTextContent(/^Resend code in 4\ds$/);
+    fireEvent.changeText(byId('login.codeInput'), await codeFor(service(), `+91${digits}`));
+    await screen.findByText('What should we call you?');
+  });
+
+  it('reopens the name step for the signed-in user without a name', async () => {
+    const digits = freshDigits();
+    await openLogin('/login');
+    await sendCodeTo(digits);
+    fireEvent.changeText(byId('login.codeInput'), await codeFor(service(), `+91${digits}`));
+    await screen.findByText('What should we call you?');
+    await reloadAt('/login');
+    await screen.findByText('What should we call you?');
+    fireEvent.press(byId('login.skipName'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await reloadAt('/login');
+    await screen.findByTestId('login.whatsApp');
+  });
+
+  it('"Use another number" goes back to the number, and the first step after a reload', async () => {
+    const digits = freshDigits();
+    await openLogin();
+    await sendCodeTo(digits);
+    fireEvent.press(byId('login.otherNumber'));
+    expect(await screen.findByTestId('login.phoneInput')).toHaveDisplayValue(digits);
+    expect(secureEntries.has('pending_login_v1')).toBe(false);
+    await reloadAt('/login');
+    await screen.findByTestId('login.whatsApp');
   });
 });
 

@@ -1,8 +1,11 @@
+import type { PendingLogin } from '../../../core/storage/pendingLogin';
 import {
+  CODE_LIFETIME_MS,
   digitsFromHint,
   digitsFromTyping,
   initialLoginState,
   loginReducer,
+  resumableStep,
   secondsLeft,
   type LoginEvent,
   type LoginState,
@@ -103,10 +106,55 @@ describe('number clean-ups', () => {
 
   it.each([
     ['98765 43210', '9876543210'],
-    ['919876543210', '9198765432'],
+    ['+91 98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['0091 98765 43210', '9876543210'],
+    ['+91 098765 43210', '9876543210'],
+    // An eleventh key on a full field leaves it as it was, even when the number begins with 91.
+    ['91987654321', '9198765432'],
+    ['98765432101', '9876543210'],
+    ['0987654321', '0987654321'],
     ['98a76', '9876'],
-  ])('typing %j keeps the first ten digits: %j', (typed, digits) => {
+  ])('typing or pasting %j keeps %j', (typed, digits) => {
     expect(digitsFromTyping(typed)).toBe(digits);
+  });
+});
+
+describe('resuming a kept sign-in', () => {
+  const otp = { step: 'otp', phoneDigits: '9876543210', sentAt: 1_000 } as const;
+  const name = { ...otp, step: 'name' } as const;
+  it.each<
+    [string, PendingLogin | null, number, { name?: string | null } | null | undefined, unknown]
+  >([
+    ['nothing kept', null, 0, undefined, null],
+    ['a code still alive', otp, 1_000 + CODE_LIFETIME_MS - 1, undefined, otp],
+    ['a code past its lifetime', otp, 1_000 + CODE_LIFETIME_MS, null, null],
+    ['the name step while the session is unknown', name, 2_000, undefined, undefined],
+    ['the name step of a nameless user', name, 2_000, { name: null }, name],
+    ['the name step once a name was given', name, 2_000, { name: 'Asha' }, null],
+    ['the name step signed out', name, 2_000, null, null],
+  ])('%s', (_case, pending, now, user, resumed) => {
+    expect(resumableStep(pending, now, user)).toEqual(resumed);
+  });
+
+  it.each<[string, PendingLogin | null, Partial<LoginState>]>([
+    ['nothing', null, { step: 'choose', isResuming: false }],
+    ['the code step', otp, { step: 'otp', phoneDigits: '9876543210', sentAt: 1_000 }],
+    ['the name step', name, { step: 'name', isResuming: false }],
+  ])('reopens %s', (_case, pending, after) => {
+    expect(loginReducer(initialLoginState, { type: 'resumed', pending })).toMatchObject(after);
+  });
+
+  it('another number goes back to the phone step with no wait and no code', () => {
+    const before = at({ step: 'otp', code: '12', sentAt: 5, message: 'Wrong code' });
+    expect(loginReducer(before, { type: 'otherNumberChosen' })).toMatchObject({
+      step: 'phone',
+      code: '',
+      sentAt: null,
+      message: '',
+    });
   });
 });
 

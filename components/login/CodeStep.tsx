@@ -1,0 +1,74 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { TEXT_TERTIARY } from '../../theme/palette';
+import { strings } from '../../theme/strings';
+import { LoginButton } from './LoginButton';
+import { LoginLink } from './LoginLink';
+import { fullNumber, isCodeComplete } from './loginState';
+import { stepStyles } from './loginStyles';
+
+const text = strings.login;
+
+type Props = {
+  digits: string;
+  code: string;
+  isBusy: boolean;
+  secondsLeft: number;
+  onTyped: (text: string) => void;
+  onVerify: () => void;
+  onResend: () => void;
+  onOtherNumber: () => void;
+};
+
+export function CodeStep(props: Props) {
+  const { digits, code, isBusy, secondsLeft } = props;
+  return (
+    <View style={stepStyles.controls}>
+      <Text style={stepStyles.prompt}>{text.otpSentTo(fullNumber(digits))}</Text>
+      <TextInput
+        testID="login.codeInput"
+        // The wide spacing is for the digits; the placeholder reads as plain words.
+        style={[stepStyles.input, code ? styles.codeInput : styles.codePlaceholder]}
+        value={code}
+        onChangeText={props.onTyped}
+        keyboardType="number-pad"
+        maxLength={6}
+        autoFocus
+        placeholder={text.otpPlaceholder}
+        placeholderTextColor={TEXT_TERTIARY}
+      />
+      <LoginButton
+        testID="login.verify"
+        label={text.verify}
+        onPress={props.onVerify}
+        isDisabled={isBusy || !isCodeComplete(code)}
+        isBusy={isBusy}
+      />
+      {secondsLeft > 0 ? (
+        <Text testID="login.countdown" style={stepStyles.muted}>
+          {text.resendIn(secondsLeft)}
+        </Text>
+      ) : (
+        <LoginLink
+          testID="login.resend"
+          label={text.resendCode}
+          onPress={props.onResend}
+          isDisabled={isBusy}
+        />
+      )}
+      {/* The code step is kept across visits, so a mistyped number needs a way out of it. */}
+      <LoginLink
+        testID="login.otherNumber"
+        label={strings.loginCodeStep.otherNumber}
+        onPress={props.onOtherNumber}
+        isDisabled={isBusy}
+        isMuted
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeInput: { fontSize: 24, letterSpacing: 8, textAlign: 'center', fontWeight: '700' },
+  codePlaceholder: { textAlign: 'center' },
+});

@@ -1,0 +1,51 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { PROFILE_NAME_MAX } from '../../core/api';
+import { TEXT_TERTIARY } from '../../theme/palette';
+import { strings } from '../../theme/strings';
+import { LoginButton } from './LoginButton';
+import { LoginLink } from './LoginLink';
+import { stepStyles } from './loginStyles';
+
+const text = strings.login;
+
+type Props = {
+  name: string;
+  isBusy: boolean;
+  onTyped: (text: string) => void;
+  onSave: () => void;
+  onSkip: () => void;
+};
+
+export function NameStep({ name, isBusy, onTyped, onSave, onSkip }: Props) {
+  return (
+    <View style={stepStyles.controls}>
+      <Text style={stepStyles.prompt}>{text.namePrompt}</Text>
+      <TextInput
+        testID="login.nameInput"
+        style={stepStyles.input}
+        value={name}
+        onChangeText={onTyped}
+        autoCapitalize="words"
+        maxLength={PROFILE_NAME_MAX}
+        autoFocus
+        placeholder={text.namePlaceholder}
+        placeholderTextColor={TEXT_TERTIARY}
+      />
+      <LoginButton
+        testID="login.continue"
+        label={text.continue}
+        onPress={onSave}
+        isDisabled={isBusy || name.trim() === ''}
+        isBusy={isBusy}
+      />
+      <LoginLink
+        testID="login.skipName"
+        label={text.skipForNow}
+        onPress={onSkip}
+        isDisabled={isBusy}
+        isMuted
+      />
+    </View>
+  );
+}

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BORDER, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
+import { strings } from '../../theme/strings';
+import { LoginButton } from './LoginButton';
+import { LoginLink } from './LoginLink';
+import { COUNTRY_PREFIX, isPhoneComplete } from './loginState';
+import { stepStyles } from './loginStyles';
+
+const text = strings.login;
+
+type Props = {
+  digits: string;
+  isBusy: boolean;
+  onTyped: (text: string) => void;
+  onSend: () => void;
+  onBack: () => void;
+};
+
+export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
+  return (
+    <View style={stepStyles.controls}>
+      <View style={styles.field}>
+        <Text style={styles.prefix}>{COUNTRY_PREFIX}</Text>
+        <TextInput
+          testID="login.phoneInput"
+          style={styles.phoneInput}
+          value={digits}
+          // No length cap on the raw text: a pasted "+91 98765 43210" is longer than its digits,
+          // and the step machine keeps ten of them.
+          onChangeText={onTyped}
+          keyboardType="phone-pad"
+          autoFocus
+          placeholder={text.phonePlaceholder}
+          placeholderTextColor={TEXT_TERTIARY}
+        />
+      </View>
+      <LoginButton
+        testID="login.sendCode"
+        label={text.sendCode}
+        onPress={onSend}
+        isDisabled={isBusy || !isPhoneComplete(digits)}
+        isBusy={isBusy}
+      />
+      <LoginLink testID="login.back" label={strings.common.back} onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  prefix: {
+    paddingHorizontal: 14,
+    fontSize: 16,
+    fontWeight: '600',
+    color: TEXT_PRIMARY,
+    borderRightWidth: 1,
+    borderRightColor: BORDER,
+    lineHeight: 50,
+  },
+  // The bordered row is the field; browsers would also ring the bare input inside it.
+  phoneInput: {
+    flex: 1,
+    height: 50,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: TEXT_PRIMARY,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
