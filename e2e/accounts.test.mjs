@@ -99,16 +99,22 @@ describe('accounts', () => {
   });
 
   test('the first device logs the second one out after confirming', async () => {
-    const asked = [];
-    first.once('dialog', async (dialog) => {
-      asked.push(dialog.message());
-      await dialog.accept();
+    // The app draws its own dialog: the browser's would read "OK" and "Cancel".
+    const browserDialogs = [];
+    first.on('dialog', (dialog) => {
+      browserDialogs.push(dialog.message());
+      void dialog.dismiss();
     });
     await first.getByTestId(/^account\.device\..+\.logOut$/).click();
+    const dialog = first.getByTestId('account.dialog');
+    await dialog.waitFor();
+    await journey.screenshot(first, 'account-log-out-device');
+    assert.equal(await dialog.innerText(), 'Log out this device?\nUnknown device\nCancel\nLog out');
+    await dialog.getByText('Log out', { exact: true }).click();
     await first.waitForFunction(
       () => document.querySelectorAll('[data-testid$=".logOut"]').length === 0,
     );
-    assert.deepEqual(asked, ['Log out this device?\n\nUnknown device']);
+    assert.deepEqual(browserDialogs, []);
     assert.deepEqual(await deviceTitles(first), [THIS_DEVICE]);
 
     // The second device learns of it on its next question to the service: signed out, token gone.

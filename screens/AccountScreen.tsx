@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceCard } from '../components/account/DeviceCard';
 import { MenuRow } from '../components/account/MenuRow';
 import { ProfileCard } from '../components/account/ProfileCard';
-import { confirmDeviceLogOut, showFailure } from '../components/account/dialogs';
-import { WEB_ORIGIN, type DeviceSession, type Id } from '../core/api';
+import { useAccountDialogs } from '../components/account/dialogs';
+import { refusalDetail, WEB_ORIGIN, type DeviceSession, type Id } from '../core/api';
 import { useAuth } from '../core/session';
 import { appVersion } from '../platform/appVersion';
 import { openUrl } from '../platform/openUrl';
@@ -35,6 +35,7 @@ export function AccountScreen() {
   const [isEditing, setIsEditing] = useState(false);
   const [editedName, setEditedName] = useState('');
   const [isSaving, setIsSaving] = useState(false);
+  const { confirmDeviceLogOut, showFailure, dialog } = useAccountDialogs();
   const isLive = useRef(true);
   const isSignedIn = user !== null;
 
@@ -65,8 +66,12 @@ export function AccountScreen() {
     try {
       await updateProfileName(name);
       if (isLive.current) setIsEditing(false);
-    } catch {
-      showFailure(text.saveNameFailedTitle, strings.common.tryAgainInAMoment);
+    } catch (error) {
+      // A refusal says what to change (too long, say); trying again would only meet it again.
+      showFailure(
+        text.saveNameFailedTitle,
+        refusalDetail(error) ?? strings.common.tryAgainInAMoment,
+      );
     } finally {
       if (isLive.current) setIsSaving(false);
     }
@@ -89,12 +94,10 @@ export function AccountScreen() {
     if (reloaded && isLive.current) setSessions(reloaded);
   };
 
+  // The device forgets the session even when the service cannot be told, so the screen leaves
+  // in every case rather than stay behind with nobody signed in.
   const onSignOut = async () => {
-    try {
-      await signOut();
-    } catch {
-      return;
-    }
+    await signOut().catch(() => {});
     // Opened straight from an address there is nothing to go back to: land on the tabs.
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)');
@@ -163,6 +166,7 @@ export function AccountScreen() {
             />
           </View>
           {version ? <Text style={styles.version}>{text.version(version)}</Text> : null}
+          {dialog}
         </View>
       }
     />

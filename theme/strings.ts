@@ -100,6 +100,10 @@ export const strings = {
     version: (version: Inserted) => `Version ${version}`,
     screenTitle: 'Account',
   },
+  // The dismiss button of the app's own alert on the web.
+  appDialog: {
+    dismiss: 'OK',
+  },
   onboarding: {
     slides: [
       {

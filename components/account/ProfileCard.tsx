@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import Pencil from 'lucide-react-native/icons/pencil';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { User } from '../../core/api';
+import { PROFILE_NAME_MAX, type User } from '../../core/api';
 import {
   ACCENT,
   ACCENT_TINT,
@@ -51,6 +51,7 @@ export function ProfileCard(props: Props) {
             placeholder={strings.account.namePlaceholder}
             placeholderTextColor={TEXT_TERTIARY}
             autoCapitalize="words"
+            maxLength={PROFILE_NAME_MAX}
             autoFocus
           />
           {isSaving ? (

@@ -6,7 +6,33 @@ const text = strings.account;
 /** The avatar's letter: from the name, else the number (so "+"), else "?". */
 export function avatarInitial(user: Pick<User, 'name' | 'phone_e164'>): string {
   const source = user.name || user.phone_e164 || '?';
-  return source.charAt(0).toUpperCase();
+  return firstGrapheme(source).toUpperCase();
+}
+
+type GraphemeSegmenter = new (
+  locale: undefined,
+  options: { granularity: 'grapheme' },
+) => { segment(text: string): Iterable<{ segment: string }> };
+
+/**
+ * The first character as a reader sees it: a whole emoji (surrogate pairs, skin tones, joined
+ * sequences, flags) or a letter with its accents, never half of one.
+ */
+export function firstGrapheme(text: string, segmenter = graphemeSegmenter()): string {
+  if (segmenter) {
+    for (const { segment } of new segmenter(undefined, { granularity: 'grapheme' }).segment(text))
+      return segment;
+    return '';
+  }
+  return text.match(GRAPHEME_START)?.[0] ?? Array.from(text)[0] ?? '';
+}
+
+// Engines without Intl.Segmenter (Hermes) take this approximation of a grapheme cluster.
+const GRAPHEME_START =
+  /^(?:\p{Regional_Indicator}{2}|\P{M}(?:\p{M}|\p{Emoji_Modifier})*(?:\u200D\P{M}(?:\p{M}|\p{Emoji_Modifier})*)*)/u;
+
+function graphemeSegmenter(): GraphemeSegmenter | null {
+  return (Intl as unknown as { Segmenter?: GraphemeSegmenter }).Segmenter ?? null;
 }
 
 export function deviceTitle(session: DeviceSession): string {

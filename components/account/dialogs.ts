@@ -1,15 +1,14 @@
 import { Alert } from 'react-native';
 
 import { strings } from '../../theme/strings';
+import { deviceLogOutButtons } from './deviceLogOut';
 
-/** Asks before logging another device out; `onConfirmed` runs only on "Log out". */
-export function confirmDeviceLogOut(message: string, onConfirmed: () => void): void {
-  Alert.alert(strings.account.logOutDeviceTitle, message, [
-    { text: strings.common.cancel, style: 'cancel' },
-    { text: strings.account.logOut, style: 'destructive', onPress: onConfirmed },
-  ]);
-}
-
-export function showFailure(title: string, message: string): void {
-  Alert.alert(title, message);
+/** The account screen's dialogs: the platform's own alerts here; `dialog` draws nothing. */
+export function useAccountDialogs() {
+  return {
+    confirmDeviceLogOut: (message: string, onConfirmed: () => void) =>
+      Alert.alert(strings.account.logOutDeviceTitle, message, deviceLogOutButtons(onConfirmed)),
+    showFailure: (title: string, message: string) => Alert.alert(title, message),
+    dialog: null,
+  };
 }

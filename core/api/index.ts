@@ -6,3 +6,4 @@ export * from './upload';
 export * from './pictures';
 export type * from './records';
 export * from './limits';
+export * from './refusal';

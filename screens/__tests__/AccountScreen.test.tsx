@@ -6,6 +6,7 @@ import {
   liveServiceForFile,
   signInDirectly,
 } from '../../core/session/__tests__/liveService';
+import { secureEntries } from '../../core/storage/__tests__/secureStoreMock';
 import { renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -102,4 +103,34 @@ it('starts an edit from the stored name when the user was restored after the scr
   renderAppAs(token, '/account');
   fireEvent.press(await screen.findByText('Meera', {}, { timeout: 10000 }));
   expect(screen.getByTestId('account.profile.nameInput')).toHaveDisplayValue('Meera');
+});
+
+it('stops the name at the service’s length and shows the service’s reason when it refuses', async () => {
+  const token = await signInDirectly(service(), freshDigits());
+  renderAppAs(token, '/account');
+  fireEvent.press(await screen.findByText('Add your name', {}, { timeout: 10000 }));
+  const input = screen.getByTestId('account.profile.nameInput');
+  expect(input.props.maxLength).toBe(60);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // Typed past the field's own stop (a paste on some keyboards), the service still refuses it.
+  fireEvent.changeText(input, 'A'.repeat(61));
+  fireEvent.press(screen.getByTestId('account.profile.save'));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      "Couldn't save your name",
+      'Your name must be between 1 and 60 characters long.',
+    ),
+  );
+});
+
+it('signs out and returns to the tabs even when the service cannot be told', async () => {
+  const token = await signInDirectly(service(), freshDigits());
+  renderAppAs(token, '/account');
+  await screen.findByTestId('account.profile', {}, { timeout: 10000 });
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+  fireEvent.press(screen.getByTestId('account.signOut'));
+  await waitFor(() => expect(screen).toHavePathname('/'));
+  await screen.findByTestId('discover.appName');
+  expect(secureEntries.has('auth_token')).toBe(false);
+  fetchSpy.mockRestore();
 });

@@ -1,5 +1,5 @@
 import type { DeviceSession } from '../../../core/api';
-import { avatarInitial, deviceDetail, deviceTitle } from '../accountText';
+import { avatarInitial, deviceDetail, deviceTitle, firstGrapheme } from '../accountText';
 
 describe('the avatar initial', () => {
   it.each([
@@ -7,9 +7,21 @@ describe('the avatar initial', () => {
     ['the number when there is no name', { name: null, phone_e164: '+919876543210' }, '+'],
     ['the number when the name is empty', { name: '', phone_e164: '+919876543210' }, '+'],
     ['a question mark without either', { name: null, phone_e164: null }, '?'],
+    ['a whole emoji', { name: '😀 Asha', phone_e164: null }, '😀'],
+    ['an emoji with its skin tone', { name: '👍🏽 Ravi', phone_e164: null }, '👍🏽'],
+    ['a joined emoji', { name: '👩‍🍳 Meera', phone_e164: null }, '👩‍🍳'],
+    ['a flag', { name: '🇮🇳 India', phone_e164: null }, '🇮🇳'],
+    ['a letter with its accent', { name: 'e\u0301lan', phone_e164: null }, 'E\u0301'],
   ])('comes from %s', (_case, user, initial) => {
     expect(avatarInitial(user)).toBe(initial);
   });
+
+  it.each(['😀 Asha', '👍🏽 Ravi', '👩‍🍳 Meera', '🇮🇳 India', 'e\u0301lan', 'asha', ''])(
+    'without Intl.Segmenter, %j starts with the same grapheme',
+    (name) => {
+      expect(firstGrapheme(name, null)).toBe(firstGrapheme(name));
+    },
+  );
 });
 
 describe('a device card', () => {
