@@ -22,7 +22,7 @@ export function AdditivesPanel({ items }: { items: readonly DeclaredAdditive[] |
             </Text>
             <View style={styles.detail}>
               <Text style={styles.name}>{additive.name}</Text>
-              <Text style={styles.statuses} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={styles.statuses} testID="additives-panel.statuses">
                 {flaggedStatusLine(additive)}
               </Text>
             </View>
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   ins: { fontSize: 12, fontWeight: '600', minWidth: 64, paddingTop: 1 },
   detail: { flex: 1 },
   name: { fontSize: 14, fontWeight: '600', color: TEXT_BODY },
-  statuses: { fontSize: 12, color: TEXT_SECONDARY },
+  statuses: { fontSize: 12, lineHeight: 17, color: TEXT_SECONDARY },
 });

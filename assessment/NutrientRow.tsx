@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TIER_COLORS, nutrientBadges } from './nutrientTiers';
-import { strings } from '../theme';
+import { TIER_NEUTRAL, strings } from '../theme';
 import type { Nutriments } from '../core/api';
 
 export function NutrientRow({ nutriments }: { nutriments: Nutriments }) {
@@ -12,7 +12,11 @@ export function NutrientRow({ nutriments }: { nutriments: Nutriments }) {
         return (
           <View
             key={badge.label}
-            style={[styles.circle, { backgroundColor: bg }]}
+            style={[
+              styles.circle,
+              { backgroundColor: bg },
+              badge.value === null && styles.notAvailableCircle,
+            ]}
             testID={`nutrient-row.${badge.label}`}
           >
             <Text style={[styles.label, { color: fg }]}>{badge.label}</Text>
@@ -44,6 +48,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Its fill is all but the card's own, so the empty badge is drawn by its edge.
+  notAvailableCircle: { borderWidth: 1, borderStyle: 'dashed', borderColor: TIER_NEUTRAL },
   label: { fontSize: 10, fontWeight: '600' },
   value: { fontSize: 12, fontWeight: '800' },
   notAvailable: { fontSize: 8, fontWeight: '500', maxWidth: 48, textAlign: 'center' },

@@ -75,10 +75,16 @@ export function flaggedAdditives(
   return declared.filter(isFlagged);
 }
 
-/** "United States: Not listed · Japan: Excluded" — the countries where it is not plainly eligible. */
+/**
+ * "Japan: Excluded · United States: Not listed": the countries where it is not plainly eligible,
+ * the strictest first (a stable sort, unknown statuses last), so a line that wraps still leads
+ * with where it is restricted.
+ */
 export function flaggedStatusLine(additive: DeclaredAdditive): string {
+  const severity = (status: string) => ownEntry<number>(STATUS_SEVERITY, status) ?? -1;
   return (additive.country_status ?? [])
     .filter((entry) => entry.status !== 'eligible')
+    .sort((a, b) => severity(b.status) - severity(a.status))
     .map((entry) => `${countryName(entry.country_code)}: ${statusLabel(entry.status)}`)
     .join(' · ');
 }

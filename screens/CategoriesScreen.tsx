@@ -11,6 +11,9 @@ import { TEXT_LABEL, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
 const PLACEHOLDERS = 12;
+// The service's most per request, and it does not page categories: "All categories" means all of
+// them, not the first twelve while Home's row shows twenty.
+const ALL_CATEGORIES = 100;
 
 /** Every column's width: the window less the outer spacing and three tiles' margins. */
 function categoryColumnWidth(windowWidth: number): number {
@@ -25,7 +28,7 @@ export function CategoriesScreen() {
 
   useEffect(() => {
     let isLive = true;
-    getCategories({ limit: 12, withImages: true, sampleSize: 4 })
+    getCategories({ limit: ALL_CATEGORIES, withImages: true, sampleSize: 4 })
       .then((items) => items ?? [])
       // A failure shows an empty screen, without a message or a retry.
       .catch(() => [])

@@ -26,7 +26,7 @@ import {
   closeLoginNudge,
   useLoginNudgeOwner,
 } from '../components/product/loginNudge';
-import { warningsOf } from '../components/product/productRules';
+import { quantityTail, warningsOf } from '../components/product/productRules';
 import { TrustPanel } from '../components/votes/TrustPanel';
 import { WishlistActionBar } from '../components/wishlist/WishlistActionBar';
 import { wishlistActionBarClearance } from '../components/wishlist/wishlistGeometry';
@@ -114,7 +114,11 @@ function LoadedProduct({
         <TrustPanel productId={product.id} />
         <Text testID="product.name" style={styles.name}>
           {product.name}
-          {quantity ? <Text style={styles.quantity}>{`  |  ${quantity}`}</Text> : null}
+          {quantity ? (
+            <Text testID="product.quantity" style={styles.quantity}>
+              {quantityTail(quantity)}
+            </Text>
+          ) : null}
         </Text>
       </View>
       <Section>

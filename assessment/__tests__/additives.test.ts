@@ -50,7 +50,7 @@ describe('flagging', () => {
     expect(flaggedAdditives([a, b, c])).toEqual([a, c]);
   });
 
-  it('lists the countries where the additive is not plainly eligible', () => {
+  it('lists the countries where the additive is not plainly eligible, strictest first', () => {
     const line = flaggedStatusLine(
       additive('127', [
         status('eu', 'eligible'),
@@ -61,7 +61,21 @@ describe('flagging', () => {
       ]),
     );
     expect(line).toBe(
-      'United States: Not listed · Japan: Excluded · nz: Eligible, with warning · Australia: banned',
+      'Japan: Excluded · United States: Not listed · nz: Eligible, with warning · Australia: banned',
+    );
+  });
+
+  it('keeps the received order among countries of one status', () => {
+    const line = flaggedStatusLine(
+      additive('150d', [
+        status('eu', 'eligible_with_warning'),
+        status('us', 'excluded'),
+        status('au', 'eligible_with_warning'),
+        status('jp', 'excluded'),
+      ]),
+    );
+    expect(line).toBe(
+      'United States: Excluded · Japan: Excluded · European Union: Eligible, with warning · Australia: Eligible, with warning',
     );
   });
 

@@ -41,6 +41,16 @@ describe('NutrientRow', () => {
     expect(style(within(badge).getByText(value)).color).toBe(fg);
   });
 
+  it('draws the edge of a badge that has no value, and only of that one', () => {
+    render(<NutrientRow nutriments={nutriments} />);
+    expect(style(screen.getByTestId('nutrient-row.Fibre'))).toMatchObject({
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: '#94a3b8',
+    });
+    expect(style(screen.getByTestId('nutrient-row.Protein')).borderWidth).toBeUndefined();
+  });
+
   it('shows zeros as declared values', () => {
     render(<NutrientRow nutriments={ALL_ZERO} />);
     expect(screen.getAllByText('0g')).toHaveLength(5);

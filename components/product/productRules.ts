@@ -33,10 +33,16 @@ export function platformWord(platform: string): string {
   return platform.charAt(0).toUpperCase() + platform.slice(1);
 }
 
-/** A store pill's text: the platform's label, and " · ₹price" when the listing has a price. */
+/**
+ * A store pill's text: the platform's label, and " · ₹price" when the listing is live and has a
+ * price. A listing no longer live keeps its pill but not its old price, so the pills never show
+ * a price beside the page's "Price not listed.", which weighs live listings only.
+ */
 export function platformPillText(listing: Listing): string {
   const label = platformLabel(listing.platform);
-  return isDeclared(listing.price_sp) ? `${label} · ${rupees(listing.price_sp)}` : label;
+  return listing.is_active === true && isDeclared(listing.price_sp)
+    ? `${label} · ${rupees(listing.price_sp)}`
+    : label;
 }
 
 export type PackDetailRow =
@@ -76,4 +82,9 @@ export function packDetailRows(product: ProductDetail): PackDetailRow[] {
 export function warningsOf(product: ProductDetail): readonly string[] | null {
   const warnings = product.nutri_details?.warnings;
   return Array.isArray(warnings) ? warnings : null;
+}
+
+/** "  |  5 kg" with the bar and the quantity bound together, so a long name never splits "5 kg". */
+export function quantityTail(quantity: string): string {
+  return `  |\u00a0\u00a0${quantity.replace(/ /g, '\u00a0')}`;
 }

@@ -48,6 +48,21 @@ describe('collection rules', () => {
   );
 });
 
+describe('CategoriesScreen', () => {
+  it('shows every category the service has, more than Home’s row of twenty', async () => {
+    const everyTerm = (
+      await (await fetch(`${LIVE}/api/backend/v1/categories?limit=100`)).json()
+    ).items.map((c: { term: string }) => c.term);
+    expect(everyTerm.length).toBeGreaterThan(12);
+    renderApp('/categories');
+    await screen.findByTestId('categories.grid');
+    const shown = screen
+      .getAllByTestId(/^categories\.(?!grid|loading)/)
+      .map((node) => node.props.testID.slice('categories.'.length));
+    expect(shown).toEqual(everyTerm);
+  });
+});
+
 describe('CollectionScreen', () => {
   it('opens a category from the categories screen with its title and a category filter', async () => {
     renderApp('/categories');

@@ -7,6 +7,7 @@ import {
   packDetailRows,
   platformPillText,
   platformWord,
+  quantityTail,
   rupees,
 } from '../productRules';
 
@@ -86,6 +87,7 @@ it.each([
   [listing({ platform: 'instamart', price_sp: 45.5 }), 'Swiggy Instamart · ₹45.5'],
   [listing({ platform: 'bigbasket', price_sp: null }), 'BigBasket'],
   [listing({ platform: 'jiomart', price_sp: 12 }), 'jiomart · ₹12'],
+  [listing({ platform: 'blinkit', price_sp: 136.5, is_active: false }), 'Blinkit'],
 ])('a pill reads %#', (item, text) => expect(platformPillText(item)).toBe(text));
 
 describe('packDetailRows', () => {
@@ -167,4 +169,25 @@ describe('thumbnail buttons', () => {
       target,
     );
   });
+});
+
+describe('the price block and the pills agree', () => {
+  it.each([
+    ['every listing inactive', [listing({ is_active: false }), listing({ is_active: false })]],
+    ['live ones without a price', [listing({ price_sp: null }), listing({ is_active: false })]],
+    ['live and inactive', [listing({ price_sp: 90 }), listing({ is_active: false, price_sp: 60 })]],
+  ])('with %s, a pill shows a price only where the block could pick it', (_case, listings) => {
+    const priced = listings.filter((item) => platformPillText(item).includes('₹'));
+    const best = bestListing(listings);
+    expect(priced.length === 0).toBe(best === null);
+    if (best) expect(priced.map((item) => item.price_sp)).toContain(best.price_sp);
+  });
+});
+
+it.each([
+  ['5 kg', '  |\u00a0\u00a05\u00a0kg'],
+  ['500 g', '  |\u00a0\u00a0500\u00a0g'],
+  ['1L', '  |\u00a0\u00a01L'],
+])('the name line ends %j without a place to break', (quantity, tail) => {
+  expect(quantityTail(quantity)).toBe(tail);
 });
