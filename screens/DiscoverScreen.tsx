@@ -58,7 +58,11 @@ export function DiscoverScreen() {
   const [arrived, setArrived] = useState<string | undefined>(undefined);
   if (incoming !== arrived) {
     setArrived(incoming);
-    if (incoming) setText(incoming);
+    // A scanned code names one product: searched inside a chosen category it finds nothing.
+    if (incoming) {
+      setText(incoming);
+      setCategory(null);
+    }
   }
   useEffect(() => {
     if (!incoming) return;

@@ -14,6 +14,7 @@ import { ScanOverlay } from '../components/scan/ScanOverlay';
 import { productCodeDigits } from '../components/scan/scanDigits';
 import { recordScan } from '../core/storage/recentScans';
 import { prepareBarcodeDecoder } from '../platform/cameraDecoder';
+import { canAskForCamera } from '../platform/cameraPermission';
 import { BLACK } from '../theme/palette';
 
 const SCANNER_SETTINGS: BarcodeSettings = {
@@ -55,7 +56,7 @@ export function ScanScreen() {
     return (
       <View testID="screen.scan" style={styles.screen}>
         <CameraPermissionMessage
-          canAskAgain={permission.canAskAgain}
+          canAskAgain={canAskForCamera(permission)}
           onGrant={() => void requestPermission()}
         />
         <RecentScansButton />

@@ -4,7 +4,7 @@ import Heart from 'lucide-react-native/icons/heart';
 import House from 'lucide-react-native/icons/house';
 import Plus from 'lucide-react-native/icons/plus';
 import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,9 +28,21 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
   // Fixed from the inset when the bar is first drawn.
   const [motion] = useState(() => {
     const range = tabBarHideRange(insets.bottom);
-    const hide = Animated.diffClamp(scrollY, 0, range);
-    return { hide, opacity: hide.interpolate({ inputRange: [0, range], outputRange: [1, 0] }) };
+    // The clamp adds up changes, so moving its input down by the whole range shows the bar
+    // wherever it was: `lowered` takes that step on every change of tab.
+    const lowered = new Animated.Value(0);
+    const hide = Animated.diffClamp(Animated.add(scrollY, lowered), 0, range);
+    const opacity = hide.interpolate({ inputRange: [0, range], outputRange: [1, 0] });
+    return { range, lowered, hide, opacity };
   });
+  const changesOfTab = useRef(0);
+
+  // Only Home's grid moves the bar; another tab (Scan, reached from the search bar's scan icon)
+  // must never open without its way out.
+  useEffect(() => {
+    changesOfTab.current += 1;
+    motion.lowered.setValue(-changesOfTab.current * motion.range);
+  }, [state.index, motion]);
 
   return (
     <>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
 import {
@@ -139,6 +140,21 @@ describe('the Home feed', () => {
     expect(screen.getByTestId('searchBar.input').props.value).toBe('8904018004048');
     expect(feedCalls()[0]).toEqual(['8904018004048', expect.objectContaining({ sample: false })]);
     await waitFor(() => expect(screen).toHaveSearchParams({}));
+  });
+
+  it('clears a chosen category when a scanned code arrives, so the code finds its product', async () => {
+    await openHome();
+    fireEvent.press(await screen.findByTestId('categoryChip.tea'));
+    await waitFor(() => expect(feedCalls().at(-1)![1]).toMatchObject({ category: 'tea' }));
+    act(() => router.navigate({ pathname: '/', params: { q: '8904018004048' } }));
+    await waitFor(() => expect(cardIds()).toEqual(['95f7df7egh']));
+    expect(feedCalls().at(-1)).toEqual([
+      '8904018004048',
+      expect.objectContaining({ category: null }),
+    ]);
+    expect(screen.getByTestId('categoryChip.tea').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 });
 

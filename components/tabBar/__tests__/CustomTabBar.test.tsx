@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../screens/__tests__/homeTestKit';
@@ -62,5 +63,20 @@ describe('CustomTabBar', () => {
     // A pull beyond the top leaves the bar fully shown.
     act(() => scrollY.setValue(-80));
     expect(barMotion()).toEqual({ translateY: 0, opacity: 1 });
+  });
+
+  it('shows again on every change of tab, and hides again with Home’s next scroll down', async () => {
+    await renderTabs();
+    act(() => scrollY.setValue(400));
+    expect(barMotion()).toEqual({ translateY: HIDE_RANGE, opacity: 0 });
+    // The search bar's scan icon, with the bar hidden.
+    act(() => router.push('/scan'));
+    await waitFor(() => expect(screen).toHavePathname('/scan'));
+    expect(barMotion()).toEqual({ translateY: 0, opacity: 1 });
+    fireEvent.press(screen.getByTestId('tabBar.index'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(barMotion()).toEqual({ translateY: 0, opacity: 1 });
+    act(() => scrollY.setValue(430));
+    expect(barMotion().translateY).toBe(30);
   });
 });
