@@ -108,6 +108,7 @@ describe('accounts', () => {
     await first.getByTestId(/^account\.device\..+\.logOut$/).click();
     const dialog = first.getByTestId('account.dialog');
     await dialog.waitFor();
+    await first.waitForTimeout(400);
     await journey.screenshot(first, 'account-log-out-device');
     assert.equal(await dialog.innerText(), 'Log out this device?\nUnknown device\nCancel\nLog out');
     await dialog.getByText('Log out', { exact: true }).click();

@@ -68,9 +68,8 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   card: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 340,
-    marginHorizontal: 'auto',
     borderRadius: 16,
     backgroundColor: WHITE,
     paddingTop: 20,

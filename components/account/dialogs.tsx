@@ -1,3 +1,4 @@
+// Same extension as dialogs.web.tsx: the bundler picks a platform file only among equals.
 import { Alert } from 'react-native';
 
 import { strings } from '../../theme/strings';
