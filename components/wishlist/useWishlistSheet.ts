@@ -39,7 +39,8 @@ export function useWishlistSheet(productId: Id) {
   const [naming, setNaming] = useState(false);
   const [newName, setNewName] = useState('');
 
-  const goToWishlistTab = useCallback(() => router.push('/(tabs)/wishlist'), [router]);
+  // Back down to the tabs already under the product page (a push would stack a second set).
+  const goToWishlistTab = useCallback(() => router.dismissTo('/(tabs)/wishlist'), [router]);
   const toastAdded = (name: string) =>
     showToast(strings.wishlistSheet.addedTo(name), strings.wishlistSheet.view, goToWishlistTab);
 

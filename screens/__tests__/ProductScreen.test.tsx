@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
 import { resetLoginNudge, shouldShowLoginNudge } from '../../components/product/loginNudge';
@@ -74,6 +75,10 @@ describe('price and discount', () => {
     expect(screen.getByTestId('product.price.none')).toHaveTextContent('Price not listed.');
     expect(screen.queryByTestId('product.price.best')).toBeNull();
     expect(screen.getAllByTestId('platformLinks.pill')).toHaveLength(2);
+    // No pill shows a price the block above has just said is not listed.
+    for (const pill of screen.getAllByTestId('platformLinks.pill')) {
+      expect(pill).not.toHaveTextContent(/₹/);
+    }
   });
 });
 
@@ -181,6 +186,31 @@ describe('login nudge when signed in', () => {
     for (const barcode of [ATTA, NOODLES]) {
       pageIds.push(String((await searchProductsPage(barcode)).items[0].id));
     }
+  });
+
+  it('"View" on the toast of an addition opens the Wishlist tab of the tabs below', async () => {
+    pointApiAt(service().origin);
+    const app = renderAppAs(token, '/');
+    await screen.findByTestId('screen.home');
+    act(() => router.push(`/product/${pageIds[0]}`));
+    await screen.findByTestId('product.name', {}, { timeout: 15000 });
+    await waitFor(
+      async () => {
+        fireEvent.press(screen.getByTestId('wishlistBar'));
+        expect(await screen.findByTestId('wishlistSheet')).toBeTruthy();
+      },
+      { timeout: 15000 },
+    );
+    const firstRow = await screen.findByTestId(/^wishlistSheet\.(defaultRow|row\..+)$/);
+    fireEvent.press(firstRow);
+    fireEvent.press(await screen.findByText('View', {}, { timeout: 15000 }));
+    await waitFor(() => expect(screen).toHavePathname('/wishlist'));
+    // Back to the one tab group: no second one was stacked on the product page.
+    await waitFor(() =>
+      expect(
+        app.getRouterState()?.routes[0]?.state?.routes.map((route: { name: string }) => route.name),
+      ).toEqual(['(tabs)']),
+    );
   });
 
   it('never shows, and the pages are not counted', async () => {

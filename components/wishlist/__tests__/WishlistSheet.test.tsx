@@ -10,7 +10,7 @@ import { WishlistSheet } from '../WishlistSheet';
 import { startFailingProxy, type FailingProxy } from './failingProxy';
 import { asShopper, signInNewShopper, someProducts } from './liveShopper';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 const METRICS = {
@@ -100,7 +100,7 @@ describe('first use', () => {
     expect(await screen.findByText('Added to My Wishlist')).toBeTruthy();
 
     fireEvent.press(screen.getByText('View'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/wishlist');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/wishlist');
     expect(alert).not.toHaveBeenCalled();
   });
 
