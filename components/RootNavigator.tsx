@@ -2,6 +2,7 @@ import { Redirect, Stack, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasSeenOnboarding } from '../core/storage/onboarding';
+import { HomeBackButton } from './HomeBackButton';
 import { strings } from '../theme/strings';
 
 type FlagState =
@@ -51,11 +52,12 @@ export function RootNavigator() {
   return (
     <>
       <Stack
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: '#ffffff' },
           headerShadowVisible: false,
           headerTitleStyle: { fontWeight: '700' },
-        }}
+          headerLeft: navigation.canGoBack() ? undefined : () => <HomeBackButton />,
+        })}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="product/[id]" options={{ title: '' }} />

@@ -24,6 +24,13 @@ export const strings = {
     notEnoughDataToAssess: 'Not enough data to assess.',
     logInToBuildWishlist: 'Log in to build a wishlist and contribute products you know about.',
   },
+  // The screen of an address the app does not have.
+  notFound: {
+    screenTitle: 'Not found',
+    title: 'This page isn’t here',
+    body: 'The link may be old or mistyped. Everything else is a tap away on Home.',
+    goHome: 'Go to Home',
+  },
   productDetail: {
     couldntLoad: "Couldn't load this product.",
     warnings: 'Warnings',

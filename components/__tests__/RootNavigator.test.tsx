@@ -1,4 +1,5 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 const mockSecure = new Map<string, string>();
 
@@ -83,5 +84,40 @@ describe('stack screens', () => {
   ])('%s opens its screen', async (url, testID) => {
     renderApp(url);
     expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('addresses the app was not walked to', () => {
+  beforeEach(() => mockSecure.set('has_seen_onboarding', 'true'));
+
+  it('answers an unknown address with its own screen and a way Home', async () => {
+    renderApp('/no/such/page');
+    await screen.findByTestId('screen.notFound');
+    expect(screen.getByText('This page isn’t here')).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
+    fireEvent.press(screen.getByTestId('notFound.home'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await screen.findByTestId('screen.home');
+  });
+
+  it.each([
+    '/product/42',
+    '/account',
+    '/wishlist/7',
+    '/categories',
+    '/collection/tea?title=Tea&filterType=category',
+  ])('gives %s, opened straight, a back button to Home', async (url) => {
+    renderApp(url);
+    fireEvent.press(await screen.findByTestId('header.backHome'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await screen.findByTestId('screen.home');
+  });
+
+  it('keeps the stack’s own back button for a page pushed over Home', async () => {
+    renderApp('/');
+    await screen.findByTestId('screen.home');
+    act(() => router.push('/categories'));
+    await screen.findByTestId('screen.categories');
+    expect(screen.queryByTestId('header.backHome')).toBeNull();
   });
 });
