@@ -55,7 +55,8 @@ describe('AdditivesPanel', () => {
       ['INS 150d', '#b45309'],
       ['INS 320', '#525252'],
     ]);
-    expect(screen.getByText('United States: Not listed · Japan: Excluded')).toBeTruthy();
+    // The strictest first, so a wrapped line still leads with where it is restricted.
+    expect(screen.getByText('Japan: Excluded · United States: Not listed')).toBeTruthy();
     expect(screen.getByText('Australia: Eligible, with warning')).toBeTruthy();
     expect(screen.getByText('nz: Not listed')).toBeTruthy();
   });

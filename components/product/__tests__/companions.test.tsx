@@ -121,7 +121,8 @@ describe('PlatformLinks', () => {
       />,
     );
     const [linked, inert] = screen.getAllByTestId('platformLinks.pill');
-    expect(linked).toHaveTextContent('Zepto · ₹45 ↗');
+    // No longer live: the pill still leads to the store, without the old price.
+    expect(linked).toHaveTextContent('Zepto ↗');
     expect(inert).toHaveTextContent('jiomart');
     fireEvent.press(linked);
     expect(openUrl).toHaveBeenCalledWith('https://shop.test/z');
