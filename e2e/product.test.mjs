@@ -26,7 +26,11 @@ describe('product page', () => {
     await page.goto(`${journey.appOrigin}/product/${id}`);
     const name = page.getByTestId('product.name').last();
     await name.waitFor({ timeout: 30000 });
-    assert.match(await name.innerText(), /Chakki Fresh Whole Wheat Atta {2}\| {2}5 kg/);
+    // The bar and the quantity are bound together, so "5 kg" never splits across lines.
+    assert.match(
+      await name.innerText(),
+      /Chakki Fresh Whole Wheat Atta {2}\|\u00a0\u00a05\u00a0kg/,
+    );
 
     assert.equal(await page.getByTestId('grade-badge.tile').last().innerText(), 'A');
     assert.ok((await page.getByLabel(/^Excess /).count()) >= 1, 'an excess seal is drawn');

@@ -39,8 +39,12 @@ export function useWishlistSheet(productId: Id) {
   const [naming, setNaming] = useState(false);
   const [newName, setNewName] = useState('');
 
-  // Back down to the tabs already under the product page (a push would stack a second set).
-  const goToWishlistTab = useCallback(() => router.dismissTo('/(tabs)/wishlist'), [router]);
+  // Back down to the tabs under the product page, where there are some: a push would stack a
+  // second set. A page opened straight from its address has none under it, and keeps its place.
+  const goToWishlistTab = useCallback(() => {
+    if (router.canDismiss()) router.dismissTo('/(tabs)/wishlist');
+    else router.push('/(tabs)/wishlist');
+  }, [router]);
   const toastAdded = (name: string) =>
     showToast(strings.wishlistSheet.addedTo(name), strings.wishlistSheet.view, goToWishlistTab);
 

@@ -10,7 +10,13 @@ import { WishlistSheet } from '../WishlistSheet';
 import { startFailingProxy, type FailingProxy } from './failingProxy';
 import { asShopper, signInNewShopper, someProducts } from './liveShopper';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  dismissTo: jest.fn(),
+  canDismiss: () => true,
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 const METRICS = {
