@@ -1,96 +1,309 @@
-// Home grid in the web build at 390×844 against the demo catalogue: time from navigation to the
-// first product card, then frames longer than 16.7 ms while 300 cards scroll by.
+// The web build against a bare expo-router app of the same SDK (two tabs, one stack screen, an
+// SVG; bench/bare), both built in this run and opened in the same Chromium at 390×844, at full
+// CPU and at 4× CPU throttling: entry bundle size, Home's first product card against the bare
+// app's first screen, a product page opened cold by its address, 300 cards scrolled on Home, and
+// a scan with the fake camera to the product's grade. Times are taken in the page itself (a
+// mutation observer marks the frame in which an element first shows), medians of BENCH_RUNS.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startJourney } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
+const require = createRequire(import.meta.url);
+const JsBarcode = require('jsbarcode');
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = [1, 4];
 const CARDS = 300;
 const FRAME_MS = 1000 / 60;
+// A demo product and the code printed on its pack.
+const PRODUCT = { id: '95f7df7egh', barcode: '8904018004048' };
+const root = path.resolve(import.meta.dirname, '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-app-'));
 
-ensureWebBuild();
-const journey = await startJourney();
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Entry bundle sizes of an export: raw and gzip at the best level. */
+function entrySize(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(dir).find((name) => /^entry-.*\.js$/.test(name));
+  const body = fs.readFileSync(path.join(dir, entry));
+  return { raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
 }
 
-const firstCard = [];
-const scrolls = [];
-try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await journey.newPage({ seenOnboarding: true });
-    const started = performance.now();
-    await page.goto(`${journey.appOrigin}/`);
-    await page.locator('[data-testid^="productCard."]').first().waitFor({ timeout: 30000 });
-    firstCard.push(performance.now() - started);
+function buildBare() {
+  const out = path.join(work, 'bare-dist');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: path.join(root, 'bench', 'bare'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('the bare app did not build');
+  return out;
+}
 
-    // Scroll the grid until 300 cards have been loaded and passed, counting long frames.
-    const result = await page.evaluate(
-      async ({ cards, frameMs }) => {
-        const grid = document.querySelector('[data-testid="discover.grid"]');
-        const scroller =
-          [grid, ...(grid ? grid.querySelectorAll('*') : [])].find(
-            (node) => node && node.scrollHeight > node.clientHeight + 10,
-          ) ?? document.scrollingElement;
-        const frames = [];
-        let last = performance.now();
-        let running = true;
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          if (running) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-        // The grid recycles its cells, so cards are counted as they pass, not at the end.
-        const seen = new Set();
-        const deadline = performance.now() + 60000;
-        let grewAt = performance.now();
-        // The feed ends where the catalogue does; stop once nothing new has come for 3 s.
-        while (
-          performance.now() < deadline &&
-          seen.size < cards &&
-          performance.now() - grewAt < 3000
-        ) {
-          const before = seen.size;
-          for (const node of document.querySelectorAll('[data-testid^="productCard."]')) {
-            const id = node.getAttribute('data-testid');
-            if (!/^productCard\.(image|placeholder|grade)$/.test(id)) seen.add(id);
-          }
-          if (seen.size > before) grewAt = performance.now();
-          scroller.scrollTop += 40;
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        running = false;
-        // Frame intervals land on the display's refresh grid with some jitter either side, so a
-        // frame on time can read 16.8 ms: each interval counts as the whole refreshes it spans.
-        const spans = frames.map((ms) => Math.max(1, Math.round(ms / frameMs)));
-        return {
-          frames: frames.length,
-          long: spans.filter((span) => span > 1).length,
-          dropped: spans.filter((span) => span > 2).length,
-          seen: seen.size,
-        };
-      },
-      { cards: CARDS, frameMs: FRAME_MS },
-    );
-    scrolls.push(result);
-    // Pictures still on their way when the run ends must not fail the closing context.
-    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-    await page.context().close();
+/** The bare export on a free loopback port: its files, and index.html for any other address. */
+async function serveStatic(dir) {
+  const types = { '.js': 'application/javascript', '.html': 'text/html', '.png': 'image/png' };
+  const server = http.createServer((request, response) => {
+    const address = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = path.join(dir, address);
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'text/plain' });
+    fs.createReadStream(file).pipe(response);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
+
+/** An EAN-13 drawn from the encoder's bars, as a short y4m video for Chromium's fake camera. */
+function barcodeVideo(value) {
+  const target = {};
+  JsBarcode(target, value, { format: 'EAN13' });
+  const bits = target.encodings.map((part) => part.data).join('');
+  const [width, height, module] = [640, 480, 4];
+  const left = Math.floor((width - bits.length * module) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 140; y < 340; y++) {
+    for (let i = 0; i < bits.length; i++) {
+      if (bits[i] === '1')
+        luma.fill(16, y * width + left + i * module, y * width + left + (i + 1) * module);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = path.join(work, 'barcode.y4m');
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, ...Array(10).fill(frame)]));
+  return file;
+}
+
+// Runs in the page before its own scripts: marks the frame in which each watched element first
+// shows, the first camera frame, and when the first feed request left.
+function watchPage(watched) {
+  const marks = {};
+  window.__benchMarks = marks;
+  const pending = new Map(Object.entries(watched));
+  const look = () => {
+    for (const [name, selector] of pending) {
+      if (!document.querySelector(selector)) continue;
+      pending.delete(name);
+      requestAnimationFrame((frame) => (marks[name] = frame));
+    }
+    const video = document.querySelector('video');
+    if (video && !video.__benchWatched) {
+      video.__benchWatched = true;
+      video.requestVideoFrameCallback((now) => (marks.cameraFrame ??= now));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/api/backend/v1/products')) marks.feedRequest ??= entry.startTime;
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+const WATCHED = {
+  firstCard: '[data-testid^="productCard."]',
+  grade: '[data-testid="product.gradeCard"]',
+  bareFirst: '[data-testid="bare.first"]',
+};
+
+async function openPage(journey, rate, { permissions = [] } = {}) {
+  const page = await journey.newPage({ seenOnboarding: true, permissions });
+  await page.addInitScript(watchPage, WATCHED);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+async function mark(page, name, timeout = 60000) {
+  await page.waitForFunction((key) => window.__benchMarks?.[key] !== undefined, name, {
+    timeout,
+    polling: 100,
+  });
+  return page.evaluate(() => window.__benchMarks);
+}
+
+async function closePage(page) {
+  // Pictures still on their way when a run ends must not fail the closing context.
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().close();
+}
+
+/** Scrolls Home's grid until 300 cards have passed, counting frames and the refreshes each spans. */
+function scrollCards({ cards, frameMs }) {
+  return (async () => {
+    const grid = document.querySelector('[data-testid="discover.grid"]');
+    const scroller =
+      [grid, ...(grid ? grid.querySelectorAll('*') : [])].find(
+        (node) => node && node.scrollHeight > node.clientHeight + 10,
+      ) ?? document.scrollingElement;
+    const frames = [];
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    // The grid recycles its cells, so cards are counted as they pass, not at the end.
+    const seen = new Set();
+    const deadline = performance.now() + 90000;
+    let grewAt = performance.now();
+    // The feed ends where the catalogue does; stop once nothing new has come for 3 s.
+    while (performance.now() < deadline && seen.size < cards && performance.now() - grewAt < 3000) {
+      const before = seen.size;
+      for (const node of document.querySelectorAll('[data-testid^="productCard."]')) {
+        const id = node.getAttribute('data-testid');
+        if (/^productCard\.[a-z0-9]{10}$/.test(id)) seen.add(id);
+      }
+      if (seen.size > before) grewAt = performance.now();
+      scroller.scrollTop += 40;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    running = false;
+    // Frame intervals land on the display's refresh grid with some jitter either side, so a
+    // frame on time can read 16.8 ms: each interval counts as the whole refreshes it spans.
+    const spans = frames.slice(1).map((ms) => Math.max(1, Math.round(ms / frameMs)));
+    return {
+      seen: seen.size,
+      frames: spans.length,
+      long: spans.filter((span) => span > 1).length,
+    };
+  })();
+}
+
+function median(values) {
+  const sorted = values.filter((v) => v !== undefined && !Number.isNaN(v)).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+}
+
+ensureWebBuild();
+console.log('Building the bare app…');
+const bareDist = buildBare();
+const project = entrySize(path.join(root, 'dist'));
+const bare = entrySize(bareDist);
+const bareServer = await serveStatic(bareDist);
+const journey = await startJourney({
+  browserArgs: [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${barcodeVideo(PRODUCT.barcode)}`,
+  ],
+});
+
+const results = {};
+try {
+  for (const rate of RATES) {
+    const r = (results[rate] = {
+      bareFirst: [],
+      firstCard: [],
+      feedRequest: [],
+      product: [],
+      scrollLong: [],
+      scrollSeen: [],
+      scan: [],
+      scanVia: new Set(),
+    });
+    for (let run = 0; run < RUNS; run += 1) {
+      // The bare app's first screen.
+      {
+        const page = await openPage(journey, rate);
+        await page.goto(`${bareServer.origin}/`);
+        r.bareFirst.push((await mark(page, 'bareFirst')).bareFirst);
+        await closePage(page);
+      }
+      // Home: the first card, then 300 cards scrolled.
+      {
+        const page = await openPage(journey, rate);
+        await page.goto(`${journey.appOrigin}/`);
+        const marks = await mark(page, 'firstCard');
+        r.firstCard.push(marks.firstCard);
+        r.feedRequest.push(marks.feedRequest);
+        const scroll = await page.evaluate(scrollCards, { cards: CARDS, frameMs: FRAME_MS });
+        r.scrollLong.push((100 * scroll.long) / Math.max(1, scroll.frames));
+        r.scrollSeen.push(scroll.seen);
+        await closePage(page);
+      }
+      // A product page opened cold by its address.
+      {
+        const page = await openPage(journey, rate);
+        await page.goto(`${journey.appOrigin}/product/${PRODUCT.id}`);
+        r.product.push((await mark(page, 'grade')).grade);
+        await closePage(page);
+      }
+      // Scan: from the camera's first frame to the product's grade, through Home's search
+      // (and a tap on the card) where the app goes that way.
+      {
+        const page = await openPage(journey, rate, { permissions: ['camera'] });
+        await page.goto(`${journey.appOrigin}/scan`);
+        const card = page.getByTestId(`productCard.${PRODUCT.id}`);
+        const grade = page.getByTestId('product.gradeCard');
+        await card.or(grade).first().waitFor({ timeout: 60000 });
+        if (await card.isVisible()) {
+          r.scanVia.add('Home');
+          await card.click();
+        } else r.scanVia.add('direct');
+        const marks = await mark(page, 'grade');
+        r.scan.push(marks.grade - marks.cameraFrame);
+        await closePage(page);
+      }
+    }
   }
 } finally {
   await journey.close();
+  bareServer.close();
+  fs.rmSync(work, { recursive: true, force: true });
 }
 
+const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—');
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (a, b) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '';
 const rows = [
-  ['first product card (ms), median', median(firstCard).toFixed(0)],
-  ['first product card (ms), worst', Math.max(...firstCard).toFixed(0)],
-  ['cards scrolled past (per run)', scrolls.map((s) => s.seen).join(' / ')],
-  ['frames drawn while scrolling (per run)', scrolls.map((s) => s.frames).join(' / ')],
-  ['frames over 16.7 ms (per run)', scrolls.map((s) => s.long).join(' / ')],
-  ['frames over 33.3 ms (per run)', scrolls.map((s) => s.dropped).join(' / ')],
+  ['entry bundle, raw', kb(project.raw), kb(bare.raw), ratio(project.raw, bare.raw), '', '', ''],
+  [
+    'entry bundle, gzip',
+    kb(project.gzip),
+    kb(bare.gzip),
+    ratio(project.gzip, bare.gzip),
+    '',
+    '',
+    '',
+  ],
 ];
-console.log(`\nHome grid, web build, 390×844, ${RUNS} runs`);
-for (const [label, value] of rows) console.log(`${label.padEnd(42)} ${value}`);
+const cells = (name, bareName, format = ms) =>
+  RATES.flatMap((rate) => {
+    const own = median(results[rate][name]);
+    const base = bareName ? median(results[rate][bareName]) : NaN;
+    return [format(own), bareName ? format(base) : '—', bareName ? ratio(own, base) : ''];
+  });
+rows.push(['Home first product card / bare first screen', ...cells('firstCard', 'bareFirst')]);
+rows.push(['Home first feed request sent', ...cells('feedRequest')]);
+rows.push([`product page by address, grade visible`, ...cells('product')]);
+rows.push([
+  `scrolling ${CARDS} cards, frames over one refresh`,
+  ...cells('scrollLong', null, (v) => (Number.isFinite(v) ? `${v.toFixed(2)} %` : '—')),
+]);
+rows.push([
+  'cards scrolled past',
+  ...cells('scrollSeen', null, (v) => (Number.isFinite(v) ? String(v) : '—')),
+]);
+rows.push([
+  `scan, first camera frame to grade (via ${[...results[1].scanVia].join('/')})`,
+  ...cells('scan'),
+]);
+
+const header = ['', 'OVELO 1×', 'bare 1×', 'ratio', 'OVELO 4×', 'bare 4×', 'ratio'];
+console.log(`\nWeb build against the bare app, 390×844, median of ${RUNS} runs (CPU 1× and 4×)\n`);
+console.log(`| ${header.join(' | ')} |`);
+console.log(`|${header.map(() => '---').join('|')}|`);
+for (const row of rows) console.log(`| ${row.join(' | ')} |`);
