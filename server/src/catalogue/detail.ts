@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 
 import { allAdditives, lookupAdditive, type Additive } from '../additives/index.ts';
 import { inTransaction, type Db } from '../db/database.ts';
-import { RATING_META } from '../grading/index.ts';
+import { RATING_META, ungradedReason, type SanityIssue } from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
 import { productDetail as detailSchema } from './schemas.ts';
 import { CatalogueCache } from './cache.ts';
 import { toJson } from './serialise.ts';
-import type { FactsInput } from './types.ts';
+import type { FactsInput, NutriKind } from './types.ts';
 
 type GradeExplanation = {
   points: Record<string, number> | null;
@@ -28,7 +28,7 @@ export type DeclaredAdditive = Pick<Additive, 'ins' | 'name' | 'country_status' 
 
 // Raise when the way a reply is assembled changes; the schema, the rating texts and the additive
 // dictionary are part of the stamp already, so stored replies follow them on their own.
-const ASSEMBLY_REVISION = 2;
+const ASSEMBLY_REVISION = 3;
 let stamp: string | null = null;
 
 /** What stored replies must carry to be served as they are. */
@@ -85,6 +85,12 @@ export async function productDetail(db: Db, id: string) {
   if (!row) return undefined;
   const facts = parse<FactsInput | null>(row.facts, null);
   const declared = parse<string[] | null>(row.declared_ins, null);
+  const missing = parse<string[]>(row.grade_missing, []);
+  // Stored before issues named every figure they compare: the one at fault is all there is.
+  const sanity = parse<(Omit<SanityIssue, 'fields'> & { fields?: string[] })[]>(
+    row.sanity_issues,
+    [],
+  ).map((issue) => ({ ...issue, fields: issue.fields ?? [issue.field] }));
   return {
     id: row.id,
     name: row.name,
@@ -103,8 +109,18 @@ export async function productDetail(db: Db, id: string) {
       nutri_score: row.nutri_score,
       kind: row.nutri_kind,
       ...parse<GradeExplanation>(row.grade_points, NO_EXPLANATION),
-      missing: parse<string[]>(row.grade_missing, []),
-      sanity_issues: parse<{ field: string; message: string }[]>(row.sanity_issues, []),
+      missing,
+      sanity_issues: sanity,
+      ungraded_reason:
+        row.nutri_grade !== null
+          ? null
+          : ungradedReason({
+              kind: row.nutri_kind as NutriKind,
+              sold_to_prepare: facts?.sold_to_prepare === true,
+              has_prepared: facts?.prepared != null,
+              has_sanity_issues: sanity.length > 0,
+              missing,
+            }),
     },
     declared_additives: declared === null ? null : declared.map(declaredAdditive),
     listings: (await repo.getListings(row.id)).map((l) => ({

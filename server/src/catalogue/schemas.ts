@@ -154,10 +154,11 @@ export const productDetail = {
           type: 'array',
           items: {
             type: 'object',
-            required: ['field', 'message'],
-            properties: { field: text, message: text },
+            required: ['field', 'fields', 'message'],
+            properties: { field: text, fields: textList, message: text },
           },
         },
+        ungraded_reason: nullableText,
       },
     },
     declared_additives: { type: ['array', 'null'], items: declaredAdditive },

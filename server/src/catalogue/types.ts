@@ -15,9 +15,37 @@ export const NUTRIENT_KEYS = [
 export type NutrientKey = (typeof NUTRIENT_KEYS)[number];
 export type Nutriments = Partial<Record<NutrientKey, number | null>>;
 
-/** Which Nutri-Score 2023 table a product is graded with. */
+/**
+ * Which Nutri-Score 2023 table a product is graded with; `alcoholic` drinks are outside the
+ * scheme, and `unknown` is a product whose category cannot tell food, drink, cheese or fat apart.
+ */
 export type NutriKind =
-  'general' | 'beverage' | 'water' | 'fat_oil_nuts_seeds' | 'cheese' | 'red_meat';
+  | 'general'
+  | 'beverage'
+  | 'water'
+  | 'fat_oil_nuts_seeds'
+  | 'cheese'
+  | 'red_meat'
+  | 'alcoholic'
+  | 'unknown';
+
+export const NUTRI_KINDS: readonly NutriKind[] = [
+  'general',
+  'beverage',
+  'water',
+  'fat_oil_nuts_seeds',
+  'cheese',
+  'red_meat',
+  'alcoholic',
+  'unknown',
+];
+
+/** Values as the pack gives them once made up, for products sold to be prepared. */
+export type PreparedFacts = {
+  nutriments: Nutriments;
+  energy_kj?: number | null;
+  nutrition_basis: string | null;
+};
 
 export type ListingInput = {
   platform: string;
@@ -40,6 +68,12 @@ export type FactsInput = {
   manufacturer: string | null;
   marketed_by: string | null;
   shelf_life: string | null;
+  /**
+   * Sold to be made up (soup mixes, tea and coffee premixes, drink powders, jelly mixes): graded
+   * on `prepared`, and not graded when the pack gives no prepared values.
+   */
+  sold_to_prepare?: boolean;
+  prepared?: PreparedFacts | null;
 };
 
 /** One product as the demo catalogue and the importer hand it to the catalogue writer. */

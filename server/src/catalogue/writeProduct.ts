@@ -4,6 +4,7 @@ import {
   checkSanity,
   gradeProduct,
   isNonNutritiveSweetener,
+  isProcessedFood,
   RATING_META,
   type SanityIssue,
 } from '../grading/index.ts';
@@ -16,21 +17,14 @@ import { normaliseGtin } from './barcode.ts';
 import { storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
 import {
+  NUTRI_KINDS,
   NUTRIENT_KEYS,
   type FactsInput,
-  type NutriKind,
   type Nutriments,
+  type PreparedFacts,
   type ProductInput,
 } from './types.ts';
 
-const NUTRI_KINDS: readonly NutriKind[] = [
-  'general',
-  'beverage',
-  'water',
-  'fat_oil_nuts_seeds',
-  'cheese',
-  'red_meat',
-];
 const UNGRADED_RANK = 9;
 
 /** A product record that cannot be stored, with the reason in words. */
@@ -79,13 +73,25 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
       ? input.sweetener_ins.map(String)
       : (declaredIns ?? []).filter(isNonNutritiveSweetener);
 
-  const sanity = checkSanity(nutriments, energyKj);
+  const prepared = facts?.prepared ?? null;
+  const sanity = [
+    ...checkSanity(nutriments, energyKj),
+    ...(prepared === null
+      ? []
+      : checkSanity(prepared.nutriments, prepared.energy_kj).map((issue) => ({
+          ...issue,
+          message: `As prepared: ${issue.message}`,
+        }))),
+  ];
   const grading = gradeProduct({
     nutriments,
     energy_kj: energyKj,
     kind: input.nutri_kind,
     fruit_veg_legumes_pct: fvl,
     has_non_nutritive_sweeteners: sweeteners.length > 0,
+    is_processed: isProcessedFood(facts?.ingredients_text ?? null, category),
+    sold_to_prepare: facts?.sold_to_prepare === true,
+    prepared,
   });
   const isSane = sanity.length === 0;
   const grade = isSane ? grading.nutri_grade : null;
@@ -214,11 +220,6 @@ function isoTime(value: unknown, field: string): string | null {
 
 function checkFacts(facts: FactsInput): FactsInput {
   if (typeof facts !== 'object') throw new ProductInputError('facts must be an object.');
-  const nutriments: Nutriments = {};
-  for (const key of NUTRIENT_KEYS) {
-    const value = optionalNumber(facts.nutriments?.[key], `nutriments.${key}`);
-    if (value !== null) nutriments[key] = value;
-  }
   const textList = (value: unknown, field: string): string[] | null => {
     if (value == null) return null;
     if (!Array.isArray(value)) throw new ProductInputError(`${field} must be a list.`);
@@ -234,8 +235,9 @@ function checkFacts(facts: FactsInput): FactsInput {
       raw: requiredText(row?.raw, `nutrition_full[${i}].raw`),
     }));
   }
+  const prepared = facts.prepared == null ? null : checkPrepared(facts.prepared);
   return {
-    nutriments,
+    nutriments: checkNutriments(facts.nutriments, 'nutriments'),
     energy_kj: optionalNumber(facts.energy_kj, 'energy_kj'),
     nutrition_basis: optionalText(facts.nutrition_basis, 'nutrition_basis'),
     nutrition_full: nutritionFull,
@@ -245,6 +247,29 @@ function checkFacts(facts: FactsInput): FactsInput {
     manufacturer: optionalText(facts.manufacturer, 'manufacturer'),
     marketed_by: optionalText(facts.marketed_by, 'marketed_by'),
     shelf_life: optionalText(facts.shelf_life, 'shelf_life'),
+    ...(facts.sold_to_prepare === true ? { sold_to_prepare: true } : {}),
+    ...(prepared === null ? {} : { prepared }),
+  };
+}
+
+function checkNutriments(value: unknown, field: string): Nutriments {
+  if (value != null && typeof value !== 'object')
+    throw new ProductInputError(`${field} must be an object.`);
+  const given = (value ?? {}) as Record<string, unknown>;
+  const nutriments: Nutriments = {};
+  for (const key of NUTRIENT_KEYS) {
+    const n = optionalNumber(given[key], `${field}.${key}`);
+    if (n !== null) nutriments[key] = n;
+  }
+  return nutriments;
+}
+
+function checkPrepared(prepared: PreparedFacts): PreparedFacts {
+  if (typeof prepared !== 'object') throw new ProductInputError('prepared must be an object.');
+  return {
+    nutriments: checkNutriments(prepared.nutriments, 'prepared.nutriments'),
+    energy_kj: optionalNumber(prepared.energy_kj, 'prepared.energy_kj'),
+    nutrition_basis: optionalText(prepared.nutrition_basis, 'prepared.nutrition_basis'),
   };
 }
 

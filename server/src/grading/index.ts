@@ -1,9 +1,10 @@
-import type { NutriKind, NutrientKey, Nutriments } from '../catalogue/types.ts';
+import type { NutriKind, NutrientKey, Nutriments, PreparedFacts } from '../catalogue/types.ts';
 import { excessSeals } from './seals.ts';
 import { nutriScore, type NutriScore } from './nutriScore.ts';
 import { upperLimits } from './ranges.ts';
 
 export { checkSanity, type SanityIssue } from './sanity.ts';
+export { isProcessedFood } from './processing.ts';
 export { EXCESS_SEAL_LABELS } from './seals.ts';
 export { UPPER_LIMITS_FOOD, UPPER_LIMITS_DRINK } from './ranges.ts';
 export { NON_NUTRITIVE_SWEETENER_INS, isNonNutritiveSweetener } from './sweeteners.ts';
@@ -14,7 +15,42 @@ export type GradeInput = {
   kind: NutriKind;
   fruit_veg_legumes_pct: number | null;
   has_non_nutritive_sweeteners: boolean;
+  /** Whether the excess-seal model applies (see `isProcessedFood`); true when not given. */
+  is_processed?: boolean;
+  /** Sold to be made up: graded on `prepared`, or not at all. */
+  sold_to_prepare?: boolean;
+  prepared?: PreparedFacts | null;
 };
+
+/** Why a product has no grade, in the order these are told. */
+export type UngradedReason =
+  'alcoholic' | 'no_category' | 'no_prepared_values' | 'inconsistent_values' | 'missing_inputs';
+
+export function ungradedReason(facts: {
+  kind: NutriKind;
+  sold_to_prepare: boolean;
+  has_prepared: boolean;
+  has_sanity_issues: boolean;
+  missing: readonly string[];
+}): UngradedReason | null {
+  if (facts.kind === 'alcoholic') return 'alcoholic';
+  if (facts.kind === 'unknown') return 'no_category';
+  if (facts.sold_to_prepare && !facts.has_prepared) return 'no_prepared_values';
+  if (facts.has_sanity_issues) return 'inconsistent_values';
+  if (facts.missing.length > 0) return 'missing_inputs';
+  return null;
+}
+
+/**
+ * A nutrient the pack leaves out that cannot be more than one it declares as 0 is 0 too: no
+ * sugars without carbohydrate, no saturated fat without fat.
+ */
+export function gradingNutriments(n: Nutriments): Nutriments {
+  const out = { ...n };
+  if (out.sugar_g == null && out.carbohydrate_g === 0) out.sugar_g = 0;
+  if (out.saturated_fat_g == null && out.fat_g === 0) out.saturated_fat_g = 0;
+  return out;
+}
 
 export type Grading = {
   nutri_grade: string | null;
@@ -33,10 +69,38 @@ export type Grading = {
   warnings: string[] | null;
   /** Upper limit per canonical key for the nutrition table. */
   ranges: Record<string, number> | null;
+  /** Why there is no grade, before any check of the pack's own figures; null when graded. */
+  reason: UngradedReason | null;
+};
+
+const NO_SCORE: NutriScore = {
+  grade: null,
+  score: null,
+  points: null,
+  negative: null,
+  positive: null,
+  proteinCounted: null,
+  missing: [],
 };
 
 export function gradeProduct(input: GradeInput): Grading {
-  const score: NutriScore = nutriScore(input);
+  const soldToPrepare = input.sold_to_prepare === true;
+  // A made-up product is judged as eaten: on its prepared values, or not at all.
+  const graded = soldToPrepare
+    ? (input.prepared ?? null)
+    : { nutriments: input.nutriments, energy_kj: input.energy_kj };
+  const isOutOfScope = input.kind === 'alcoholic' || input.kind === 'unknown';
+  const nutriments = graded === null ? null : gradingNutriments(graded.nutriments);
+  const score: NutriScore =
+    nutriments === null || isOutOfScope
+      ? NO_SCORE
+      : nutriScore({ ...input, nutriments, energy_kj: graded?.energy_kj ?? null });
+  const warnings =
+    nutriments === null
+      ? null
+      : input.is_processed === false || input.kind === 'alcoholic'
+        ? []
+        : excessSeals(nutriments, graded?.energy_kj ?? null, input.kind);
   return {
     nutri_grade: score.grade,
     nutri_score: score.score,
@@ -45,8 +109,16 @@ export function gradeProduct(input: GradeInput): Grading {
     positive_points: score.positive,
     protein_counted: score.proteinCounted,
     missing: score.missing,
-    warnings: excessSeals(input.nutriments, input.energy_kj ?? null, input.kind),
-    ranges: upperLimits(input.kind),
+    warnings,
+    // The table shows the pack as sold: a powder or a soup mix, whatever it makes up into.
+    ranges: upperLimits(soldToPrepare ? 'general' : input.kind),
+    reason: ungradedReason({
+      kind: input.kind,
+      sold_to_prepare: soldToPrepare,
+      has_prepared: graded !== null,
+      has_sanity_issues: false,
+      missing: score.missing,
+    }),
   };
 }
 

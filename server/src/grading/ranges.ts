@@ -33,5 +33,6 @@ export const UPPER_LIMITS_DRINK: Readonly<Partial<Record<NutrientKey, number>>> 
 };
 
 export function upperLimits(kind: NutriKind): Record<string, number> {
-  return { ...(kind === 'beverage' || kind === 'water' ? UPPER_LIMITS_DRINK : UPPER_LIMITS_FOOD) };
+  const isDrink = kind === 'beverage' || kind === 'water' || kind === 'alcoholic';
+  return { ...(isDrink ? UPPER_LIMITS_DRINK : UPPER_LIMITS_FOOD) };
 }

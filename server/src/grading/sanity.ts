@@ -1,7 +1,8 @@
 import { NUTRIENT_KEYS, type Nutriments } from '../catalogue/types.ts';
 import { declared, KJ_PER_KCAL } from './derived.ts';
 
-export type SanityIssue = { field: string; message: string };
+/** `field` is the figure at fault; `fields` every figure of the pack that the check set side by side. */
+export type SanityIssue = { field: string; fields: string[]; message: string };
 
 const GRAM_KEYS = NUTRIENT_KEYS.filter((key) => key.endsWith('_g'));
 // Three macros each rounded on the pack can overshoot 100 g by a little.
@@ -21,7 +22,8 @@ export function checkSanity(
   basis?: string | null,
 ): SanityIssue[] {
   const issues: SanityIssue[] = [];
-  const add = (field: string, message: string) => issues.push({ field, message });
+  const add = (field: string, message: string, against: string[] = []) =>
+    issues.push({ field, fields: [...new Set([...field.split('+'), ...against])], message });
   const kj = typeof energyKj === 'number' && Number.isFinite(energyKj) ? energyKj : null;
 
   for (const key of NUTRIENT_KEYS) {
@@ -40,16 +42,22 @@ export function checkSanity(
   const fibre = declared(n, 'fibre_g');
 
   if (fat !== null && saturates !== null && saturates > fat) {
-    add('saturated_fat_g', `Saturated fat (${saturates} g) is more than total fat (${fat} g).`);
+    add('saturated_fat_g', `Saturated fat (${saturates} g) is more than total fat (${fat} g).`, [
+      'fat_g',
+    ]);
   }
   if (fat !== null && trans !== null && trans > fat) {
-    add('trans_fat_g', `Trans fat (${trans} g) is more than total fat (${fat} g).`);
+    add('trans_fat_g', `Trans fat (${trans} g) is more than total fat (${fat} g).`, ['fat_g']);
   }
   if (carbs !== null && sugars !== null && sugars > carbs) {
-    add('sugar_g', `Sugars (${sugars} g) are more than total carbohydrate (${carbs} g).`);
+    add('sugar_g', `Sugars (${sugars} g) are more than total carbohydrate (${carbs} g).`, [
+      'carbohydrate_g',
+    ]);
   }
   if (sugars !== null && added !== null && added > sugars) {
-    add('added_sugar_g', `Added sugars (${added} g) are more than total sugars (${sugars} g).`);
+    add('added_sugar_g', `Added sugars (${added} g) are more than total sugars (${sugars} g).`, [
+      'sugar_g',
+    ]);
   }
 
   if (basis == null || isPer100(basis)) {
@@ -81,6 +89,7 @@ export function checkSanity(
       add(
         'salt_g',
         `Salt (${salt} g) does not match sodium (${sodium} mg), which gives ${round2(expected)} g of salt.`,
+        ['sodium_mg'],
       );
     }
   }
@@ -88,7 +97,9 @@ export function checkSanity(
   const kcal = declared(n, 'energy_kcal');
   if (kcal !== null && kj !== null && kcal >= 0 && kj >= 0) {
     if (Math.abs(kj - kcal * KJ_PER_KCAL) > 5 + 0.03 * Math.max(kj, kcal * KJ_PER_KCAL)) {
-      add('energy_kcal', `Energy in kcal (${kcal}) does not match energy in kJ (${kj}).`);
+      add('energy_kcal', `Energy in kcal (${kcal}) does not match energy in kJ (${kj}).`, [
+        'energy_kj',
+      ]);
     }
   }
 
@@ -101,6 +112,7 @@ export function checkSanity(
       add(
         kcal !== null ? 'energy_kcal' : 'energy_kj',
         `Energy (${Math.round(energy)} kcal) is far from the ${Math.round(fromMacros)} kcal that fat, carbohydrate and protein give.`,
+        ['fat_g', 'carbohydrate_g', 'protein_g'],
       );
     }
   }

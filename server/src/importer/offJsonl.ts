@@ -1,4 +1,10 @@
-import type { NutriKind, NutrientKey, Nutriments, ProductInput } from '../catalogue/types.ts';
+import type {
+  NutriKind,
+  NutrientKey,
+  Nutriments,
+  PreparedFacts,
+  ProductInput,
+} from '../catalogue/types.ts';
 import { isNonNutritiveSweetener } from '../grading/index.ts';
 
 /** A line that cannot become a product, with the reason in words. */
@@ -33,8 +39,11 @@ export function mapOffProduct(raw: unknown): ProductInput {
   const name = text(raw.product_name) ?? text(raw.product_name_en);
   if (name === null) throw new OffRecordError('product_name is missing');
   const categories = tags(raw.categories_tags);
-  const kind = nutriKindFromCategories(categories);
-  const nutrition = readNutrition(raw);
+  const nutrition = readNutrition(raw, 'as_sold');
+  const soldToPrepare = has(categories, TO_PREPARE);
+  const prepared = soldToPrepare ? readNutrition(raw, 'prepared') : null;
+  const kind = gradingKind(categories, nutrition.alcoholPct);
+  const isDrinkAsSold = !soldToPrepare && ['beverage', 'water', 'alcoholic'].includes(kind);
   const allergens = allergenStatements(tags(raw.allergens_tags), tags(raw.traces_tags));
   return {
     barcode,
@@ -45,15 +54,17 @@ export function mapOffProduct(raw: unknown): ProductInput {
     veg_status: vegStatus(tags(raw.ingredients_analysis_tags)),
     fssai_number: null,
     nutri_kind: kind,
-    fruit_veg_legumes_pct: nutrition.fruitVegLegumesPct,
+    fruit_veg_legumes_pct: fruitVegLegumesPct(
+      categories,
+      soldToPrepare && prepared !== null ? prepared : nutrition,
+    ),
     sweetener_ins: Array.isArray(raw.additives_tags)
       ? sweetenerIns(tags(raw.additives_tags))
       : null,
     facts: {
       nutriments: nutrition.nutriments,
       energy_kj: nutrition.energyKj,
-      nutrition_basis:
-        nutrition.basis ?? (kind === 'beverage' || kind === 'water' ? '100ml' : '100g'),
+      nutrition_basis: nutrition.basis ?? (isDrinkAsSold ? '100ml' : '100g'),
       nutrition_full: null,
       ingredients_text: text(raw.ingredients_text) ?? text(raw.ingredients_text_en),
       allergens,
@@ -61,6 +72,9 @@ export function mapOffProduct(raw: unknown): ProductInput {
       manufacturer: null,
       marketed_by: null,
       shelf_life: null,
+      ...(soldToPrepare
+        ? { sold_to_prepare: true, prepared: preparedFacts(prepared, kind === 'beverage') }
+        : {}),
     },
     listings: [],
     images: imageUrls(raw),
@@ -169,6 +183,104 @@ const RED_MEATS = [
   'en:venison',
 ];
 
+// Sold to be made up, so graded as prepared (and not at all without prepared values).
+const DRINK_PREPARATIONS = [
+  'en:dehydrated-beverages',
+  'en:instant-beverages',
+  'en:beverage-preparations',
+  'en:powdered-drinks',
+  'en:cocoa-and-chocolate-powders',
+  'en:chocolate-powders',
+];
+const TO_PREPARE = [
+  ...DRINK_PREPARATIONS,
+  'en:dried-products-to-be-rehydrated',
+  'en:dehydrated-soups',
+  'en:dried-soups',
+  'en:instant-soups',
+  'en:soup-mixes',
+  'en:dessert-mixes',
+  'en:jelly-mixes',
+];
+// Outside the rating scheme; the figure, when given, is % vol.
+const ALCOHOLIC = [
+  'en:alcoholic-beverages',
+  'en:beers',
+  'en:wines',
+  'en:spirits',
+  'en:ciders',
+  'en:liqueurs',
+];
+const NOT_ALCOHOLIC = [
+  'en:non-alcoholic-beverages',
+  'en:alcohol-free-beers',
+  'en:non-alcoholic-beers',
+  'en:alcohol-free-wines',
+  'en:non-alcoholic-wines',
+];
+const ALCOHOL_LIMIT_PCT = 1.2;
+
+/**
+ * The table a product is graded with, or why it is not: alcoholic drinks are outside the scheme,
+ * and with no category at all the variant cannot be known. Drink powders are graded as the drink
+ * they make.
+ */
+export function gradingKind(categories: string[], alcoholPct: number | null): NutriKind {
+  if (alcoholPct !== null && alcoholPct > ALCOHOL_LIMIT_PCT) return 'alcoholic';
+  if (has(categories, ALCOHOLIC) && !has(categories, NOT_ALCOHOLIC)) return 'alcoholic';
+  if (categories.length === 0) return 'unknown';
+  if (has(categories, DRINK_PREPARATIONS)) return 'beverage';
+  return nutriKindFromCategories(categories);
+}
+
+// Categories whose share of fruit, vegetables and legumes is set whatever the ingredients say.
+const FORCED_FRUIT_VEG_PCT: [string, number][] = [
+  ['en:olive-pomace-oils', 0],
+  ['en:olive-oils', 100],
+  ['en:extra-virgin-olive-oils', 100],
+  ['en:virgin-olive-oils', 100],
+  ['en:rapeseed-oils', 100],
+  ['en:colza-oils', 100],
+  ['en:walnut-oils', 100],
+];
+// Defaults for when nothing else gives a share; most specific first (a nectar is not a juice).
+const DEFAULT_FRUIT_VEG_PCT: [string, number][] = [
+  ['en:fruit-nectars', 40],
+  ['en:nectars', 40],
+  ['en:fruit-juices', 100],
+  ['en:vegetable-juices', 100],
+  ['en:compotes', 90],
+  ['en:fruit-sauces', 90],
+  ['en:jams', 50],
+  ['en:marmalades', 50],
+  ['en:vegetables', 90],
+];
+
+function categoryShare(categories: string[], table: [string, number][]): number | null {
+  return table.find(([tag]) => categories.includes(tag))?.[1] ?? null;
+}
+
+/**
+ * The share of fruit, vegetables and legumes: the pack's own figure, then the categories that
+ * set it, then Open Food Facts' estimates (dried produce counts double), then the category's
+ * default. Null when nothing gives a figure.
+ */
+export function fruitVegLegumesPct(categories: string[], read: NutritionRead): number | null {
+  const f = read.fruitVeg;
+  const dried = f.get('fruits-vegetables-nuts-dried');
+  const figure =
+    f.get('fruits-vegetables-legumes') ??
+    f.get('fruits-vegetables-nuts') ??
+    categoryShare(categories, FORCED_FRUIT_VEG_PCT) ??
+    f.get('fruits-vegetables-legumes-estimate') ??
+    f.get('fruits-vegetables-nuts-estimate') ??
+    (dried === undefined ? undefined : Math.min(100, 2 * dried)) ??
+    f.get('fruits-vegetables-legumes-estimate-from-ingredients') ??
+    f.get('fruits-vegetables-nuts-estimate-from-ingredients') ??
+    categoryShare(categories, DEFAULT_FRUIT_VEG_PCT);
+  return figure === null || figure === undefined ? null : Math.max(0, Math.min(100, figure));
+}
+
 /** The Nutri-Score variant from a product's category tags: drinks, waters, cheeses, fats, red meat. */
 export function nutriKindFromCategories(categories: string[]): NutriKind {
   if (has(categories, WATERS) && !has(categories, NOT_PLAIN_WATERS)) return 'water';
@@ -249,9 +361,22 @@ function unixTime(value: unknown): string | null {
 type NutritionRead = {
   nutriments: Nutriments;
   energyKj: number | null;
-  fruitVegLegumesPct: number | null;
+  /** Fruit, vegetable and legume figures by Open Food Facts' name, in %. */
+  fruitVeg: Map<string, number>;
+  alcoholPct: number | null;
   basis: string | null;
 };
+
+type Preparation = 'as_sold' | 'prepared';
+
+function preparedFacts(read: NutritionRead | null, isDrink: boolean): PreparedFacts | null {
+  if (read === null || Object.keys(read.nutriments).length === 0) return null;
+  return {
+    nutriments: read.nutriments,
+    energy_kj: read.energyKj,
+    nutrition_basis: read.basis ?? (isDrink ? '100ml' : '100g'),
+  };
+}
 
 /** Names shared by the flat `nutriments` (with `_100g`) and the nutrient sets. */
 const OFF_NUTRIENTS: [string, NutrientKey][] = [
@@ -268,7 +393,12 @@ const OFF_NUTRIENTS: [string, NutrientKey][] = [
 ];
 const FVL_NAMES = [
   'fruits-vegetables-legumes',
+  'fruits-vegetables-nuts',
+  'fruits-vegetables-legumes-estimate',
+  'fruits-vegetables-nuts-estimate',
+  'fruits-vegetables-nuts-dried',
   'fruits-vegetables-legumes-estimate-from-ingredients',
+  'fruits-vegetables-nuts-estimate-from-ingredients',
 ];
 
 /** A value per 100 g or 100 ml in OFF's own units (g, kJ, kcal, %), ranked: lower is better. */
@@ -283,7 +413,8 @@ function offer(gathered: Gathered, name: string, value: number | null, rank: num
 
 const FLAT_RANK = 2;
 
-function readNutrition(raw: Json): NutritionRead {
+/** The values as sold, or as prepared (the `_prepared_100g` fields and prepared sets). */
+function readNutrition(raw: Json, preparation: Preparation): NutritionRead {
   const gathered: Gathered = new Map();
   let basis: string | null = null;
   const sets =
@@ -292,7 +423,7 @@ function readNutrition(raw: Json): NutritionRead {
       : [];
   let bestSetRank = Infinity;
   for (const set of sets) {
-    const read = readSet(set);
+    const read = readSet(set, preparation);
     if (read === null) continue;
     for (const [name, value] of read.values) offer(gathered, name, value, read.rank);
     if (read.rank < bestSetRank && read.per100 !== null) {
@@ -302,13 +433,14 @@ function readNutrition(raw: Json): NutritionRead {
   }
 
   const flat = isObject(raw.nutriments) ? raw.nutriments : {};
-  for (const [name] of OFF_NUTRIENTS) offer(gathered, name, num(flat[`${name}_100g`]), FLAT_RANK);
-  for (const name of FVL_NAMES) offer(gathered, name, num(flat[`${name}_100g`]), FLAT_RANK);
-  offer(gathered, 'energy-kcal', num(flat['energy-kcal_100g']), FLAT_RANK);
-  offer(gathered, 'energy-kj', num(flat['energy-kj_100g']), FLAT_RANK);
+  const suffix = preparation === 'prepared' ? '_prepared_100g' : '_100g';
+  const field = (name: string) => num(flat[`${name}${suffix}`]);
+  for (const [name] of OFF_NUTRIENTS) offer(gathered, name, field(name), FLAT_RANK);
+  for (const name of [...FVL_NAMES, 'alcohol']) offer(gathered, name, field(name), FLAT_RANK);
+  offer(gathered, 'energy-kcal', field('energy-kcal'), FLAT_RANK);
+  offer(gathered, 'energy-kj', field('energy-kj'), FLAT_RANK);
   // `energy_100g` is kJ, but derived from kcal when only kcal was entered: a last resort.
-  if (num(flat['energy-kcal_100g']) === null)
-    offer(gathered, 'energy-kj', num(flat.energy_100g), FLAT_RANK + 0.5);
+  if (field('energy-kcal') === null) offer(gathered, 'energy-kj', field('energy'), FLAT_RANK + 0.5);
 
   const nutriments: Nutriments = {};
   for (const [name, key] of OFF_NUTRIENTS) {
@@ -319,9 +451,13 @@ function readNutrition(raw: Json): NutritionRead {
   const kcal = gathered.get('energy-kcal')?.value ?? null;
   if (kcal !== null) nutriments.energy_kcal = kcal;
   else if (kj !== null) nutriments.energy_kcal = Math.round(kj / 4.184);
-  const fvl =
-    FVL_NAMES.map((name) => gathered.get(name)?.value).find((v) => v !== undefined) ?? null;
-  return { nutriments, energyKj: kj, fruitVegLegumesPct: fvl, basis };
+  const fruitVeg = new Map<string, number>();
+  for (const name of FVL_NAMES) {
+    const c = gathered.get(name);
+    if (c !== undefined) fruitVeg.set(name, c.value);
+  }
+  const alcoholPct = gathered.get('alcohol')?.value ?? null;
+  return { nutriments, energyKj: kj, fruitVeg, alcoholPct, basis };
 }
 
 type SetRead = { values: Map<string, number>; rank: number; per100: string | null };
@@ -330,13 +466,12 @@ const SOURCE_RANK: Record<string, number> = { packaging: 0, manufacturer: 1 };
 const ESTIMATE_RANK = 4;
 
 /**
- * One nutrient set of product schema 1003, scaled to 100 g or 100 ml. As-sold values only:
- * a prepared set describes another food. Packaging first; servings after any per-100 set.
+ * One nutrient set of product schema 1003, scaled to 100 g or 100 ml, if it describes the food
+ * as sold or as prepared, whichever is asked. Packaging first; servings after any per-100 set.
  */
-function readSet(set: unknown): SetRead | null {
+function readSet(set: unknown, preparation: Preparation): SetRead | null {
   if (!isObject(set) || !isObject(set.nutrients)) return null;
-  const preparation = text(set.preparation) ?? 'as_sold';
-  if (preparation !== 'as_sold') return null;
+  if ((text(set.preparation) ?? 'as_sold') !== preparation) return null;
   const per = (text(set.per) ?? '100g').toLowerCase().replace(/\s+/g, '');
   let scale: number;
   let per100: string | null = null;
@@ -386,7 +521,7 @@ function normalise(
     if (unit === '') return { name: name === 'energy-kcal' ? 'energy-kcal' : 'energy-kj', value };
     return null;
   }
-  if (FVL_NAMES.includes(name)) return { name, value };
+  if (FVL_NAMES.includes(name) || name === 'alcohol') return { name, value };
   if (!OFF_NUTRIENTS.some(([offName]) => offName === name)) return null;
   const factor = unit === '' ? 1 : MASS_IN_G[unit];
   return factor === undefined ? null : { name, value: value * factor };
