@@ -156,10 +156,16 @@ function isoAt(base, rng, spanDays) {
   return new Date(t).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-function buildNutriments(n, slug, printStyle, extra, category) {
+// Ethanol weighs 0.789 g per ml and gives 7 kcal per gram.
+const alcoholKcal = (vol) => vol * 0.789 * 7;
+
+/** The declared values of a row of nine nutrients, with energy from the macros (and alcohol). */
+function declaredValues(n, alcohol = 0) {
   const [p, c, s, as, fb, f, sf, tf, na] = n;
-  const kcal = Math.round(4 * (p ?? 0) + 4 * (c ?? 0) + 9 * (f ?? 0) + 2 * (fb ?? 0));
-  const declared = {
+  const kcal = Math.round(
+    4 * (p ?? 0) + 4 * (c ?? 0) + 9 * (f ?? 0) + 2 * (fb ?? 0) + alcoholKcal(alcohol),
+  );
+  return {
     energy_kcal: kcal,
     protein_g: p,
     carbohydrate_g: c,
@@ -172,8 +178,50 @@ function buildNutriments(n, slug, printStyle, extra, category) {
     sodium_mg: na,
     salt_g: na == null ? null : round((na * 2.5) / 1000, 2),
   };
-  const nutriments = {};
-  for (const [key, value] of Object.entries(declared)) if (value != null) nutriments[key] = value;
+}
+
+const presentOnly = (declared) =>
+  Object.fromEntries(Object.entries(declared).filter(([, value]) => value != null));
+
+// Printed after the as-sold rows of a pack that gives its values once made up too.
+const PREPARED_ROWS = [
+  ['protein_g', 'Protein'],
+  ['carbohydrate_g', 'Carbohydrate'],
+  ['sugar_g', 'Sugars'],
+  ['fat_g', 'Fat'],
+  ['saturated_fat_g', 'Saturated Fat'],
+  ['sodium_mg', 'Sodium'],
+];
+
+function buildPrepared(prepared, printStyle) {
+  const declared = declaredValues(prepared.n);
+  const energyKj = printStyle === 2 ? Math.round(declared.energy_kcal * 4.184) : null;
+  const per = prepared.per.replace(/^100/, '100 ');
+  const rows = [
+    {
+      slug: 'energy-as-prepared',
+      label: `Energy, as prepared (per ${per})`,
+      raw: energyKj === null ? `${declared.energy_kcal} kcal` : `${energyKj} kJ / ${declared.energy_kcal} kcal`,
+    },
+  ];
+  for (const [key, label] of PREPARED_ROWS) {
+    if (declared[key] == null) continue;
+    rows.push({
+      slug: `${slugify(label)}-as-prepared`,
+      label: `${label}, as prepared (per ${per})`,
+      raw: `${num(declared[key])} ${UNITS[key] ?? 'g'}`,
+    });
+  }
+  return {
+    facts: { nutriments: presentOnly(declared), energy_kj: energyKj, nutrition_basis: prepared.per },
+    rows,
+  };
+}
+
+function buildNutriments(n, slug, printStyle, extra, category) {
+  const declared = declaredValues(n, extra.alcohol);
+  const kcal = declared.energy_kcal;
+  const nutriments = presentOnly(declared);
 
   const h = hashOf(slug);
   const withKj = printStyle === 2;
@@ -240,6 +288,7 @@ function buildProduct(category, row, usedBarcodes) {
   const printStyle = hashOf(brand) % 3;
 
   let facts = null;
+  const prepared = extra.prepared ? buildPrepared(extra.prepared, printStyle) : null;
   if (!extra.noFacts) {
     const { nutriments, energyKj, rows } = buildNutriments(
       n,
@@ -252,7 +301,7 @@ function buildProduct(category, row, usedBarcodes) {
       nutriments,
       energy_kj: energyKj,
       nutrition_basis: extra.basisNote ?? extra.basis ?? category.basis,
-      nutrition_full: rows,
+      nutrition_full: prepared ? [...rows, ...prepared.rows] : rows,
       ingredients_text: extra.noIngredients ? null : ingredients,
       allergens,
       country_of_origin: IMPORTED[slug] ?? 'India',
@@ -263,6 +312,8 @@ function buildProduct(category, row, usedBarcodes) {
           ? `${brand} Consumer Brands LLP, ${pick(rng, ADDRESSES)}`
           : null,
       shelf_life: category.shelf,
+      ...(prepared || extra.toPrepare ? { sold_to_prepare: true } : {}),
+      ...(prepared ? { prepared: prepared.facts } : {}),
     };
   }
 
@@ -287,7 +338,8 @@ function buildProduct(category, row, usedBarcodes) {
     veg_status: extra.noVeg ? null : (extra.veg ?? 'veg'),
     fssai_number: fssai,
     nutri_kind: extra.kind ?? category.kind,
-    fruit_veg_legumes_pct: extra.fvl ?? null,
+    // Of the food as graded: made up, for one sold to be prepared.
+    fruit_veg_legumes_pct: (extra.prepared ? extra.prepared.fvl : extra.fvl) ?? null,
     facts,
     listings: buildListings(slug, mrp, extra),
     images: extra.noImages

@@ -5,6 +5,9 @@
 // nutrients per 100 g or 100 ml: [protein, carbohydrate, sugars, added sugars, fibre, fat,
 // saturated fat, trans fat, sodium mg]; null means the pack does not declare it.
 // extra: fvl (fruit/veg/legume %), veg, kind, and the missing-data switches read by the builder.
+// Products sold to be made up carry `prepared` (the same nutrients once made up, per its `per`,
+// with the fvl of the made-up food) or `toPrepare` when the pack gives no prepared values;
+// `alcohol` is % vol, whose energy the builder adds to that of the macros.
 
 const EMUL = 'Emulsifiers (INS 322, INS 471)';
 const RAISE = 'Raising Agents [500(ii), 503(ii)]';
@@ -2134,7 +2137,7 @@ export const CATEGORIES = [
         [7, 78, 62, 58, 0.5, 8, 7, 0.1, 200],
         'Sugar, Milk Solids (22%), Tea Extract (2.5%), Spices (Ginger, Cardamom, Clove, Black Pepper), Anticaking Agent (INS 551), Acidity Regulator (INS 340)',
         ['Contains: Milk.'],
-        { kind: 'general', basis: '100g' },
+        { kind: 'beverage', basis: '100g', prepared: { per: '100ml', n: [1.1, 12.1, 9.6, 9, 0.1, 1.2, 1.1, 0, 31] } },
       ],
       [
         'Pattiwala',
@@ -2202,7 +2205,7 @@ export const CATEGORIES = [
         [8, 72, 55, 50, 1, 12, 10, 0.2, 300],
         'Sugar, Milk Solids (28%), Tea Extract (4%), Ginger Powder (2%), Maltodextrin, Anticaking Agent (INS 551), Stabilizer (INS 340)',
         ['Contains: Milk.'],
-        { kind: 'general', basis: '100g' },
+        { kind: 'beverage', basis: '100g', toPrepare: true },
       ],
       [
         'Pattiwala',
@@ -2232,7 +2235,7 @@ export const CATEGORIES = [
         [0.2, 97, 92, 92, null, 0, 0, 0, 120],
         'Sugar, Acidity Regulator (INS 330), Tea Extract (1.5%), Lemon Flavour, Anticaking Agent (INS 551), Colour (150c)',
         null,
-        { kind: 'general', basis: '100g' },
+        { kind: 'beverage', basis: '100g', prepared: { per: '100ml', n: [0, 8.8, 8.4, 8.4, null, 0, 0, 0, 11] } },
       ],
     ],
   },
@@ -3177,7 +3180,7 @@ export const CATEGORIES = [
         [6, 66, 22, 15, 3, 7, 3.5, 0.1, 5800],
         'Tomato Powder (30%), Sugar, Corn Starch, Salt, Maltodextrin, Edible Vegetable Oil (Palm), Milk Solids, Onion Powder, Flavour Enhancers (INS 627, INS 631), Acidity Regulator (INS 330), Colour (INS 124)',
         ['Contains: Milk, Soy.'],
-        { fvl: 30 },
+        { prepared: { per: '100ml', n: [0.6, 6.2, 2.1, 1.4, 0.3, 0.7, 0.3, 0, 546], fvl: 3 } },
       ],
       [
         'Garmagaram',
@@ -3187,7 +3190,7 @@ export const CATEGORIES = [
         [7, 68, 14, 10, 3, 6, 3, 0.1, 5200],
         'Corn Starch, Sweet Corn (15%), Sugar, Salt, Maltodextrin, Dehydrated Vegetables (Carrot, Cabbage, Spring Onion) (5%), Flavour Enhancer (INS 621), Edible Vegetable Oil (Palm), Soy Sauce Powder',
         ['Contains: Soy.'],
-        { fvl: 20 },
+        { prepared: { per: '100ml', n: [0.6, 6.1, 1.2, 0.9, 0.3, 0.5, 0.3, 0, 463], fvl: 2 } },
       ],
       [
         'Garmagaram',
@@ -3197,7 +3200,7 @@ export const CATEGORIES = [
         [6, 64, 10, 7, 4, 5, 2.5, 0.1, 7200],
         'Corn Starch, Salt, Sugar, Maltodextrin, Dehydrated Vegetables (Cabbage, Carrot, Capsicum) (6%), Soy Sauce Powder (Soybean, Wheat), Vinegar Powder, Red Chilli, Flavour Enhancers (INS 627, INS 631), Acidity Regulator (INS 330)',
         ['Contains: Soy, Wheat.'],
-        { fvl: 6 },
+        { prepared: { per: '100ml', n: [0.5, 5.6, 0.9, 0.6, 0.3, 0.4, 0.2, 0, 628], fvl: 1 } },
       ],
       [
         'Garmagaram',
@@ -3207,7 +3210,7 @@ export const CATEGORIES = [
         [9, 60, 8, 4, 3, 14, 8, 0.2, 5600],
         'Corn Starch, Milk Solids, Mushroom Powder (8%), Edible Vegetable Oil (Palm), Wheat Flour, Salt, Onion, Garlic, Flavour Enhancers (INS 627, INS 631), Thickener (INS 415)',
         ['Contains: Milk, Wheat.'],
-        { fvl: 8 },
+        { prepared: { per: '100ml', n: [0.9, 5.8, 0.8, 0.4, 0.3, 1.3, 0.8, 0, 540], fvl: 1 } },
       ],
       [
         'Garmagaram',
@@ -3217,7 +3220,7 @@ export const CATEGORIES = [
         [10, 60, 8, 6, 3, 6, 3, 0.1, 7500],
         'Corn Starch, Salt, Sugar, Chicken Powder (6%), Dehydrated Vegetables, Soy Sauce Powder, Flavour Enhancer (INS 621), Garlic, Chilli, Fried Noodles (Refined Wheat Flour, Palm Oil)',
         ['Contains: Soy, Wheat.'],
-        { veg: 'non_veg' },
+        { veg: 'non_veg', prepared: { per: '100ml', n: [0.9, 5.5, 0.7, 0.5, 0.3, 0.5, 0.3, 0, 682] } },
       ],
       [
         'Shorbawala',
@@ -3227,7 +3230,7 @@ export const CATEGORIES = [
         [9, 52, 5, 2, 8, 8, 1.5, 0, 8000],
         'Tamarind Powder (20%), Toor Dal, Coriander, Cumin, Black Pepper, Red Chilli, Salt, Garlic, Curry Leaves, Asafoetida',
         null,
-        { fvl: 25 },
+        { fvl: 25, toPrepare: true },
       ],
       [
         'Shorbawala',
@@ -3237,7 +3240,7 @@ export const CATEGORIES = [
         [18, 58, 3, 1, 8, 6, 1, 0, 4200],
         'Moong Dal Powder (55%), Rice Flour, Salt, Spices & Condiments, Ghee, Cumin, Turmeric',
         ['Contains: Milk.'],
-        { fvl: 55 },
+        { prepared: { per: '100ml', n: [3, 9.7, 0.5, 0.2, 1.3, 1, 0.2, 0, 700], fvl: 9 } },
       ],
       [
         'Shorbawala',
@@ -3247,6 +3250,7 @@ export const CATEGORIES = [
         [5, 70, 8, 5, 3, 4, 2, 0, 6800],
         'Corn Starch, Salt, Maltodextrin, Sugar, Dehydrated Coriander (3%), Lemon Juice Powder, Garlic, Flavour Enhancers (INS 627, INS 631), Acidity Regulator (INS 330)',
         null,
+        { toPrepare: true },
       ],
       [
         'Shorbawala',
@@ -3452,6 +3456,67 @@ export const CATEGORIES = [
         [28, 35, 10, 3, 14, 17, 5, 0, 200],
         'Pea Protein Isolate (30%), Dates, Cashew Butter, Brown Rice Syrup, Cocoa Powder, Sea Salt',
         ['Contains: Cashew.'],
+      ],
+    ],
+  },
+  {
+    term: 'beer and cider',
+    kind: 'alcoholic',
+    basis: '100ml',
+    shelf: '9 months from packaging',
+    colour: '#b5651d',
+    shape: 'bottle',
+    motif: 'bubbles',
+    rows: [
+      [
+        'Haldighat',
+        'Premium Lager Beer',
+        '650 ml',
+        160,
+        [0.4, 3.6, 0.2, 0, null, 0, 0, 0, 4],
+        'Water, Malted Barley, Rice, Hops',
+        ['Contains: Barley (Gluten).'],
+        { alcohol: 4.8 },
+      ],
+      [
+        'Haldighat',
+        'Belgian Style Wheat Beer',
+        '330 ml',
+        150,
+        [0.5, 3.8, 0.3, 0, null, 0, 0, 0, 5],
+        'Water, Malted Barley, Wheat (30%), Hops, Coriander Seeds, Orange Peel, Yeast',
+        ['Contains: Barley, Wheat (Gluten).'],
+        { alcohol: 5 },
+      ],
+      [
+        'Haldighat',
+        'Crisp Apple Cider',
+        '330 ml',
+        170,
+        [0, 4.5, 4.2, 2, null, 0, 0, 0, 6],
+        'Fermented Apple Juice (from Concentrate), Water, Sugar, Carbon Dioxide, Preservative (INS 224)',
+        ['Contains: Sulphites.'],
+        { alcohol: 4.5 },
+      ],
+      [
+        'Jhaagwala',
+        'Light Lager Beer',
+        '500 ml',
+        130,
+        [0.3, 2.4, 0.1, 0, null, 0, 0, 0, 3],
+        'Water, Malted Barley, Maize, Hops',
+        ['Contains: Barley (Gluten).'],
+        { alcohol: 4.2 },
+      ],
+      [
+        'Jhaagwala',
+        'Alcohol Free Malt Beer 0.0%',
+        '330 ml',
+        90,
+        [0.4, 5.5, 3.5, 0, null, 0, 0, 0, 4],
+        'Water, Malted Barley, Hops, Natural Flavours',
+        ['Contains: Barley (Gluten).'],
+        { kind: 'beverage', alcohol: 0 },
       ],
     ],
   },

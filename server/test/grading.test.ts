@@ -6,6 +6,7 @@ import {
   checkSanity,
   gradeProduct,
   isNonNutritiveSweetener,
+  isProcessedFood,
   RATING_META,
   UPPER_LIMITS_DRINK,
   UPPER_LIMITS_FOOD,
@@ -714,4 +715,110 @@ describe('data sanity', () => {
     assert.deepEqual(checkSanity(serving, null, 'per serving (250 g)'), []);
     assert.equal(checkSanity(serving, null, '100g').length, 1);
   });
+});
+
+describe('what a pack implies', () => {
+  const oil: Nutriments = { energy_kcal: 900, fat_g: 100, saturated_fat_g: 11, salt_g: 0 };
+  it('takes sugars as 0 when the pack declares no carbohydrate, and saturates when no fat', () => {
+    const table: [string, Nutriments, string | null][] = [
+      ['oil with carbohydrate 0 and no sugars', { ...oil, carbohydrate_g: 0 }, 'C'],
+      ['oil with no carbohydrate either', oil, null],
+      [
+        'squash with fat 0 and no saturates',
+        { energy_kcal: 20, carbohydrate_g: 5, sugar_g: 5, fat_g: 0, salt_g: 0 },
+        'C',
+      ],
+    ];
+    for (const [name, n, expected] of table) {
+      const kind: NutriKind = name.startsWith('oil') ? 'fat_oil_nuts_seeds' : 'beverage';
+      assert.equal(grade({ kind, n }).nutri_grade, expected, name);
+    }
+  });
+
+  it('lists how every issue is read: the figure at fault and those beside it', () => {
+    const [salt] = checkSanity({ salt_g: 2, sodium_mg: 100 });
+    assert.deepEqual([salt?.field, salt?.fields], ['salt_g', ['salt_g', 'sodium_mg']]);
+    const [energy] = checkSanity({ energy_kcal: 100 }, 800);
+    assert.deepEqual(energy?.fields, ['energy_kcal', 'energy_kj']);
+  });
+});
+
+describe('scope of the grade and the seals', () => {
+  const biscuit: Nutriments = {
+    energy_kcal: 480,
+    sugar_g: 30,
+    saturated_fat_g: 10,
+    salt_g: 1,
+    fat_g: 20,
+  };
+  const base = { fruit_veg_legumes_pct: null, has_non_nutritive_sweeteners: false } as const;
+
+  it('grades neither alcoholic drinks nor products whose variant is unknown', () => {
+    const table: [NutriKind, string | null, string[] | null, string | null][] = [
+      ['general', 'E', ['Calories', 'Sugar', 'Sat. fat'], null],
+      ['alcoholic', null, [], 'alcoholic'],
+      ['unknown', null, ['Calories', 'Sugar', 'Sat. fat'], 'no_category'],
+    ];
+    for (const [kind, expected, seals, reason] of table) {
+      const g = gradeProduct({ ...base, nutriments: biscuit, kind });
+      assert.deepEqual([g.nutri_grade, g.warnings, g.reason], [expected, seals, reason], kind);
+    }
+  });
+
+  it('grades a product sold to be made up on its prepared values, or not at all', () => {
+    const powder = gradeProduct({ ...base, nutriments: biscuit, kind: 'general' });
+    const made = gradeProduct({
+      ...base,
+      nutriments: biscuit,
+      kind: 'general',
+      sold_to_prepare: true,
+      prepared: {
+        nutriments: { energy_kcal: 35, sugar_g: 2, saturated_fat_g: 0.3, salt_g: 0.5 },
+        nutrition_basis: '100ml',
+      },
+    });
+    const unmade = gradeProduct({
+      ...base,
+      nutriments: biscuit,
+      kind: 'general',
+      sold_to_prepare: true,
+    });
+    assert.deepEqual([powder.nutri_grade, made.nutri_grade, unmade.nutri_grade], ['E', 'B', null]);
+    assert.deepEqual([made.warnings, unmade.warnings], [['Sugar', 'Sodium'], null]);
+    assert.equal(unmade.reason, 'no_prepared_values');
+    // The table still shows the powder, so it keeps the limits of a food.
+    assert.deepEqual(made.ranges, UPPER_LIMITS_FOOD);
+  });
+
+  it('gives no seal to a plain food, whatever its values', () => {
+    const g = gradeProduct({ ...base, nutriments: biscuit, kind: 'general', is_processed: false });
+    assert.deepEqual([g.nutri_grade, g.warnings], ['E', []]);
+  });
+
+  const table: [string | null, string | null, boolean][] = [
+    ['Basmati Rice (100%)', 'rice', false],
+    ['Milk Fat (Cow)', 'ghee', false],
+    ['Honey (100%)', 'honey', false],
+    ['Toned Milk', 'milk', false],
+    ['Milk Solids, Acidity Regulator (INS 330)', 'paneer', false],
+    ['Water, Soybeans (45%), Coagulant (INS 509)', 'tofu', false],
+    ['Pasteurised Toned Milk, Active Lactic Cultures', 'dahi', false],
+    ['Toned Milk, Lactase Enzyme', 'milk', false],
+    ['Roasted Peanuts (100%)', 'spreads', false],
+    ['Salted Cashews', 'nuts', true],
+    ['Peanuts (Roasted with Salt, Oil)', 'nuts', true],
+    ['Green Tea (80%), Tulsi Leaves (20%)', 'tea', true],
+    ['Water, Tea Extract, Sweeteners (INS 955, INS 950)', 'tea', true],
+    ['Mineral water, sweetener (sucralose)', 'water', true],
+    ['Black Tea (100%). Contains caffeine.', 'tea', false],
+    [null, 'rice', false],
+    [null, 'basmati rices', false],
+    [null, 'bottled water', false],
+    [null, 'papad', true],
+    [null, null, true],
+  ];
+  for (const [ingredients, category, expected] of table) {
+    it(`${expected ? 'processed' : 'plain'}: ${ingredients ?? `no list, ${category ?? 'no category'}`}`, () =>
+      assert.equal(isProcessedFood(ingredients, category), expected));
+  }
 });

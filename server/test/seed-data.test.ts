@@ -15,8 +15,11 @@ import {
   EXCESS_SEAL_LABELS,
   checkSanity,
   gradeProduct,
+  gradingNutriments,
   isNonNutritiveSweetener,
+  isProcessedFood,
 } from '../src/grading/index.ts';
+import { energyKcal, sodiumMg } from '../src/grading/derived.ts';
 
 const SEED_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 const PRODUCTS_DIR = path.join(SEED_DIR, 'products');
@@ -34,7 +37,15 @@ const KNOWN_INS = new Set(
   ).split(' '),
 );
 const PLATFORMS = new Set(['blinkit', 'bigbasket', 'zepto', 'instamart']);
-const KINDS = new Set(['general', 'beverage', 'water', 'fat_oil_nuts_seeds', 'cheese', 'red_meat']);
+const KINDS = new Set([
+  'general',
+  'beverage',
+  'water',
+  'fat_oil_nuts_seeds',
+  'cheese',
+  'red_meat',
+  'alcoholic',
+]);
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 const HEALTHY_PICK_IMAGES = [
   '/files/blinkit/basmati-rice/native-forever-rajamudi-red-rice/00.jpg',
@@ -164,8 +175,47 @@ function gradeOf(p: ProductInput) {
     kind: p.nutri_kind,
     fruit_veg_legumes_pct: p.fruit_veg_legumes_pct,
     has_non_nutritive_sweeteners: ins.some(isNonNutritiveSweetener),
+    is_processed: isProcessedFood(p.facts.ingredients_text, p.category),
+    sold_to_prepare: p.facts.sold_to_prepare,
+    prepared: p.facts.prepared,
   });
 }
+
+const atLeast = (value: number, threshold: number) => value >= threshold - 1e-9;
+
+/** The five seal rules as the rating scheme words them, applied to the values a product is graded on. */
+function sealsByTheRules(p: ProductInput): string[] | null {
+  if (!p.facts) return null;
+  const values = p.facts.sold_to_prepare ? p.facts.prepared : p.facts;
+  if (!values) return null;
+  if (p.nutri_kind === 'water' || p.nutri_kind === 'alcoholic') return [];
+  if (!isProcessedFood(p.facts.ingredients_text, p.category)) return [];
+  const n = gradingNutriments(values.nutriments);
+  const kcal = energyKcal(n, values.energy_kj ?? null);
+  const sugars = n.added_sugar_g ?? n.sugar_g;
+  const sodium = sodiumMg(n);
+  if (kcal === null || sugars == null || n.saturated_fat_g == null || sodium === null) return null;
+  const seals: string[] = [];
+  // ≥ 275 kcal per 100 g (solid foods).
+  if (p.nutri_kind !== 'beverage' && kcal >= 275) seals.push(EXCESS_SEAL_LABELS.calories);
+  // Sugars (added sugars when declared) ≥ 10% of energy, at 4 kcal a gram.
+  if (sugars > 0 && atLeast(sugars * 4 * 10, kcal)) seals.push(EXCESS_SEAL_LABELS.sugar);
+  // Saturated fat ≥ 10% of energy, at 9 kcal a gram.
+  if (n.saturated_fat_g > 0 && atLeast(n.saturated_fat_g * 9 * 10, kcal))
+    seals.push(EXCESS_SEAL_LABELS.saturatedFat);
+  // ≥ 1 mg sodium per kcal; an energy-free drink (≤ 4 kcal) from 40 mg.
+  if (sodium > 0 && (kcal > 4 ? sodium >= kcal : sodium >= 40))
+    seals.push(EXCESS_SEAL_LABELS.sodium);
+  // ≥ 0.2 g trans fat per 100 g, judged only when declared.
+  if (n.trans_fat_g != null && n.trans_fat_g >= 0.2) seals.push(EXCESS_SEAL_LABELS.transFat);
+  return seals;
+}
+
+const byName = (name: string) => {
+  const found = products.find((p) => p.name === name);
+  assert.ok(found, name);
+  return found;
+};
 
 describe('demo catalogue', () => {
   test('is big enough to browse', () => {
@@ -208,7 +258,9 @@ describe('demo catalogue', () => {
       if (!p.facts) continue;
       const n = p.facts.nutriments;
       const label = p.name;
+      // Alcohol gives energy of its own that the macros do not hold.
       if (
+        p.nutri_kind !== 'alcoholic' &&
         n.energy_kcal != null &&
         n.fat_g != null &&
         n.carbohydrate_g != null &&
@@ -237,6 +289,59 @@ describe('demo catalogue', () => {
         assert.ok(Math.abs(kj - n.energy_kcal * 4.184) <= 1, `${label}: kJ`);
       }
       assert.deepEqual(checkSanity(n, kj ?? null, p.facts.nutrition_basis), [], label);
+      const prepared = p.facts.prepared;
+      if (prepared) {
+        const made = checkSanity(prepared.nutriments, prepared.energy_kj, prepared.nutrition_basis);
+        assert.deepEqual(made, [], `${label} as prepared`);
+      }
+    }
+  });
+
+  test('every seal follows its rule, and only on processed foods', () => {
+    const wrong = products.flatMap((p) => {
+      const [got, expected] = [gradeOf(p)?.warnings ?? null, sealsByTheRules(p)];
+      return JSON.stringify(got) === JSON.stringify(expected)
+        ? []
+        : [`${p.name}: ${JSON.stringify(got)} where the rules give ${JSON.stringify(expected)}`];
+    });
+    assert.deepEqual(wrong, []);
+    const table: [string, string[] | null][] = [
+      ['Glucose Energy Biscuits', ['Calories', 'Sugar', 'Sat. fat']],
+      ['Salted Cream Crackers', ['Calories', 'Sat. fat', 'Sodium']],
+      ['Butter Cookies', ['Calories', 'Sugar', 'Sat. fat', 'Trans fat']],
+      ['Classic Cola', ['Sugar']],
+      ['Tomato Soup Mix', ['Sugar', 'Sodium']],
+      ['Instant Lemon Tea Premix', ['Sugar']],
+      ['Adrak Ginger Chai Premix', null],
+      ['Extra Long Basmati Rice', []],
+      ['Chakki Fresh Whole Wheat Atta', []],
+      ['Sharbati Atta', []],
+      ['Pure Cow Ghee', []],
+      ['Wild Forest Honey', []],
+      ['California Almonds', []],
+      ['Toned Milk', []],
+      ['Fresh Malai Paneer', []],
+      ['Kachi Ghani Mustard Oil', []],
+      ['Premium Lager Beer', []],
+    ];
+    for (const [name, seals] of table)
+      assert.deepEqual(gradeOf(byName(name))?.warnings, seals, name);
+  });
+
+  test('grades a product sold to be made up on its prepared values, or not at all', () => {
+    const table: [string, string | null, string | null][] = [
+      ['Tomato Soup Mix', 'C', null],
+      ['Moong Dal Shorba Cup', 'C', null],
+      ['Masala Chai Instant Premix', 'E', null],
+      ['Instant Lemon Tea Premix', 'D', null],
+      ['Rasam Instant Mix', null, 'no_prepared_values'],
+      ['Adrak Ginger Chai Premix', null, 'no_prepared_values'],
+      ['Premium Lager Beer', null, 'alcoholic'],
+      ['Alcohol Free Malt Beer 0.0%', 'C', null],
+    ];
+    for (const [name, grade, reason] of table) {
+      const graded = gradeOf(byName(name));
+      assert.deepEqual([graded?.nutri_grade, graded?.reason], [grade, reason], name);
     }
   });
 
@@ -326,6 +431,22 @@ describe('demo catalogue', () => {
       [
         'a shelf-life row',
         (p) => (p.facts?.nutrition_full ?? []).some((r) => /shelf\s*life/i.test(r.label)),
+      ],
+    ];
+    for (const [name, holds] of cases) assert.ok(products.some(holds), name);
+  });
+
+  test('has a product for each rule of scope and processing', () => {
+    const cases: [string, (p: ProductInput) => boolean][] = [
+      ['an alcoholic drink', (p) => p.nutri_kind === 'alcoholic'],
+      [
+        'a premix with prepared values',
+        (p) => p.facts?.sold_to_prepare === true && !!p.facts.prepared,
+      ],
+      ['a premix without them', (p) => p.facts?.sold_to_prepare === true && !p.facts.prepared],
+      [
+        'a single-ingredient food',
+        (p) => p.facts !== null && !isProcessedFood(p.facts.ingredients_text, p.category),
       ],
     ];
     for (const [name, holds] of cases) assert.ok(products.some(holds), name);

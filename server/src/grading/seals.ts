@@ -10,6 +10,9 @@ export const EXCESS_SEAL_LABELS = {
   transFat: 'Trans fat',
 } as const;
 
+// Float noise (90 × 2.3 is 206.99999999999997) must not take a value off its threshold.
+const atLeast = (value: number, threshold: number) => value >= threshold - 1e-9;
+
 const CALORIES_KCAL = 275;
 const TRANS_FAT_G = 0.2;
 // The ratio rule means nothing for a product without energy ("energy-free": at most 4 kcal per
@@ -37,11 +40,14 @@ export function excessSeals(
 
   const seals: string[] = [];
   const isSolid = kind !== 'beverage';
-  if (isSolid && kcal >= CALORIES_KCAL) seals.push(EXCESS_SEAL_LABELS.calories);
-  // "≥ 10% of energy" as 4 kcal/g (sugars) and 9 kcal/g (fat), compared in whole numbers.
-  if (sugars > 0 && 40 * sugars >= kcal) seals.push(EXCESS_SEAL_LABELS.sugar);
-  if (saturates > 0 && 90 * saturates >= kcal) seals.push(EXCESS_SEAL_LABELS.saturatedFat);
-  if (sodium > 0 && (kcal > ENERGY_FREE_KCAL ? sodium >= kcal : sodium >= SODIUM_NO_ENERGY_MG))
+  if (isSolid && atLeast(kcal, CALORIES_KCAL)) seals.push(EXCESS_SEAL_LABELS.calories);
+  // "≥ 10% of energy" as 4 kcal/g (sugars) and 9 kcal/g (fat); 2.3 g × 90 must meet 207 kcal.
+  if (sugars > 0 && atLeast(40 * sugars, kcal)) seals.push(EXCESS_SEAL_LABELS.sugar);
+  if (saturates > 0 && atLeast(90 * saturates, kcal)) seals.push(EXCESS_SEAL_LABELS.saturatedFat);
+  if (
+    sodium > 0 &&
+    (kcal > ENERGY_FREE_KCAL ? atLeast(sodium, kcal) : atLeast(sodium, SODIUM_NO_ENERGY_MG))
+  )
     seals.push(EXCESS_SEAL_LABELS.sodium);
   if (trans !== null && trans >= TRANS_FAT_G) seals.push(EXCESS_SEAL_LABELS.transFat);
   return seals;
