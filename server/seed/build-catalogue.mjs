@@ -201,7 +201,10 @@ function buildPrepared(prepared, printStyle) {
     {
       slug: 'energy-as-prepared',
       label: `Energy, as prepared (per ${per})`,
-      raw: energyKj === null ? `${declared.energy_kcal} kcal` : `${energyKj} kJ / ${declared.energy_kcal} kcal`,
+      raw:
+        energyKj === null
+          ? `${declared.energy_kcal} kcal`
+          : `${energyKj} kJ / ${declared.energy_kcal} kcal`,
     },
   ];
   for (const [key, label] of PREPARED_ROWS) {
@@ -213,7 +216,11 @@ function buildPrepared(prepared, printStyle) {
     });
   }
   return {
-    facts: { nutriments: presentOnly(declared), energy_kj: energyKj, nutrition_basis: prepared.per },
+    facts: {
+      nutriments: presentOnly(declared),
+      energy_kj: energyKj,
+      nutrition_basis: prepared.per,
+    },
     rows,
   };
 }

@@ -2137,7 +2137,11 @@ export const CATEGORIES = [
         [7, 78, 62, 58, 0.5, 8, 7, 0.1, 200],
         'Sugar, Milk Solids (22%), Tea Extract (2.5%), Spices (Ginger, Cardamom, Clove, Black Pepper), Anticaking Agent (INS 551), Acidity Regulator (INS 340)',
         ['Contains: Milk.'],
-        { kind: 'beverage', basis: '100g', prepared: { per: '100ml', n: [1.1, 12.1, 9.6, 9, 0.1, 1.2, 1.1, 0, 31] } },
+        {
+          kind: 'beverage',
+          basis: '100g',
+          prepared: { per: '100ml', n: [1.1, 12.1, 9.6, 9, 0.1, 1.2, 1.1, 0, 31] },
+        },
       ],
       [
         'Pattiwala',
@@ -2235,7 +2239,11 @@ export const CATEGORIES = [
         [0.2, 97, 92, 92, null, 0, 0, 0, 120],
         'Sugar, Acidity Regulator (INS 330), Tea Extract (1.5%), Lemon Flavour, Anticaking Agent (INS 551), Colour (150c)',
         null,
-        { kind: 'beverage', basis: '100g', prepared: { per: '100ml', n: [0, 8.8, 8.4, 8.4, null, 0, 0, 0, 11] } },
+        {
+          kind: 'beverage',
+          basis: '100g',
+          prepared: { per: '100ml', n: [0, 8.8, 8.4, 8.4, null, 0, 0, 0, 11] },
+        },
       ],
     ],
   },
@@ -3220,7 +3228,10 @@ export const CATEGORIES = [
         [10, 60, 8, 6, 3, 6, 3, 0.1, 7500],
         'Corn Starch, Salt, Sugar, Chicken Powder (6%), Dehydrated Vegetables, Soy Sauce Powder, Flavour Enhancer (INS 621), Garlic, Chilli, Fried Noodles (Refined Wheat Flour, Palm Oil)',
         ['Contains: Soy, Wheat.'],
-        { veg: 'non_veg', prepared: { per: '100ml', n: [0.9, 5.5, 0.7, 0.5, 0.3, 0.5, 0.3, 0, 682] } },
+        {
+          veg: 'non_veg',
+          prepared: { per: '100ml', n: [0.9, 5.5, 0.7, 0.5, 0.3, 0.5, 0.3, 0, 682] },
+        },
       ],
       [
         'Shorbawala',
