@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
+import type { Nutriments } from '../src/catalogue/types.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
 import { connect } from '../src/db/database.ts';
 import {
@@ -168,17 +169,9 @@ describe('filters', () => {
     const { app, db } = await build(t);
     await seedCatalogue(db);
     const cases: [string, string[]][] = [
-      [
-        'collection=low_sugar',
-        [
-          'Brown Basmati Rice',
-          'Masala Peanuts',
-          'Protein Chips Cheesy Tomato',
-          'Royal Basmati Rice',
-        ],
-      ],
-      ['collection=high_protein', ['Masala Peanuts', 'Protein Chips Cheesy Tomato']],
-      ['collection=high_protein&front_only=true', ['Protein Chips Cheesy Tomato']],
+      // The peanuts and the chips are low in sugar and high in protein, but carry seals.
+      ['collection=low_sugar', ['Brown Basmati Rice', 'Royal Basmati Rice']],
+      ['collection=high_protein', []],
       ['category=rice', ['Brown Basmati Rice', 'Royal Basmati Rice']],
       ['category=Soft%20Drinks', ['Orange Fizz']],
       ['category=ric', []],
@@ -189,6 +182,67 @@ describe('filters', () => {
     }
     for (const item of (await getJson(app, '/products?collection=a_rated&limit=100')).items) {
       assert.equal(item.nutri_grade, 'A');
+    }
+  });
+});
+
+describe('healthy picks', () => {
+  test('hold no pack graded D or E or carrying a seal, whatever its sugar or protein', async (t) => {
+    const { app, db } = await build(t);
+    const plain = 'Roasted Bengal Gram (100%)';
+    const table: [string, Nutriments, string, string[]][] = [
+      // Plain, graded A, no seal: in both.
+      [
+        'Roasted Chana',
+        {
+          energy_kcal: 370,
+          protein_g: 18,
+          sugar_g: 2,
+          fibre_g: 15,
+          fat_g: 5,
+          saturated_fat_g: 0.6,
+          sodium_mg: 20,
+        },
+        plain,
+        ['high_protein', 'low_sugar'],
+      ],
+      // Plain too, but salted past its energy: the sodium seal keeps it out.
+      [
+        'Salted Chana',
+        {
+          energy_kcal: 370,
+          protein_g: 18,
+          sugar_g: 2,
+          fibre_g: 15,
+          fat_g: 5,
+          saturated_fat_g: 0.6,
+          sodium_mg: 800,
+        },
+        'Roasted Bengal Gram, Salt',
+        [],
+      ],
+      // Plain, so no seal, and no sugar at all, but graded E on its saturated fat.
+      [
+        'Pure Ghee',
+        { energy_kcal: 897, sugar_g: 0, fat_g: 99.7, saturated_fat_g: 62, sodium_mg: 0 },
+        'Milk Fat',
+        [],
+      ],
+    ];
+    for (const [name, nutriments, ingredients] of table) {
+      const nutri_kind = name.endsWith('Ghee') ? 'fat_oil_nuts_seeds' : 'general';
+      await writeProduct(
+        db,
+        createProduct({ name, nutri_kind, nutriments, ingredients_text: ingredients }),
+      );
+    }
+    for (const collection of ['low_sugar', 'high_protein']) {
+      const expected = table.filter(([, , , c]) => c.includes(collection)).map(([n]) => n);
+      assert.deepEqual(
+        await names(app, `/products?collection=${collection}`),
+        expected,
+        collection,
+      );
     }
   });
 });

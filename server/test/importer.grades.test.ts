@@ -178,7 +178,7 @@ const CASES: OffCase[] = [
 
 describe('grades of imported products', () => {
   it('follow Open Food Facts: fruit shares by category, inferred zeros, scope, prepared values', async () => {
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     try {
       for (const [i, c] of CASES.entries()) {
         const line = JSON.stringify({
@@ -195,7 +195,7 @@ describe('grades of imported products', () => {
         assert.equal(detail?.nutri_details.ungraded_reason, c.reason ?? null, c.name);
       }
     } finally {
-      db.close();
+      await db.destroy();
     }
   });
 });

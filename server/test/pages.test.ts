@@ -18,6 +18,12 @@ test('the ratings page explains grades, seals, tiers, ranges, collections and ad
     'Ranges',
     'High Protein',
     'at least 10 g of protein',
+    'graded A, B or C, with no “Excess” seal',
+    'the rating scheme does not apply to alcoholic drinks',
+    'graded as prepared',
+    'single-ingredient or unprocessed food',
+    'rice, atta and other flours, eggs, honey, plain milk and bottled water',
+    'olive, rapeseed and walnut oils',
     'Excluded',
   ]) {
     assert.ok(res.body.includes(words), words);

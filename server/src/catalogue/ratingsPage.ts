@@ -83,12 +83,23 @@ export function renderRatingsPage(): string {
 <li><strong>Points for</strong>: protein, fibre, and the share of fruit, vegetables and legumes.</li>
 </ul>
 <p>The points against minus the points for give the score, and the score gives the letter. Drinks, fats, oils, nuts and seeds, cheese and red meat each have their own tables and thresholds, as the 2023 method sets out; plain water is always A. We keep the points of every component with the product, so a grade can always be explained.</p>
-<p>A product is not graded when its pack leaves out energy, sugars, saturated fat or salt (sodium counts too), or when its values cannot all be true of one pack, such as more saturated fat than fat, more sugar than carbohydrate, or energy far from what its fat, carbohydrate and protein give.</p>
+<p>The share of fruit, vegetables and legumes is the figure on the pack. For products imported from Open Food Facts it is, in this order: the pack’s figure; 100% for olive, rapeseed and walnut oils, as the 2023 method counts them; Open Food Facts’ own estimate from the ingredients (dried fruit and vegetables count double); and otherwise a default for the category, such as 100% for fruit and vegetable juices, 90% for fruit purées and vegetables, 50% for jams and 40% for nectars. With none of these it counts as 0.</p>
+<p>A pack that declares no carbohydrate cannot hold sugars, and one that declares no fat cannot hold saturated fat: a missing sugars or saturated fat figure then counts as 0.</p>
+<p>Products sold to be made up (soup mixes, tea and coffee premixes, drink powders, jelly mixes) are graded as prepared, from the values the pack gives for the made-up food, and drink powders as the drink they make. When the pack gives no prepared values, the product is not graded: the powder is not what anyone eats.</p>
+<p>A product is not graded when:</p>
+<ul>
+<li>its pack leaves out energy, sugars, saturated fat or salt (sodium counts too);</li>
+<li>its values cannot all be true of one pack, such as salt that does not match its sodium, energy in kJ that does not match the kcal, more saturated fat than fat, more sugar than carbohydrate, added sugars above total sugars, or energy far from what its fat, carbohydrate and protein give; the product page names the figures that disagree;</li>
+<li>it is an alcoholic drink (more than 1.2% alcohol by volume): the rating scheme does not apply to alcoholic drinks;</li>
+<li>it is sold to be made up and its pack gives no prepared values;</li>
+<li>it was imported with no category at all, so whether it is a food, a drink, a cheese or a fat cannot be known.</li>
+</ul>
 <table><tr><th>Grade</th><th>Verdict</th></tr>${gradeRows}</table>
 
 <h2>The “Excess” seals</h2>
 <p>Black seals follow the ${escapeHtml(warning_model)}. A seal shows when a product meets its rule:</p>
 <table><tr><th>Seal</th><th>Rule</th></tr>${sealRows}</table>
+<p>The seals are for processed and ultra-processed products: those with sugar, salt, fat or sweeteners added, or made of more than one ingredient. A single-ingredient or unprocessed food, such as plain rice, atta, milk, eggs, nuts, honey, ghee, a plain oil, fresh paneer or plain water, carries no seal: we show “No excess-nutrient warnings.”. Water, cultures, rennet, enzymes and the acid that sets a paneer do not count as ingredients. When a pack gives no ingredient list, we go by its category: rice, atta and other flours, eggs, honey, plain milk and bottled water are taken as single-ingredient foods, and every other product as processed. Alcoholic drinks carry no seals either. A product sold to be made up is judged as prepared.</p>
 <p class="note">When the pack does not give what a rule needs, we say there is not enough data to assess.</p>
 
 <h2>Traffic-light tiers</h2>
@@ -107,9 +118,10 @@ ${rangesTable()}
 <h2>Collections</h2>
 <ul>
 <li><strong>A Rated</strong>: products graded A.</li>
-<li><strong>Low Sugar</strong>: products that declare their sugars, at most 5 g per 100 g.</li>
-<li><strong>High Protein</strong>: products with at least 10 g of protein per 100 g where, when the pack gives energy, protein supplies at least 12% of it (4 kcal per gram of protein). The second condition keeps out sweet or fried snacks that carry some protein among a lot of calories.</li>
+<li><strong>Low Sugar</strong>: products that declare their sugars, at most 5 g per 100 g, graded A, B or C, with no “Excess” seal.</li>
+<li><strong>High Protein</strong>: products with at least 10 g of protein per 100 g where, when the pack gives energy, protein supplies at least 12% of it (4 kcal per gram of protein), graded A, B or C, with no “Excess” seal. The protein share keeps out sweet or fried snacks that carry some protein among a lot of calories.</li>
 </ul>
+<p class="note">A pack low in sugar or high in protein can still be high in salt or saturated fat; the grade and the seals keep those out of Low Sugar and High Protein. A product whose seals cannot be decided is left out too.</p>
 <p class="note">Products whose values cannot all be true are left out of the collections until their data is corrected.</p>
 
 <h2>Additives</h2>

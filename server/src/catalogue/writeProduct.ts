@@ -95,7 +95,9 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   });
   const isSane = sanity.length === 0;
   const grade = isSane ? grading.nutri_grade : null;
-  const per100 = isPer100(facts?.nutrition_basis ?? null);
+  const warnings = isSane ? grading.warnings : null;
+  // The nutrient rule reads the pack as the shopper sees it; the grade and seals must agree.
+  const isPick = isPer100(facts?.nutrition_basis ?? null) && isHealthyPick(grade, warnings);
 
   const now = new Date().toISOString();
   const existing = await products.findByIdentity(identity);
@@ -129,12 +131,12 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
           })
         : null,
     grade_missing: JSON.stringify(grading.missing),
-    warnings: isSane && grading.warnings ? JSON.stringify(grading.warnings) : null,
+    warnings: warnings === null ? null : JSON.stringify(warnings),
     // Reference limits for the nutrition table hold whatever this pack declares.
     ranges: grading.ranges ? JSON.stringify(grading.ranges) : null,
     sanity_issues: JSON.stringify(sanity),
-    is_low_sugar: isSane && per100 && isLowSugar(nutriments) ? 1 : 0,
-    is_high_protein: isSane && per100 && isHighProtein(nutriments) ? 1 : 0,
+    is_low_sugar: isPick && isLowSugar(nutriments) ? 1 : 0,
+    is_high_protein: isPick && isHighProtein(nutriments) ? 1 : 0,
     source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
     updated_at: now,
   };
@@ -155,6 +157,16 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   await products.replaceImages(id, images);
   await storeProductDetail(db, id);
   return { id, created: !existing, sanity };
+}
+
+const HEALTHY_PICK_GRADES = ['A', 'B', 'C'];
+
+/**
+ * A Healthy Picks collection never hands a shopper a pack graded D or E, or one that carries a
+ * seal (or might: seals that could not be decided count against it).
+ */
+export function isHealthyPick(grade: string | null, warnings: string[] | null): boolean {
+  return grade !== null && HEALTHY_PICK_GRADES.includes(grade) && warnings?.length === 0;
 }
 
 /** Sugars declared and at most 5 g per 100 g. */
