@@ -1893,7 +1893,7 @@ export const CATEGORIES = [
         '200 g',
         85,
         [2, 12, 6, 4, 3, 3, 0.5, 0, 1100],
-        'Mint Leaves (25%), Coriander Leaves (20%), Green Chilli, Water, Lemon Juice, Salt, Sugar, Cumin, Acidity Regulator (INS 330), Preservative (INS 211)',
+        'Mint Leaves (25%), Coriander Leaves (20%), Green Chilli, Water, Lemon Juice, Salt, Sugar, Cumin, Acidity Regulator (INS 330), Preservative (INS 211), Colour (INS 143)',
         null,
         { fvl: 50 },
       ],

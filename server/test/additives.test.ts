@@ -69,7 +69,8 @@ describe('the dictionary', () => {
     319 320 321 322 325 327 330 331 332 333 334 335 336 338 339 340 341 350 351 352 375 385 407 410
     412 414 415 416 418 422 440 450 451 452 460 466 471 472e 476 481 482 491 500 501 503 504 508 509
     516 524 529 551 552 554 575 621 627 631 635 900 901 903 904 950 951 952 954 955 960 961 965 967
-    1100 1104 1400 1404 1412 1414 1420 1422 1442 1450`.split(/\s+/);
+    1100 1104 1400 1404 1412 1414 1420 1422 1442 1450
+    143 150b 262 401 406 433 435 461 463 464 473 475 477 536 920 953 968 1200 1520`.split(/\s+/);
 
   it('holds every listed INS number', () => {
     const missing = REQUIRED.filter((ins) => lookupAdditive(ins)?.ins !== ins);
@@ -81,7 +82,9 @@ describe('the dictionary', () => {
     assert.equal(lookupAdditive('INS 322(i)')?.ins, '322');
     assert.equal(lookupAdditive('E500(ii)')?.ins, '500');
     assert.equal(lookupAdditive('150D')?.ins, '150d');
-    assert.equal(lookupAdditive('150b'), null);
+    assert.equal(lookupAdditive('E150b')?.ins, '150b');
+    // A class letter the dictionary has no entry for does not fall back to another class.
+    assert.equal(lookupAdditive('472a'), null);
     assert.equal(lookupAdditive('vitamin'), null);
   });
 
@@ -91,8 +94,13 @@ describe('the dictionary', () => {
     for (const ins of ['102', '104', '110', '122', '124', '129']) {
       assert.equal(status(ins, 'eu'), 'eligible_with_warning', `E ${ins} carries the EU warning`);
     }
+    // Permitted in India and elsewhere, but not in the EU.
+    assert.deepEqual(
+      ['eu', 'us', 'au', 'jp'].map((country) => status('143', country)),
+      ['not_listed', 'eligible', 'eligible', 'eligible'],
+    );
     // A label statement that the law requires (phenylalanine, laxative effect) is a warning.
-    for (const ins of ['420', '965', '967']) {
+    for (const ins of ['420', '953', '965', '967', '968']) {
       for (const country of ['eu', 'au']) {
         assert.equal(status(ins, country), 'eligible_with_warning', `INS ${ins} in ${country}`);
       }
