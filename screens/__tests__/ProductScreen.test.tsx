@@ -15,17 +15,18 @@ jest.mock(
 const SERVICE = process.env.OVELO_TEST_API_ORIGIN ?? '';
 
 // Demo-catalogue products, found by barcode so the test does not depend on generated ids.
-const ATTA = '8900173146173'; // graded A, one seal, four live listings, best on instamart
+const ATTA = '8900173146173'; // graded A, a plain food with no seal, four live listings, best on instamart
 const NOODLES = '8907129644851'; // graded E, three seals, no usable listing
 const WATER = '89099834'; // graded A, assessed with no seal, no listings
-const BROWN_RICE = '8904491884755'; // ungraded, not assessed
+const BROWN_RICE = '8904491884755'; // ungraded, a plain food with no seal
+const PICKLE = '8908115233721'; // ungraded, not assessed
 const SONA_MASOORI = '8904491356467'; // no facts at all
 
 const ids = new Map<string, string>();
 
 beforeAll(async () => {
   pointApiAt(SERVICE);
-  for (const barcode of [ATTA, NOODLES, WATER, BROWN_RICE, SONA_MASOORI]) {
+  for (const barcode of [ATTA, NOODLES, WATER, BROWN_RICE, PICKLE, SONA_MASOORI]) {
     const page = await searchProductsPage(barcode);
     expect(page.items).toHaveLength(1);
     ids.set(barcode, String(page.items[0].id));
@@ -86,7 +87,8 @@ describe('warnings card', () => {
   it.each([
     ['seals', NOODLES, null, 3],
     ['assessed, no seal', WATER, 'No excess-nutrient warnings.', 0],
-    ['not assessed', BROWN_RICE, 'Not enough data to assess.', 0],
+    ['a plain food, whatever is missing', BROWN_RICE, 'No excess-nutrient warnings.', 0],
+    ['not assessed', PICKLE, 'Not enough data to assess.', 0],
   ])('%s', async (_case, barcode, text, seals) => {
     await openProduct(barcode);
     const card = within(screen.getByTestId('product.warnings'));

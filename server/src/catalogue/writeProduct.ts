@@ -89,7 +89,8 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
     kind: input.nutri_kind,
     fruit_veg_legumes_pct: fvl,
     has_non_nutritive_sweeteners: sweeteners.length > 0,
-    is_processed: isProcessedFood(facts?.ingredients_text ?? null, category),
+    // A record with no facts at all leaves nothing to assess, plain food or not.
+    is_processed: facts === null || isProcessedFood(facts.ingredients_text, category),
     sold_to_prepare: facts?.sold_to_prepare === true,
     prepared,
   });
