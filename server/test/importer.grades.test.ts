@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import { productDetail } from '../src/catalogue/detail.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
-import { openDatabase } from '../src/db/database.ts';
 import { parseOffLine } from '../src/importer/offJsonl.ts';
+import { build } from './helpers.ts';
 
 const OILS = ['en:plant-based-foods', 'en:fats', 'en:vegetable-fats', 'en:vegetable-oils'];
 const JUICES = ['en:beverages', 'en:fruit-based-beverages', 'en:juices-and-nectars'];
@@ -177,25 +177,21 @@ const CASES: OffCase[] = [
 ];
 
 describe('grades of imported products', () => {
-  it('follow Open Food Facts: fruit shares by category, inferred zeros, scope, prepared values', async () => {
-    const db = await openDatabase(':memory:');
-    try {
-      for (const [i, c] of CASES.entries()) {
-        const line = JSON.stringify({
-          code: String(8900000000000 + i),
-          product_name: c.name,
-          categories_tags: c.categories,
-          nutriments: c.nutriments,
-        });
-        const parsed = parseOffLine(line);
-        assert.ok(parsed && 'product' in parsed, c.name);
-        const { id } = await writeProduct(db, parsed.product);
-        const detail = await productDetail(db, id);
-        assert.equal(detail?.nutri_grade, c.grade, c.name);
-        assert.equal(detail?.nutri_details.ungraded_reason, c.reason ?? null, c.name);
-      }
-    } finally {
-      await db.destroy();
+  it('follow Open Food Facts: fruit shares by category, inferred zeros, scope, prepared values', async (t) => {
+    const { db } = await build(t);
+    for (const [i, c] of CASES.entries()) {
+      const line = JSON.stringify({
+        code: String(8900000000000 + i),
+        product_name: c.name,
+        categories_tags: c.categories,
+        nutriments: c.nutriments,
+      });
+      const parsed = parseOffLine(line);
+      assert.ok(parsed && 'product' in parsed, c.name);
+      const { id } = await writeProduct(db, parsed.product);
+      const detail = await productDetail(db, id);
+      assert.equal(detail?.nutri_grade, c.grade, c.name);
+      assert.equal(detail?.nutri_details.ungraded_reason, c.reason ?? null, c.name);
     }
   });
 });
