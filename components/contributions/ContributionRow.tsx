@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authorization, imageUrl, type Contribution } from '../../core/api';
+import { usePrivateImage } from '../../platform/privateImage';
 import {
   ACCENT,
   BORDER,
@@ -23,10 +24,10 @@ export function ContributionRow({ item }: { item: Contribution }) {
   const router = useRouter();
   const [hasImageFailed, setImageFailed] = useState(false);
   const uri = imageUrl(item.thumbnail);
+  const isPublic = item.state === 'published';
   // A picture still under review is served to its author only, so it goes with the token.
-  const source = uri
-    ? { uri, headers: item.state === 'published' ? undefined : authorization() }
-    : null;
+  const privateSource = usePrivateImage(isPublic ? null : uri, authorization());
+  const source = isPublic ? (uri ? { uri } : null) : privateSource;
   const productId = item.state === 'published' ? item.product_id : null;
   return (
     <Pressable

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+
+import { startJourney } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const sharp = require('sharp');
+const root = path.resolve(import.meta.dirname, '..');
+
+// A barcode the demo catalogue lacks, with a valid check digit.
+const BARCODE = '8909990000040';
+const DIGITS = `96${String(Date.now()).slice(-8)}`;
+
+/** Three pack photos, made here: a coloured card each, with EXIF as a phone writes it. */
+async function packPhotos(dir) {
+  const photos = {};
+  for (const [kind, colour] of [
+    ['front', '#c8442f'],
+    ['ingredients', '#e7d7a8'],
+    ['nutrition', '#f4f4f4'],
+  ]) {
+    const file = path.join(dir, `${kind}.jpg`);
+    await sharp({ create: { width: 900, height: 1200, channels: 3, background: colour } })
+      .jpeg()
+      .withExif({ IFD0: { Make: 'PhoneMaker' } })
+      .toFile(file);
+    photos[kind] = file;
+  }
+  return photos;
+}
+
+function review(dataDir, args) {
+  return promisify(execFile)('npm', ['run', '--silent', 'review', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, OVELO_DATA_DIR: dataDir, NODE_ENV: 'test' },
+  });
+}
+
+describe('contributions', () => {
+  let journey;
+  let page;
+  let work;
+  before(async () => {
+    journey = await startJourney();
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-contrib-'));
+  });
+  after(async () => {
+    await journey?.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  });
+
+  test('an unknown barcode offers to add the product, through the login screen first', async () => {
+    page = await journey.newPage({ seenOnboarding: true });
+    await page.goto(`${journey.appOrigin}/`);
+    await page.getByTestId('searchBar.input').fill(BARCODE);
+    await page.getByText('No products found.').waitFor({ timeout: 20000 });
+    await page.getByTestId('discover.addProduct').click();
+
+    await page.waitForURL(/\/login$/);
+    await page.getByTestId('login.whatsApp').click();
+    await page.getByTestId('login.phoneInput').fill(DIGITS);
+    await page.getByTestId('login.sendCode').click();
+    await page.getByTestId('login.codeInput').fill(await journey.nextCode(`+91${DIGITS}`));
+    await page.getByText('What should we call you?').waitFor({ timeout: 10000 });
+    await page.getByTestId('login.nameInput').fill('Meera');
+    await page.getByTestId('login.continue').click();
+
+    // Back at the same search, now signed in.
+    await page.getByTestId('discover.greeting').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('searchBar.input').inputValue(), BARCODE);
+    await page.getByTestId('discover.addProduct').click();
+    await page.waitForURL(/\/add-product\?barcode=\d+$/);
+    assert.equal(await page.getByTestId('addProduct.barcode').inputValue(), BARCODE);
+  });
+
+  test('the product goes with three photos and waits to be checked', async () => {
+    const photos = await packPhotos(work);
+    await page.getByTestId('addProduct.name').fill('Jowar Puffs');
+    await page.getByTestId('addProduct.brand').fill('Millet Valley');
+    await page.getByTestId('addProduct.quantity').fill('60 g');
+    for (const [kind, file] of Object.entries(photos)) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(`addProduct.photo.${kind}.gallery`).click();
+      await (await chooser).setFiles(file);
+      await page.getByTestId(`addProduct.photo.${kind}.thumbnail`).waitFor();
+    }
+    await journey.screenshot(page, 'add-product-filled');
+    await page.getByTestId('addProduct.send').click();
+    await page.getByText('Thank you!').waitFor({ timeout: 20000 });
+    await page.getByText('The product will appear in the app once we’ve checked it.').waitFor();
+    await journey.screenshot(page, 'add-product-sent');
+
+    await page.getByTestId('addProduct.done').click();
+    await page.getByTestId('tabBar.contribute').click();
+    const added = page.getByTestId('contribute.added');
+    await added.getByText('Jowar Puffs').waitFor({ timeout: 10000 });
+    await added.getByText('Waiting to be checked').waitFor();
+    // Under review, the photo reaches its author only: fetched with the token, shown from a blob.
+    await added.locator('img[src^="blob:"]').first().waitFor({ state: 'attached', timeout: 10000 });
+    await journey.screenshot(page, 'contribute-waiting');
+  });
+
+  test('the operator publishes it with nutrition facts; it opens graded with its photos', async () => {
+    const { stdout: listed } = await review(journey.server.dataDir, []);
+    const line = listed.split('\n').find((text) => text.includes(BARCODE));
+    assert.ok(line, listed);
+    const id = line.split(/\s+/)[0];
+    assert.match(listed, /by Meera, \+91\d{10}/);
+
+    const nutrition = path.join(work, 'nutrition.json');
+    fs.writeFileSync(
+      nutrition,
+      JSON.stringify({
+        energy_kcal: 410,
+        protein_g: 9,
+        carbohydrate_g: 78,
+        sugar_g: 3,
+        fibre_g: 8,
+        fat_g: 6,
+        saturated_fat_g: 1.1,
+        sodium_mg: 180,
+      }),
+    );
+    const { stdout: published } = await review(journey.server.dataDir, [
+      'publish',
+      id,
+      '--nutrition',
+      nutrition,
+      '--category',
+      'namkeen',
+    ]);
+    assert.match(published, new RegExp(`Published ${id} as product \\w+, graded [A-E]\\.`));
+
+    await page.getByTestId('tabBar.index').click();
+    await page.getByTestId('searchBar.input').fill('');
+    await page.getByTestId('searchBar.input').fill(BARCODE);
+    const card = page.locator('[data-testid^="productCard."]').filter({ hasText: 'Jowar Puffs' });
+    await card.first().waitFor({ timeout: 20000 });
+    await card.first().click();
+    await page.getByTestId('grade-badge.tile').waitFor({ timeout: 20000 });
+    assert.match(await page.getByTestId('grade-badge.tile').innerText(), /^[A-E]$/);
+    assert.equal(await page.locator('[data-testid^="gallery.thumb."]').count(), 3);
+    await journey.screenshot(page, 'contributed-product');
+  });
+
+  test('the Contribute tab shows it published, with its points', async () => {
+    await page.goto(`${journey.appOrigin}/contribute`);
+    const added = page.getByTestId('contribute.added');
+    await added.getByText('Published').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('contribute.points').innerText(), '5 points earned');
+    await journey.screenshot(page, 'contribute-published');
+    await added.getByText('Jowar Puffs').click();
+    await page.getByTestId('grade-badge.tile').waitFor({ timeout: 20000 });
+  });
+});
