@@ -4,7 +4,12 @@ import { pointApiAt } from '../../api/__tests__/apiSettingsMock';
 
 const { startTestServer } = jest.requireActual('../../../scripts/testServer.cjs');
 
-export type LiveService = { origin: string; output: () => string; stop: () => Promise<void> };
+export type LiveService = {
+  origin: string;
+  dataDir: string;
+  output: () => string;
+  stop: () => Promise<void>;
+};
 
 export async function startLiveService(): Promise<LiveService> {
   const server = await startTestServer();

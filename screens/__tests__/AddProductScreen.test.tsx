@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
+import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
+import { pickPhoto, type PickedPhoto } from '../../platform/photoPicker';
+import { renderAppAs } from './signedInApp';
+
+jest.mock(
+  '../../platform/secureStore',
+  () => jest.requireActual('../../core/storage/__tests__/secureStoreMock').secureStoreMock,
+);
+jest.mock('../../platform/googleSignIn', () =>
+  jest.requireActual('../../components/__tests__/signInKit').googleSignInMock(),
+);
+// The camera and the gallery are the device's; they hand back a photo or nothing.
+jest.mock('../../platform/photoPicker', () => ({
+  PHOTO_SOURCES: ['camera', 'gallery'],
+  CameraDeniedError: class CameraDeniedError extends Error {},
+  pickPhoto: jest.fn(),
+  photoFormPart: jest.fn(),
+  releasePhoto: jest.fn(),
+}));
+
+const service = liveServiceForFile();
+beforeEach(() => pointApiAt(service().origin));
+
+const photo = (name: string): PickedPhoto => ({
+  uri: `file:///photos/${name}.jpg`,
+  name: 'photo.jpg',
+  type: 'image/jpeg',
+  size: 1000,
+});
+
+it('asks a signed-out user to log in first', async () => {
+  renderAppAs(null, '/add-product?barcode=8909990000040');
+  expect(await screen.findByText('Log in to add a product to the catalogue.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('addProduct.logIn'));
+  expect(await screen.findByTestId('screen.login')).toBeTruthy();
+});
+
+it('starts from the searched barcode and names what is missing before sending', async () => {
+  renderAppAs(await newUserToken(service()), '/add-product?barcode=8909990000041');
+  expect(await screen.findByTestId('addProduct.barcode')).toHaveProp('value', '8909990000041');
+  fireEvent.press(screen.getByTestId('addProduct.send'));
+  expect(screen.getByTestId('addProduct.barcode.problem')).toHaveTextContent(
+    'This barcode’s last digit doesn’t match. Check the digits against the pack.',
+  );
+  expect(screen.getByTestId('addProduct.name.problem')).toHaveTextContent(
+    'Enter the product’s name as the pack shows it.',
+  );
+  expect(screen.getByTestId('addProduct.photo.front.problem')).toHaveTextContent(
+    'Add a photo of the front of the pack.',
+  );
+  // Typing mends a field's problem at once.
+  fireEvent.changeText(screen.getByTestId('addProduct.barcode'), '8909990000040');
+  expect(screen.queryByTestId('addProduct.barcode.problem')).toBeNull();
+});
+
+it('shows a thumbnail per photo that can be retaken or removed', async () => {
+  const picker = jest.mocked(pickPhoto);
+  renderAppAs(await newUserToken(service()), '/add-product?barcode=8909990000040');
+  await screen.findByTestId('addProduct.photo.front');
+
+  picker.mockResolvedValueOnce(photo('front-1'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('addProduct.photo.front.camera'));
+  });
+  expect(picker).toHaveBeenLastCalledWith('camera');
+  expect(screen.getByTestId('addProduct.photo.front.thumbnail')).toHaveProp('source', {
+    uri: 'file:///photos/front-1.jpg',
+  });
+
+  picker.mockResolvedValueOnce(photo('front-2'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('addProduct.photo.front.retake'));
+  });
+  expect(screen.getByTestId('addProduct.photo.front.thumbnail')).toHaveProp('source', {
+    uri: 'file:///photos/front-2.jpg',
+  });
+
+  // Cancelling the gallery leaves the slot as it was.
+  picker.mockResolvedValueOnce(null);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('addProduct.photo.nutrition.gallery'));
+  });
+  expect(screen.queryByTestId('addProduct.photo.nutrition.thumbnail')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('addProduct.photo.front.remove'));
+  expect(screen.queryByTestId('addProduct.photo.front.thumbnail')).toBeNull();
+  expect(screen.getByTestId('addProduct.photo.front.camera')).toBeTruthy();
+});
