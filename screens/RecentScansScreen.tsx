@@ -37,7 +37,7 @@ function ScanRow({ scan }: { scan: RecentScan }) {
           { backgroundColor: grade ? gradeColor(DEFAULT_META, grade) : SURFACE_CHIP },
         ]}
       >
-        <Text style={styles.gradeText}>{grade ?? '–'}</Text>
+        <Text style={[styles.gradeText, !grade && styles.noGrade]}>{grade ?? '–'}</Text>
       </View>
       <View style={styles.rowBody}>
         <Text style={styles.name} numberOfLines={1}>
@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
   },
   grade: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   gradeText: { color: WHITE, fontWeight: '800', fontSize: 15 },
+  noGrade: { color: TEXT_TERTIARY },
   rowBody: { flex: 1 },
   name: { fontSize: 14, fontWeight: '600', color: TEXT_PRIMARY },
   code: { fontSize: 12, color: TEXT_TERTIARY, marginTop: 2 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { productCodeDigits } from '../../components/scan/scanDigits';
+import { clearRecentScans, loadRecentScans } from '../../core/storage/recentScans';
 import { renderApp } from './homeTestKit';
 
 jest.mock(
@@ -119,5 +120,20 @@ describe('ScanScreen', () => {
     await waitFor(() => expect(mockCamera.onScanned).not.toBeNull());
     detect('96385074');
     await waitFor(() => expect(screen).toHaveSearchParams({ q: '96385074' }));
+  });
+
+  it('keeps each accepted code in the recent scans, which open from the Scan tab', async () => {
+    await clearRecentScans();
+    renderApp('/scan');
+    await screen.findByTestId('scan.camera');
+    detect('1234567', '8904018004048');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    jest.useRealTimers();
+    await waitFor(async () =>
+      expect((await loadRecentScans()).map((scan) => scan.code)).toEqual(['8904018004048']),
+    );
+    fireEvent.press(screen.getByTestId('tabBar.scan'));
+    fireEvent.press(await screen.findByTestId('scan.recent'));
+    expect(await screen.findByTestId('recentScans.row.8904018004048')).toBeTruthy();
   });
 });
