@@ -1,28 +1,78 @@
+import cluster from 'node:cluster';
+
 import { buildApp } from './app.ts';
+import { refreshStoredDetails } from './catalogue/detail.ts';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
-import { connect } from './db/database.ts';
+import { connect, type Db } from './db/database.ts';
 import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
-const db = await connect(settings.database);
-const seeded = await seedDemoCatalogue(db);
-if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
-for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
-const app = await buildApp({ db, settings });
 
-const address = await app.listen({ port: settings.port, host: settings.host });
-const port = new URL(address).port;
-const shownHost =
-  settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-console.log(`OVELO listening on http://${shownHost}:${port}`);
+// A worker that fails this soon after starting would only fail again: it is not replaced.
+const STEADY_AFTER_MS = 10_000;
 
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, async () => {
-    if (closing) return;
-    closing = true;
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  });
+/** Migrates (on connecting) and seeds the database once, before any worker serves from it. */
+async function prepare(db: Db): Promise<void> {
+  const seeded = await seedDemoCatalogue(db);
+  if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
+  for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
+  await refreshStoredDetails(db);
 }
+
+async function serve(): Promise<void> {
+  const db = await connect(settings.database);
+  if (cluster.isPrimary) await prepare(db);
+  const app = await buildApp({ db, settings });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  // Workers share one port; the first says where.
+  if (cluster.isPrimary || cluster.worker?.id === 1) {
+    const port = new URL(address).port;
+    const shownHost =
+      settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+    const processes = cluster.isPrimary ? '' : ` (${settings.workers} processes)`;
+    console.log(`OVELO listening on http://${shownHost}:${port}${processes}`);
+  }
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, async () => {
+      if (closing) return;
+      closing = true;
+      await app.close();
+      await db.destroy();
+      process.exit(0);
+    });
+  }
+}
+
+/** Runs `settings.workers` service processes on one port, replacing any that stops on its own. */
+async function supervise(): Promise<void> {
+  const db = await connect(settings.database);
+  await prepare(db);
+  await db.destroy();
+
+  let closing = false;
+  const startedAt = new Map<number, number>();
+  const fork = () => startedAt.set(cluster.fork().id, Date.now());
+  cluster.on('exit', (worker, code, signal) => {
+    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    startedAt.delete(worker.id);
+    if (closing) {
+      if (startedAt.size === 0) process.exit(0);
+      return;
+    }
+    console.error(`Service process ${worker.process.pid} stopped (${signal ?? code})`);
+    if (lived >= STEADY_AFTER_MS) fork();
+    else if (startedAt.size === 0) process.exit(1);
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+      if (startedAt.size === 0) process.exit(0);
+    });
+  }
+  for (let i = 0; i < settings.workers; i++) fork();
+}
+
+await (cluster.isPrimary && settings.workers > 1 ? supervise() : serve());

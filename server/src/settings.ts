@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { loadAccountSettings, type AccountSettings } from './accounts/settings.ts';
@@ -5,6 +6,8 @@ import type { DatabaseSetting } from './db/database.ts';
 
 export type Settings = {
   port: number;
+  /** Service processes `npm start` runs on the one port: one per core, at most 8, by default. */
+  workers: number;
   host: string;
   dataDir: string;
   /** The embedded file by default; PostgreSQL when DATABASE_URL names it. */
@@ -36,6 +39,17 @@ function readTrustProxy(value: string | undefined): false | number | string {
     );
   }
   return entries.join(', ');
+}
+
+const MAX_DEFAULT_WORKERS = 8;
+
+function readWorkers(value: string | undefined): number {
+  const text = value?.trim() ?? '';
+  if (text === '') return Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
+  if (!/^[1-9]\d?$/.test(text)) {
+    throw new Error(`OVELO_WORKERS must be a whole number from 1 to 99, not "${value}"`);
+  }
+  return Number(text);
 }
 
 const DATABASE_URL_FORMS =
@@ -72,6 +86,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.OVELO_DATA_DIR || path.join(serverRoot, '..', 'data'));
   return {
     port,
+    workers: readWorkers(env.OVELO_WORKERS),
     host: env.HOST || '0.0.0.0',
     dataDir,
     database: readDatabase(env, dataDir),

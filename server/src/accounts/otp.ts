@@ -52,7 +52,8 @@ export async function requestOtp(
   const now = Date.now();
   const sentAt = new Date(now).toISOString();
 
-  const requestId = await services.transaction(async ({ otp }) => {
+  const requestId = await services.transaction(async ({ otp, lock }) => {
+    await lock(`otp:${phone}`, `otp-address:${ipAddress}`);
     const hourAgo = new Date(now - HOUR_MS).toISOString();
     await otp.pruneRequests(hourAgo);
     const last = await otp.codeFor(phone);
@@ -107,7 +108,8 @@ export async function verifyOtp(
   const code = rawCode.trim();
   if (!/^\d{6}$/.test(code)) throw badRequest('Enter the 6-digit code we sent you on WhatsApp.');
 
-  const outcome = await services.transaction(async ({ otp, users }) => {
+  const outcome = await services.transaction(async ({ otp, users, lock }) => {
+    await lock(`otp:${phone}`);
     const stored = await otp.codeFor(phone);
     const now = Date.now();
     if (!stored || Date.parse(stored.expires_at) <= now) {

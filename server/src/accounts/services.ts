@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import { inTransaction, type Db } from '../db/database.ts';
+import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { contributionsRepository } from '../repositories/contributions.ts';
 import { otpRepository } from '../repositories/otp.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
@@ -18,6 +18,8 @@ function repositories(db: Db) {
     wishlists: wishlistsRepository(db),
     votes: votesRepository(db),
     contributions: contributionsRepository(db),
+    /** Inside `transaction` only: see `lockNames`. */
+    lock: (...names: string[]) => lockNames(db, ...names),
   };
 }
 

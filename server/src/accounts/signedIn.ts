@@ -26,8 +26,10 @@ export function requireSignIn(app: FastifyInstance, services: AccountServices): 
     const { sessions } = services.repos();
     const session = await sessions.findByTokenHash(hashBearerToken(match[1]));
     if (!session) throw new HttpError(401, 'You have been logged out. Please log in again.');
-    if (Date.now() - Date.parse(session.last_used_at) >= TOUCH_INTERVAL_MS) {
-      await sessions.touch(session.id, request.ip || null, nowIso());
+    const now = Date.now();
+    if (now - Date.parse(session.last_used_at) >= TOUCH_INTERVAL_MS) {
+      const notSince = new Date(now - TOUCH_INTERVAL_MS).toISOString();
+      await sessions.touch(session.id, request.ip || null, nowIso(), notSince);
     }
     request.signedIn = { userId: session.user_id, sessionId: session.id };
   });

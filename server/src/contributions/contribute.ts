@@ -42,6 +42,7 @@ export async function addContribution(
     }
     const id = await transaction(async (trx) => {
       // Checked again inside the write: another request of the same user may have landed since.
+      await trx.lock(`contributions:${userId}`);
       await refuseUnkeepable(trx, userId, fields.gtin, now);
       const joined = await trx.contributions.firstWaiting(fields.gtin);
       return trx.contributions.insert({

@@ -107,6 +107,19 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
   }
 }
 
+/**
+ * Holds the named locks until the caller's transaction ends, so that steps that read, check and
+ * write (a limit, a count) take turns across instances. On SQLite every writing transaction
+ * already holds the file's write lock from its start, which covers every name at once.
+ */
+export async function lockNames(trx: Db, ...names: string[]): Promise<void> {
+  if (!isPostgres(trx)) return;
+  // One order for everyone, so that two holders of overlapping names never wait on each other.
+  for (const name of [...new Set(names)].sort()) {
+    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);
+  }
+}
+
 /** What this process knows of the catalogue's version row. */
 export type CatalogueWatch = { version: number; checkedAt: number; isTouched: boolean };
 

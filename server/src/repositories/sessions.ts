@@ -48,7 +48,13 @@ export function sessionsRepository(db: Db) {
         .select(COLUMNS)
         .where('token_hash', '=', tokenHash)
         .executeTakeFirst(),
-    touch: async (id: string, ipAddress: string | null, now: string): Promise<void> => {
+    /** Marks the session used now, unless any instance marked it after `notSince`. */
+    touch: async (
+      id: string,
+      ipAddress: string | null,
+      now: string,
+      notSince: string,
+    ): Promise<void> => {
       await db
         .updateTable('device_sessions')
         .set((eb) => ({
@@ -56,6 +62,7 @@ export function sessionsRepository(db: Db) {
           ip_address: eb.fn.coalesce(eb.val(ipAddress), eb.ref('ip_address')),
         }))
         .where('id', '=', id)
+        .where('last_used_at', '<=', notSince)
         .execute();
     },
     listForUser: (userId: string): Promise<SessionRow[]> =>

@@ -61,7 +61,8 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
       if (length < 1 || length > NAME_MAX) {
         throw badRequest(`A wishlist name must be between 1 and ${NAME_MAX} characters long.`);
       }
-      const created = await services.transaction(async ({ wishlists }) => {
+      const created = await services.transaction(async ({ wishlists, lock }) => {
+        await lock(`wishlists:${userId}`);
         if ((await wishlists.countForUser(userId)) >= LISTS_PER_USER) {
           throw badRequest(
             `You can keep up to ${LISTS_PER_USER} wishlists. Delete one to make room.`,

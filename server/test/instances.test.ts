@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
+import { promisify } from 'node:util';
+
+import { testDatabaseUrl } from './helpers.ts';
+
+const require = createRequire(import.meta.url);
+const { startTestServer } = require('../../scripts/testServer.cjs') as {
+  startTestServer: (env: Record<string, string>) => Promise<TestServer>;
+};
+type TestServer = { origin: string; output: () => string; stop: () => Promise<void> };
+
+const API = '/api/backend/v1';
+const SERVER_DIR = path.join(import.meta.dirname, '..');
+// Other instances and the importer are seen within this.
+const SEEN_WITHIN_MS = 1000;
+
+type Reply = { status: number; body: any };
+
+/** Two service processes on one database (and one data folder, as on one machine). */
+async function twoInstances(t: TestContext) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-two-'));
+  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const env = { OVELO_DATA_DIR: dataDir, DATABASE_URL: await testDatabaseUrl(t, dataDir) };
+  // One after the other: the first migrates and seeds, the second finds it done.
+  const first = await startTestServer(env);
+  t.after(() => first.stop());
+  const second = await startTestServer(env);
+  t.after(() => second.stop());
+  const call =
+    (server: TestServer) =>
+    async (method: string, url: string, body?: unknown, token?: string): Promise<Reply> => {
+      const res = await fetch(`${server.origin}${API}${url}`, {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: await res.json() };
+    };
+  const codeFor = (phone: string) => {
+    const prefix = `WhatsApp code for ${phone}: `;
+    const line = [first, second]
+      .flatMap((s) => s.output().split('\n'))
+      .reverse()
+      .find((l) => l.startsWith(prefix));
+    assert.ok(line, `a code was printed for ${phone}`);
+    return line.slice(prefix.length).trim();
+  };
+  const a = call(first);
+  const b = call(second);
+  /** Signs a number in on one instance; yields its token. */
+  const signIn = async (on: typeof a, phone: string) => {
+    assert.equal(
+      (await on('POST', '/auth/whatsapp/request-otp', { phone_e164: phone })).status,
+      200,
+    );
+    await until(() => {
+      codeFor(phone);
+      return true;
+    });
+    const verified = await on('POST', '/auth/whatsapp/verify-otp', {
+      phone_e164: phone,
+      code: codeFor(phone),
+    });
+    assert.equal(verified.status, 200);
+    return verified.body.token as string;
+  };
+  const importLines = async (lines: object[]) => {
+    const file = path.join(dataDir, `import-${Date.now()}.jsonl`);
+    fs.writeFileSync(file, lines.map((l) => JSON.stringify(l)).join('\n'));
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/import.ts', '--format', 'off-jsonl', file],
+      { cwd: SERVER_DIR, env: { ...process.env, ...env, NODE_ENV: 'test' } },
+    );
+  };
+  return { a, b, signIn, importLines };
+}
+
+/** Retries a check until it holds, for at most `ms`; the last failure is the test's. */
+async function until<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started >= ms) throw error;
+      await delay(25);
+    }
+  }
+}
+
+describe('two instances on one database', () => {
+  it('share sessions: a token from one works on the other, and a revoke on either is seen at once', async (t) => {
+    const { a, b, signIn } = await twoInstances(t);
+    const token = await signIn(a, '+919811100001');
+    assert.equal((await b('GET', '/auth/me', undefined, token)).status, 200);
+    const sessions = (await b('GET', '/auth/sessions', undefined, token)).body.items;
+    assert.equal(sessions.length, 1);
+    assert.equal(
+      (await b('DELETE', `/auth/sessions/${sessions[0].id}`, undefined, token)).status,
+      200,
+    );
+    for (const on of [a, b]) {
+      assert.equal((await on('GET', '/auth/me', undefined, token)).status, 401);
+    }
+  });
+
+  it('share the code limits: the resend wait and the hourly count hold over both', async (t) => {
+    const { a, b } = await twoInstances(t);
+    const ask = (on: typeof a, phone: string) =>
+      on('POST', '/auth/whatsapp/request-otp', { phone_e164: phone });
+    assert.equal((await ask(a, '+919822200000')).status, 200);
+    for (const on of [b, a]) {
+      const again = await ask(on, '+919822200000');
+      assert.equal(again.status, 429);
+      assert.match(again.body.detail, /^Please wait \d+ seconds before asking for a new code\.$/);
+    }
+    // Twenty codes an hour from one address: of 24 more asked for at once over both, 19 go out.
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => ask(i % 2 ? a : b, `+9198222000${String(i + 10)}`)),
+    );
+    assert.deepEqual(
+      [200, 429].map((status) => replies.filter((r) => r.status === status).length),
+      [19, 5],
+    );
+    for (const on of [a, b]) {
+      const over = await ask(on, '+919822200099');
+      assert.equal(over.status, 429);
+      assert.match(over.body.detail, /^Too many codes have been asked for/);
+    }
+  });
+
+  it('keep one item and one vote per user however requests race over both', async (t) => {
+    const { a, b, signIn } = await twoInstances(t);
+    const asha = await signIn(a, '+919833300001');
+    const ravi = await signIn(b, '+919833300002');
+    const product = (await a('GET', '/products?limit=1')).body.items[0].id as string;
+    const list = (await a('POST', '/wishlists', { name: 'Snacks' }, asha)).body;
+    const adds = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        (i % 2 ? a : b)('POST', `/wishlists/${list.id}/items`, { product_id: product }, asha),
+      ),
+    );
+    assert.deepEqual([...new Set(adds.map((r) => r.status))], [200]);
+    for (const on of [a, b]) {
+      const items = (await on('GET', `/wishlists/${list.id}/items`, undefined, asha)).body.items;
+      assert.deepEqual(
+        items.map((i: { id: string }) => i.id),
+        [product],
+      );
+    }
+    const votes = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        (i % 2 ? a : b)(
+          'POST',
+          '/votes',
+          { product_id: product, value: i % 3 ? 'up' : 'down' },
+          i % 4 < 2 ? asha : ravi,
+        ),
+      ),
+    );
+    assert.deepEqual([...new Set(votes.map((r) => r.status))], [200]);
+    for (const on of [a, b]) {
+      const status = (await on('GET', `/votes/${product}`, undefined, asha)).body;
+      assert.equal(status.likes + status.dislikes, 2);
+    }
+  });
+
+  it('see a product imported while both run within a second, by search and by barcode, never an old reply', async (t) => {
+    const { a, b, importLines } = await twoInstances(t);
+    const line = (name: string) => ({
+      code: '8904444444440',
+      product_name: name,
+      brands: 'Twinmill',
+      quantity: '200 g',
+      categories_tags: ['en:biscuits'],
+      nutriments: { 'energy-kcal_100g': 450, sugars_100g: 20, fat_100g: 15, proteins_100g: 7 },
+    });
+    const search = (on: typeof a, q: string) =>
+      on('GET', `/products?q=${encodeURIComponent(q)}`).then((r) =>
+        r.body.items.map((i: { name: string }) => i.name),
+      );
+    for (const on of [a, b]) assert.deepEqual(await search(on, 'Zorblax'), []);
+
+    await importLines([line('Zorblax Crackers')]);
+    const imported = Date.now();
+    let id = '';
+    for (const on of [a, b]) {
+      await until(
+        async () => {
+          assert.deepEqual(await search(on, 'zorbl'), ['Zorblax Crackers']);
+          const byBarcode = (await on('GET', '/products?q=8904444444440')).body.items;
+          assert.equal(byBarcode[0]?.name, 'Zorblax Crackers');
+          id = byBarcode[0].id;
+        },
+        SEEN_WITHIN_MS - (Date.now() - imported),
+      );
+      // Kept in the instance's cache from now on.
+      assert.equal((await on('GET', `/products/${id}`)).body.name, 'Zorblax Crackers');
+    }
+
+    await importLines([line('Zorblax Thins')]);
+    const updated = Date.now();
+    for (const on of [a, b]) {
+      await until(
+        async () => {
+          assert.equal((await on('GET', `/products/${id}`)).body.name, 'Zorblax Thins');
+          assert.deepEqual(await search(on, 'zorbl'), ['Zorblax Thins']);
+          assert.equal(
+            (await on('GET', '/products?q=8904444444440')).body.items[0].name,
+            'Zorblax Thins',
+          );
+        },
+        SEEN_WITHIN_MS - (Date.now() - updated),
+      );
+    }
+  });
+});
