@@ -73,7 +73,9 @@ function readDatabase(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSetting 
       `DATABASE_URL "${url}" names no file: ${DATABASE_URL_FORMS}, such as sqlite:///var/lib/ovelo/ovelo.db.`,
     );
   }
-  return { kind: 'sqlite', file: path.resolve(decodeURIComponent(file)) };
+  // Relative to where the command was typed: npm runs workspace scripts from their own folder.
+  const base = env.INIT_CWD || process.cwd();
+  return { kind: 'sqlite', file: path.resolve(base, decodeURIComponent(file)) };
 }
 
 /** Reads and checks the environment once at start; a bad value stops the service with a reason. */

@@ -46,14 +46,16 @@ const tempDir = (t: TestContext) => {
 describe('DATABASE_URL', () => {
   it('picks the database, honouring a sqlite: path and refusing what it cannot use', (t) => {
     const dataDir = tempDir(t);
+    const base = path.join(dataDir, 'typed-here');
     const pick = (url: string | undefined) =>
-      loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, DATABASE_URL: url }).database;
+      loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, DATABASE_URL: url, INIT_CWD: base })
+        .database;
     const cases: [string | undefined, object][] = [
       [undefined, { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db') }],
       ['', { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db') }],
       ['sqlite:///var/lib/ovelo/main.db', { kind: 'sqlite', file: '/var/lib/ovelo/main.db' }],
       ['sqlite:/var/lib/ovelo/main.db', { kind: 'sqlite', file: '/var/lib/ovelo/main.db' }],
-      ['sqlite:data/main.db', { kind: 'sqlite', file: path.resolve('data/main.db') }],
+      ['sqlite:data/main.db', { kind: 'sqlite', file: path.resolve(base, 'data/main.db') }],
       ['postgres://u@db/ovelo', { kind: 'postgres', url: 'postgres://u@db/ovelo', poolSize: 10 }],
       ['postgresql://db/ovelo', { kind: 'postgres', url: 'postgresql://db/ovelo', poolSize: 10 }],
     ];
