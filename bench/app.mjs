@@ -27,12 +27,20 @@ const PRODUCT = { id: '95f7df7egh', barcode: '8904018004048' };
 const root = path.resolve(import.meta.dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-app-'));
 
-/** Entry bundle sizes of an export: raw and gzip at the best level. */
+/**
+ * The scripts an export's index.html loads before anything draws (the entry bundle, and the
+ * shared chunk beside it where routes are split), raw and gzip at the best level.
+ */
 function entrySize(dist) {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const entry = fs.readdirSync(dir).find((name) => /^entry-.*\.js$/.test(name));
-  const body = fs.readFileSync(path.join(dir, entry));
-  return { raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  let [raw, gzip] = [0, 0];
+  for (const script of scripts) {
+    const body = fs.readFileSync(path.join(dist, script));
+    raw += body.length;
+    gzip += zlib.gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip, scripts: scripts.length };
 }
 
 function buildBare() {
@@ -269,9 +277,17 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a, b) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '';
 const rows = [
-  ['entry bundle, raw', kb(project.raw), kb(bare.raw), ratio(project.raw, bare.raw), '', '', ''],
   [
-    'entry bundle, gzip',
+    `start-up scripts (${project.scripts} / ${bare.scripts}), raw`,
+    kb(project.raw),
+    kb(bare.raw),
+    ratio(project.raw, bare.raw),
+    '',
+    '',
+    '',
+  ],
+  [
+    'start-up scripts, gzip',
     kb(project.gzip),
     kb(bare.gzip),
     ratio(project.gzip, bare.gzip),

@@ -1,6 +1,13 @@
-import { Image } from 'expo-image';
 import Pencil from 'lucide-react-native/icons/pencil';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { PROFILE_NAME_MAX, type User } from '../../core/api';
 import {
