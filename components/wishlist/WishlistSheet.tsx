@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Id } from '../../core/api';
+import { WISHLIST_NAME_MAX, type Id } from '../../core/api';
 import {
   ACCENT,
   ACCENT_BG,
@@ -124,6 +124,7 @@ export function WishlistSheet({ visible, onClose, productId, productName }: Prop
             value={sheet.newName}
             onChangeText={sheet.setNewName}
             onSubmitEditing={submitName}
+            maxLength={WISHLIST_NAME_MAX}
             placeholder={strings.wishlistSheet.newWishlistPlaceholder}
             placeholderTextColor={TEXT_TERTIARY}
             returnKeyType="done"

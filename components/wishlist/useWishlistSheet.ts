@@ -5,6 +5,7 @@ import {
   addToWishlist,
   createWishlist,
   listWishlists,
+  refusalDetail,
   removeFromWishlist,
   type Id,
   type Wishlist,
@@ -82,8 +83,8 @@ export function useWishlistSheet(productId: Id) {
     }
   };
 
-  /** Creates a list, puts the product in it and shows it first; false when either step failed. */
-  const createWithProduct = async (name: string): Promise<boolean> => {
+  /** Creates a list, puts the product in it and shows it first; yields what failed, if anything. */
+  const createWithProduct = async (name: string): Promise<{ error: unknown } | null> => {
     try {
       const created = await createWishlist(name);
       await addToWishlist(created.id, productId);
@@ -91,16 +92,15 @@ export function useWishlistSheet(productId: Id) {
       const withProduct = { ...created, item_count: created.item_count + 1, contains: true };
       setLists((current) => [withProduct, ...current]);
       toastAdded(created.name);
-      return true;
-    } catch {
-      return false;
+      return null;
+    } catch (error) {
+      return { error };
     }
   };
 
   const createFirstDefault = async () => {
     setBusyKey(DEFAULT_ROW_KEY);
-    const isCreated = await createWithProduct(strings.wishlistSheet.defaultWishlistName);
-    if (!isCreated) {
+    if (await createWithProduct(strings.wishlistSheet.defaultWishlistName)) {
       showFailureAlert(strings.wishlistSheet.createFailed, strings.common.tryAgainInAMoment);
     }
     setBusyKey(null);
@@ -110,11 +110,16 @@ export function useWishlistSheet(productId: Id) {
     const name = newName.trim();
     if (!name) return;
     setBusyKey(NEW_ROW_KEY);
-    if (await createWithProduct(name)) {
+    const failure = await createWithProduct(name);
+    if (!failure) {
       setNaming(false);
       setNewName('');
     } else {
-      showFailureAlert(strings.wishlistSheet.createNamedFailed, strings.common.tryAgainInAMoment);
+      // A refusal says what to change (a name too long, too many lists); a retry would not help.
+      showFailureAlert(
+        strings.wishlistSheet.createNamedFailed,
+        refusalDetail(failure.error) ?? strings.common.tryAgainInAMoment,
+      );
     }
     setBusyKey(null);
   };

@@ -180,6 +180,25 @@ describe('naming a new list', () => {
     expect(screen.getByTestId('wishlistSheet.newWishlist')).toBeTruthy();
   });
 
+  it('stops the name at the service’s length and shows the service’s reason when it refuses', async () => {
+    await openSheet();
+    await screen.findByTestId('wishlistSheet.defaultRow');
+    fireEvent.press(screen.getByTestId('wishlistSheet.newWishlist'));
+    const input = screen.getByTestId('wishlistSheet.nameInput');
+    expect(input.props.maxLength).toBe(80);
+    // Past the field's own stop (a paste on some keyboards), the service still refuses it.
+    fireEvent.changeText(input, 'x'.repeat(81));
+    fireEvent.press(screen.getByTestId('wishlistSheet.add'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        "Couldn't create that wishlist",
+        'A wishlist name must be between 1 and 80 characters long.',
+      ),
+    );
+    expect(screen.getByTestId('wishlistSheet.nameInput')).toHaveDisplayValue('x'.repeat(81));
+    expect(await serverLists()).toEqual([]);
+  });
+
   it('puts a new list before the existing ones', async () => {
     const older = await sheetWithList('Older', false);
     fireEvent.press(screen.getByTestId('wishlistSheet.newWishlist'));
