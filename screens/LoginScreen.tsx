@@ -6,6 +6,7 @@ import { ChooseStep } from '../components/login/ChooseStep';
 import { CodeStep } from '../components/login/CodeStep';
 import { NameStep } from '../components/login/NameStep';
 import { PhoneStep } from '../components/login/PhoneStep';
+import { useArrivalPause } from '../components/login/useArrivalPause';
 import { useLoginFlow } from '../components/login/useLoginFlow';
 import { DANGER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
@@ -19,6 +20,7 @@ export function LoginScreen({ isFromOnboarding }: Props) {
   const flow = useLoginFlow();
   const { state, dispatch, leave } = flow;
   const { step, isBusy } = state;
+  const isArriving = useArrivalPause();
 
   return (
     <KeyboardAvoidingView behavior="height" style={styles.screen} testID="screen.login">
@@ -28,7 +30,7 @@ export function LoginScreen({ isFromOnboarding }: Props) {
             <Pressable
               testID="login.close"
               accessibilityRole="button"
-              disabled={isBusy}
+              disabled={isBusy || isArriving}
               onPress={leave}
               hitSlop={8}
             >
@@ -41,7 +43,7 @@ export function LoginScreen({ isFromOnboarding }: Props) {
             <Pressable
               testID="login.skip"
               accessibilityRole="button"
-              disabled={isBusy}
+              disabled={isBusy || isArriving}
               onPress={leave}
               hitSlop={8}
             >
@@ -64,6 +66,7 @@ export function LoginScreen({ isFromOnboarding }: Props) {
         {state.isResuming ? null : step === 'choose' ? (
           <ChooseStep
             isBusy={isBusy}
+            isArriving={isArriving}
             onGoogle={flow.signInWithGoogle}
             onWhatsApp={() => dispatch({ type: 'whatsAppChosen' })}
           />

@@ -67,11 +67,16 @@ export function OnboardingScreen() {
     settleAt(event.nativeEvent.contentOffset.x);
   };
 
+  // One tap, one move: a double tap on "Skip" or "Get Started" must not replace twice.
+  const isFinishing = useRef(false);
   const finish = async () => {
+    if (isFinishing.current) return;
+    isFinishing.current = true;
     try {
       await markOnboardingSeen();
     } catch {
       // Not stored: stay, so the next tap tries again.
+      isFinishing.current = false;
       return;
     }
     router.replace('/login?from=onboarding');

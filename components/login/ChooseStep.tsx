@@ -9,15 +9,21 @@ import { WhatsAppMark } from './WhatsAppMark';
 const WHATSAPP_GREEN = '#25D366';
 const text = strings.login;
 
-type Props = { isBusy: boolean; onGoogle: () => void; onWhatsApp: () => void };
+type Props = {
+  isBusy: boolean;
+  /** Presses are ignored, without looking disabled, just after the screen appears. */
+  isArriving: boolean;
+  onGoogle: () => void;
+  onWhatsApp: () => void;
+};
 
-export function ChooseStep({ isBusy, onGoogle, onWhatsApp }: Props) {
+export function ChooseStep({ isBusy, isArriving, onGoogle, onWhatsApp }: Props) {
   return (
     <View style={stepStyles.controls}>
       <Pressable
         testID="login.google"
         accessibilityRole="button"
-        disabled={isBusy}
+        disabled={isBusy || isArriving}
         onPress={onGoogle}
         style={[styles.googleButton, isBusy && stepStyles.disabled]}
       >
@@ -34,7 +40,7 @@ export function ChooseStep({ isBusy, onGoogle, onWhatsApp }: Props) {
       <Pressable
         testID="login.whatsApp"
         accessibilityRole="button"
-        disabled={isBusy}
+        disabled={isBusy || isArriving}
         onPress={onWhatsApp}
         style={[styles.whatsAppButton, isBusy && stepStyles.disabled]}
       >

@@ -48,8 +48,10 @@ async function openLogin(url?: string) {
     await screen.findByTestId('screen.categories');
     act(() => router.push('/login'));
   }
-  // The first step shows once the screen has looked for a sign-in kept from an earlier visit.
+  // The first step shows once the screen has looked for a sign-in kept from an earlier visit,
+  // and takes presses once the screen has settled.
   await screen.findByTestId('login.whatsApp');
+  await waitFor(() => expect(byId('login.whatsApp')).toBeEnabled());
   return screen.getByTestId('screen.login');
 }
 

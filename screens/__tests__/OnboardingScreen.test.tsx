@@ -75,3 +75,24 @@ it('stays when the flag cannot be stored, and tries again on the next tap', asyn
   await screen.findByTestId('screen.login');
   expect(secureEntries.get('has_seen_onboarding')).toBe('true');
 });
+
+it.each([
+  ['"Skip"', 'onboarding.skip', 'login.skip'],
+  ['"Get Started"', 'onboarding.next', 'login.whatsApp'],
+])(
+  'a double tap on %s moves once, onto the first step of the login screen',
+  async (_c, tap, under) => {
+    await openOnboarding();
+    if (tap === 'onboarding.next') restAt(slideWidth * 2);
+    fireEvent.press(screen.getByTestId(tap));
+    fireEvent.press(screen.getByTestId(tap));
+    // The second tap lands on what the login screen draws under the finger.
+    fireEvent.press(await screen.findByTestId(under));
+    expect(secureStoreMock.setItemAsync).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByTestId('login.whatsApp')).toBeTruthy();
+    expect(screen.queryByTestId('login.phoneInput')).toBeNull();
+    // Settled, the same control answers.
+    await waitFor(() => expect(screen.getByTestId(under)).toBeEnabled());
+  },
+);
