@@ -4,17 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TEXT_PRIMARY } from '../theme/palette';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from './tabBar/tabBarGeometry';
-import { _subscribeToast, type Toast } from './toast';
+import { _subscribeToast, _subscribeToastFloor, type Toast } from './toast';
 import { NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export const TOAST_FADE_MS = 180;
 export const TOAST_VISIBLE_MS = 2500;
 const ABOVE_BAR = 12;
 
-/** Draws the current toast over every screen, just above the floating bar. */
+/** Draws the current toast over every screen, just above the floating bar or an open sheet. */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | null>(null);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  useEffect(() => _subscribeToastFloor(setSheetHeight), []);
   const [opacity] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Which arrival is on screen: a fade-out interrupted by a newer toast must not clear it.
@@ -62,7 +64,10 @@ export function ToastHost() {
       pointerEvents="box-none"
       style={[
         styles.place,
-        { bottom: insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT + ABOVE_BAR, opacity },
+        {
+          bottom: Math.max(insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT, sheetHeight) + ABOVE_BAR,
+          opacity,
+        },
       ]}
     >
       <Pressable testID="toast" onPress={onPress} style={styles.card}>

@@ -16,3 +16,29 @@ export function _subscribeToast(listener: Listener): () => void {
     if (subscriber === listener) subscriber = null;
   };
 }
+
+type FloorListener = (floor: number) => void;
+
+// Heights of the sheets now resting on the bottom edge, by sheet; toasts float above the tallest.
+const floors = new Map<string, number>();
+let floorSubscriber: FloorListener | null = null;
+
+const currentFloor = () => Math.max(0, ...floors.values());
+
+/**
+ * Lifts toasts above a sheet of this height resting on the bottom edge, so the toast a sheet
+ * raises never covers the row just tapped; null lowers them again.
+ */
+export function raiseToastsAbove(sheetKey: string, height: number | null): void {
+  if (height === null) floors.delete(sheetKey);
+  else floors.set(sheetKey, height);
+  floorSubscriber?.(currentFloor());
+}
+
+export function _subscribeToastFloor(listener: FloorListener): () => void {
+  floorSubscriber = listener;
+  listener(currentFloor());
+  return () => {
+    if (floorSubscriber === listener) floorSubscriber = null;
+  };
+}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onHardwareBack } from '../../platform/backButton';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { SCRIM, WHITE } from '../../theme/palette';
+import { raiseToastsAbove } from '../toast';
 import { useSheetLayer } from './SheetLayer';
 
 export type SheetAnimation = {
@@ -100,6 +101,13 @@ export function BottomSheet({
   // screen from the nudge), what is left of the sheet goes away behind that screen, in its own.
   const isFocused = useIsFocused();
   const isInLayer = place !== null && isFocused;
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!visible || !isFocused || panelHeight === null) return;
+    raiseToastsAbove(key, panelHeight);
+    return () => raiseToastsAbove(key, null);
+  }, [visible, isFocused, panelHeight, key]);
 
   // The newest back listener hears the press first, so an open sheet takes it from its screen.
   useEffect(() => {
@@ -125,6 +133,8 @@ export function BottomSheet({
           panelStyle,
           { paddingBottom: insets.bottom + bottomGap, transform: [{ translateY: offset }] },
         ]}
+        testID={`${testID}.panel`}
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
       >
         {children}
       </Animated.View>

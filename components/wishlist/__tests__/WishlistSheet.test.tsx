@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Dimensions } from 'react-native';
+import { Alert, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pointApiAt } from '../../../core/api/__tests__/apiSettingsMock';
@@ -66,6 +66,15 @@ async function openSheet() {
     </SafeAreaProvider>,
   );
   await screen.findByText('Save to wishlist');
+}
+
+/** Where the toast floats, from the bottom edge: its nearest box placed by a `bottom`. */
+function toastBottom(): number | undefined {
+  for (let node = screen.getByTestId('toast').parent; node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+    if (typeof bottom === 'number') return bottom;
+  }
+  return undefined;
 }
 
 const checkboxOf = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
@@ -197,6 +206,17 @@ describe('naming a new list', () => {
     );
     expect(screen.getByTestId('wishlistSheet.nameInput')).toHaveDisplayValue('x'.repeat(81));
     expect(await serverLists()).toEqual([]);
+  });
+
+  it('shows its toast above the sheet, clear of the row just ticked', async () => {
+    await openSheet();
+    await screen.findByTestId('wishlistSheet.defaultRow');
+    fireEvent(screen.getByTestId('wishlistSheet.panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 424, width: 390, height: 420 } },
+    });
+    fireEvent.press(screen.getByTestId('wishlistSheet.defaultRow'));
+    await screen.findByText('Added to My Wishlist');
+    expect(toastBottom()).toBe(420 + 12);
   });
 
   it('puts a new list before the existing ones', async () => {
