@@ -1,6 +1,17 @@
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 
 import { strings } from '../../theme/strings';
+import { clampPan, ZOOMED_SIDE, type Pan } from './galleryRules';
 
 type Props = {
   uri: string | undefined;
@@ -14,20 +25,75 @@ type Props = {
   onBack: () => void;
 };
 
-/** The full-screen view of one picture, zoomed by a tap on it. */
+// A move shorter than this is still a tap, which zooms.
+const DRAG_START = 4;
+
+type Window = { width: number; height: number };
+
+/** The zoomed picture's drag: where it is, and the gestures that move it within the window. */
+function createZoomDrag() {
+  const offset = new Animated.ValueXY();
+  let pan: Pan = { x: 0, y: 0 };
+  let dragStart: Pan = pan;
+  let limits: { isZoomed: boolean; window: Window } = {
+    isZoomed: false,
+    window: { width: 0, height: 0 },
+  };
+  const responder = PanResponder.create({
+    // Taken from the picture's tap only once the finger travels, so a tap still zooms.
+    onMoveShouldSetPanResponderCapture: (_, move) =>
+      limits.isZoomed && (Math.abs(move.dx) > DRAG_START || Math.abs(move.dy) > DRAG_START),
+    onPanResponderGrant: () => {
+      dragStart = pan;
+    },
+    onPanResponderMove: (_, move) => {
+      pan = clampPan(
+        { x: dragStart.x + move.dx, y: dragStart.y + move.dy },
+        ZOOMED_SIDE,
+        limits.window,
+      );
+      offset.setValue(pan);
+    },
+  });
+  return {
+    offset,
+    handlers: responder.panHandlers,
+    setLimits: (isZoomed: boolean, window: Window) => {
+      limits = { isZoomed, window };
+    },
+    recentre: () => {
+      pan = { x: 0, y: 0 };
+      offset.setValue(pan);
+    },
+  };
+}
+
+/** The full-screen view of one picture, zoomed by a tap on it and moved by a drag while zoomed. */
 export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, onBack }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [drag] = useState(createZoomDrag);
+
+  useEffect(() => drag.setLimits(isZoomed, { width, height }), [drag, isZoomed, width, height]);
+  // Every zoom starts centred.
+  useEffect(() => drag.recentre(), [drag, isZoomed, isOpen]);
+
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onBack}>
       <Pressable testID="gallery.lightbox" style={styles.backdrop} onPress={onDismiss}>
-        <Pressable testID="gallery.lightbox.image" onPress={onToggleZoom}>
-          <Image
-            testID="gallery.lightbox.picture"
-            source={uri ? { uri } : undefined}
-            accessibilityLabel={alt}
-            resizeMode="contain"
-            style={isZoomed ? styles.zoomed : styles.fitted}
-          />
-        </Pressable>
+        <Animated.View
+          {...drag.handlers}
+          style={{ transform: [{ translateX: drag.offset.x }, { translateY: drag.offset.y }] }}
+        >
+          <Pressable testID="gallery.lightbox.image" onPress={onToggleZoom}>
+            <Image
+              testID="gallery.lightbox.picture"
+              source={uri ? { uri } : undefined}
+              accessibilityLabel={alt}
+              resizeMode="contain"
+              style={isZoomed ? styles.zoomed : styles.fitted}
+            />
+          </Pressable>
+        </Animated.View>
         <Text testID="gallery.lightbox.hint" style={styles.hint}>
           {isZoomed ? strings.gallery.zoomOut : strings.gallery.zoomIn}
         </Text>

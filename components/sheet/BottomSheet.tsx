@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onHardwareBack } from '../../platform/backButton';
+import { onDismissRequest } from '../../platform/dismissRequest';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { SCRIM, WHITE } from '../../theme/palette';
 import { raiseToastsAbove } from '../toast';
@@ -109,13 +109,11 @@ export function BottomSheet({
     return () => raiseToastsAbove(key, null);
   }, [visible, isFocused, panelHeight, key]);
 
-  // The newest back listener hears the press first, so an open sheet takes it from its screen.
+  // The newest back listener hears the press first, so an open sheet takes it from its screen;
+  // on the web, Escape and the browser's back close it too.
   useEffect(() => {
     if (!visible || !isFocused) return;
-    return onHardwareBack(() => {
-      close.current();
-      return true;
-    });
+    return onDismissRequest(() => close.current());
   }, [visible, isFocused]);
 
   const layer = visible ? (

@@ -1,5 +1,5 @@
 import type { Listing, ProductDetail } from '../../../core/api';
-import { navDisabled, scrollTarget } from '../galleryRules';
+import { clampPan, navDisabled, scrollTarget, ZOOMED_SIDE } from '../galleryRules';
 import { resetLoginNudge, shouldShowLoginNudge } from '../loginNudge';
 import {
   bestListing,
@@ -190,4 +190,19 @@ it.each([
   ['1L', '  |\u00a0\u00a01L'],
 ])('the name line ends %j without a place to break', (quantity, tail) => {
   expect(quantityTail(quantity)).toBe(tail);
+});
+
+describe('clampPan', () => {
+  const phone = { width: 390, height: 844 };
+  it.each([
+    ['a small drag', { x: 30, y: -20 }, { x: 30, y: -20 }],
+    ['past the left and top edges', { x: 900, y: 900 }, { x: 295, y: 68 }],
+    ['past the right and bottom edges', { x: -900, y: -900 }, { x: -295, y: -68 }],
+  ])('%s', (_case, pan, kept) => {
+    expect(clampPan(pan, ZOOMED_SIDE, phone)).toEqual(kept);
+  });
+
+  it('holds still on an axis where the picture fits the window', () => {
+    expect(clampPan({ x: 40, y: 40 }, 340, phone)).toEqual({ x: 0, y: 0 });
+  });
 });

@@ -1,0 +1,30 @@
+/**
+ * Asks an open layer (a sheet) to close on Escape or on the browser's back. The back is taken by
+ * an extra history entry for the page the layer opened on: the router reads only the entry's
+ * `id`, which the copy keeps, so going back from it leaves the page where it is. Ends with the
+ * returned function, which takes that entry away again when the layer closed some other way.
+ */
+export function onDismissRequest(onDismiss: () => void): () => void {
+  const marker = `layer-${Math.random().toString(36).slice(2)}`;
+  let isEntryOpen = true;
+  window.history.pushState({ ...window.history.state, layer: marker }, '');
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onDismiss();
+  };
+  const onPopState = () => {
+    if (!isEntryOpen || window.history.state?.layer === marker) return;
+    isEntryOpen = false;
+    onDismiss();
+  };
+  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('popstate', onPopState);
+
+  return () => {
+    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('popstate', onPopState);
+    // Only while the entry is still the current one: after a move to another page it stays, as
+    // a harmless step back onto the same page.
+    if (isEntryOpen && window.history.state?.layer === marker) window.history.back();
+  };
+}
