@@ -39,7 +39,12 @@ function createZoomDrag() {
     isZoomed: false,
     window: { width: 0, height: 0 },
   };
+  let hasDragged = false;
   const responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      hasDragged = false;
+      return false;
+    },
     // Taken from the picture's tap only once the finger travels, so a tap still zooms.
     onMoveShouldSetPanResponderCapture: (_, move) =>
       limits.isZoomed && (Math.abs(move.dx) > DRAG_START || Math.abs(move.dy) > DRAG_START),
@@ -53,6 +58,14 @@ function createZoomDrag() {
         limits.window,
       );
       offset.setValue(pan);
+      hasDragged = true;
+    },
+    // The browser's click follows the release at once; where no click comes (the phone cancels
+    // the press), the mark must not swallow the next tap.
+    onPanResponderRelease: () => {
+      setTimeout(() => {
+        hasDragged = false;
+      }, 0);
     },
   });
   return {
@@ -60,6 +73,12 @@ function createZoomDrag() {
     handlers: responder.panHandlers,
     setLimits: (isZoomed: boolean, window: Window) => {
       limits = { isZoomed, window };
+    },
+    /** Whether the press now ending was a drag; browsers still report it as a click. */
+    wasDrag: () => {
+      const was = hasDragged;
+      hasDragged = false;
+      return was;
     },
     recentre: () => {
       pan = { x: 0, y: 0 };
@@ -79,12 +98,23 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
 
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onBack}>
-      <Pressable testID="gallery.lightbox" style={styles.backdrop} onPress={onDismiss}>
+      <Pressable
+        testID="gallery.lightbox"
+        style={styles.backdrop}
+        onPress={() => {
+          if (!drag.wasDrag()) onDismiss();
+        }}
+      >
         <Animated.View
           {...drag.handlers}
           style={{ transform: [{ translateX: drag.offset.x }, { translateY: drag.offset.y }] }}
         >
-          <Pressable testID="gallery.lightbox.image" onPress={onToggleZoom}>
+          <Pressable
+            testID="gallery.lightbox.image"
+            onPress={() => {
+              if (!drag.wasDrag()) onToggleZoom();
+            }}
+          >
             <Image
               testID="gallery.lightbox.picture"
               source={uri ? { uri } : undefined}

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { PHONE, startJourney } from './harness.mjs';
+
+// A number of this run's own, so a rerun on the same service data never meets its limits.
+const DIGITS = `96${String(Date.now()).slice(-8)}`;
+const PHONE_E164 = `+91${DIGITS}`;
+
+const api = (journey, path) =>
+  fetch(`${journey.origin}/api/backend/v1${path}`).then((reply) => reply.json());
+
+const isDisabled = (locator) => locator.evaluate((node) => node.ariaDisabled === 'true');
+
+/** A demo product whose page shows a flagged additive restricted in several countries. */
+async function productWithRestrictedAdditive(journey) {
+  const { items } = await api(journey, '/products?limit=100');
+  for (const { id } of items) {
+    const product = await api(journey, `/products/${id}`);
+    const restricted = (product.declared_additives ?? []).find(
+      (additive) =>
+        (additive.country_status ?? []).filter((entry) => entry.status !== 'eligible').length >= 2,
+    );
+    if (restricted) return product;
+  }
+  throw new Error('no demo product with an additive restricted in two countries');
+}
+
+describe('what shoppers tripped over', () => {
+  let journey;
+  let page;
+  before(async () => {
+    journey = await startJourney();
+    page = await journey.newPage({ seenOnboarding: true });
+  });
+  after(() => journey?.close());
+
+  test('a pasted number keeps its digits, and a reload reopens the code step, then the name step', async () => {
+    await page.goto(`${journey.appOrigin}/login`);
+    await page.getByTestId('login.whatsApp').click();
+    const field = page.getByTestId('login.phoneInput');
+    await field.click();
+    // Pasted as the placeholder writes it, with the country code in front.
+    await page.keyboard.insertText(`+91 ${DIGITS.slice(0, 5)} ${DIGITS.slice(5)}`);
+    assert.equal(await field.inputValue(), DIGITS);
+    assert.equal(await isDisabled(page.getByTestId('login.sendCode')), false);
+    await journey.screenshot(page, 'shopper-login-pasted');
+    await page.getByTestId('login.sendCode').click();
+    await page.getByTestId('login.countdown').waitFor();
+    await page.waitForTimeout(2500);
+
+    await page.reload();
+    await page.getByText(`Enter the code sent to ${PHONE_E164} on WhatsApp`).waitFor();
+    const left = Number((await page.getByTestId('login.countdown').innerText()).match(/\d+/)[0]);
+    assert.ok(left <= 58 && left >= 40, `the wait reads ${left}s`);
+    await journey.screenshot(page, 'shopper-login-code-after-reload');
+    await page.getByTestId('login.codeInput').fill(await journey.nextCode(PHONE_E164));
+    await page.getByTestId('login.nameInput').waitFor();
+
+    await page.reload();
+    await page.getByTestId('login.nameInput').waitFor({ timeout: 20000 });
+    await page.getByTestId('login.skipName').click();
+    await page.waitForURL(`${journey.appOrigin}/`);
+    await page.getByTestId('discover.greeting').waitFor({ timeout: 20000 });
+  });
+
+  test('an unknown address has a screen of the app with a way Home', async () => {
+    await page.goto(`${journey.appOrigin}/no/such/page`);
+    await page.getByTestId('screen.notFound').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText(/Unmatched Route|Sitemap/).count(), 0);
+    await journey.screenshot(page, 'shopper-not-found');
+    await page.getByTestId('notFound.home').click();
+    await page.waitForURL(`${journey.appOrigin}/`);
+  });
+
+  test('"All categories" opened straight shows every category and a way back Home', async () => {
+    const { items } = await api(journey, '/categories?limit=100');
+    await page.goto(`${journey.appOrigin}/categories`);
+    await page.getByTestId('categories.grid').waitFor({ timeout: 20000 });
+    const tiles = page.locator('[data-testid^="categories."]:not([data-testid="categories.grid"])');
+    await page.waitForFunction((count) => {
+      const found = document.querySelectorAll(
+        '[data-testid^="categories."]:not([data-testid="categories.grid"])',
+      );
+      return found.length === count;
+    }, items.length);
+    assert.ok((await tiles.count()) > 12);
+    await journey.screenshot(page, 'shopper-categories-opened-straight');
+    await page.getByTestId('header.backHome').click();
+    await page.waitForURL(`${journey.appOrigin}/`);
+  });
+
+  test('the product page lets the additive line wrap, edges a missing nutrient, and pans a zoomed picture', async () => {
+    const product = await productWithRestrictedAdditive(journey);
+    await page.goto(`${journey.appOrigin}/product/${product.id}`);
+    const statuses = page.getByTestId('additives-panel.statuses').first();
+    await statuses.waitFor({ timeout: 30000 });
+    await statuses.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await journey.screenshot(page, 'shopper-product-assessment');
+    const box = await statuses.boundingBox();
+    assert.ok(box.width <= PHONE.width, `the line is ${box.width} wide`);
+
+    await page.getByTestId('gallery.main').last().click();
+    await page.getByTestId('gallery.lightbox.image').click();
+    await page.getByText('Tap image to zoom out').waitFor();
+    const picture = page.getByTestId('gallery.lightbox.picture');
+    const before = await picture.boundingBox();
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(PHONE.width / 2 + 120, PHONE.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+    const moved = await picture.boundingBox();
+    assert.ok(moved.x - before.x > 100, `moved ${moved.x - before.x} across`);
+    assert.ok(moved.y - before.y > 30, `moved ${moved.y - before.y} down`);
+    // Still zoomed: the drag was no tap.
+    assert.equal(await page.getByText('Tap image to zoom out').count(), 1);
+    await journey.screenshot(page, 'shopper-lightbox-panned');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gallery.lightbox').waitFor({ state: 'detached' });
+  });
+
+  test('the sheet raises its toast above itself and closes on Escape and on the browser’s back', async () => {
+    const { items } = await api(journey, '/products?limit=1');
+    const productPath = `${journey.appOrigin}/product/${items[0].id}`;
+    await page.goto(productPath);
+    const bar = page.getByTestId('wishlistBar');
+    await bar.waitFor({ timeout: 20000 });
+    await bar.click();
+    await page.getByTestId('wishlistSheet.defaultRow').click();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    const toastBox = await toast.boundingBox();
+    const panelBox = await page.getByTestId('wishlistSheet.panel').boundingBox();
+    assert.ok(toastBox.y + toastBox.height <= panelBox.y, 'the toast sits above the sheet');
+    await journey.screenshot(page, 'shopper-sheet-toast');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('wishlistSheet').waitFor({ state: 'detached' });
+    await bar.click();
+    await page.getByTestId('wishlistSheet.panel').waitFor();
+    await page.goBack();
+    await page.getByTestId('wishlistSheet').waitFor({ state: 'detached' });
+    assert.equal(page.url(), productPath);
+    await bar.waitFor();
+  });
+
+  test('the tab bar hidden on Home shows again on Scan, reached from the search bar', async () => {
+    await page.goto(`${journey.appOrigin}/`);
+    await page
+      .getByTestId(/^productCard\./)
+      .first()
+      .waitFor({ timeout: 30000 });
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="tabBar"]')).opacity === '0',
+    );
+    await page.getByTestId('searchBar.scan').click();
+    await page.waitForURL(/\/scan$/);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="tabBar"]')).opacity === '1',
+    );
+    await journey.screenshot(page, 'shopper-scan-tab-bar');
+  });
+});
