@@ -35,10 +35,15 @@ async function packPhotos(dir) {
   return photos;
 }
 
-function review(dataDir, args) {
+function review(server, args) {
   return promisify(execFile)('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: root,
-    env: { ...process.env, OVELO_DATA_DIR: dataDir, NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      OVELO_DATA_DIR: server.dataDir,
+      ...(server.databaseUrl && { DATABASE_URL: server.databaseUrl }),
+      NODE_ENV: 'test',
+    },
   });
 }
 
@@ -107,7 +112,7 @@ describe('contributions', () => {
   });
 
   test('the operator publishes it with nutrition facts; it opens graded with its photos', async () => {
-    const { stdout: listed } = await review(journey.server.dataDir, []);
+    const { stdout: listed } = await review(journey.server, []);
     const line = listed.split('\n').find((text) => text.includes(BARCODE));
     assert.ok(line, listed);
     const id = line.split(/\s+/)[0];
@@ -127,7 +132,7 @@ describe('contributions', () => {
         sodium_mg: 180,
       }),
     );
-    const { stdout: published } = await review(journey.server.dataDir, [
+    const { stdout: published } = await review(journey.server, [
       'publish',
       id,
       '--nutrition',

@@ -23,8 +23,8 @@ async function startTestServer(extraEnv = {}) {
       OVELO_DATA_DIR: dataDir,
       NODE_ENV: 'test',
       OTP_SENDER: 'console',
-      // One process: the shared test machine runs many of these at once.
-      OVELO_WORKERS: '1',
+      // One process unless asked: the shared test machine runs many of these at once.
+      OVELO_WORKERS: process.env.OVELO_WORKERS || '1',
       ...(postgres && { DATABASE_URL: postgres.url }),
       ...extraEnv,
     },
@@ -51,6 +51,8 @@ async function startTestServer(extraEnv = {}) {
   return {
     origin,
     dataDir,
+    /** Set when the service runs on a PostgreSQL schema of its own. */
+    databaseUrl: postgres?.url ?? null,
     output: () => lines.join('\n'),
     stop: () =>
       new Promise((resolve) => {

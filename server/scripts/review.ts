@@ -12,7 +12,7 @@ import {
   REVIEW_USAGE,
   ReviewUsageError,
 } from '../src/contributions/reviewArgs.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { connect } from '../src/db/database.ts';
 import { loadSettings } from '../src/settings.ts';
 
 function fail(message: string, code: number): never {
@@ -46,7 +46,7 @@ if (command.command === 'publish' && command.nutritionFile !== null) {
 }
 
 const settings = loadSettings();
-const db = await openDatabase(path.join(settings.dataDir, 'ovelo.db'));
+const db = await connect(settings.database);
 try {
   if (command.command === 'list') {
     const waiting = await listWaiting(db, settings.dataDir);
