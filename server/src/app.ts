@@ -8,6 +8,7 @@ import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
 import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
+import { requireBoundedNumbers } from './schemaRules.ts';
 
 export type BuildOptions = AppContext & { logLevel?: string };
 
@@ -17,11 +18,20 @@ export async function buildApp({ db, settings, logLevel }: BuildOptions): Promis
     logger: { level: logLevel ?? (settings.nodeEnv === 'test' ? 'silent' : 'warn') },
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: true,
+        allErrors: false,
+        // See requireBoundedNumbers: the range checks refuse ±Infinity only without it.
+        strictNumbers: false,
+      },
+    },
   });
   registerErrorHandling(app);
   // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  requireBoundedNumbers(app);
   const ctx: AppContext = { db, settings };
   await app.register(
     async (api) => {

@@ -12,6 +12,8 @@ type Options = { services: AccountServices };
 const HISTORY_DEFAULT = 10;
 const HISTORY_MAX = 50;
 export const POINTS_PER_PUBLISHED_PRODUCT = 5;
+// Asks past the fifty are answered with fifty, as they always were; only absurd ones are refused.
+const HISTORY_ASK_MAX = 1000;
 
 const productId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const productParams = {
@@ -43,7 +45,14 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
       schema: {
         querystring: {
           type: 'object',
-          properties: { limit: { type: 'integer', minimum: 1, default: HISTORY_DEFAULT } },
+          properties: {
+            limit: {
+              type: 'integer',
+              minimum: 1,
+              maximum: HISTORY_ASK_MAX,
+              default: HISTORY_DEFAULT,
+            },
+          },
         },
         response: {
           200: {
