@@ -2,7 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
-import { registerErrorHandling } from './errors.ts';
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './errors.ts';
 import accountRoutes from './routes/accounts.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
@@ -18,6 +18,8 @@ export async function buildApp({ db, settings, logLevel }: BuildOptions): Promis
     logger: { level: logLevel ?? (settings.nodeEnv === 'test' ? 'silent' : 'warn') },
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
     ajv: {
       customOptions: {
         removeAdditional: false,

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 
 /**
  * An error whose message is fit to show a shopper; answered with its status and `detail`, and
@@ -115,4 +116,46 @@ function clientErrorSentence(error: FastifyError): string {
       if (error instanceof SyntaxError) return 'The request body is not valid JSON.';
       return 'The request could not be understood.';
   }
+}
+
+/** Fastify's own refusals before routing (a broken `%` escape in the path), in our form. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    return reply.status(400).send({ detail: 'This address has a broken character in it.' });
+  }
+  return reply.status(400).send({ detail: 'The request could not be understood.' });
+}
+
+const PARSER_REFUSALS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The request’s headers are too large.',
+  ],
+};
+
+/**
+ * Requests Node's parser refuses (a broken request line, headers too large, a body that took
+ * too long) never reach Fastify; they are answered on the socket, still with a sentence.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, detail] = PARSER_REFUSALS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request could not be understood.',
+  ];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
