@@ -10,12 +10,24 @@ import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
 import { requireBoundedNumbers } from './schemaRules.ts';
 
-export type BuildOptions = AppContext & { logLevel?: string };
+export type BuildOptions = AppContext & {
+  logLevel?: string;
+  /** Where the log goes instead of standard output. */
+  logStream?: { write: (line: string) => void };
+};
 
 /** Builds the whole service on one origin; `server.ts` only listens and closes. */
-export async function buildApp({ db, settings, logLevel }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  settings,
+  logLevel,
+  logStream,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: logLevel ?? (settings.nodeEnv === 'test' ? 'silent' : 'warn') },
+    logger: {
+      level: logLevel ?? (settings.nodeEnv === 'test' ? 'silent' : 'warn'),
+      ...(logStream ? { stream: logStream } : {}),
+    },
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
     frameworkErrors,

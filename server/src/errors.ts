@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { createErrorLog } from './errorLog.ts';
+
 /**
  * An error whose message is fit to show a shopper; answered with its status and `detail`, and
  * with `extra` members beside it where the caller can act on them (the field at fault, an id).
@@ -81,6 +83,8 @@ export function describeValidation(error: FastifyError): string {
 
 /** One error handler for the whole service: 4xx carry a sentence, 5xx never show internals. */
 export function registerErrorHandling(app: FastifyInstance): void {
+  const errorLog = createErrorLog(app.log);
+  app.addHook('onClose', async () => errorLog.close());
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ ...error.extra, detail: error.message });
@@ -92,7 +96,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ detail: clientErrorSentence(error) });
     }
-    request.log.error({ err: error }, 'request failed');
+    errorLog.report(request.log, error);
     return reply
       .status(500)
       .send({ detail: 'Something went wrong on our side. Please try again.' });

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { connect, type Db } from '../src/db/database.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 
@@ -31,7 +31,11 @@ export async function testDatabaseUrl(t: TestContext, dataDir: string): Promise<
 }
 
 /** A fresh service on a fresh database in a temporary folder, closed when the test ends. */
-export async function build(t: TestContext, env: NodeJS.ProcessEnv = {}) {
+export async function build(
+  t: TestContext,
+  env: NodeJS.ProcessEnv = {},
+  options: Partial<BuildOptions> = {},
+) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-srv-'));
   t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
   const databaseUrl = await testDatabaseUrl(t, dataDir);
@@ -42,7 +46,7 @@ export async function build(t: TestContext, env: NodeJS.ProcessEnv = {}) {
     ...env,
   });
   const db: Db = await connect(settings.database);
-  const app = await buildApp({ db, settings });
+  const app = await buildApp({ db, settings, ...options });
   t.after(async () => {
     await app.close();
     await db.destroy();
