@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './errors.ts';
+import { keepForwardedAddressesOnly } from './forwardedFor.ts';
 import accountRoutes from './routes/accounts.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
@@ -45,6 +46,7 @@ export async function buildApp({
   registerErrorHandling(app);
   // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  if (settings.trustProxy !== false) keepForwardedAddressesOnly(app);
   requireBoundedNumbers(app);
   const ctx: AppContext = { db, settings };
   await app.register(

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { loadAccountSettings, type AccountSettings } from './accounts/settings.ts';
 import type { DatabaseSetting } from './db/database.ts';
+import { isProxyEntry } from './forwardedFor.ts';
 
 export type Settings = {
   port: number;
@@ -23,19 +24,16 @@ export type Settings = {
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 
-// A proxy on this machine or the private network; a client on the open internet cannot pass
-// itself off as another address, which would let it slip past the per-address code limits.
-const PRIVATE_PROXIES = 'loopback, linklocal, uniquelocal';
-
 function readTrustProxy(value: string | undefined): false | number | string {
   const text = value?.trim() ?? '';
-  if (text === '') return PRIVATE_PROXIES;
-  if (text === 'none') return false;
+  // Believed from no one unless named: any client could otherwise claim a new address with each
+  // request and slip past the per-address limits.
+  if (text === '' || text === 'none') return false;
   if (/^\d+$/.test(text)) return Number(text);
   const entries = text.split(',').map((entry) => entry.trim());
-  if (entries.some((entry) => !/^[\w.:/]+$/.test(entry))) {
+  if (!entries.every(isProxyEntry)) {
     throw new Error(
-      `OVELO_TRUST_PROXY must be "none", a number of proxies, or addresses separated by commas, not "${value}"`,
+      `OVELO_TRUST_PROXY must be "none", a number of proxies, or addresses and networks separated by commas, not "${value}"`,
     );
   }
   return entries.join(', ');

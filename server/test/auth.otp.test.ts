@@ -168,8 +168,8 @@ describe('WhatsApp codes', () => {
     assert.equal((await otp.request('+919000000099', '10.0.0.2')).statusCode, 200);
   });
 
-  it('takes the address from X-Forwarded-For only when a private proxy passes it on', async (t) => {
-    const otp = await otpService(t);
+  it('takes the address from X-Forwarded-For only when a named proxy passes it on', async (t) => {
+    const otp = await otpService(t, { OVELO_TRUST_PROXY: '10.0.0.9' });
     const from = (phone: string, remoteAddress: string, forwardedFor: string) =>
       otp.app.inject({
         method: 'POST',
