@@ -1,6 +1,13 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import {
+  capConnectionsPerAddress,
+  connectionLimits,
+  proxyMatcher,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './connections.ts';
 import type { AppContext } from './context.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './errors.ts';
 import { keepForwardedAddressesOnly } from './forwardedFor.ts';
@@ -15,6 +22,8 @@ export type BuildOptions = AppContext & {
   logLevel?: string;
   /** Where the log goes instead of standard output. */
   logStream?: { write: (line: string) => void };
+  /** Tests shorten the waits. */
+  connectionLimits?: Partial<ConnectionLimits>;
 };
 
 /** Builds the whole service on one origin; `server.ts` only listens and closes. */
@@ -23,8 +32,14 @@ export async function buildApp({
   settings,
   logLevel,
   logStream,
+  connectionLimits: limitsGiven,
 }: BuildOptions): Promise<FastifyInstance> {
+  const limits = {
+    ...connectionLimits(settings.connectionsPerAddress, settings.trustProxy !== false),
+    ...limitsGiven,
+  };
   const app = Fastify({
+    ...serverTimeouts(limits),
     logger: {
       level: logLevel ?? (settings.nodeEnv === 'test' ? 'silent' : 'warn'),
       ...(logStream ? { stream: logStream } : {}),
@@ -43,6 +58,7 @@ export async function buildApp({
       },
     },
   });
+  capConnectionsPerAddress(app.server, limits.perAddress, proxyMatcher(settings.trustProxy));
   registerErrorHandling(app);
   // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });

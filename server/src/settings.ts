@@ -18,6 +18,8 @@ export type Settings = {
   webDir: string;
   /** Which peers may name the client's address in X-Forwarded-For: false, a hop count or addresses. */
   trustProxy: false | number | string;
+  /** Open connections one client address may hold at once. */
+  connectionsPerAddress: number;
   // Sign-in settings live in accounts/settings.ts.
   accounts: AccountSettings;
 };
@@ -82,6 +84,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${env.PORT}"`);
   }
+  const connectionsPerAddress = Number(env.OVELO_CONNECTIONS_PER_ADDRESS || 64);
+  if (!Number.isInteger(connectionsPerAddress) || connectionsPerAddress < 1) {
+    throw new Error(
+      `OVELO_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1, not "${env.OVELO_CONNECTIONS_PER_ADDRESS}"`,
+    );
+  }
   const nodeEnv = env.NODE_ENV || 'development';
   const dataDir = path.resolve(env.OVELO_DATA_DIR || path.join(serverRoot, '..', 'data'));
   return {
@@ -93,6 +101,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     nodeEnv,
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),
+    connectionsPerAddress,
     accounts: loadAccountSettings(env, { nodeEnv, dataDir }),
   };
 }

@@ -1,0 +1,114 @@
+import type { Server } from 'node:http';
+import net from 'node:net';
+
+export type ConnectionLimits = {
+  /** The request line and headers must have arrived by then. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived by then. */
+  requestTimeoutMs: number;
+  /** A socket that carries nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a finished connection waits for the client's next request. */
+  keepAliveTimeoutMs: number;
+  /** How often Node looks for requests past their time. */
+  checkEveryMs: number;
+  /** Open connections one address may hold; proxies the service trusts are not counted. */
+  perAddress: number;
+};
+
+/**
+ * A body trickling in a byte at a time must not hold its socket for ever: a thousand such sockets
+ * used up the process's file descriptors. A load balancer in front keeps its connections for up
+ * to a minute and fails requests on one the service closed first, so behind a proxy the service
+ * waits longer than that.
+ */
+export function connectionLimits(perAddress: number, isBehindProxy: boolean): ConnectionLimits {
+  return {
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: isBehindProxy ? 72_000 : 5_000,
+    checkEveryMs: 1_000,
+    perAddress,
+  };
+}
+
+/** The Fastify options that carry the limits to Node's server. */
+export function serverTimeouts(limits: ConnectionLimits) {
+  return {
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+  };
+}
+
+const RANGES: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
+  loopback: [
+    ['127.0.0.0', 8, 'ipv4'],
+    ['::1', 128, 'ipv6'],
+  ],
+  linklocal: [
+    ['169.254.0.0', 16, 'ipv4'],
+    ['fe80::', 10, 'ipv6'],
+  ],
+  uniquelocal: [
+    ['10.0.0.0', 8, 'ipv4'],
+    ['172.16.0.0', 12, 'ipv4'],
+    ['192.168.0.0', 16, 'ipv4'],
+    ['fc00::', 7, 'ipv6'],
+  ],
+};
+
+const plainAddress = (address: string) =>
+  address.toLowerCase().startsWith('::ffff:') && net.isIPv4(address.slice(7))
+    ? address.slice(7)
+    : address;
+
+/** Whether a peer is one of the proxies named by the trust setting (a hop count trusts every peer). */
+export function proxyMatcher(trustProxy: false | number | string): (address: string) => boolean {
+  if (trustProxy === false) return () => false;
+  if (typeof trustProxy === 'number') return () => true;
+  const list = new net.BlockList();
+  for (const entry of trustProxy.split(',').map((part) => part.trim())) {
+    for (const [address, prefix, family] of RANGES[entry] ?? []) {
+      list.addSubnet(address, prefix, family);
+    }
+    if (RANGES[entry]) continue;
+    const [address = '', prefix] = entry.split('/');
+    const family = net.isIPv4(address) ? 'ipv4' : 'ipv6';
+    if (prefix === undefined) list.addAddress(plainAddress(address), family);
+    else list.addSubnet(address, Number(prefix), family);
+  }
+  return (address) => {
+    const plain = plainAddress(address);
+    return list.check(plain, net.isIPv4(plain) ? 'ipv4' : 'ipv6');
+  };
+}
+
+/** Closes connections past the per-address cap as soon as they open. */
+export function capConnectionsPerAddress(
+  server: Server,
+  perAddress: number,
+  isProxy: (address: string) => boolean,
+): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: net.Socket) => {
+    const address = socket.remoteAddress ? plainAddress(socket.remoteAddress) : null;
+    if (address === null || isProxy(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}

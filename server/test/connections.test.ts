@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { proxyMatcher } from '../src/connections.ts';
+import { loadSettings } from '../src/settings.ts';
+import { build } from './helpers.ts';
+import { listenOnLoopback } from './rawHttp.ts';
+
+const API = '/api/backend/v1';
+// Every address in 127.0.0.0/8 is this machine, so one test can be several clients.
+const ATTACKER = '127.0.0.2';
+const SHOPPER = '127.0.0.3';
+
+type Trickle = { socket: net.Socket; isClosed: () => boolean; reply: () => string };
+
+/** A socket that sends the start of a request, then one more byte every `everyMs`. */
+function trickle(port: number, start: string, everyMs: number): Trickle {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: ATTACKER });
+  let isClosed = false;
+  let reply = '';
+  socket.on('error', () => {});
+  socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+  socket.on('close', () => {
+    isClosed = true;
+    clearInterval(timer);
+  });
+  socket.write(start);
+  const timer = setInterval(() => {
+    if (!socket.destroyed) socket.write('x');
+  }, everyMs);
+  return { socket, isClosed: () => isClosed, reply: () => reply };
+}
+
+async function shopperGets(port: number, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: SHOPPER });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    // Not `end`: a client that stops sending before the reply has its request dropped.
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+async function until(condition: () => boolean, limitMs: number): Promise<boolean> {
+  for (const started = Date.now(); Date.now() - started < limitMs; await sleep(50)) {
+    if (condition()) return true;
+  }
+  return condition();
+}
+
+describe('slow clients', () => {
+  it('cannot hold sockets for ever, nor take every socket, while others are answered', async (t) => {
+    const { app } = await build(
+      t,
+      {},
+      {
+        connectionLimits: {
+          headersTimeoutMs: 600,
+          requestTimeoutMs: 1_200,
+          checkEveryMs: 100,
+          perAddress: 10,
+        },
+      },
+    );
+    const port = await listenOnLoopback(app);
+    const body =
+      `POST ${API}/auth/whatsapp/request-otp HTTP/1.1\r\nHost: x\r\n` +
+      'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{';
+    const slowBodies = Array.from({ length: 30 }, () => trickle(port, body, 200));
+    const slowHeaders = Array.from({ length: 5 }, () =>
+      trickle(port, `GET ${API}/categories HTTP/1.1\r\nX-Slow: `, 200),
+    );
+    const all = [...slowBodies, ...slowHeaders];
+    try {
+      // Past the cap, the attacker's sockets are closed as soon as they open.
+      assert.ok(
+        await until(() => all.filter((s) => !s.isClosed()).length <= 10, 500),
+        `${all.filter((s) => !s.isClosed()).length} slow sockets still open`,
+      );
+      for (let i = 0; i < 5; i++) {
+        assert.equal(await shopperGets(port, `${API}/products?limit=1`), 200);
+      }
+      // The ones let in are closed once their time is up, and told why.
+      assert.ok(await until(() => all.every((s) => s.isClosed()), 4_000), 'slow sockets stay open');
+      const told = all.map((s) => s.reply()).filter((reply) => reply !== '');
+      assert.ok(told.length > 0);
+      for (const reply of told) {
+        assert.match(reply, /^HTTP\/1\.1 408 /);
+        assert.match(reply, /\{"detail":"The request took too long to arrive\."\}$/);
+      }
+      assert.equal(await shopperGets(port, `${API}/products?limit=1`), 200);
+    } finally {
+      // Before the service closes, which would otherwise wait for them.
+      for (const { socket } of all) socket.destroy();
+    }
+  });
+
+  it('does not count the connections of the proxies it trusts', () => {
+    const cases: [false | number | string, string, boolean][] = [
+      [false, '127.0.0.1', false],
+      [1, '203.0.113.9', true],
+      ['loopback', '127.0.0.5', true],
+      ['loopback', '::ffff:127.0.0.1', true],
+      ['loopback', '10.0.0.1', false],
+      ['10.0.0.0/8, 2001:db8::/32', '10.200.0.1', true],
+      ['10.0.0.0/8, 2001:db8::/32', '2001:db8::7', true],
+      ['203.0.113.9', '203.0.113.9', true],
+      ['203.0.113.9', '203.0.113.10', false],
+      ['uniquelocal', '192.168.1.20', true],
+    ];
+    for (const [setting, address, isProxy] of cases) {
+      assert.equal(proxyMatcher(setting)(address), isProxy, `${setting} ${address}`);
+    }
+  });
+
+  it('reads the cap per address as a whole number of at least one', (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-set-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const load = (value: string | undefined) =>
+      loadSettings({
+        NODE_ENV: 'test',
+        OVELO_DATA_DIR: dataDir,
+        OVELO_CONNECTIONS_PER_ADDRESS: value,
+      }).connectionsPerAddress;
+    assert.equal(load(undefined), 64);
+    assert.equal(load('500'), 500);
+    for (const value of ['0', '-3', '2.5', 'lots']) {
+      assert.throws(() => load(value), /OVELO_CONNECTIONS_PER_ADDRESS must be/, value);
+    }
+  });
+});
