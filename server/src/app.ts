@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import {
   capConnectionsPerAddress,
   connectionLimits,
+  limitRequestTime,
   proxyMatcher,
   serverTimeouts,
   type ConnectionLimits,
@@ -60,6 +61,7 @@ export async function buildApp({
   });
   capConnectionsPerAddress(app.server, limits.perAddress, proxyMatcher(settings.trustProxy));
   registerErrorHandling(app);
+  limitRequestTime(app, limits);
   // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   if (settings.trustProxy !== false) keepForwardedAddressesOnly(app);

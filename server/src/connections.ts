@@ -1,4 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
+
+import { clientErrorHandler } from './errors.ts';
 import net from 'node:net';
 
 export type ConnectionLimits = {
@@ -6,6 +9,8 @@ export type ConnectionLimits = {
   headersTimeoutMs: number;
   /** The whole request, body included, must have arrived by then. */
   requestTimeoutMs: number;
+  /** The same for a form with pictures, which may take minutes on a slow connection. */
+  uploadTimeoutMs: number;
   /** A socket that carries nothing for this long is closed. */
   idleTimeoutMs: number;
   /** How long a finished connection waits for the client's next request. */
@@ -26,6 +31,7 @@ export function connectionLimits(perAddress: number, isBehindProxy: boolean): Co
   return {
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 60_000,
+    uploadTimeoutMs: 10 * 60_000,
     idleTimeoutMs: 30_000,
     keepAliveTimeoutMs: isBehindProxy ? 72_000 : 5_000,
     checkEveryMs: 1_000,
@@ -33,12 +39,15 @@ export function connectionLimits(perAddress: number, isBehindProxy: boolean): Co
   };
 }
 
-/** The Fastify options that carry the limits to Node's server. */
+/**
+ * The Fastify options that carry the limits to Node's server. Node has one request time for
+ * every route, so it gets the longest; `limitRequestTime` holds other requests to theirs.
+ */
 export function serverTimeouts(limits: ConnectionLimits) {
   return {
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
+    requestTimeout: Math.max(limits.requestTimeoutMs, limits.uploadTimeoutMs),
     http: {
       headersTimeout: limits.headersTimeoutMs,
       connectionsCheckingInterval: limits.checkEveryMs,
@@ -111,4 +120,28 @@ export function capConnectionsPerAddress(
       else open.delete(address);
     });
   });
+}
+
+/** Closes a request whose body has not all arrived within its time, as Node does past its own. */
+export function limitRequestTime(app: FastifyInstance, limits: ConnectionLimits): void {
+  const timers = new WeakMap<object, NodeJS.Timeout>();
+  app.addHook('onRequest', async (request) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const isUpload = /^multipart\//i.test(request.headers['content-type'] ?? '');
+    const timer = setTimeout(
+      () => {
+        if (raw.complete || raw.socket.destroyed) return;
+        const late = Object.assign(new Error('request timeout'), {
+          code: 'ERR_HTTP_REQUEST_TIMEOUT',
+        });
+        clientErrorHandler(late, raw.socket);
+      },
+      isUpload ? limits.uploadTimeoutMs : limits.requestTimeoutMs,
+    );
+    timer.unref();
+    timers.set(request, timer);
+    raw.once('close', () => clearTimeout(timer));
+  });
+  app.addHook('onResponse', async (request) => clearTimeout(timers.get(request)));
 }

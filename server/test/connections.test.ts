@@ -15,12 +15,13 @@ const API = '/api/backend/v1';
 // Every address in 127.0.0.0/8 is this machine, so one test can be several clients.
 const ATTACKER = '127.0.0.2';
 const SHOPPER = '127.0.0.3';
+const UPLOADER = '127.0.0.4';
 
 type Trickle = { socket: net.Socket; isClosed: () => boolean; reply: () => string };
 
 /** A socket that sends the start of a request, then one more byte every `everyMs`. */
-function trickle(port: number, start: string, everyMs: number): Trickle {
-  const socket = net.connect({ port, host: '127.0.0.1', localAddress: ATTACKER });
+function trickle(port: number, start: string, everyMs: number, from = ATTACKER): Trickle {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   let isClosed = false;
   let reply = '';
   socket.on('error', () => {});
@@ -64,11 +65,18 @@ describe('slow clients', () => {
         connectionLimits: {
           headersTimeoutMs: 600,
           requestTimeoutMs: 1_200,
+          uploadTimeoutMs: 4_000,
           checkEveryMs: 100,
           perAddress: 10,
         },
       },
     );
+    // A form with pictures, read as it arrives the way the contribution form reads it.
+    app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+    app.post('/upload', async (request) => {
+      for await (const chunk of request.raw) void chunk;
+      return { ok: true };
+    });
     const port = await listenOnLoopback(app);
     const body =
       `POST ${API}/auth/whatsapp/request-otp HTTP/1.1\r\nHost: x\r\n` +
@@ -77,18 +85,32 @@ describe('slow clients', () => {
     const slowHeaders = Array.from({ length: 5 }, () =>
       trickle(port, `GET ${API}/categories HTTP/1.1\r\nX-Slow: `, 200),
     );
-    const all = [...slowBodies, ...slowHeaders];
+    const upload = trickle(
+      port,
+      'POST /upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+        'Content-Length: 100000\r\n\r\n--b',
+      200,
+      UPLOADER,
+    );
+    const attacker = [...slowBodies, ...slowHeaders];
+    const all = [...attacker, upload];
     try {
       // Past the cap, the attacker's sockets are closed as soon as they open.
       assert.ok(
-        await until(() => all.filter((s) => !s.isClosed()).length <= 10, 500),
-        `${all.filter((s) => !s.isClosed()).length} slow sockets still open`,
+        await until(() => attacker.filter((s) => !s.isClosed()).length <= 10, 500),
+        `${attacker.filter((s) => !s.isClosed()).length} slow sockets still open`,
       );
       for (let i = 0; i < 5; i++) {
         assert.equal(await shopperGets(port, `${API}/products?limit=1`), 200);
       }
-      // The ones let in are closed once their time is up, and told why.
-      assert.ok(await until(() => all.every((s) => s.isClosed()), 4_000), 'slow sockets stay open');
+      // The ones let in are closed once their time is up, and told why; a form with pictures
+      // has longer.
+      assert.ok(
+        await until(() => attacker.every((s) => s.isClosed()), 3_000),
+        'slow sockets stay open',
+      );
+      assert.equal(upload.isClosed(), false, 'the upload was cut off as early as the rest');
+      assert.ok(await until(() => upload.isClosed(), 5_000), 'the upload stays open');
       const told = all.map((s) => s.reply()).filter((reply) => reply !== '');
       assert.ok(told.length > 0);
       for (const reply of told) {
