@@ -50,10 +50,14 @@ describe('WhatsApp codes', () => {
     assert.equal((await otp.verify(code)).statusCode, 400);
   });
 
-  it('keeps the device name trimmed and bounded', async (t) => {
+  it('keeps the device name trimmed, bounded and free of characters no screen can show', async (t) => {
     const otp = await otpService(t);
     const names: (string | null)[] = [];
-    for (const deviceName of [`  ${'Pixel 8 Pro '.repeat(10)} `, '   ']) {
+    for (const deviceName of [
+      `  ${'Pixel 8 Pro '.repeat(10)} `,
+      '   ',
+      'Redmi\u0000 Note \ud83d',
+    ]) {
       otp.later(61_000);
       await otp.request();
       const res = await otp.app.inject({
@@ -70,7 +74,7 @@ describe('WhatsApp codes', () => {
         sessions.json().items.find((s: { is_current: boolean }) => s.is_current).device_name,
       );
     }
-    assert.deepEqual(names, ['Pixel 8 Pro '.repeat(5).trim(), null]);
+    assert.deepEqual(names, ['Pixel 8 Pro '.repeat(5).trim(), null, 'Redmi Note']);
   });
 
   for (const phone of [

@@ -139,6 +139,8 @@ describe('profile', () => {
       (await as(app, user.token)('PATCH', '/auth/me', { name: 'é'.repeat(60) })).statusCode,
       200,
     );
+    const emoji = await as(app, user.token)('PATCH', '/auth/me', { name: 'Asha 🌶️' });
+    assert.equal(emoji.json().name, 'Asha 🌶️');
   });
 
   for (const [label, payload, detail] of [
@@ -149,6 +151,9 @@ describe('profile', () => {
     ['null', { name: null }, /“name” must be text/],
     ['no name', {}, /“name” is missing/],
     ['a list', [], /must be a JSON object/],
+    ['a NUL character', { name: 'Asha\u0000Rao' }, /has a character we can’t keep/],
+    ['a line break', { name: 'Asha\nRao' }, /has a character we can’t keep/],
+    ['half an emoji', { name: 'Asha \ud83d' }, /has a character we can’t keep/],
   ] as const) {
     it(`refuses ${label}`, async (t) => {
       const { app, db } = await build(t);

@@ -146,6 +146,10 @@ describe('wishlists', () => {
     ['an object', { name: { en: 'Snacks' } }, 400, /“name” must be text/],
     ['no name', {}, 400, /“name” is missing/],
     ['an oversized body', { name: 'x'.repeat(70 * 1024) }, 413, /too large/],
+    ['a NUL character', { name: 'Snacks\u0000' }, 400, /has a character we can’t keep/],
+    ['a control character', { name: 'Snacks\u001b[31m' }, 400, /has a character we can’t keep/],
+    ['half an emoji', { name: 'Snacks \ud83d' }, 400, /has a character we can’t keep/],
+    ['the other half', { name: '\ude00 Snacks' }, 400, /has a character we can’t keep/],
   ] as const) {
     it(`refuses to create a list with ${label}`, async (t) => {
       const { asha } = await twoShoppers(t);
@@ -159,6 +163,8 @@ describe('wishlists', () => {
     const { app, asha } = await twoShoppers(t);
     const list = await asha('POST', '/wishlists', { name: 'x'.repeat(80) });
     assert.equal(list.statusCode, 201);
+    const emoji = await asha('POST', '/wishlists', { name: 'Snacks \ud83d\ude00 नाश्ता' });
+    assert.equal(emoji.json().name, 'Snacks 😀 नाश्ता');
     for (const payload of [{}, { product_id: 5 }, { product_id: '' }, { product_id: ['p1'] }]) {
       const res = await asha('POST', `/wishlists/${list.json().id}/items`, payload);
       assert.equal(res.statusCode, 400, JSON.stringify(payload));

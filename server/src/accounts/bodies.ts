@@ -56,3 +56,14 @@ export function trimmedLength(text: string): { text: string; length: number } {
   const trimmed = text.trim();
   return { text: trimmed, length: [...trimmed].length };
 }
+
+// Control characters (NUL among them) and halves of a broken surrogate pair are not text a person
+// typed: stored, they come back as text no screen can show.
+const UNSTORABLE = /[\p{Cc}\p{Cs}]/u;
+const UNSTORABLE_ALL = /[\p{Cc}\p{Cs}]/gu;
+
+export const hasUnstorableCharacters = (text: string): boolean => UNSTORABLE.test(text);
+
+/** What a device says its name is, without the characters that cannot be stored. */
+export const withoutUnstorableCharacters = (text: string): string =>
+  text.replace(UNSTORABLE_ALL, '');

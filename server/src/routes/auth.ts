@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { trimmedLength } from '../accounts/bodies.ts';
+import {
+  hasUnstorableCharacters,
+  trimmedLength,
+  withoutUnstorableCharacters,
+} from '../accounts/bodies.ts';
 import { RetryLater, requestOtp, verifyOtp } from '../accounts/otp.ts';
 import { hashBearerToken, newBearerToken } from '../accounts/secrets.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
@@ -32,7 +36,10 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
   ) => {
     const token = newBearerToken();
     const name = rawDeviceName
-      ? [...rawDeviceName.trim()].slice(0, DEVICE_NAME_MAX).join('').trim()
+      ? [...withoutUnstorableCharacters(rawDeviceName).trim()]
+          .slice(0, DEVICE_NAME_MAX)
+          .join('')
+          .trim()
       : '';
     await services
       .repos()
@@ -148,6 +155,9 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
       const { text, length } = trimmedLength(request.body.name);
       if (length < 1 || length > NAME_MAX) {
         throw badRequest(`Your name must be between 1 and ${NAME_MAX} characters long.`);
+      }
+      if (hasUnstorableCharacters(text)) {
+        throw badRequest('Your name has a character we can’t keep. Please type it again.');
       }
       const user = await services.repos().users.rename(signedIn(request).userId, text, nowIso());
       if (!user) throw notFound('We couldn’t find your account.');

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { trimmedLength } from '../accounts/bodies.ts';
+import { hasUnstorableCharacters, trimmedLength } from '../accounts/bodies.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { okSchema, wishlistFromRow, wishlistSchema } from '../accounts/wire.ts';
@@ -60,6 +60,9 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
       const { text, length } = trimmedLength(request.body.name);
       if (length < 1 || length > NAME_MAX) {
         throw badRequest(`A wishlist name must be between 1 and ${NAME_MAX} characters long.`);
+      }
+      if (hasUnstorableCharacters(text)) {
+        throw badRequest('This wishlist name has a character we can’t keep. Please type it again.');
       }
       const created = await services.transaction(async ({ wishlists, lock }) => {
         await lock(`wishlists:${userId}`);
