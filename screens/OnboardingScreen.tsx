@@ -1,4 +1,3 @@
-import { Camera } from 'expo-camera';
 import { useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import Clock from 'lucide-react-native/icons/clock';
@@ -18,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markOnboardingSeen } from '../core/storage/onboarding';
+import { askForCameraEarly } from '../platform/cameraPermission';
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
@@ -47,8 +47,8 @@ export function OnboardingScreen() {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    // Asked once here so the scan tab finds the answer ready; the answer itself is not needed.
-    Camera.requestCameraPermissionsAsync().catch(() => {});
+    // Asked once here so the scan tab finds the answer ready.
+    askForCameraEarly();
     return () => {
       if (restTimer.current) clearTimeout(restTimer.current);
     };

@@ -1,5 +1,5 @@
-import { ScanScreen } from '../../screens/ScanScreen';
+import { ScanTab } from '../../screens/ScanTab';
 
 export default function ScanRoute() {
-  return <ScanScreen />;
+  return <ScanTab />;
 }

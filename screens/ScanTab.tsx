@@ -1,0 +1,1 @@
+export { ScanScreen as ScanTab } from './ScanScreen';
