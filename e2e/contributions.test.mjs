@@ -95,6 +95,15 @@ describe('contributions', () => {
       await (await chooser).setFiles(file);
       await page.getByTestId(`addProduct.photo.${kind}.thumbnail`).waitFor();
     }
+    // The thumbnails come from blob: addresses, which the page's own rules must let load.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('img[src^="blob:"]')].filter(
+          (img) => img.complete && img.naturalWidth > 0,
+        ).length >= 3,
+      null,
+      { timeout: 10000 },
+    );
     await journey.screenshot(page, 'add-product-filled');
     await page.getByTestId('addProduct.send').click();
     await page.getByText('Thank you!').waitFor({ timeout: 20000 });
@@ -107,7 +116,14 @@ describe('contributions', () => {
     await added.getByText('Jowar Puffs').waitFor({ timeout: 10000 });
     await added.getByText('Waiting to be checked').waitFor();
     // Under review, the photo reaches its author only: fetched with the token, shown from a blob.
-    await added.locator('img[src^="blob:"]').first().waitFor({ state: 'attached', timeout: 10000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="contribute.added"] img[src^="blob:"]')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      null,
+      { timeout: 10000 },
+    );
     await journey.screenshot(page, 'contribute-waiting');
   });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CentredMessage } from '../components/CentredMessage';
 import { barcodeProblem } from '../components/addProduct/barcodeRules';
 import { photoInFlight, photoProgress } from '../components/addProduct/photoProgress';
 import { PhotoSlot, type PhotoStatus } from '../components/addProduct/PhotoSlot';
@@ -22,10 +23,8 @@ import {
   ACCENT,
   BORDER,
   DANGER,
-  ICON_DISABLED,
   TEXT_LABEL,
   TEXT_PRIMARY,
-  TEXT_SECONDARY,
   TEXT_TERTIARY,
   WHITE,
 } from '../theme/palette';
@@ -232,44 +231,47 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
 
   if (!user) {
     return (
-      <View testID="screen.addProduct" style={styles.centred}>
-        <PackagePlus size={56} color={ICON_DISABLED} strokeWidth={1.4} />
-        <Text style={styles.title}>{t.screenTitle}</Text>
-        <Text style={styles.body}>{t.loggedOutBody}</Text>
-        <Pressable
-          testID="addProduct.logIn"
-          accessibilityRole="button"
-          onPress={() => router.push('/login')}
-          style={styles.primary}
-        >
-          <Text style={styles.primaryText}>{strings.common.logIn}</Text>
-        </Pressable>
-      </View>
+      <CentredMessage
+        testID="screen.addProduct"
+        Icon={PackagePlus}
+        title={t.screenTitle}
+        body={t.loggedOutBody}
+        action={{
+          testID: 'addProduct.logIn',
+          label: strings.common.logIn,
+          onPress: () => router.push('/login'),
+        }}
+      />
     );
   }
 
-  if (phase.is === 'done' || phase.is === 'known') {
-    const isDone = phase.is === 'done';
+  if (phase.is === 'done') {
     return (
-      <View testID="screen.addProduct" style={styles.centred}>
-        <CircleCheck size={56} color={isDone ? ACCENT : ICON_DISABLED} strokeWidth={1.4} />
-        <Text testID="addProduct.outcome" style={styles.title}>
-          {isDone ? t.thanksTitle : t.alreadyListedTitle}
-        </Text>
-        <Text style={styles.body}>{isDone ? t.thanksBody : t.alreadyListedBody}</Text>
-        <Pressable
-          testID={isDone ? 'addProduct.done' : 'addProduct.openProduct'}
-          accessibilityRole="button"
-          onPress={() =>
-            phase.is === 'known'
-              ? router.replace({ pathname: '/product/[id]', params: { id: phase.productId } })
-              : leave()
-          }
-          style={styles.primary}
-        >
-          <Text style={styles.primaryText}>{isDone ? t.done : t.openProduct}</Text>
-        </Pressable>
-      </View>
+      <CentredMessage
+        testID="screen.addProduct"
+        Icon={CircleCheck}
+        iconColor={ACCENT}
+        title={t.thanksTitle}
+        body={t.thanksBody}
+        action={{ testID: 'addProduct.done', label: t.done, onPress: leave }}
+      />
+    );
+  }
+
+  if (phase.is === 'known') {
+    const { productId } = phase;
+    return (
+      <CentredMessage
+        testID="screen.addProduct"
+        Icon={CircleCheck}
+        title={t.alreadyListedTitle}
+        body={t.alreadyListedBody}
+        action={{
+          testID: 'addProduct.openProduct',
+          label: t.openProduct,
+          onPress: () => router.replace({ pathname: '/product/[id]', params: { id: productId } }),
+        }}
+      />
     );
   }
 
@@ -348,16 +350,6 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { padding: 16, gap: 4 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 10,
-    backgroundColor: WHITE,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center', maxWidth: 300 },
   field: { marginBottom: 10 },
   fieldLabel: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL, marginBottom: 4 },
   input: {

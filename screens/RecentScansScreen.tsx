@@ -5,18 +5,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_META, gradeColor } from '../assessment/ratingMeta';
+import { CentredMessage } from '../components/CentredMessage';
 import type { RecentScan } from '../core/storage/recentScanList';
 import { clearRecentScans, loadRecentScans } from '../core/storage/recentScans';
-import {
-  ACCENT,
-  BORDER,
-  ICON_DISABLED,
-  SURFACE_CHIP,
-  TEXT_PRIMARY,
-  TEXT_SECONDARY,
-  TEXT_TERTIARY,
-  WHITE,
-} from '../theme/palette';
+import { ACCENT, BORDER, SURFACE_CHIP, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
 const t = strings.recentScans;
@@ -67,11 +59,12 @@ export function RecentScansScreen() {
   if (scans === null) return <View testID="screen.recentScans" style={styles.screen} />;
   if (scans.length === 0) {
     return (
-      <View testID="screen.recentScans" style={styles.centred}>
-        <History size={56} color={ICON_DISABLED} strokeWidth={1.4} />
-        <Text style={styles.title}>{t.empty}</Text>
-        <Text style={styles.body}>{t.emptyBody}</Text>
-      </View>
+      <CentredMessage
+        testID="screen.recentScans"
+        Icon={History}
+        title={t.empty}
+        body={t.emptyBody}
+      />
     );
   }
   return (
@@ -98,16 +91,6 @@ export function RecentScansScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 10,
-    backgroundColor: WHITE,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center', maxWidth: 300 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

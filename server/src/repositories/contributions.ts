@@ -1,27 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
+import type { ContributionsTable } from '../db/schema.ts';
 
-export type ContributionState = 'waiting' | 'published' | 'rejected';
-
-export type ContributionRow = {
-  id: string;
-  user_id: string;
-  barcode: string;
-  gtin: string;
-  name: string;
-  brand: string | null;
-  quantity: string | null;
-  front_picture: string;
-  ingredients_picture: string | null;
-  nutrition_picture: string | null;
-  state: ContributionState;
-  reason: string | null;
-  joined_to: string | null;
-  product_id: string | null;
-  created_at: string;
-  reviewed_at: string | null;
-};
+export type ContributionRow = ContributionsTable;
 
 export type NewContribution = Pick<
   ContributionRow,
