@@ -42,7 +42,12 @@ async function contribute(token: string, barcode: string, name: string): Promise
 const review = (args: string[]) =>
   promisify(execFile)('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: root,
-    env: { ...process.env, OVELO_DATA_DIR: service().dataDir, NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      OVELO_DATA_DIR: service().dataDir,
+      ...(service().databaseUrl && { DATABASE_URL: service().databaseUrl! }),
+      NODE_ENV: 'test',
+    },
   });
 
 it('lists a waiting product instead of the empty state', async () => {

@@ -7,6 +7,8 @@ const { startTestServer } = jest.requireActual('../../../scripts/testServer.cjs'
 export type LiveService = {
   origin: string;
   dataDir: string;
+  /** Set when the service runs on a PostgreSQL schema of its own. */
+  databaseUrl: string | null;
   output: () => string;
   stop: () => Promise<void>;
 };
