@@ -138,6 +138,7 @@ describe('contributions', () => {
       ['no name', product(NEW_BARCODE, { name: '   ' }), 'name', /Enter the product’s name/],
       ['no front picture', withoutFront, 'front', /photo of the front/],
       ['a long brand', product(NEW_BARCODE, { brand: 'b'.repeat(101) }), 'brand', /at most 100/],
+      ['a control character', product(NEW_BARCODE, { name: 'Oats\u0000' }), 'name', /can’t keep/],
     ];
     for (const [label, parts, field, detail] of cases) {
       const reply = await asha.send(parts);

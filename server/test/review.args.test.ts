@@ -39,6 +39,7 @@ describe('review command line', () => {
       [['reject', 'c1'], /needs --reason/],
       [['reject', 'c1', '--reason', '   '], /needs --reason/],
       [['reject', 'c1', '--reason', 'x'.repeat(201)], /at most 200 characters/],
+      [['reject', 'c1', '--reason', 'Blurry\u0007'], /control character/],
       [['list', 'now'], /Unexpected argument "now"/],
     ];
     for (const [argv, message] of cases) {

@@ -1,3 +1,4 @@
+import { hasUnstorableCharacters } from '../accounts/bodies.ts';
 import { checkDigit, normaliseGtin } from '../catalogue/barcode.ts';
 import { HttpError } from '../errors.ts';
 import type { ContributionForm } from './form.ts';
@@ -14,6 +15,9 @@ const fieldRefused = (field: string, message: string) => new HttpError(400, mess
 
 function optional(text: string | undefined, field: string, label: string, max: number) {
   const value = text?.trim() ?? '';
+  if (hasUnstorableCharacters(value)) {
+    throw fieldRefused(field, `The ${label} has a character we can’t keep. Please type it again.`);
+  }
   if ([...value].length > max) {
     throw fieldRefused(field, `The ${label} must be at most ${max} characters long.`);
   }

@@ -1,3 +1,4 @@
+import { hasUnstorableCharacters } from '../accounts/bodies.ts';
 import { NUTRIENT_KEYS, type NutrientKey, type Nutriments } from '../catalogue/types.ts';
 
 export const REVIEW_USAGE = [
@@ -68,6 +69,9 @@ export function parseReviewArgs(argv: readonly string[]): ReviewCommand {
     const reason = readOptions(rest.slice(1), ['reason']).get('reason')?.trim() ?? '';
     if (reason === '')
       throw new ReviewUsageError('A rejection needs --reason "…" for the shopper.');
+    if (hasUnstorableCharacters(reason)) {
+      throw new ReviewUsageError('The reason has a control character; type it again.');
+    }
     if (reason.length > MAX_REASON) {
       throw new ReviewUsageError(`The reason must be at most ${MAX_REASON} characters.`);
     }
