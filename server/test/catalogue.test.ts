@@ -155,6 +155,42 @@ describe('search', () => {
     assert.deepEqual(await names(app, '/products?q=rice'), ['Rice Crackers', 'Sweet Crunch']);
   });
 
+  test('an exact name comes first, then whole words in the name, begun ones, the brand, the category; better grades first within each', async (t) => {
+    const { app, db } = await build(t);
+    const good = {
+      energy_kcal: 300,
+      sugar_g: 1,
+      fat_g: 1,
+      saturated_fat_g: 0.1,
+      sodium_mg: 10,
+      protein_g: 12,
+      fibre_g: 10,
+    };
+    await seedCatalogue(db, [
+      createProduct({ name: 'Rice Cakes' }),
+      createProduct({ name: 'Muesli Mix', category: 'oats' }),
+      createProduct({ name: 'Morning Crunch', brand: 'Oatfield' }),
+      createProduct({ name: 'Oats Porridge', nutriments: good }),
+      createProduct({ name: 'Oat Crunch Cookies' }),
+      createProduct({ name: 'Oat Bran Flakes', nutriments: good }),
+      createProduct({ name: 'OAT', images: [] }),
+    ]);
+    const order = [
+      'OAT',
+      'Oat Bran Flakes',
+      'Oat Crunch Cookies',
+      'Oats Porridge',
+      'Morning Crunch',
+      'Muesli Mix',
+    ];
+    assert.deepEqual(await names(app, '/products?q=oat'), order);
+    const byOne = await allPages(app, '/products?q=oat&limit=1');
+    assert.deepEqual(
+      byOne,
+      (await getJson(app, '/products?q=oat')).items.map((p: { id: string }) => p.id),
+    );
+  });
+
   test('search results page without repeats', async (t) => {
     const { app, db } = await build(t);
     await seedCatalogue(db, manyProducts(45));

@@ -6,7 +6,8 @@ import { badRequest } from '../errors.ts';
 export type CursorState =
   | { mode: 'browse'; after: [number, string, string] }
   | { mode: 'shuffle'; phase: 0 | 1; after: [number, string] }
-  | { mode: 'search'; offset: number };
+  // In the search tiers' order; tier -1 is the products pinned first, `after` an index into them.
+  | { mode: 'search'; tier: number; after: number };
 
 type Envelope = { q: string; s: CursorState };
 
@@ -73,7 +74,12 @@ function isState(s: unknown): s is CursorState {
         typeof after[1] === 'string'
       );
     case 'search':
-      return Number.isInteger(state.offset) && (state.offset as number) > 0;
+      return (
+        Number.isInteger(state.tier) &&
+        (state.tier as number) >= -1 &&
+        Number.isSafeInteger(state.after) &&
+        (state.after as number) >= -1
+      );
     default:
       return false;
   }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
+import { searchRepository, SEARCH_TIERS } from '../repositories/search.ts';
 import { expandUpcE, normaliseGtin } from './barcode.ts';
 import { CatalogueCache } from './cache.ts';
 import { decodeCursor, encodeCursor, queryFingerprint, type CursorState } from './cursor.ts';
@@ -59,13 +60,9 @@ export async function listProducts(
   });
 
   if (mode === 'search') {
-    const offset = state?.mode === 'search' ? state.offset : 0;
-    const rows = await searchRows(db, q!, filters, offset, query.limit + 1);
-    const more = rows.length > query.limit;
-    return page(
-      rows.slice(0, query.limit),
-      more ? { mode: 'search', offset: offset + query.limit } : null,
-    );
+    const from = state?.mode === 'search' ? state : null;
+    const { rows, next } = await searchRows(db, q!, filters, from, query.limit);
+    return page(rows, next);
   }
 
   if (mode === 'shuffle') {
@@ -109,42 +106,100 @@ export async function listProducts(
   );
 }
 
-// The first pages of recent searches; scoring every match of a short prefix is the costly part.
-const SEARCH_CACHE_DEPTH = 200;
-const searchCache = new CatalogueCache<products.SummaryRow[]>(1000);
+// Pages of recent searches, so that a shopper's next keystroke or page does not search again.
+const searchCache = new CatalogueCache<SearchPage>(1000);
+// Terms that begin a word, looked up once per word while the catalogue stays as it is.
+const prefixTerms = new CatalogueCache<string[] | null>(5000);
+// Products named exactly as the query come first; more than a few such names are not told apart.
+const MAX_PINNED = 20;
+
+type SearchState = Extract<CursorState, { mode: 'search' }>;
+type SearchPage = { rows: products.SummaryRow[]; next: SearchState | null };
 
 function searchRows(
   db: Db,
   q: string,
   filters: products.ProductFilters,
-  offset: number,
-  count: number,
-): Promise<products.SummaryRow[]> {
-  if (offset + count > SEARCH_CACHE_DEPTH) return rankedRows(db, q, filters, offset, count);
-  const key = JSON.stringify([q, filters.category, filters.collection, filters.frontOnly]);
-  return searchCache
-    .get(db, key, () => rankedRows(db, q, filters, 0, SEARCH_CACHE_DEPTH))
-    .then((head) => head.slice(offset, offset + count));
+  from: SearchState | null,
+  limit: number,
+): Promise<SearchPage> {
+  const key = JSON.stringify([q, filters, from, limit]);
+  return searchCache.get(db, key, () => searchPage(db, q, filters, from, limit));
 }
 
-async function rankedRows(
+/**
+ * A barcode's own product, then products named exactly as the query, then the search tiers in
+ * turn. The pinned products are found again for every page and left out of the tiers, and a
+ * cursor names the tier and the place in it, so pages never repeat or skip a product.
+ */
+async function searchPage(
   db: Db,
   q: string,
   filters: products.ProductFilters,
-  offset: number,
-  count: number,
-): Promise<products.SummaryRow[]> {
+  from: SearchState | null,
+  limit: number,
+): Promise<SearchPage> {
   const repo = products.productsRepository(db);
-  let hit: products.SummaryRow | undefined;
-  for (const gtin of [normaliseGtin(q), expandUpcE(q)]) {
-    if (gtin !== null) hit ??= await repo.findByGtin(gtin, filters);
-  }
+  const search = searchRepository(db);
   const words = searchWords(q);
-  const head = hit && offset === 0 ? [hit] : [];
-  if (!words.length) return head.slice(0, count);
-  const skip = hit ? Math.max(0, offset - 1) : offset;
-  const rest = await repo.searchPage(words, filters, hit?.id ?? null, skip, count - head.length);
-  return [...head, ...rest];
+  const pinned: products.SummaryRow[] = [];
+  for (const gtin of [normaliseGtin(q), expandUpcE(q)]) {
+    const hit = gtin === null || pinned.length ? undefined : await repo.findByGtin(gtin, filters);
+    if (hit) pinned.push(hit);
+  }
+  if (words.length) {
+    const exact = foldedWords(words.join(' ')).join(' ');
+    for (const row of await search.namesBeginningWith(words, filters, MAX_PINNED)) {
+      if (foldedWords(row.name).join(' ') === exact && row.id !== pinned[0]?.id) pinned.push(row);
+    }
+  }
+
+  type Placed = products.SummaryRow & { tier: number; at: number };
+  const out: Placed[] = [];
+  let tier = from?.tier ?? -1;
+  let after = from?.after ?? -1;
+  if (tier === -1) {
+    pinned.slice(after + 1).forEach((row, i) => out.push({ ...row, tier: -1, at: after + 1 + i }));
+    tier = 0;
+    after = -1;
+  }
+  if (words.length && out.length <= limit) {
+    const queryWords = await Promise.all(
+      words.map(async (word) => ({
+        word,
+        terms: await prefixTerms.get(db, word, () => search.prefixTerms(word)),
+      })),
+    );
+    const excluded = pinned.map((row) => row.id);
+    for (; tier < SEARCH_TIERS && out.length <= limit; tier++, after = -1) {
+      const found = await search.tierPage(
+        queryWords,
+        tier,
+        filters,
+        excluded,
+        after,
+        limit + 1 - out.length,
+      );
+      for (const { rank_key, ...row } of found) out.push({ ...row, tier, at: rank_key });
+    }
+  }
+  const last = out[limit - 1];
+  const rows = out.slice(0, limit).map(({ tier: _tier, at: _at, ...row }) => row);
+  return {
+    rows,
+    next: out.length > limit && last ? { mode: 'search', tier: last.tier, after: last.at } : null,
+  };
+}
+
+/** A text's words, case and accents folded, for telling an exact name. */
+export function foldedWords(text: string): string[] {
+  return (
+    text
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
 }
 
 /** Which fixed shuffle a seed walks and where it starts. */

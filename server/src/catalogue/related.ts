@@ -1,17 +1,18 @@
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
+import { searchRepository } from '../repositories/search.ts';
 import { CatalogueCache } from './cache.ts';
-import { searchWords } from './feed.ts';
+import { foldedWords, searchWords } from './feed.ts';
 
-// Relevance of every product for one name word, shared by all products whose names use it.
-const wordScores = new CatalogueCache<Map<number, number>>(2000);
 // The picks for pages shoppers open often: a few row numbers each, read back by row.
 const picks = new CatalogueCache<number[] | null>(5000);
+// How many products of one grade that share a name word are weighed against each other.
+const CANDIDATES = 200;
 
 /**
  * Healthier alternatives first: the product's own category, better grades first, and within a
- * grade the names closest to this one (by the full-text relevance of this name's words, then by
- * name). Undefined for an unknown product.
+ * grade the names closest to this one (those sharing the most telling words, then by name),
+ * then the grade's other products by name. Undefined for an unknown product.
  */
 export async function relatedTo(
   db: Db,
@@ -24,38 +25,59 @@ export async function relatedTo(
 
 async function pick(db: Db, id: string, limit: number): Promise<number[] | null> {
   const repo = products.productsRepository(db);
+  const search = searchRepository(db);
   const product = await repo.getRelatedBasis(id);
   if (!product) return null;
-  const words = searchWords(product.name);
+  const words = [...new Set(searchWords(product.name))];
   if (!words.length) return repo.relatedRowids(product.id, product.category, limit);
+  const own = new Set(foldedWords(product.name));
+  const categoryWords = searchWords(product.category ?? '');
 
-  // A name's relevance is the sum of its words' relevances, added in the words' order, which is
-  // the sum the full-text index itself makes for "word OR word …"; scored a grade at a time, only
-  // the best grades of the category are ever read.
-  const scores = await Promise.all(
-    words.map((word) => wordScores.get(db, word, () => repo.nameWordScores(word))),
-  );
+  // Only the first candidates of a grade in the search's stored order are weighed, so a pick
+  // costs the same however large the category grows.
   const picked: number[] = [];
   for (
     let grade = await repo.nextGradeInCategory(product.category, -1);
     grade !== null && picked.length < limit;
     grade = await repo.nextGradeInCategory(product.category, grade)
   ) {
-    const ranked = (await repo.categoryGradeRows(product.category, grade))
-      .filter(([, rowId]) => rowId !== product.id)
-      .map(([rowid]) => {
-        let score: number | null = null;
-        for (const byRow of scores) {
-          const s = byRow.get(rowid);
-          if (s !== undefined) score = (score ?? 0) + s;
-        }
-        return { rowid, score };
-      });
-    // Stable: rows come by name, so equal scores, and all unmatched names, stay in name order.
-    ranked.sort((a, b) =>
-      a.score === null ? (b.score === null ? 0 : 1) : b.score === null ? -1 : a.score - b.score,
-    );
-    for (const r of ranked.slice(0, limit - picked.length)) picked.push(r.rowid);
+    const candidates = (
+      await search.sharingNameWords(
+        words,
+        categoryWords,
+        product.category,
+        grade,
+        product.id,
+        CANDIDATES,
+      )
+    ).map((c) => ({ ...c, shared: foldedWords(c.name).filter((w) => own.has(w)) }));
+    // A word most candidates share tells less than a rare one.
+    const counts = new Map<string, number>();
+    for (const c of candidates)
+      for (const w of new Set(c.shared)) counts.set(w, (counts.get(w) ?? 0) + 1);
+    const score = (shared: string[]) =>
+      [...new Set(shared)].reduce(
+        (sum, w) => sum + Math.log(1 + candidates.length / counts.get(w)!),
+        0,
+      );
+    const ranked = candidates
+      .map((c) => ({ rowid: c.rowid, name: c.name, score: score(c.shared) }))
+      .filter((c) => c.score > 0)
+      .sort((a, b) => b.score - a.score || compare(a.name, b.name) || a.rowid - b.rowid);
+    for (const c of ranked.slice(0, limit - picked.length)) picked.push(c.rowid);
+    if (picked.length < limit) {
+      picked.push(
+        ...(await search.categoryGradeByName(
+          product.category,
+          grade,
+          product.id,
+          picked,
+          limit - picked.length,
+        )),
+      );
+    }
   }
   return picked;
 }
+
+const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -72,10 +72,10 @@ export const SHUFFLE_ORDERS = 4;
 /** Shuffle values are unsigned 32-bit numbers; one above the largest closes a range. */
 export const SHUFFLE_END = 2 ** 32;
 
-const SUMMARY = sql.raw('p.id, p.name, p.thumbnail, p.net_quantity, p.nutri_grade');
+export const SUMMARY = sql.raw('p.id, p.name, p.thumbnail, p.net_quantity, p.nutri_grade');
 
 /** SQL conditions for the filters; the values travel as parameters, never as SQL text. */
-function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
+export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   const where: RawBuilder<unknown>[] = [];
   if (filters.category !== null) where.push(sql`p.category = ${filters.category}`);
   if (filters.collection === 'a_rated') where.push(sql`p.grade_rank = 0`);
@@ -85,7 +85,7 @@ function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   return where;
 }
 
-const and = (where: RawBuilder<unknown>[]) =>
+export const and = (where: RawBuilder<unknown>[]) =>
   where.length ? sql` AND ${sql.join(where, sql` AND `)}` : sql``;
 
 /** Rows in the same category as a product, where having none is a category of its own. */
@@ -271,47 +271,6 @@ export function productsRepository(db: Db) {
         sql<SummaryRow>`SELECT ${SUMMARY} FROM products p WHERE p.gtin = ${gtin}${and(filterSql(filters))}`,
       ),
 
-    /** Full-text matches of every word as a prefix, by relevance (name counts most, then brand, then category). */
-    searchPage: (
-      words: string[],
-      filters: ProductFilters,
-      excludeId: string | null,
-      offset: number,
-      limit: number,
-    ): Promise<SummaryRow[]> => {
-      const where = filterSql(filters);
-      if (onPostgres) {
-        return rows(
-          sql<SummaryRow>`
-            SELECT ${SUMMARY} FROM products p, (SELECT ${tsPrefixes(words)} AS query) q
-            WHERE p.search_words @@ q.query AND p.id IS DISTINCT FROM ${excludeId}${and(where)}
-            ORDER BY ts_rank(${TS_WEIGHTS}, p.search_words, q.query, 1) DESC, p.rowid
-            LIMIT ${limit} OFFSET ${offset}`,
-        );
-      }
-      const match = ftsPrefixes(words);
-      if (!where.length) {
-        // Unfiltered, the index alone picks the page, and only the page's rows are read.
-        return rows(
-          sql<SummaryRow>`
-            WITH m AS MATERIALIZED (
-              SELECT rowid AS rid, rank FROM products_fts
-              WHERE products_fts MATCH ${match}
-                AND rowid NOT IN (SELECT rowid FROM products WHERE id = ${excludeId})
-              ORDER BY rank, rowid LIMIT ${limit} OFFSET ${offset}
-            ) SELECT ${SUMMARY} FROM m JOIN products p ON p.rowid = m.rid ORDER BY m.rank, m.rid`,
-        );
-      }
-      if (excludeId !== null) where.push(sql`p.id != ${excludeId}`);
-      return rows(
-        sql<SummaryRow>`
-          SELECT ${SUMMARY} FROM (
-            SELECT rowid AS rid, rank FROM products_fts WHERE products_fts MATCH ${match} ORDER BY rank
-          ) m JOIN products p ON p.rowid = m.rid
-          WHERE TRUE${and(where)} ORDER BY m.rank, p.rowid LIMIT ${limit} OFFSET ${offset}`,
-      );
-    },
-
     /** Same-category products' row numbers, better grade first, then by name; never the product. */
     relatedRowids: async (
       productId: string,
@@ -336,21 +295,6 @@ export function productsRepository(db: Db) {
         .where('id', '=', id)
         .executeTakeFirst(),
 
-    /** Each row's relevance for one word of a product name, keyed by row. */
-    nameWordScores: async (word: string): Promise<Map<number, number>> => {
-      // Lower is closer, as the embedded index's own relevance reads.
-      const found = await rows(
-        onPostgres
-          ? sql<{ rowid: number; rank: number }>`
-              SELECT p.rowid, -ts_rank('{0, 0, 0, 1}', p.search_words, q.query, 1) AS rank
-              FROM products p, (SELECT ${tsWord(word, ':A')} AS query) q
-              WHERE p.search_words @@ q.query`
-          : sql<{ rowid: number; rank: number }>`
-          SELECT rowid, rank FROM products_fts WHERE products_fts MATCH ${`name : "${word}"`}`,
-      );
-      return new Map(found.map((r) => [r.rowid, r.rank]));
-    },
-
     /** The best grade rank in a category above `after` (-1 for the best of all), or null. */
     nextGradeInCategory: async (category: string | null, after: number): Promise<number | null> =>
       (
@@ -360,19 +304,6 @@ export function productsRepository(db: Db) {
             WHERE ${inCategory(category)} AND grade_rank > ${after}`,
         )
       )?.grade ?? null,
-
-    /** Rows of one grade in one category, by name, as [rowid, id]. */
-    categoryGradeRows: async (
-      category: string | null,
-      gradeRank: number,
-    ): Promise<[number, string][]> =>
-      (
-        await rows(
-          sql<{ rowid: number; id: string }>`
-            SELECT rowid, id FROM products WHERE ${inCategory(category)} AND grade_rank = ${gradeRank}
-            ORDER BY name, id`,
-        )
-      ).map((r) => [r.rowid, r.id]),
 
     /** The summaries of the given rows, in the given order; rows that are gone are left out. */
     summariesByRowids: (rowids: readonly number[]): Promise<SummaryRow[]> =>
@@ -407,22 +338,3 @@ export function productsRepository(db: Db) {
 }
 
 export type ProductsRepository = ReturnType<typeof productsRepository>;
-
-// Name counts most, then brand, then category (weights for D, C, B, A).
-const TS_WEIGHTS = sql.raw("'{0, 0.2, 0.4, 1.0}'");
-
-/** One word folded as the stored words are, quoted so that it is only ever a word. */
-const tsWord = (word: string, suffix: ':*' | ':A') =>
-  sql`to_tsquery('simple', quote_literal(public.unaccent(lower(${word}::text))) || ${suffix})`;
-
-/** Every word as a prefix, all of them required. */
-const tsPrefixes = (words: string[]) =>
-  sql.join(
-    words.map((w) => tsWord(w, ':*')),
-    sql` && `,
-  );
-
-/** Every word as a prefix; each quoted, and only letters and digits reach it, so no word changes the syntax. */
-function ftsPrefixes(words: string[]): string {
-  return words.map((w) => `"${w}"*`).join(' ');
-}

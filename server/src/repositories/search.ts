@@ -1,0 +1,225 @@
+import { sql } from 'kysely';
+
+import { isPostgres, type Db } from '../db/database.ts';
+import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
+
+/**
+ * A query's matches come in tiers, each walked in the index's stored order (grade, then having a
+ * picture, then shorter names) and cut after a page, so no query scores every match:
+ * 0. every word whole in the name; 1. every word in the name, some only begun;
+ * 2. every word in the name or brand; 3. every word anywhere (the category too).
+ * Together they are exactly the products whose name, brand or category words begin with every
+ * word of the query.
+ */
+export const SEARCH_TIERS = 4;
+
+/** A matched product with its place in the stored order. */
+export type RankedRow = SummaryRow & { rank_key: number };
+
+/** A word of the query, and the index's terms that begin with it when those were looked up. */
+export type QueryWord = { word: string; terms: string[] | null };
+
+// The stored order's key ends with the product's row number in its low 32 bits, and each grade
+// spans two picture states of 256 name lengths above it (see the migration that builds it).
+const ROW_SPAN = 2 ** 32;
+const GRADE_SPAN = 2 * 256 * ROW_SPAN;
+// The index keeps prefixes up to this length itself; longer ones are spelled out as terms.
+const INDEXED_PREFIX = 4;
+const MAX_TERMS = 64;
+
+// Only letters and digits reach an expression, each quoted, so no word can change its syntax.
+const quote = (word: string) => `"${word}"`;
+const whole = (words: QueryWord[]) => words.map((w) => quote(w.word)).join(' AND ');
+const begun = (words: QueryWord[]) =>
+  words
+    .map(({ word, terms }) =>
+      terms?.length ? `(${terms.map(quote).join(' OR ')})` : `${quote(word)}*`,
+    )
+    .join(' AND ');
+
+function tierExpression(words: QueryWord[], tier: number): string {
+  switch (tier) {
+    case 0:
+      return `name : (${whole(words)})`;
+    case 1:
+      return `name : (${begun(words)}) NOT name : (${whole(words)})`;
+    case 2:
+      return `{name brand} : (${begun(words)}) NOT name : (${begun(words)})`;
+    case 3:
+      return `(${begun(words)}) NOT {name brand} : (${begun(words)})`;
+    default:
+      throw new Error('no such search tier');
+  }
+}
+
+// On PostgreSQL the stored words carry weights: A for the name, B the brand, C the category.
+/** One word folded as the stored words are, quoted so that it is only ever a word. */
+const tsWord = (word: string, suffix: string) =>
+  sql`to_tsquery('simple', quote_literal(public.unaccent(lower(${word}::text))) || ${suffix})`;
+const tsAll = (words: QueryWord[], suffix: string) =>
+  sql`(${sql.join(
+    words.map((w) => tsWord(w.word, suffix)),
+    sql` && `,
+  )})`;
+
+function tierQuery(words: QueryWord[], tier: number) {
+  switch (tier) {
+    case 0:
+      return tsAll(words, ':A');
+    case 1:
+      return sql`${tsAll(words, ':*A')} && !! ${tsAll(words, ':A')}`;
+    case 2:
+      return sql`${tsAll(words, ':*AB')} && !! ${tsAll(words, ':*A')}`;
+    case 3:
+      return sql`${tsAll(words, ':*')} && !! ${tsAll(words, ':*AB')}`;
+    default:
+      throw new Error('no such search tier');
+  }
+}
+
+export function searchRepository(db: Db) {
+  const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
+    (await query.execute(db)).rows;
+  const onPostgres = isPostgres(db);
+  const inCategory = (category: string | null) =>
+    category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
+
+  return {
+    /**
+     * The index's terms that begin with a word of five letters or more, or null where the
+     * index's own prefix search is as cheap (short or non-ASCII words, or very many terms).
+     */
+    prefixTerms: async (word: string): Promise<string[] | null> => {
+      const folded = word.toLowerCase();
+      if (onPostgres || folded.length <= INDEXED_PREFIX || !/^[a-z0-9]+$/.test(folded)) return null;
+      const upper =
+        folded.slice(0, -1) + String.fromCharCode(folded.charCodeAt(folded.length - 1) + 1);
+      const terms = (
+        await rows(
+          sql<{ term: string }>`
+            SELECT term FROM products_search_terms WHERE term >= ${folded} AND term < ${upper}
+            LIMIT ${MAX_TERMS + 1}`,
+        )
+      ).map((r) => r.term);
+      return terms.length > MAX_TERMS ? null : terms;
+    },
+
+    /** One tier's matches after `after` in the stored order, leaving out the given products. */
+    tierPage: (
+      words: QueryWord[],
+      tier: number,
+      filters: ProductFilters,
+      excludeIds: string[],
+      after: number,
+      limit: number,
+    ): Promise<RankedRow[]> => {
+      const where = filterSql(filters);
+      if (onPostgres) {
+        if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+        return rows(
+          sql<RankedRow>`
+            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+            WHERE p.search_words @@ (${tierQuery(words, tier)}) AND p.search_rank > ${after}${and(where)}
+            ORDER BY p.search_rank LIMIT ${limit}`,
+        );
+      }
+      if (excludeIds.length)
+        where.push(sql`p.id NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeIds)}))`);
+      return rows(
+        sql<RankedRow>`
+          SELECT ${SUMMARY}, s.rowid AS rank_key
+          FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
+          WHERE products_search MATCH ${tierExpression(words, tier)} AND s.rowid > ${after}${and(where)}
+          ORDER BY s.rowid LIMIT ${limit}`,
+      );
+    },
+
+    /** Products whose name begins with the query's words, in the stored order: exact names among them. */
+    namesBeginningWith: (
+      words: string[],
+      filters: ProductFilters,
+      limit: number,
+    ): Promise<SummaryRow[]> =>
+      rows(
+        onPostgres
+          ? sql<SummaryRow>`
+              SELECT ${SUMMARY} FROM products p
+              WHERE p.search_words @@ (${tsAll(
+                words.map((word) => ({ word, terms: null })),
+                ':A',
+              )})
+                AND public.unaccent(lower(p.name)) LIKE public.unaccent(lower(${words[0]!}::text)) || '%'${and(filterSql(filters))}
+              ORDER BY p.search_rank LIMIT ${limit}`
+          : sql<SummaryRow>`
+              SELECT ${SUMMARY}
+              FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
+              WHERE products_search MATCH ${`name : ^${quote(words.join(' '))}`}${and(filterSql(filters))}
+              ORDER BY s.rowid LIMIT ${limit}`,
+      ),
+
+    /**
+     * Products of one category and grade sharing a whole name word with `words`, the first
+     * `limit` in the stored order, as row numbers and names.
+     */
+    sharingNameWords: (
+      words: string[],
+      categoryWords: string[],
+      category: string | null,
+      gradeRank: number,
+      excludeId: string,
+      limit: number,
+    ): Promise<{ rowid: number; name: string }[]> => {
+      if (onPostgres) {
+        const anyWord = sql.join(
+          words.map((word) => tsWord(word, ':A')),
+          sql` || `,
+        );
+        return rows(
+          sql<{ rowid: number; name: string }>`
+            SELECT p.rowid, p.name FROM products p
+            WHERE p.search_words @@ (${anyWord}) AND ${inCategory(category)}
+              AND p.grade_rank = ${gradeRank} AND p.id <> ${excludeId}
+            ORDER BY p.search_rank LIMIT ${limit}`,
+        );
+      }
+      const names = `name : (${words.map(quote).join(' OR ')})`;
+      // The category's words narrow the walk in the index; the category itself is checked on the row.
+      const match = categoryWords.length
+        ? `${names} AND category : ${quote(categoryWords.join(' '))}`
+        : names;
+      return rows(
+        sql<{ rowid: number; name: string }>`
+          SELECT p.rowid AS rowid, p.name
+          FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
+          WHERE products_search MATCH ${match}
+            AND s.rowid >= ${gradeRank * GRADE_SPAN} AND s.rowid < ${(gradeRank + 1) * GRADE_SPAN}
+            AND ${inCategory(category)} AND p.id != ${excludeId}
+          ORDER BY s.rowid LIMIT ${limit}`,
+      );
+    },
+
+    /** Row numbers of one category and grade by name, leaving out the given rows and product. */
+    categoryGradeByName: async (
+      category: string | null,
+      gradeRank: number,
+      excludeId: string,
+      excludeRowids: number[],
+      limit: number,
+    ): Promise<number[]> => {
+      const leftOut = onPostgres
+        ? sql`p.rowid <> ALL(${excludeRowids}::bigint[])`
+        : sql`p.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeRowids)}))`;
+      return (
+        await rows(
+          sql<{ rowid: number }>`
+            SELECT p.rowid AS rowid FROM products p
+            WHERE ${inCategory(category)} AND p.grade_rank = ${gradeRank} AND p.id <> ${excludeId}
+              AND ${leftOut}
+            ORDER BY p.name, p.id LIMIT ${limit}`,
+        )
+      ).map((r) => r.rowid);
+    },
+  };
+}
+
+export type SearchRepository = ReturnType<typeof searchRepository>;
