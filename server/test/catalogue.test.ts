@@ -7,7 +7,16 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import {
+  detailVersion,
+  productDetail,
+  productDetailJson,
+  refreshStoredDetails,
+} from '../src/catalogue/detail.ts';
+import { productDetail as detailSchema } from '../src/catalogue/schemas.ts';
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
+import { toJson } from '../src/catalogue/serialise.ts';
+import { RATING_META } from '../src/grading/index.ts';
 import type { Nutriments } from '../src/catalogue/types.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
 import { connect } from '../src/db/database.ts';
@@ -321,6 +330,44 @@ describe('cursors', () => {
 });
 
 describe('products', () => {
+  test('a reply is stored without the rating scheme and the additives, and served byte for byte as assembled', async (t) => {
+    const { app, db } = await build(t);
+    const ids = await seedCatalogue(db, CATALOGUE);
+    for (const id of ids) {
+      const res = await app.inject({ method: 'GET', url: `${API}/products/${id}` });
+      const assembled = toJson(detailSchema, await productDetail(db, id));
+      assert.equal(res.body, assembled, id);
+      const stored = (await scalar(
+        db,
+        sql`SELECT body FROM product_details WHERE product_id = ${id}`,
+      )) as Uint8Array;
+      assert.ok(!Buffer.from(stored).includes(JSON.stringify(RATING_META.grades)), id);
+      assert.ok(stored.length < Buffer.byteLength(assembled), id);
+    }
+  });
+
+  test('replies stored by another build are stored again once, and a start with none left reads only the stamp', async (t) => {
+    const { db } = await build(t);
+    const ids = await seedCatalogue(db, CATALOGUE);
+    await sql`UPDATE product_details SET version = 'older', body = ${Buffer.from([0])} WHERE product_id = ${ids[0]}`.execute(
+      db,
+    );
+    await sql`UPDATE catalogue_keys SET value = ${Buffer.from('older')} WHERE name = 'detail_stamp'`.execute(
+      db,
+    );
+    assert.equal(await refreshStoredDetails(db), 1);
+    assert.equal(await refreshStoredDetails(db), 0);
+    const version = await scalar(
+      db,
+      sql`SELECT version FROM product_details WHERE product_id = ${ids[0]}`,
+    );
+    assert.equal(version, detailVersion());
+    assert.equal(
+      (await productDetailJson(db, ids[0]!))?.toString(),
+      toJson(detailSchema, await productDetail(db, ids[0]!)),
+    );
+  });
+
   test('the full product carries every field, times in one form', async (t) => {
     const { app, db } = await build(t);
     const [id] = await seedCatalogue(db);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { allAdditives, lookupAdditive, type Additive } from '../additives/index.ts';
+import { lookupAdditive, type Additive } from '../additives/index.ts';
 import { inTransaction, type Db } from '../db/database.ts';
 import { RATING_META, ungradedReason, type SanityIssue } from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
@@ -26,15 +26,16 @@ export type DeclaredAdditive = Pick<Additive, 'ins' | 'name' | 'country_status' 
   common_names: string[] | null;
 };
 
-// Raise when the way a reply is assembled changes; the schema, the rating texts and the additive
-// dictionary are part of the stamp already, so stored replies follow them on their own.
-const ASSEMBLY_REVISION = 3;
+// Raise when the way a reply is assembled changes; the schema is part of the stamp already. The
+// rating texts and the additive dictionary are not: stored replies leave them out (they are the
+// same for every product) and they are joined back in when a reply is read.
+const ASSEMBLY_REVISION = 4;
 let stamp: string | null = null;
 
 /** What stored replies must carry to be served as they are. */
 export function detailVersion(): string {
   stamp ??= createHash('sha256')
-    .update(JSON.stringify([ASSEMBLY_REVISION, detailSchema, RATING_META, allAdditives()]))
+    .update(JSON.stringify([ASSEMBLY_REVISION, detailSchema]))
     .digest('base64url')
     .slice(0, 16);
   return stamp;
@@ -51,7 +52,9 @@ export async function productDetailJson(db: Db, id: string): Promise<Buffer | un
 async function readDetail(db: Db, id: string): Promise<Buffer | undefined> {
   const stored = await products.productsRepository(db).getStoredDetail(id);
   if (!stored) return undefined;
-  if (stored.body !== null && stored.version === detailVersion()) return Buffer.from(stored.body);
+  if (stored.body !== null && stored.version === detailVersion()) {
+    return joinStoredDetail(Buffer.from(stored.body), stored.declared_ins);
+  }
   // Written by another build, or straight into the table: assembled now, stored at the next write.
   const detail = await productDetail(db, id);
   return detail && Buffer.from(toJson(detailSchema, detail));
@@ -59,23 +62,111 @@ async function readDetail(db: Db, id: string): Promise<Buffer | undefined> {
 
 /** Assembles and stores one product's reply; called whenever the product or its parts change. */
 export async function storeProductDetail(db: Db, id: string): Promise<void> {
-  const detail = await productDetail(db, id);
-  if (detail) {
-    await products
-      .productsRepository(db)
-      .setStoredDetail(id, Buffer.from(toJson(detailSchema, detail)), detailVersion());
-  }
+  const repo = products.productsRepository(db);
+  const row = await repo.getProduct(id);
+  if (!row) return;
+  const detail = assembleDetail(row, await repo.getListings(id), await repo.getImages(id));
+  await repo.setStoredDetail(id, storedDetailBody(detail, row.declared_ins), detailVersion());
 }
 
-/** Stores again every reply made by another build; returns how many there were. */
-export async function refreshStoredDetails(db: Db): Promise<number> {
-  const stale = await products.productsRepository(db).idsWithStaleDetail(detailVersion());
-  if (stale.length) {
+// Stored replies are brought up to date this many at a time, each batch in one transaction.
+const REFRESH_BATCH = 500;
+
+/**
+ * Stores again every reply made by another build; returns how many there were. A stamp kept
+ * with the catalogue says when none can be left, so a start reads one row, not every reply.
+ * `isStopped` ends the work between batches (the rest are assembled when read meanwhile).
+ */
+export async function refreshStoredDetails(
+  db: Db,
+  isStopped: () => boolean = () => false,
+): Promise<number> {
+  const repo = products.productsRepository(db);
+  const version = detailVersion();
+  if ((await repo.detailStamp()) === version) return 0;
+  let count = 0;
+  for (let after = -1; !isStopped();) {
+    const stale = await repo.staleDetails(version, after, REFRESH_BATCH);
+    if (!stale.length) {
+      await repo.setDetailStamp(version);
+      break;
+    }
     await inTransaction(db, async (trx) => {
-      for (const id of stale) await storeProductDetail(trx, id);
+      for (const { id } of stale) await storeProductDetail(trx, id);
     });
+    count += stale.length;
+    after = stale.at(-1)!.rowid;
   }
-  return stale.length;
+  return count;
+}
+
+// The parts every reply shares, serialised once, exactly as inside a whole reply.
+const RATING_KEY = '"rating_meta":';
+const ADDITIVES_KEY = '"declared_additives":';
+const NOT_SPLICED = 0xffffffff;
+let ratingText: string | null = null;
+const additiveTexts = new Map<string, string>();
+
+function ratingMetaText(): string {
+  ratingText ??= toJson(detailSchema.properties.rating_meta, RATING_META);
+  return ratingText;
+}
+
+function additivesText(declaredIns: string | null): string {
+  const declared = parse<string[] | null>(declaredIns, null);
+  if (declared === null) return 'null';
+  const items = declared.map((ins) => {
+    let text = additiveTexts.get(ins);
+    if (text === undefined) {
+      text = toJson(detailSchema.properties.declared_additives.items, declaredAdditive(ins));
+      additiveTexts.set(ins, text);
+    }
+    return text;
+  });
+  return `[${items.join(',')}]`;
+}
+
+/**
+ * A reply as stored: its text without the rating scheme and the additives, after a header of
+ * the two byte offsets where they go back in. A reply whose text does not hold them where they
+ * are expected is stored whole.
+ */
+export function storedDetailBody(detail: ProductDetail, declaredIns: string | null): Buffer {
+  const text = toJson(detailSchema, detail);
+  const rating = ratingMetaText();
+  const additives = additivesText(declaredIns);
+  // Keys are the schema's own and every text inside the reply is escaped, so each key occurs once.
+  const r = text.indexOf(RATING_KEY) + RATING_KEY.length;
+  const a = text.indexOf(ADDITIVES_KEY) + ADDITIVES_KEY.length;
+  const header = Buffer.alloc(8);
+  if (
+    r < RATING_KEY.length ||
+    a < r + rating.length ||
+    !text.startsWith(rating, r) ||
+    !text.startsWith(additives, a)
+  ) {
+    header.writeUInt32BE(NOT_SPLICED, 0);
+    return Buffer.concat([header, Buffer.from(text)]);
+  }
+  const head = Buffer.from(text.slice(0, r));
+  const middle = Buffer.from(text.slice(r + rating.length, a));
+  header.writeUInt32BE(head.length, 0);
+  header.writeUInt32BE(head.length + middle.length, 4);
+  return Buffer.concat([header, head, middle, Buffer.from(text.slice(a + additives.length))]);
+}
+
+function joinStoredDetail(body: Buffer, declaredIns: string | null): Buffer {
+  const r = body.readUInt32BE(0);
+  const text = body.subarray(8);
+  if (r === NOT_SPLICED) return text;
+  const a = body.readUInt32BE(4);
+  return Buffer.concat([
+    text.subarray(0, r),
+    Buffer.from(ratingMetaText()),
+    text.subarray(r, a),
+    Buffer.from(additivesText(declaredIns)),
+    text.subarray(a),
+  ]);
 }
 
 /** The full product as the app reads it, or undefined for an unknown id. */
@@ -83,6 +174,15 @@ export async function productDetail(db: Db, id: string) {
   const repo = products.productsRepository(db);
   const row = await repo.getProduct(id);
   if (!row) return undefined;
+  return assembleDetail(row, await repo.getListings(row.id), await repo.getImages(row.id));
+}
+
+/** The full product from its stored row and parts. */
+export function assembleDetail(
+  row: products.ProductRow,
+  listings: products.ListingRow[],
+  images: string[],
+) {
   const facts = parse<FactsInput | null>(row.facts, null);
   const declared = parse<string[] | null>(row.declared_ins, null);
   const missing = parse<string[]>(row.grade_missing, []);
@@ -123,11 +223,8 @@ export async function productDetail(db: Db, id: string) {
             }),
     },
     declared_additives: declared === null ? null : declared.map(declaredAdditive),
-    listings: (await repo.getListings(row.id)).map((l) => ({
-      ...l,
-      is_active: Number(l.is_active) === 1,
-    })),
-    images: (await repo.getImages(row.id)).map((url) => ({ url })),
+    listings: listings.map((l) => ({ ...l, is_active: Number(l.is_active) === 1 })),
+    images: images.map((url) => ({ url })),
     facts:
       facts === null && row.source_scraped_at === null
         ? null
@@ -149,7 +246,7 @@ export async function productDetail(db: Db, id: string) {
   };
 }
 
-export type ProductDetail = NonNullable<Awaited<ReturnType<typeof productDetail>>>;
+export type ProductDetail = ReturnType<typeof assembleDetail>;
 
 /**
  * An INS number the dictionary does not know is still on the pack: it is listed under its number

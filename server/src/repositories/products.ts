@@ -92,6 +92,9 @@ export const and = (where: RawBuilder<unknown>[]) =>
 const inCategory = (category: string | null) =>
   category === null ? sql`category IS NULL` : sql`category = ${category}`;
 
+// Kept beside the installation's keys: one row, the same on every database.
+const DETAIL_STAMP = 'detail_stamp';
+
 // Writes by other connections (an import running beside the service) are noticed within this.
 const OTHERS_CHECK_MS = 100;
 
@@ -149,13 +152,16 @@ export function productsRepository(db: Db) {
     getProduct: (id: string): Promise<ProductRow | undefined> =>
       db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst(),
 
-    /** The stored reply of a product, when the product exists; `body` is null when none is stored. */
+    /** The stored reply of a product and its declared additives, when the product exists; `body` is null when none is stored. */
     getStoredDetail: (
       id: string,
-    ): Promise<{ body: Buffer | null; version: string | null } | undefined> =>
+    ): Promise<
+      { body: Buffer | null; version: string | null; declared_ins: string | null } | undefined
+    > =>
       first(
-        sql<{ body: Buffer | null; version: string | null }>`
-          SELECT d.body, d.version FROM products p LEFT JOIN product_details d ON d.product_id = p.id
+        sql<{ body: Buffer | null; version: string | null; declared_ins: string | null }>`
+          SELECT d.body, d.version, p.declared_ins
+          FROM products p LEFT JOIN product_details d ON d.product_id = p.id
           WHERE p.id = ${id}`,
       ),
 
@@ -172,14 +178,38 @@ export function productsRepository(db: Db) {
         .execute();
     },
 
-    idsWithStaleDetail: async (version: string): Promise<string[]> =>
-      (
-        await rows(
-          sql<{ id: string }>`
-            SELECT p.id FROM products p LEFT JOIN product_details d ON d.product_id = p.id
-            WHERE d.version IS NULL OR d.version <> ${version}`,
+    /** Products after row `after` whose stored reply is missing or of another version, by row. */
+    staleDetails: async (
+      version: string,
+      after: number,
+      limit: number,
+    ): Promise<{ id: string; rowid: number }[]> =>
+      rows(
+        sql<{ id: string; rowid: number }>`
+          SELECT p.id, p.rowid FROM products p LEFT JOIN product_details d ON d.product_id = p.id
+          WHERE p.rowid > ${after} AND (d.version IS NULL OR d.version <> ${version})
+          ORDER BY p.rowid LIMIT ${limit}`,
+      ),
+
+    /** The reply version every stored reply had when they were last all brought up to date. */
+    detailStamp: async (): Promise<string | null> => {
+      const row = await db
+        .selectFrom('catalogue_keys')
+        .select('value')
+        .where('name', '=', DETAIL_STAMP)
+        .executeTakeFirst();
+      return row ? Buffer.from(row.value).toString('utf8') : null;
+    },
+
+    setDetailStamp: async (version: string): Promise<void> => {
+      await db
+        .insertInto('catalogue_keys')
+        .values({ name: DETAIL_STAMP, value: Buffer.from(version) })
+        .onConflict((c) =>
+          c.column('name').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
         )
-      ).map((r) => r.id),
+        .execute();
+    },
 
     /**
      * Moves whenever any product row changes, whichever connection or process wrote it. Reading

@@ -33,7 +33,16 @@ type ProductsQuery = {
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const cursorKey = await keysRepository(db).installationKey('cursor');
-  await refreshStoredDetails(db);
+  // Replies made by another build are stored again after the start, not before it; until then
+  // they are assembled when read.
+  let isClosing = false;
+  const refreshing = refreshStoredDetails(db, () => isClosing).catch((error: unknown) =>
+    app.log.warn({ err: error }, 'stored product replies were not all brought up to date'),
+  );
+  app.addHook('onClose', async () => {
+    isClosing = true;
+    await refreshing;
+  });
 
   app.get<{ Querystring: ProductsQuery }>(
     '/products',
