@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { ProductInputError, writeProduct } from '../src/catalogue/writeProduct.ts';
+import type { ProductInput } from '../src/catalogue/types.ts';
+import { writeProducts } from '../src/catalogue/writeProduct.ts';
 import { connect, inTransaction } from '../src/db/database.ts';
 import { parseOffLine } from '../src/importer/offJsonl.ts';
 import { loadSettings } from '../src/settings.ts';
 
 const USAGE = 'Usage: npm run import -- --format off-jsonl FILE';
-const BATCH = 500;
+const BATCH = 1000;
 
 function fail(message: string, code = 2): never {
   console.error(message);
@@ -35,33 +36,39 @@ const lines = readline.createInterface({
 let lineNo = 0;
 let batch: { lineNo: number; text: string }[] = [];
 
-// One transaction per batch keeps a large export fast; each product still fails alone.
+// One transaction and a few statements of many rows per batch keep a large export fast; each
+// product still fails alone, and only one batch of lines is held at a time.
 const writeBatch = (items: { lineNo: number; text: string }[]) =>
   inTransaction(db, async (trx) => {
+    const good: { at: number; product: ProductInput }[] = [];
     for (const { lineNo: at, text } of items) {
       const parsed = parseOffLine(text);
       if (parsed === null) continue;
       if ('error' in parsed) {
         counts.bad++;
         console.warn(`Line ${at}: ${parsed.error}`);
-        continue;
-      }
-      try {
-        const result = await writeProduct(trx, parsed.product);
-        counts[result.created ? 'imported' : 'updated']++;
-        if (result.sanity.length > 0) {
-          counts.flagged++;
-          const fields = result.sanity.map((issue) => issue.field).join(', ');
-          console.warn(
-            `Line ${at}: ${parsed.product.barcode} stored ungraded, values that cannot all be true: ${fields}`,
-          );
-        }
-      } catch (err) {
-        if (!(err instanceof ProductInputError)) throw err;
-        counts.bad++;
-        console.warn(`Line ${at}: ${err.message}`);
-      }
+      } else good.push({ at, product: parsed.product });
     }
+    const results = await writeProducts(
+      trx,
+      good.map((g) => g.product),
+    );
+    results.forEach((result, i) => {
+      const { at, product } = good[i]!;
+      if ('error' in result) {
+        counts.bad++;
+        console.warn(`Line ${at}: ${result.error.message}`);
+        return;
+      }
+      counts[result.created ? 'imported' : 'updated']++;
+      if (result.sanity.length > 0) {
+        counts.flagged++;
+        const fields = result.sanity.map((issue) => issue.field).join(', ');
+        console.warn(
+          `Line ${at}: ${product.barcode} stored ungraded, values that cannot all be true: ${fields}`,
+        );
+      }
+    });
   });
 
 for await (const text of lines) {

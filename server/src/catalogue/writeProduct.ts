@@ -11,10 +11,12 @@ import {
 import {
   productsRepository,
   type ListingRow,
+  type ProductRow,
   type ProductsRepository,
+  type ProductUpdate,
 } from '../repositories/products.ts';
 import { normaliseGtin } from './barcode.ts';
-import { storeProductDetail } from './detail.ts';
+import { assembleDetail, detailVersion, storedDetailBody, storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
 import {
   NUTRI_KINDS,
@@ -42,8 +44,19 @@ export function writeProduct(db: Db, input: ProductInput): Promise<WriteResult> 
 
 export type WriteResult = { id: string; created: boolean; sanity: SanityIssue[] };
 
-async function store(db: Db, input: ProductInput): Promise<WriteResult> {
-  const products = productsRepository(db);
+/** A checked and graded record, ready to store under an id. */
+type Prepared = {
+  identity: string;
+  fields: Omit<ProductUpdate, 'id' | 'updated_at'>;
+  // Checked only when the product is new, as the first-collected time of a known one stays.
+  createdAt: unknown;
+  listings: ListingRow[];
+  images: string[];
+  sanity: SanityIssue[];
+};
+
+/** Checks and grades one record; throws ProductInputError with the reason when it cannot be stored. */
+function prepare(input: ProductInput): Prepared {
   const name = requiredText(input.name, 'name');
   const brand = optionalText(input.brand, 'brand');
   const netQuantity = optionalText(input.net_quantity, 'net_quantity');
@@ -100,11 +113,7 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   // The nutrient rule reads the pack as the shopper sees it; the grade and seals must agree.
   const isPick = isPer100(facts?.nutrition_basis ?? null) && isHealthyPick(grade, warnings);
 
-  const now = new Date().toISOString();
-  const existing = await products.findByIdentity(identity);
-  const id = existing?.id ?? (await freshId(products, identity));
-  const row = {
-    id,
+  const fields = {
     gtin,
     barcode,
     name,
@@ -139,15 +148,32 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
     is_low_sugar: isPick && isLowSugar(nutriments) ? 1 : 0,
     is_high_protein: isPick && isHighProtein(nutriments) ? 1 : 0,
     source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
-    updated_at: now,
   };
+  return {
+    identity,
+    fields,
+    createdAt: input.created_at,
+    listings,
+    images,
+    sanity,
+  };
+}
+
+async function store(db: Db, input: ProductInput): Promise<WriteResult> {
+  const products = productsRepository(db);
+  const { identity, fields, createdAt, listings, images, sanity } = prepare(input);
+  const now = new Date().toISOString();
+  const existing = await products.findByIdentity(identity);
+  const id = existing?.id ?? (await freshId(products, identity));
+  const row = { id, ...fields, updated_at: now };
+
   if (existing) {
     await products.updateProduct(row);
   } else {
     await products.insertProduct({
       ...row,
       identity,
-      created_at: isoTime(input.created_at, 'created_at') ?? now,
+      created_at: isoTime(createdAt, 'created_at') ?? now,
       shuffle_0: shuffleKey(id, 0),
       shuffle_1: shuffleKey(id, 1),
       shuffle_2: shuffleKey(id, 2),
@@ -158,6 +184,100 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   await products.replaceImages(id, images);
   await storeProductDetail(db, id);
   return { id, created: !existing, sanity };
+}
+
+export type BatchResult = WriteResult | { error: ProductInputError };
+
+/**
+ * Stores many products as `writeProduct` stores each, in a few statements of many rows. A record
+ * that cannot be stored fails alone; one whose pack appears earlier in the batch, or whose id is
+ * taken, is written after the rest, one at a time. Call it inside a transaction.
+ */
+export async function writeProducts(db: Db, inputs: ProductInput[]): Promise<BatchResult[]> {
+  const products = productsRepository(db);
+  const results: (BatchResult | null)[] = inputs.map(() => null);
+  const prepared = inputs.map((input, i) => {
+    try {
+      return prepare(input);
+    } catch (error) {
+      if (!(error instanceof ProductInputError)) throw error;
+      results[i] = { error };
+      return null;
+    }
+  });
+  const seen = new Set<string>();
+  const batch: { at: number; p: Prepared }[] = [];
+  const later: number[] = [];
+  prepared.forEach((p, at) => {
+    if (!p) return;
+    if (seen.has(p.identity)) later.push(at);
+    else batch.push({ at, p });
+    seen.add(p.identity);
+  });
+
+  const existing = await products.findByIdentities(batch.map(({ p }) => p.identity));
+  const wanted = batch.map(({ p }) => existing.get(p.identity)?.id ?? productId(p.identity));
+  const taken = await products.takenIds(
+    wanted.filter((_, i) => !existing.has(batch[i]!.p.identity)),
+  );
+  const now = new Date().toISOString();
+  const rows: ProductRow[] = [];
+  const updates: ProductUpdate[] = [];
+  const parts: { row: ProductRow; p: Prepared }[] = [];
+  for (const [i, { at, p }] of batch.entries()) {
+    const known = existing.get(p.identity);
+    const id = wanted[i]!;
+    if (!known && taken.has(id)) {
+      later.push(at);
+      continue;
+    }
+    let createdAt: string;
+    try {
+      createdAt = known?.created_at ?? isoTime(p.createdAt, 'created_at') ?? now;
+    } catch (error) {
+      if (!(error instanceof ProductInputError)) throw error;
+      results[at] = { error };
+      continue;
+    }
+    const row: ProductRow = {
+      id,
+      ...p.fields,
+      updated_at: now,
+      identity: p.identity,
+      created_at: createdAt,
+      shuffle_0: shuffleKey(id, 0),
+      shuffle_1: shuffleKey(id, 1),
+      shuffle_2: shuffleKey(id, 2),
+      shuffle_3: shuffleKey(id, 3),
+    };
+    if (known) updates.push({ id, ...p.fields, updated_at: now });
+    else rows.push(row);
+    parts.push({ row, p });
+    results[at] = { id, created: !known, sanity: p.sanity };
+  }
+
+  await products.insertProducts(rows);
+  for (const row of updates) await products.updateProduct(row);
+  await products.replaceParts(
+    updates.map((r) => r.id),
+    parts.map(({ row, p }) => ({ productId: row.id, listings: p.listings, images: p.images })),
+  );
+  await products.setStoredDetails(
+    parts.map(({ row, p }) => ({
+      product_id: row.id,
+      version: detailVersion(),
+      body: storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins),
+    })),
+  );
+  for (const at of later.sort((a, b) => a - b)) {
+    try {
+      results[at] = await writeProduct(db, inputs[at]!);
+    } catch (error) {
+      if (!(error instanceof ProductInputError)) throw error;
+      results[at] = { error };
+    }
+  }
+  return results.map((r) => r!);
 }
 
 const HEALTHY_PICK_GRADES = ['A', 'B', 'C'];

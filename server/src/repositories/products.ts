@@ -92,6 +92,15 @@ export const and = (where: RawBuilder<unknown>[]) =>
 const inCategory = (category: string | null) =>
   category === null ? sql`category IS NULL` : sql`category = ${category}`;
 
+// Rows per multi-row statement: well inside both databases' limits on bound values.
+const ROWS_PER_INSERT = 500;
+
+function chunks<T>(items: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
 // Kept beside the installation's keys: one row, the same on every database.
 const DETAIL_STAMP = 'detail_stamp';
 
@@ -125,6 +134,31 @@ export function productsRepository(db: Db) {
       await db.insertInto('products').values(row).execute();
     },
 
+    /** The known packs among the given identities, by identity. */
+    findByIdentities: async (
+      identities: string[],
+    ): Promise<Map<string, { id: string; created_at: string }>> => {
+      if (!identities.length) return new Map();
+      const found = await db
+        .selectFrom('products')
+        .select(['identity', 'id', 'created_at'])
+        .where('identity', 'in', identities)
+        .execute();
+      return new Map(found.map((r) => [r.identity, { id: r.id, created_at: r.created_at }]));
+    },
+
+    takenIds: async (ids: string[]): Promise<Set<string>> => {
+      if (!ids.length) return new Set();
+      const found = await db.selectFrom('products').select('id').where('id', 'in', ids).execute();
+      return new Set(found.map((r) => r.id));
+    },
+
+    /** Many new products in statements of many rows each. */
+    insertProducts: async (rows: ProductRow[]): Promise<void> => {
+      for (const chunk of chunks(rows, ROWS_PER_INSERT))
+        await db.insertInto('products').values(chunk).execute();
+    },
+
     // The id, identity, shuffle keys and first-collected time stay as they were.
     updateProduct: async (row: ProductUpdate): Promise<void> => {
       const { id, ...changes } = row;
@@ -147,6 +181,27 @@ export function productsRepository(db: Db) {
         .insertInto('product_images')
         .values(urls.map((url, position) => ({ product_id: productId, position, url })))
         .execute();
+    },
+
+    /** Replaces the listings and pictures of many products: those of `known` are cleared first. */
+    replaceParts: async (
+      known: string[],
+      parts: { productId: string; listings: ListingRow[]; images: string[] }[],
+    ): Promise<void> => {
+      for (const ids of chunks(known, ROWS_PER_INSERT)) {
+        await db.deleteFrom('listings').where('product_id', 'in', ids).execute();
+        await db.deleteFrom('product_images').where('product_id', 'in', ids).execute();
+      }
+      const listings = parts.flatMap(({ productId, listings }) =>
+        listings.map((l, position) => ({ product_id: productId, position, ...l })),
+      );
+      const images = parts.flatMap(({ productId, images }) =>
+        images.map((url, position) => ({ product_id: productId, position, url })),
+      );
+      for (const chunk of chunks(listings, ROWS_PER_INSERT))
+        await db.insertInto('listings').values(chunk).execute();
+      for (const chunk of chunks(images, ROWS_PER_INSERT))
+        await db.insertInto('product_images').values(chunk).execute();
     },
 
     getProduct: (id: string): Promise<ProductRow | undefined> =>
@@ -176,6 +231,23 @@ export function productsRepository(db: Db) {
           })),
         )
         .execute();
+    },
+
+    setStoredDetails: async (
+      details: { product_id: string; version: string; body: Buffer }[],
+    ): Promise<void> => {
+      for (const chunk of chunks(details, ROWS_PER_INSERT)) {
+        await db
+          .insertInto('product_details')
+          .values(chunk)
+          .onConflict((c) =>
+            c.column('product_id').doUpdateSet((eb) => ({
+              version: eb.ref('excluded.version'),
+              body: eb.ref('excluded.body'),
+            })),
+          )
+          .execute();
+      }
     },
 
     /** Products after row `after` whose stored reply is missing or of another version, by row. */
