@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import { lookupAdditive, type Additive } from '../additives/index.ts';
 import { inTransaction, type Db } from '../db/database.ts';
@@ -7,7 +8,7 @@ import * as products from '../repositories/products.ts';
 import { productDetail as detailSchema } from './schemas.ts';
 import { CatalogueCache } from './cache.ts';
 import { toJson } from './serialise.ts';
-import type { FactsInput, NutriKind } from './types.ts';
+import { NUTRIENT_KEYS, type FactsInput, type NutriKind } from './types.ts';
 
 type GradeExplanation = {
   points: Record<string, number> | null;
@@ -26,9 +27,9 @@ export type DeclaredAdditive = Pick<Additive, 'ins' | 'name' | 'country_status' 
   common_names: string[] | null;
 };
 
-// Raise when the way a reply is assembled changes; the schema is part of the stamp already. The
-// rating texts and the additive dictionary are not: stored replies leave them out (they are the
-// same for every product) and they are joined back in when a reply is read.
+// Raise when the way a reply is assembled changes; the schema and the compression dictionary are
+// part of the stamp already. The rating texts and the additive dictionary are not: stored replies
+// leave them out (they are the same for every product) and they are joined back in when read.
 const ASSEMBLY_REVISION = 4;
 let stamp: string | null = null;
 
@@ -36,6 +37,7 @@ let stamp: string | null = null;
 export function detailVersion(): string {
   stamp ??= createHash('sha256')
     .update(JSON.stringify([ASSEMBLY_REVISION, detailSchema]))
+    .update(compressionDictionary())
     .digest('base64url')
     .slice(0, 16);
   return stamp;
@@ -127,9 +129,9 @@ function additivesText(declaredIns: string | null): string {
 }
 
 /**
- * A reply as stored: its text without the rating scheme and the additives, after a header of
- * the two byte offsets where they go back in. A reply whose text does not hold them where they
- * are expected is stored whole.
+ * A reply as stored: a header of the two byte offsets where the rating scheme and the additives go
+ * back in, then the text without them, compressed against a reply of the same shape. A reply whose
+ * text does not hold them where they are expected is stored whole (still compressed).
  */
 export function storedDetailBody(detail: ProductDetail, declaredIns: string | null): Buffer {
   const text = toJson(detailSchema, detail);
@@ -146,18 +148,97 @@ export function storedDetailBody(detail: ProductDetail, declaredIns: string | nu
     !text.startsWith(additives, a)
   ) {
     header.writeUInt32BE(NOT_SPLICED, 0);
-    return Buffer.concat([header, Buffer.from(text)]);
+    return Buffer.concat([header, deflate(Buffer.from(text))]);
   }
   const head = Buffer.from(text.slice(0, r));
   const middle = Buffer.from(text.slice(r + rating.length, a));
   header.writeUInt32BE(head.length, 0);
   header.writeUInt32BE(head.length + middle.length, 4);
-  return Buffer.concat([header, head, middle, Buffer.from(text.slice(a + additives.length))]);
+  const tail = Buffer.from(text.slice(a + additives.length));
+  return Buffer.concat([header, deflate(Buffer.concat([head, middle, tail]))]);
 }
+
+// Most of a stored reply is its keys and the texts most packs share; a sample reply of the same
+// shape lets each compress to a fraction. It is part of the version stamp, so a reply is never
+// read back against another dictionary than the one it was made with.
+let dictionary: Buffer | null = null;
+
+function compressionDictionary(): Buffer {
+  dictionary ??= Buffer.from(
+    toJson(detailSchema, {
+      id: 'aaaaaaaaaa',
+      name: 'Masala Classic Biscuits',
+      brand: 'Brand',
+      barcode: '8900000000000',
+      fssai_number: '10000000000000',
+      net_quantity: '100 g',
+      veg_status: 'veg',
+      category: 'biscuits',
+      thumbnail: 'https://images.example/front.jpg',
+      nutri_grade: 'C',
+      nutri_details: {
+        warnings: ['sugar', 'fat'],
+        ranges: Object.fromEntries(NUTRIENT_KEYS.map((k) => [k, 10])),
+        nutri_score: 10,
+        kind: 'general',
+        points: Object.fromEntries(
+          [
+            'energy',
+            'energy_from_saturates',
+            'sugars',
+            'saturated_fat_ratio',
+            'salt',
+            'protein',
+            'fibre',
+            'fruit_veg_legumes',
+          ].map((k) => [k, 1]),
+        ),
+        negative_points: 10,
+        positive_points: 2,
+        protein_counted: false,
+        missing: [],
+        sanity_issues: [],
+      },
+      listings: [
+        {
+          platform: 'blinkit',
+          price_sp: 10,
+          price_mrp: 12,
+          is_active: true,
+          url: 'https://',
+          last_seen_at: '2026-01-01T00:00:00.000Z',
+        },
+      ],
+      images: [
+        { url: 'https://images.example/front.jpg' },
+        { url: 'https://images.example/back.jpg' },
+      ],
+      facts: {
+        nutriments: Object.fromEntries(NUTRIENT_KEYS.map((k) => [k, 1.5])),
+        energy_kj: null,
+        nutrition_basis: '100g',
+        nutrition_full: [{ slug: 'energy', label: 'Energy', raw: '480 kcal' }],
+        ingredients_text:
+          'Wheat flour, sugar, edible vegetable oil (palm), salt, milk solids, emulsifier (INS 322), raising agent (INS 500(ii)), flavour',
+        allergens: ['Contains: Gluten, Milk.', 'May contain: Nuts.'],
+        country_of_origin: 'India',
+        manufacturer: 'Foods Pvt Ltd',
+        marketed_by: null,
+        shelf_life: '6 months',
+        source_scraped_at: '2026-01-01T00:00:00.000Z',
+      },
+      created_at: '2026-01-01T00:00:00.000Z',
+      updated_at: '2026-01-01T00:00:00.000Z',
+    }),
+  );
+  return dictionary;
+}
+
+const deflate = (text: Buffer) => deflateRawSync(text, { dictionary: compressionDictionary() });
 
 function joinStoredDetail(body: Buffer, declaredIns: string | null): Buffer {
   const r = body.readUInt32BE(0);
-  const text = body.subarray(8);
+  const text = inflateRawSync(body.subarray(8), { dictionary: compressionDictionary() });
   if (r === NOT_SPLICED) return text;
   const a = body.readUInt32BE(4);
   return Buffer.concat([
