@@ -14,16 +14,12 @@ const isDisabled = (locator) => locator.evaluate((node) => node.ariaDisabled ===
 
 /** A demo product whose page shows a flagged additive restricted in several countries. */
 async function productWithRestrictedAdditive(journey) {
-  const { items } = await api(journey, '/products?limit=100');
-  for (const { id } of items) {
-    const product = await api(journey, `/products/${id}`);
-    const restricted = (product.declared_additives ?? []).find(
-      (additive) =>
-        (additive.country_status ?? []).filter((entry) => entry.status !== 'eligible').length >= 2,
-    );
-    if (restricted) return product;
-  }
-  throw new Error('no demo product with an additive restricted in two countries');
+  const { items } = await api(journey, `/products?q=${encodeURIComponent('Diet Cola Zero Sugar')}`);
+  const product = await api(journey, `/products/${items[0].id}`);
+  const isRestricted = (additive) =>
+    (additive.country_status ?? []).filter((entry) => entry.status !== 'eligible').length >= 2;
+  assert.ok((product.declared_additives ?? []).some(isRestricted));
+  return product;
 }
 
 describe('what shoppers tripped over', () => {

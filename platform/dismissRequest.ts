@@ -2,11 +2,15 @@ import { onHardwareBack } from './backButton';
 
 /**
  * Asks an open layer (a sheet) to close on the system's back request, which it then consumes;
- * the newest listener hears it first. Ends with the returned function.
+ * the newest listener hears it first. Ends with the returned function (how it ends matters on
+ * the web only).
  */
-export function onDismissRequest(onDismiss: () => void): () => void {
-  return onHardwareBack(() => {
+export function onDismissRequest(
+  onDismiss: () => void,
+): (how?: { isLeavingPage?: boolean }) => void {
+  const stop = onHardwareBack(() => {
     onDismiss();
     return true;
   });
+  return () => stop();
 }

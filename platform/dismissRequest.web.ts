@@ -4,7 +4,9 @@
  * `id`, which the copy keeps, so going back from it leaves the page where it is. Ends with the
  * returned function, which takes that entry away again when the layer closed some other way.
  */
-export function onDismissRequest(onDismiss: () => void): () => void {
+export function onDismissRequest(
+  onDismiss: () => void,
+): (how?: { isLeavingPage?: boolean }) => void {
   const marker = `layer-${Math.random().toString(36).slice(2)}`;
   let isEntryOpen = true;
   window.history.pushState({ ...window.history.state, layer: marker }, '');
@@ -20,11 +22,12 @@ export function onDismissRequest(onDismiss: () => void): () => void {
   window.addEventListener('keydown', onKeyDown);
   window.addEventListener('popstate', onPopState);
 
-  return () => {
+  return ({ isLeavingPage = false } = {}) => {
     window.removeEventListener('keydown', onKeyDown);
     window.removeEventListener('popstate', onPopState);
-    // Only while the entry is still the current one: after a move to another page it stays, as
-    // a harmless step back onto the same page.
-    if (isEntryOpen && window.history.state?.layer === marker) window.history.back();
+    // Left for another page, the entry stays, a harmless step back onto this one: going back
+    // here could undo the move the router has not written into the history yet.
+    if (isLeavingPage || !isEntryOpen) return;
+    if (window.history.state?.layer === marker) window.history.back();
   };
 }

@@ -111,9 +111,19 @@ export function BottomSheet({
 
   // The newest back listener hears the press first, so an open sheet takes it from its screen;
   // on the web, Escape and the browser's back close it too.
+  const shownNow = useRef({ visible, isFocused });
+  // Layout effects run before the passive cleanup below, which so learns why it runs: only a
+  // sheet that closed itself on its page takes its history entry back.
+  useLayoutEffect(() => {
+    shownNow.current = { visible, isFocused };
+  }, [visible, isFocused]);
   useEffect(() => {
     if (!visible || !isFocused) return;
-    return onDismissRequest(() => close.current());
+    const stop = onDismissRequest(() => close.current());
+    return () => {
+      const { visible: isStillShown, isFocused: isStillFocused } = shownNow.current;
+      stop({ isLeavingPage: isStillShown || !isStillFocused });
+    };
   }, [visible, isFocused]);
 
   const layer = visible ? (
