@@ -179,6 +179,18 @@ describe('login nudge', () => {
   });
 });
 
+/** The bar opens the user's sheet, not the login screen, once the session is known. */
+async function openSheetOnceSignedIn() {
+  await screen.findByTestId('product.name', {}, { timeout: 15000 });
+  await waitFor(
+    async () => {
+      fireEvent.press(screen.getByTestId('wishlistBar'));
+      expect(await screen.findByTestId('wishlistSheet')).toBeTruthy();
+    },
+    { timeout: 15000 },
+  );
+}
+
 describe('login nudge when signed in', () => {
   let token: string;
   const pageIds: string[] = [];
@@ -195,14 +207,7 @@ describe('login nudge when signed in', () => {
     const app = renderAppAs(token, '/');
     await screen.findByTestId('screen.home');
     act(() => router.push(`/product/${pageIds[0]}`));
-    await screen.findByTestId('product.name', {}, { timeout: 15000 });
-    await waitFor(
-      async () => {
-        fireEvent.press(screen.getByTestId('wishlistBar'));
-        expect(await screen.findByTestId('wishlistSheet')).toBeTruthy();
-      },
-      { timeout: 15000 },
-    );
+    await openSheetOnceSignedIn();
     const firstRow = await screen.findByTestId(/^wishlistSheet\.(defaultRow|row\..+)$/);
     fireEvent.press(firstRow);
     fireEvent.press(await screen.findByText('View', {}, { timeout: 15000 }));
@@ -219,15 +224,7 @@ describe('login nudge when signed in', () => {
     pointApiAt(service().origin);
     for (const id of pageIds) {
       renderAppAs(token, `/product/${id}`);
-      await screen.findByTestId('product.name', {}, { timeout: 15000 });
-      // The bar opens the user's sheet, not the login screen, once the session is known.
-      await waitFor(
-        async () => {
-          fireEvent.press(screen.getByTestId('wishlistBar'));
-          expect(await screen.findByTestId('wishlistSheet')).toBeTruthy();
-        },
-        { timeout: 15000 },
-      );
+      await openSheetOnceSignedIn();
       expect(screen.queryByTestId('loginNudge')).toBeNull();
       screen.unmount();
     }
