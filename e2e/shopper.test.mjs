@@ -115,6 +115,26 @@ describe('what shoppers tripped over', () => {
     await page.getByTestId('gallery.lightbox').waitFor({ state: 'detached' });
   });
 
+  test('a long name never splits its quantity across lines', async () => {
+    const { items } = await api(journey, '/products?limit=100');
+    const longest = items
+      .filter((item) => / /.test(item.net_quantity ?? ''))
+      .sort((a, b) => b.name.length - a.name.length)[0];
+    await page.goto(`${journey.appOrigin}/product/${longest.id}`);
+    const quantity = page.getByTestId('product.quantity').last();
+    await quantity.waitFor({ timeout: 30000 });
+    // The quantity's own characters, after the bar, all sit on one line.
+    const lines = await quantity.evaluate((node) => {
+      const text = node.firstChild;
+      const range = document.createRange();
+      range.setStart(text, text.textContent.indexOf('|') + 1);
+      range.setEnd(text, text.textContent.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    assert.equal(lines, 1);
+    await journey.screenshot(page, 'shopper-product-name');
+  });
+
   test('the sheet raises its toast above itself and closes on Escape and on the browser’s back', async () => {
     const { items } = await api(journey, '/products?limit=1');
     const productPath = `${journey.appOrigin}/product/${items[0].id}`;
