@@ -7,11 +7,13 @@ type Props = {
   grade: string | null;
   meta: RatingMeta;
   missing?: readonly string[];
+  /** The service's own reason for no grade (`ungradedHint`); it comes before the missing inputs. */
+  reason?: string | null;
 };
 
 const g = strings.gradeBadge;
 
-export function GradeBadge({ grade, meta, missing = [] }: Props) {
+export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) {
   if (!grade) {
     return (
       <View style={styles.row} testID="grade-badge">
@@ -22,7 +24,7 @@ export function GradeBadge({ grade, meta, missing = [] }: Props) {
           <Text style={styles.overall}>{g.overall}</Text>
           <Text style={styles.notRated}>{g.notRated}</Text>
           <Text style={styles.hint}>
-            {missing.length > 0 ? g.notDeclared(englishList(missing)) : g.incomplete}
+            {reason ?? (missing.length > 0 ? g.notDeclared(englishList(missing)) : g.incomplete)}
           </Text>
         </View>
       </View>

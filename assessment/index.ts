@@ -4,6 +4,7 @@ export * from './nutrientTiers';
 export * from './donut';
 export * from './additives';
 export * from './packFacts';
+export { ungradedHint } from './ungradedHint';
 export { barcodeBars } from './barcodeBars';
 export { GradeBadge } from './GradeBadge';
 export { NutritionTable } from './NutritionTable';

@@ -12,6 +12,7 @@ import {
   cleanQty,
   flaggedAdditives,
   metaFromApi,
+  ungradedHint,
 } from '../assessment';
 import { ErrorState } from '../components/grid/ErrorState';
 import { AssessmentBlock } from '../components/product/AssessmentBlock';
@@ -128,6 +129,7 @@ function LoadedProduct({
           nutriments={nutriments}
           basis={basis}
           warnings={warningsOf(product)}
+          ungradedReason={ungradedHint(product.nutri_details)}
           flagged={flagged}
         />
       </Section>

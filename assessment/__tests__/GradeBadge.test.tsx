@@ -48,6 +48,13 @@ describe('GradeBadge', () => {
     expect(tileColor()).toBe('#e5e5e5');
   });
 
+  it('gives the service’s own reason before the missing inputs', () => {
+    const reason = 'graded as prepared; the pack gives no prepared values';
+    render(<GradeBadge grade={null} meta={DEFAULT_META} missing={['sugars']} reason={reason} />);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('sugars not declared on this pack')).toBeNull();
+  });
+
   it('treats an empty grade as not rated', () => {
     render(<GradeBadge grade="" meta={DEFAULT_META} />);
     expect(screen.getByText('nutrition data incomplete')).toBeTruthy();

@@ -23,10 +23,20 @@ type Props = {
   basis: string | null;
   warnings: readonly string[] | null;
   flagged: readonly DeclaredAdditive[] | null;
+  /** Why the service gave no grade, when it says more than the missing inputs. */
+  ungradedReason?: string | null;
 };
 
 /** Grade, excess warnings and key nutrients side by side, then the flagged additives. */
-export function AssessmentBlock({ grade, meta, nutriments, basis, warnings, flagged }: Props) {
+export function AssessmentBlock({
+  grade,
+  meta,
+  nutriments,
+  basis,
+  warnings,
+  flagged,
+  ungradedReason = null,
+}: Props) {
   const gradeBorder = grade
     ? { borderWidth: 2, borderColor: gradeColor(meta, knownGrade(meta, grade)) }
     : null;
@@ -39,6 +49,7 @@ export function AssessmentBlock({ grade, meta, nutriments, basis, warnings, flag
               grade={grade}
               meta={meta}
               missing={grade ? [] : missingGradeInputs(meta, nutriments)}
+              reason={grade ? null : ungradedReason}
             />
           </View>
           <View testID="product.warnings" style={styles.card}>

@@ -37,7 +37,16 @@ export type NutriDetails = {
   warnings?: string[] | null;
   /** Upper limit per canonical nutrient key, in that key's unit. */
   ranges?: Partial<Record<keyof Nutriments, number>> | null;
+  /**
+   * Why the product has no grade: "alcoholic", "no_category", "no_prepared_values",
+   * "inconsistent_values" or "missing_inputs"; null when graded. Read by `ungradedHint`.
+   */
+  ungraded_reason?: string | null;
+  /** Figures of the pack that cannot all be true; `fields` names every canonical key compared. */
+  sanity_issues?: SanityIssue[] | null;
 };
+
+export type SanityIssue = { field: string; fields?: string[] | null; message: string };
 
 /** Canonical nutrient values per the nutrition basis; missing or null is not declared, 0 is. */
 export type Nutriments = {

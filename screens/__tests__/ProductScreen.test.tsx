@@ -20,13 +20,15 @@ const NOODLES = '8907129644851'; // graded E, three seals, no usable listing
 const WATER = '89099834'; // graded A, assessed with no seal, no listings
 const BROWN_RICE = '8904491884755'; // ungraded, a plain food with no seal
 const PICKLE = '8908115233721'; // ungraded, not assessed
+const LAGER = '8902243445766'; // alcoholic: outside the rating scheme
+const RASAM = '8902749661912'; // sold to be made up, with no prepared values
 const SONA_MASOORI = '8904491356467'; // no facts at all
 
 const ids = new Map<string, string>();
 
 beforeAll(async () => {
   pointApiAt(SERVICE);
-  for (const barcode of [ATTA, NOODLES, WATER, BROWN_RICE, PICKLE, SONA_MASOORI]) {
+  for (const barcode of [ATTA, NOODLES, WATER, BROWN_RICE, PICKLE, LAGER, RASAM, SONA_MASOORI]) {
     const page = await searchProductsPage(barcode);
     expect(page.items).toHaveLength(1);
     ids.set(barcode, String(page.items[0].id));
@@ -103,6 +105,16 @@ describe('grade card', () => {
     const card = within(screen.getByTestId('product.gradeCard'));
     expect(card.getByText('Not rated')).toBeTruthy();
     expect(screen.getByTestId('product.gradeCard')).toHaveStyle({ borderWidth: 1 });
+  });
+
+  it.each([
+    [LAGER, 'the rating scheme does not apply to alcoholic drinks'],
+    [RASAM, 'graded as prepared; the pack gives no prepared values'],
+  ])('says why %s is not rated', async (barcode, line) => {
+    await openProduct(barcode);
+    const card = within(screen.getByTestId('product.gradeCard'));
+    expect(card.getByText('Not rated')).toBeTruthy();
+    expect(card.getByText(line)).toBeTruthy();
   });
 
   it('borders a graded product in its grade colour', async () => {
