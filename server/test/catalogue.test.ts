@@ -235,37 +235,20 @@ describe('healthy picks', () => {
   test('hold no pack graded D or E or carrying a seal, whatever its sugar or protein', async (t) => {
     const { app, db } = await build(t);
     const plain = 'Roasted Bengal Gram (100%)';
+    const chana: Nutriments = {
+      energy_kcal: 370,
+      protein_g: 18,
+      sugar_g: 2,
+      fibre_g: 15,
+      fat_g: 5,
+      saturated_fat_g: 0.6,
+      sodium_mg: 20,
+    };
     const table: [string, Nutriments, string, string[]][] = [
       // Plain, graded A, no seal: in both.
-      [
-        'Roasted Chana',
-        {
-          energy_kcal: 370,
-          protein_g: 18,
-          sugar_g: 2,
-          fibre_g: 15,
-          fat_g: 5,
-          saturated_fat_g: 0.6,
-          sodium_mg: 20,
-        },
-        plain,
-        ['high_protein', 'low_sugar'],
-      ],
+      ['Roasted Chana', chana, plain, ['high_protein', 'low_sugar']],
       // Plain too, but salted past its energy: the sodium seal keeps it out.
-      [
-        'Salted Chana',
-        {
-          energy_kcal: 370,
-          protein_g: 18,
-          sugar_g: 2,
-          fibre_g: 15,
-          fat_g: 5,
-          saturated_fat_g: 0.6,
-          sodium_mg: 800,
-        },
-        'Roasted Bengal Gram, Salt',
-        [],
-      ],
+      ['Salted Chana', { ...chana, sodium_mg: 800 }, 'Roasted Bengal Gram, Salt', []],
       // Plain, so no seal, and no sugar at all, but graded E on its saturated fat.
       [
         'Pure Ghee',

@@ -10,6 +10,16 @@ const OILS = ['en:plant-based-foods', 'en:fats', 'en:vegetable-fats', 'en:vegeta
 const JUICES = ['en:beverages', 'en:fruit-based-beverages', 'en:juices-and-nectars'];
 const SOUPS = ['en:meals', 'en:soups', 'en:dried-products-to-be-rehydrated', 'en:dehydrated-soups'];
 
+const ORANGE_JUICE = {
+  'energy-kj_100g': 187,
+  'energy-kcal_100g': 44,
+  fat_100g: 0,
+  'saturated-fat_100g': 0,
+  carbohydrates_100g: 9.5,
+  sugars_100g: 8.9,
+  salt_100g: 0,
+};
+
 type OffCase = {
   name: string;
   categories: string[];
@@ -43,17 +53,7 @@ const CASES: OffCase[] = [
     // 187 kJ → 3, sugars 8.9 g → 7; a fruit juice is 100% fruit → 6. Score 4: C.
     name: 'Orange juice',
     categories: [...JUICES, 'en:fruit-juices', 'en:orange-juices'],
-    nutriments: {
-      'energy-kj_100g': 187,
-      'energy-kcal_100g': 44,
-      fat_100g: 0,
-      'saturated-fat_100g': 0,
-      carbohydrates_100g: 9.5,
-      sugars_100g: 8.9,
-      fiber_100g: 0.5,
-      proteins_100g: 0.7,
-      salt_100g: 0,
-    },
+    nutriments: { ...ORANGE_JUICE, fiber_100g: 0.5, proteins_100g: 0.7 },
     grade: 'C',
   },
   {
@@ -62,14 +62,8 @@ const CASES: OffCase[] = [
     name: 'Orange drink filed as a juice',
     categories: [...JUICES, 'en:fruit-juices', 'en:orange-juices'],
     nutriments: {
-      'energy-kj_100g': 187,
-      'energy-kcal_100g': 44,
-      fat_100g: 0,
-      'saturated-fat_100g': 0,
-      carbohydrates_100g: 9.5,
-      sugars_100g: 8.9,
+      ...ORANGE_JUICE,
       proteins_100g: 0.2,
-      salt_100g: 0,
       'fruits-vegetables-legumes-estimate-from-ingredients_100g': 30,
     },
     grade: 'E',

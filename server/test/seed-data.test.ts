@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { checkDigit } from '../src/catalogue/barcode.ts';
 import {
+  NUTRI_KINDS,
   NUTRIENT_KEYS,
   type FactsInput,
   type ListingInput,
@@ -38,15 +39,8 @@ const KNOWN_INS = new Set(
   ).split(' '),
 );
 const PLATFORMS = new Set(['blinkit', 'bigbasket', 'zepto', 'instamart']);
-const KINDS = new Set([
-  'general',
-  'beverage',
-  'water',
-  'fat_oil_nuts_seeds',
-  'cheese',
-  'red_meat',
-  'alcoholic',
-]);
+// Every demo pack has a category, so none is of unknown kind.
+const KINDS = new Set<string>(NUTRI_KINDS.filter((kind) => kind !== 'unknown'));
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 const HEALTHY_PICK_IMAGES = [
   '/files/blinkit/basmati-rice/native-forever-rajamudi-red-rice/00.jpg',

@@ -1,6 +1,6 @@
 import type { NutriKind, NutrientKey, Nutriments, PreparedFacts } from '../catalogue/types.ts';
 import { excessSeals } from './seals.ts';
-import { nutriScore, type NutriScore } from './nutriScore.ts';
+import { NO_SCORE, nutriScore, type NutriScore } from './nutriScore.ts';
 import { upperLimits } from './ranges.ts';
 
 export { checkSanity, type SanityIssue } from './sanity.ts';
@@ -71,16 +71,6 @@ export type Grading = {
   ranges: Record<string, number> | null;
   /** Why there is no grade, before any check of the pack's own figures; null when graded. */
   reason: UngradedReason | null;
-};
-
-const NO_SCORE: NutriScore = {
-  grade: null,
-  score: null,
-  points: null,
-  negative: null,
-  positive: null,
-  proteinCounted: null,
-  missing: [],
 };
 
 export function gradeProduct(input: GradeInput): Grading {

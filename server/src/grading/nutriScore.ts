@@ -20,6 +20,17 @@ export type NutriScore = {
   missing: NutrientKey[];
 };
 
+/** No score: the grade, when there is one, is not the outcome of points. */
+export const NO_SCORE: NutriScore = {
+  grade: null,
+  score: null,
+  points: null,
+  negative: null,
+  positive: null,
+  proteinCounted: null,
+  missing: [],
+};
+
 // Float noise from derived values (salt from sodium, kJ from kcal) must not cross a threshold.
 const EPSILON = 1e-9;
 
@@ -94,29 +105,9 @@ export function missingInputs(input: NutriScoreInput): NutrientKey[] {
 
 export function nutriScore(input: NutriScoreInput): NutriScore {
   const { kind } = input;
-  if (kind === 'water') {
-    return {
-      grade: 'A',
-      score: null,
-      points: null,
-      negative: null,
-      positive: null,
-      proteinCounted: null,
-      missing: [],
-    };
-  }
+  if (kind === 'water') return { ...NO_SCORE, grade: 'A' };
   const missing = missingInputs(input);
-  if (missing.length > 0) {
-    return {
-      grade: null,
-      score: null,
-      points: null,
-      negative: null,
-      positive: null,
-      proteinCounted: null,
-      missing,
-    };
-  }
+  if (missing.length > 0) return { ...NO_SCORE, missing };
   const n = input.nutriments;
   const kj = energyKj(n, input.energy_kj) as number;
   const sugars = declared(n, 'sugar_g') as number;
