@@ -160,7 +160,7 @@ describe('what shoppers tripped over', () => {
     await bar.waitFor();
   });
 
-  test('the tab bar hidden on Home shows again on Scan, reached from the search bar', async () => {
+  test('the tab bar hidden on Home shows again on Scan, reached from the search bar, over a blocked camera', async () => {
     await page.goto(`${journey.appOrigin}/`);
     await page
       .getByTestId(/^productCard\./)
@@ -176,6 +176,11 @@ describe('what shoppers tripped over', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="tabBar"]')).opacity === '1',
     );
+    // The page was given no camera: the browser has blocked it, and no button pretends to ask.
+    await page
+      .getByText("Camera access was denied. Enable it in your phone's Settings to scan.")
+      .waitFor();
+    assert.equal(await page.getByTestId('scan.grantAccess').count(), 0);
     await journey.screenshot(page, 'shopper-scan-tab-bar');
   });
 });
