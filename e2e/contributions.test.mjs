@@ -89,12 +89,28 @@ describe('contributions', () => {
     await page.getByTestId('addProduct.name').fill('Jowar Puffs');
     await page.getByTestId('addProduct.brand').fill('Millet Valley');
     await page.getByTestId('addProduct.quantity').fill('60 g');
-    for (const [kind, file] of Object.entries(photos)) {
+    const choose = async (kind, button, file) => {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId(`addProduct.photo.${kind}.gallery`).click();
+      await page.getByTestId(`addProduct.photo.${kind}.${button}`).click();
       await (await chooser).setFiles(file);
       await page.getByTestId(`addProduct.photo.${kind}.thumbnail`).waitFor();
-    }
+    };
+    // A file that only calls itself a photo is refused by the service, and only it is to redo.
+    const notAPhoto = path.join(work, 'label.jpg');
+    fs.writeFileSync(notAPhoto, 'a scanned label, saved as text');
+    await choose('front', 'gallery', photos.front);
+    await choose('ingredients', 'gallery', photos.ingredients);
+    await choose('nutrition', 'gallery', notAPhoto);
+    await page.getByTestId('addProduct.send').click();
+    await page
+      .getByTestId('addProduct.photo.nutrition.problem')
+      .getByText('The nutrition table picture must be a JPEG, PNG, WebP or HEIC photo.')
+      .waitFor({ timeout: 20000 });
+    // Sent again as it is, it would be refused again: it is to be retaken, not retried.
+    assert.equal(await page.getByTestId('addProduct.photo.nutrition.retry').count(), 0);
+    await journey.screenshot(page, 'add-product-refused-photo');
+    assert.equal(await page.getByTestId('addProduct.name').inputValue(), 'Jowar Puffs');
+    await choose('nutrition', 'retake', photos.nutrition);
     // The thumbnails come from blob: addresses, which the page's own rules must let load.
     await page.waitForFunction(
       () =>

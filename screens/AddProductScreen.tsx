@@ -191,8 +191,9 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
       });
       setPhase({ is: 'done' });
     } catch (error) {
-      // Nothing was kept by the service: every photo goes back to waiting, and the one at fault
-      // (named by the refusal, or the one in flight when the connection dropped) offers a retry.
+      // Nothing was kept by the service: every photo goes back to waiting. A photo the service
+      // refused says why and is to be retaken; the one in flight when the connection dropped
+      // offers to try again as it is.
       const refused = error instanceof FormRefusedError ? error : null;
       if (refused?.status === 409 && refused.productId) {
         setPhase({ is: 'known', productId: refused.productId });
@@ -210,7 +211,7 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
             kind === culprit
               ? {
                   ...now[kind],
-                  status: 'failed',
+                  status: refused ? 'idle' : 'failed',
                   progress: 0,
                   problem: refused ? refused.message : t.sendFailed,
                 }
