@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { HeaderSearchBar } from '../../components/product/HeaderSearchBar';
-import { ProductScreen } from '../../screens/ProductScreen';
+import { ProductPage } from '../../screens/ProductPage';
 
 export default function ProductRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -10,7 +10,7 @@ export default function ProductRoute() {
       <Stack.Screen
         options={{ headerTitle: () => <HeaderSearchBar />, headerTitleAlign: 'left' }}
       />
-      <ProductScreen key={id} id={String(id)} />
+      <ProductPage key={id} id={String(id)} />
     </>
   );
 }

@@ -1,0 +1,1 @@
+export { ProductScreen as ProductPage } from './ProductScreen';
