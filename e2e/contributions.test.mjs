@@ -121,7 +121,14 @@ describe('contributions', () => {
       { timeout: 10000 },
     );
     await journey.screenshot(page, 'add-product-filled');
+    // The connection drops once: the photo it was carrying offers a retry, and nothing is lost.
+    await page.route('**/api/backend/v1/contributions', (route) => route.abort(), { times: 1 });
     await page.getByTestId('addProduct.send').click();
+    await page
+      .getByTestId('addProduct.sendProblem')
+      .getByText("You're offline. Check your connection and try again.")
+      .waitFor({ timeout: 20000 });
+    await page.getByTestId('addProduct.photo.front.retry').click();
     await page.getByText('Thank you!').waitFor({ timeout: 20000 });
     await page.getByText('The product will appear in the app once we’ve checked it.').waitFor();
     await journey.screenshot(page, 'add-product-sent');
