@@ -29,6 +29,14 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'OVELO uses your photos when you add a product’s pack pictures.',
+        // Pack photos are stills: the app never asks for the microphone.
+        microphonePermission: false,
+      },
+    ],
     'expo-secure-store',
     '@react-native-google-signin/google-signin',
     'expo-web-browser',
