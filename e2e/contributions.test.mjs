@@ -193,6 +193,18 @@ describe('contributions', () => {
     await journey.screenshot(page, 'contributed-product');
   });
 
+  test('adding it again leads to the product the catalogue now has', async () => {
+    await page.goto(`${journey.appOrigin}/add-product?barcode=${BARCODE}`);
+    await page.getByTestId('addProduct.name').fill('Jowar Puffs');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('addProduct.photo.front.gallery').click();
+    await (await chooser).setFiles(path.join(work, 'front.jpg'));
+    await page.getByTestId('addProduct.send').click();
+    await page.getByText('This barcode is already in our catalogue.').waitFor({ timeout: 20000 });
+    await page.getByTestId('addProduct.openProduct').click();
+    await page.getByTestId('grade-badge.tile').waitFor({ timeout: 20000 });
+  });
+
   test('the Contribute tab shows it published, with its points', async () => {
     await page.goto(`${journey.appOrigin}/contribute`);
     const added = page.getByTestId('contribute.added');
