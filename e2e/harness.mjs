@@ -46,6 +46,8 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
     ],
   });
   const contexts = [];
+  // What the service's content policy refused, in any page of any journey; none is expected.
+  const violations = [];
   const appOrigin = BUILD_ORIGIN || server.origin;
   return {
     origin: server.origin,
@@ -65,6 +67,14 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
         permissions,
       });
       contexts.push(context);
+      await context.exposeBinding('reportPolicyViolation', ({ frame }, text) =>
+        violations.push(`${frame.url()}: ${text}`),
+      );
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          window.reportPolicyViolation(`${event.violatedDirective} refused ${event.blockedURI}`),
+        ),
+      );
       if (appOrigin !== server.origin) {
         await context.route(`${appOrigin}/**`, async (route) =>
           route.fulfill({
@@ -91,6 +101,10 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
       }
       throw new Error(`no code printed for ${phone}`);
     },
+    /** The content policy's refusals so far, which are then no longer counted against `close`. */
+    takePolicyViolations() {
+      return violations.splice(0);
+    },
     async screenshot(page, name) {
       const dir = path.join(root, 'e2e', 'screenshots');
       fs.mkdirSync(dir, { recursive: true });
@@ -103,6 +117,9 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
       );
       await browser.close();
       await server.stop();
+      if (violations.length > 0) {
+        throw new Error(`The content policy refused:\n${violations.join('\n')}`);
+      }
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   type ConnectionLimits,
 } from './connections.ts';
 import type { AppContext } from './context.ts';
+import { allowCrossOrigin } from './crossOrigin.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './errors.ts';
 import { keepForwardedAddressesOnly } from './forwardedFor.ts';
 import accountRoutes from './routes/accounts.ts';
@@ -18,6 +19,7 @@ import fileRoutes from './routes/files.ts';
 import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
 import { requireBoundedNumbers } from './schemaRules.ts';
+import { addApiHeaders, registerSecurityHeaders } from './securityHeaders.ts';
 
 export type BuildOptions = AppContext & {
   logLevel?: string;
@@ -65,17 +67,24 @@ export async function buildApp({
   // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   if (settings.trustProxy !== false) keepForwardedAddressesOnly(app);
+  const isShared = settings.corsOrigins.length > 0;
+  allowCrossOrigin(app, settings.corsOrigins);
   requireBoundedNumbers(app);
   const ctx: AppContext = { db, settings };
   await app.register(
     async (api) => {
+      addApiHeaders(api, { isShared });
       await api.register(catalogueRoutes, { ctx, prefix: '/v1' });
       await api.register(accountRoutes, { ctx, prefix: '/v1' });
       await api.register(fileRoutes, { ctx, prefix: '/files' });
     },
     { prefix: '/api/backend' },
   );
-  await app.register(pageRoutes, { ctx });
-  await app.register(webAppRoutes, { ctx });
+  await app.register(async (site) => {
+    const isGoogleOn = settings.accounts.googleWebClientId !== null;
+    await registerSecurityHeaders(site, { isGoogleOn, isShared });
+    await site.register(pageRoutes, { ctx });
+    await site.register(webAppRoutes, { ctx });
+  });
   return app;
 }

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadAccountSettings, type AccountSettings } from './accounts/settings.ts';
+import { readCorsOrigins } from './crossOrigin.ts';
 import type { DatabaseSetting } from './db/database.ts';
 import { isProxyEntry } from './forwardedFor.ts';
 
@@ -20,6 +21,8 @@ export type Settings = {
   trustProxy: false | number | string;
   /** Open connections one client address may hold at once. */
   connectionsPerAddress: number;
+  /** Web origins besides the service's own whose pages may call the API; none by default. */
+  corsOrigins: string[];
   // Sign-in settings live in accounts/settings.ts.
   accounts: AccountSettings;
 };
@@ -102,6 +105,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),
     connectionsPerAddress,
+    corsOrigins: readCorsOrigins(env.OVELO_CORS_ORIGINS),
     accounts: loadAccountSettings(env, { nodeEnv, dataDir }),
   };
 }
