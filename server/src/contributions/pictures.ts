@@ -68,7 +68,9 @@ export async function storablePicture(kind: PictureKind, bytes: Buffer): Promise
         withoutEnlargement: true,
       })
       .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 82, mozjpeg: true })
+      // Plain libjpeg: this runs while the shopper waits, and mozjpeg took six times as long
+      // for a fifth fewer bytes.
+      .jpeg({ quality: 82 })
       .toBuffer();
   } catch {
     throw pictureRefused(
