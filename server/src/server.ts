@@ -1,7 +1,6 @@
 import cluster from 'node:cluster';
 
 import { buildApp } from './app.ts';
-import { refreshStoredDetails } from './catalogue/detail.ts';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
 import { connect, type Db } from './db/database.ts';
 import { loadSettings } from './settings.ts';
@@ -16,7 +15,6 @@ async function prepare(db: Db): Promise<void> {
   const seeded = await seedDemoCatalogue(db);
   if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
-  await refreshStoredDetails(db);
 }
 
 async function serve(): Promise<void> {

@@ -148,9 +148,8 @@ async function searchPage(
     if (hit) pinned.push(hit);
   }
   if (words.length) {
-    const exact = foldedWords(words.join(' ')).join(' ');
-    for (const row of await search.namesBeginningWith(words, filters, MAX_PINNED)) {
-      if (foldedWords(row.name).join(' ') === exact && row.id !== pinned[0]?.id) pinned.push(row);
+    for (const row of await search.exactNames(nameKey(q), filters, MAX_PINNED)) {
+      if (row.id !== pinned[0]?.id) pinned.push(row);
     }
   }
 
@@ -200,6 +199,11 @@ export function foldedWords(text: string): string[] {
       .toLowerCase()
       .match(/[\p{L}\p{N}]+/gu) ?? []
   );
+}
+
+/** What an exact name is looked up by: its words folded, one space apart. */
+export function nameKey(name: string): string {
+  return foldedWords(name).join(' ');
 }
 
 /** Which fixed shuffle a seed walks and where it starts. */

@@ -16,6 +16,7 @@ import {
   type ProductUpdate,
 } from '../repositories/products.ts';
 import { normaliseGtin } from './barcode.ts';
+import { nameKey } from './feed.ts';
 import { assembleDetail, detailVersion, storedDetailBody, storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
 import {
@@ -148,6 +149,7 @@ function prepare(input: ProductInput): Prepared {
     is_low_sugar: isPick && isLowSugar(nutriments) ? 1 : 0,
     is_high_protein: isPick && isHighProtein(nutriments) ? 1 : 0,
     source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
+    name_key: nameKey(name),
   };
   return {
     identity,

@@ -53,6 +53,7 @@ export type ProductsTable = {
   shuffle_2: number;
   shuffle_3: number;
   source_scraped_at: string | null;
+  name_key: string | null;
   created_at: string;
   updated_at: string;
 };

@@ -25,6 +25,9 @@ const ROW_SPAN = 2 ** 32;
 const GRADE_SPAN = 2 * 256 * ROW_SPAN;
 // The index keeps prefixes up to this length itself; longer ones are spelled out as terms.
 const INDEXED_PREFIX = 4;
+// The stored order's key on the embedded database, as the index's triggers compute it.
+const RANK_KEY_SQL =
+  '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
 
 // Only letters and digits reach an expression, each quoted, so no word can change its syntax.
@@ -134,27 +137,12 @@ export function searchRepository(db: Db) {
       );
     },
 
-    /** Products whose name begins with the query's words, in the stored order: exact names among them. */
-    namesBeginningWith: (
-      words: string[],
-      filters: ProductFilters,
-      limit: number,
-    ): Promise<SummaryRow[]> =>
+    /** Products named exactly so (case, accents and punctuation aside), in the stored order. */
+    exactNames: (key: string, filters: ProductFilters, limit: number): Promise<SummaryRow[]> =>
       rows(
-        onPostgres
-          ? sql<SummaryRow>`
-              SELECT ${SUMMARY} FROM products p
-              WHERE p.search_words @@ (${tsAll(
-                words.map((word) => ({ word, terms: null })),
-                ':A',
-              )})
-                AND public.unaccent(lower(p.name)) LIKE public.unaccent(lower(${words[0]!}::text)) || '%'${and(filterSql(filters))}
-              ORDER BY p.search_rank LIMIT ${limit}`
-          : sql<SummaryRow>`
-              SELECT ${SUMMARY}
-              FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
-              WHERE products_search MATCH ${`name : ^${quote(words.join(' '))}`}${and(filterSql(filters))}
-              ORDER BY s.rowid LIMIT ${limit}`,
+        sql<SummaryRow>`
+          SELECT ${SUMMARY} FROM products p WHERE p.name_key = ${key}${and(filterSql(filters))}
+          ORDER BY ${onPostgres ? sql`p.search_rank` : sql.raw(RANK_KEY_SQL)} LIMIT ${limit}`,
       ),
 
     /**

@@ -1,3 +1,5 @@
+import cluster from 'node:cluster';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dictionarySources } from '../additives/index.ts';
@@ -33,10 +35,13 @@ type ProductsQuery = {
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const cursorKey = await keysRepository(db).installationKey('cursor');
-  // Replies made by another build are stored again after the start, not before it; until then
-  // they are assembled when read.
+  // Replies made by another build are stored again after the start, not before it, by one
+  // process of the service; until then they are assembled when read.
   let isClosing = false;
-  const refreshing = refreshStoredDetails(db, () => isClosing).catch((error: unknown) =>
+  const isRefresher = !cluster.isWorker || cluster.worker?.id === 1;
+  const refreshing = (
+    isRefresher ? refreshStoredDetails(db, () => isClosing) : Promise.resolve(0)
+  ).catch((error: unknown) =>
     app.log.warn({ err: error }, 'stored product replies were not all brought up to date'),
   );
   app.addHook('onClose', async () => {
