@@ -30,26 +30,29 @@ async function startTestServer(extraEnv = {}) {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let out = '';
   const origin = await new Promise((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error('service did not start in 60 s')), 60000);
-    child.stdout.on('data', (chunk) => {
+    const onData = (chunk) => {
       out += chunk;
       const match = out.match(/listening on (http:\/\/127\.0\.0\.1:\d+)/);
       if (match) {
+        child.stdout.off('data', onData);
         clearTimeout(timer);
         resolve(match[1]);
       }
-    });
+    };
+    child.stdout.on('data', onData);
     child.on('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`service exited with ${code} before listening:\n${out}`));
     });
   });
-  const lines = [];
+  const lines = out.split('\n');
   child.stdout.on('data', (chunk) => lines.push(...String(chunk).split('\n')));
   return {
     origin,
+    pid: child.pid,
     dataDir,
     /** Set when the service runs on a PostgreSQL schema of its own. */
     databaseUrl: postgres?.url ?? null,

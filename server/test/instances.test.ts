@@ -14,7 +14,12 @@ const require = createRequire(import.meta.url);
 const { startTestServer } = require('../../scripts/testServer.cjs') as {
   startTestServer: (env: Record<string, string>) => Promise<TestServer>;
 };
-type TestServer = { origin: string; output: () => string; stop: () => Promise<void> };
+type TestServer = {
+  origin: string;
+  pid: number;
+  output: () => string;
+  stop: () => Promise<void>;
+};
 
 const API = '/api/backend/v1';
 const SERVER_DIR = path.join(import.meta.dirname, '..');
@@ -98,6 +103,52 @@ async function until<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
     }
   }
 }
+
+/** The service processes a process started, read from /proc. */
+function serviceChildren(parent: number): number[] {
+  return fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        const cmdline = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        return ppid === parent && cmdline.includes('server.ts');
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+describe('npm start', () => {
+  it('serves from several processes on one port and stops them all on SIGTERM', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-workers-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const server = await startTestServer({
+      OVELO_DATA_DIR: dataDir,
+      DATABASE_URL: await testDatabaseUrl(t, dataDir),
+      OVELO_WORKERS: '3',
+    });
+    let stopped = false;
+    t.after(() => stopped || server.stop());
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => fetch(`${server.origin}${API}/products?q=masala`)),
+    );
+    assert.deepEqual([...new Set(replies.map((r) => r.status))], [200]);
+    assert.match(server.output(), /listening on http:\/\/127\.0\.0\.1:\d+ \(3 processes\)/);
+    const workers = serviceChildren(server.pid);
+    assert.equal(workers.length, 3);
+    // Resolves once the supervising process has exited, which it does after its workers.
+    await server.stop();
+    stopped = true;
+    assert.deepEqual(
+      workers.filter((pid) => fs.existsSync(`/proc/${pid}`)),
+      [],
+    );
+  });
+});
 
 describe('two instances on one database', () => {
   it('share sessions: a token from one works on the other, and a revoke on either is seen at once', async (t) => {

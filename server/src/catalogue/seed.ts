@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { inTransaction, type Db } from '../db/database.ts';
+import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { productsRepository } from '../repositories/products.ts';
 import type { ProductInput } from './types.ts';
 import { writeProduct } from './writeProduct.ts';
@@ -26,7 +26,8 @@ export async function seedDemoCatalogue(
     .filter((name) => name.endsWith('.json'))
     .sort();
   await inTransaction(db, async (trx) => {
-    // Counted inside the transaction: instances starting together seed the catalogue once.
+    // Counted under the lock: instances starting together seed the catalogue once.
+    await lockNames(trx, 'seed');
     if ((await productsRepository(trx).countProducts()) > 0) return;
     for (const file of files) {
       const records = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as unknown;
