@@ -7,7 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_META, gradeColor } from '../assessment/ratingMeta';
 import { CentredMessage } from '../components/CentredMessage';
 import type { RecentScan } from '../core/storage/recentScanList';
-import { clearRecentScans, loadRecentScans } from '../core/storage/recentScans';
+import {
+  clearRecentScans,
+  loadRecentScans,
+  refreshUnknownScans,
+} from '../core/storage/recentScans';
 import { ACCENT, BORDER, SURFACE_CHIP, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
@@ -49,7 +53,12 @@ export function RecentScansScreen() {
   useFocusEffect(
     useCallback(() => {
       let isCurrent = true;
-      void loadRecentScans().then((list) => isCurrent && setScans(list));
+      void loadRecentScans()
+        .then((list) => {
+          if (isCurrent) setScans(list);
+          return refreshUnknownScans();
+        })
+        .then((list) => isCurrent && setScans(list));
       return () => {
         isCurrent = false;
       };

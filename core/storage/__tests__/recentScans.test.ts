@@ -7,7 +7,7 @@ import {
   withScan,
   type RecentScan,
 } from '../recentScanList';
-import { clearRecentScans, loadRecentScans, recordScan } from '../recentScans';
+import { clearRecentScans, loadRecentScans, recordScan, refreshUnknownScans } from '../recentScans';
 
 const scan = (code: string, at: number, product: RecentScan['product'] = null): RecentScan => ({
   code,
@@ -82,5 +82,21 @@ describe('the stored list', () => {
     await recordScan('8900173146173', 1);
     fetchSpy.mockRestore();
     expect(await loadRecentScans()).toEqual([scan('8900173146173', 1)]);
+  });
+
+  it('finds a code scanned offline when the list is opened again', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    await recordScan('8900173146173', 1);
+    await recordScan('0000000000000', 2);
+    expect(await refreshUnknownScans()).toEqual([
+      scan('0000000000000', 2),
+      scan('8900173146173', 1),
+    ]);
+    fetchSpy.mockRestore();
+
+    const list = await refreshUnknownScans();
+    expect(codes(list)).toEqual(['0000000000000', '8900173146173']);
+    expect(list[0]!.product).toBeNull();
+    expect(list[1]!.product).toMatchObject({ name: 'Chakki Fresh Whole Wheat Atta' });
   });
 });
