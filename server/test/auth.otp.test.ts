@@ -172,6 +172,73 @@ describe('WhatsApp codes', () => {
     assert.equal((await otp.request('+919000000099', '10.0.0.2')).statusCode, 200);
   });
 
+  it('sends at most ten codes a day to one number', async (t) => {
+    const otp = await otpService(t);
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await otp.request()).statusCode, 200, `code ${i + 1}`);
+      otp.later(16 * 60_000);
+    }
+    const refused = await otp.request();
+    assert.equal(refused.statusCode, 429);
+    assert.equal(
+      refused.json().detail,
+      'This number has had enough codes for today. Please try again in 22 hours.',
+    );
+    assert.equal(refused.headers['retry-after'], String(24 * 3600 - 160 * 60));
+    otp.later(24 * 3600_000 - 160 * 60_000);
+    assert.equal((await otp.request()).statusCode, 200);
+  });
+
+  it('makes a number wait longer for its next code after each code spent on wrong tries', async (t) => {
+    const otp = await otpService(t);
+    const spendCode = async () => {
+      const code = otp.codes.codeFor(PHONE);
+      for (let i = 0; i < 5; i += 1)
+        assert.equal((await otp.verify(otp.wrong(code))).statusCode, 400);
+    };
+    for (const backoffSeconds of [120, 240, 480]) {
+      assert.equal((await otp.request()).statusCode, 200);
+      await spendCode();
+      otp.later(61_000);
+      const early = await otp.request();
+      assert.equal(early.statusCode, 429, `after ${backoffSeconds / 120} spent codes`);
+      assert.equal(early.headers['retry-after'], String(backoffSeconds - 61));
+      assert.match(
+        early.json().detail,
+        /^Please wait \d+ (seconds|minutes) before asking for a new code\.$/,
+      );
+      otp.later((backoffSeconds - 61) * 1000);
+    }
+  });
+
+  it('limits the wrong codes one address tries across numbers, right ones included', async (t) => {
+    const otp = await otpService(t);
+    const phones = Array.from({ length: 7 }, (_, i) => `+9193000000${String(i).padStart(2, '0')}`);
+    for (const phone of phones) assert.equal((await otp.request(phone)).statusCode, 200);
+    const verifyFrom = (phone: string, code: string, remoteAddress: string) =>
+      otp.app.inject({
+        method: 'POST',
+        url: `${API}/auth/whatsapp/verify-otp`,
+        payload: { phone_e164: phone, code },
+        remoteAddress,
+      });
+    for (const phone of phones.slice(0, 6)) {
+      const code = otp.codes.codeFor(phone);
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await verifyFrom(phone, otp.wrong(code), '10.0.0.1')).statusCode, 400);
+      }
+    }
+    const last = phones[6]!;
+    const refused = await verifyFrom(last, otp.codes.codeFor(last), '10.0.0.1');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(
+      refused.json().detail,
+      'Too many wrong codes have been tried from this network. Please try again in 60 minutes.',
+    );
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal((await verifyFrom(last, otp.codes.codeFor(last), '10.0.0.2')).statusCode, 200);
+  });
+
   it('takes the address from X-Forwarded-For only when a named proxy passes it on', async (t) => {
     const otp = await otpService(t, { OVELO_TRUST_PROXY: '10.0.0.9' });
     const from = (phone: string, remoteAddress: string, forwardedFor: string) =>
@@ -289,7 +356,7 @@ describe('WhatsApp sender', () => {
     assert.equal(verified.statusCode, 200);
   });
 
-  it('reports a refused message without holding the number to the resend wait', async (t) => {
+  it('reports a refused message without the resend wait, still counting it against the limits', async (t) => {
     const whatsapp = await fakeWhatsApp(t, 500);
     const { app } = await build(t, whatsapp.env);
     const send = () =>
@@ -302,8 +369,13 @@ describe('WhatsApp sender', () => {
     assert.equal(first.statusCode, 503);
     assert.match(first.json().detail, /couldn’t send the code/);
     assert.ok(!first.body.includes('secret-access-token'));
-    assert.equal((await send()).statusCode, 503, 'a second try reaches WhatsApp again');
-    assert.equal(whatsapp.received.length, 2);
+    for (let i = 1; i < 5; i += 1) {
+      assert.equal((await send()).statusCode, 503, 'the next try reaches WhatsApp again');
+    }
+    const refused = await send();
+    assert.equal(refused.statusCode, 429, 'a message that may have arrived after all still counts');
+    assert.match(refused.json().detail, /^Too many codes have been asked for/);
+    assert.equal(whatsapp.received.length, 5);
   });
 });
 

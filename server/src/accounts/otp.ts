@@ -10,7 +10,13 @@ export const OTP_MAX_WRONG_TRIES = 5;
 export const OTP_RESEND_WAIT_MS = 60_000;
 export const OTP_PER_NUMBER_PER_HOUR = 5;
 export const OTP_PER_ADDRESS_PER_HOUR = 20;
+export const OTP_PER_NUMBER_PER_DAY = 10;
+// Wrong codes one address may try in an hour, across every number it asks about.
+export const OTP_WRONG_PER_ADDRESS_PER_HOUR = 30;
+// After each code's worth of wrong tries on a number, the wait before its next code doubles.
+export const OTP_BACKOFF_MAX_MS = 6 * 60 * 60_000;
 const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
 
 const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 
@@ -22,11 +28,20 @@ export function checkIndianMobile(phoneE164: string): string {
   return phone;
 }
 
+const TOO_MANY = (wait: string) =>
+  `Too many codes have been asked for. Please try again in ${wait}.`;
+
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
 
 function tooSoon(waitMs: number, sentence: (wait: string) => string): HttpError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  const wait = seconds < 90 ? plural(seconds, 'second') : plural(Math.ceil(seconds / 60), 'minute');
+  const minutes = Math.ceil(seconds / 60);
+  const wait =
+    seconds < 90
+      ? plural(seconds, 'second')
+      : minutes < 90
+        ? plural(minutes, 'minute')
+        : plural(Math.ceil(minutes / 60), 'hour');
   return new RetryLater(sentence(wait), seconds);
 }
 
@@ -40,7 +55,18 @@ export class RetryLater extends HttpError {
   }
 }
 
-/** Makes, stores and sends a new code, unless the number or the address has asked too often. */
+/** The wait a number owes before its next code, grown by the wrong codes tried on it today. */
+export function backoffMs(wrongToday: number): number {
+  const spentCodes = Math.floor(wrongToday / OTP_MAX_WRONG_TRIES);
+  if (spentCodes === 0) return 0;
+  return Math.min(OTP_RESEND_WAIT_MS * 2 ** spentCodes, OTP_BACKOFF_MAX_MS);
+}
+
+/**
+ * Makes, stores and sends a new code, unless the number or the address has asked too often. Five
+ * codes an hour with five tries each, for ever, guessed one number's code within a year about one
+ * time in five; a day's cap and a wait that grows with every spent code hold that far lower.
+ */
 export async function requestOtp(
   services: AccountServices,
   phoneE164: string,
@@ -52,27 +78,38 @@ export async function requestOtp(
   const now = Date.now();
   const sentAt = new Date(now).toISOString();
 
-  const requestId = await services.transaction(async ({ otp, lock }) => {
+  await services.transaction(async ({ otp, lock }) => {
     await lock(`otp:${phone}`, `otp-address:${ipAddress}`);
     const hourAgo = new Date(now - HOUR_MS).toISOString();
-    await otp.pruneRequests(hourAgo);
+    const dayAgo = new Date(now - DAY_MS).toISOString();
+    await otp.prune(dayAgo);
     const last = await otp.codeFor(phone);
     const sinceLast = last ? now - Date.parse(last.created_at) : Infinity;
-    if (sinceLast < OTP_RESEND_WAIT_MS) {
-      throw tooSoon(
-        OTP_RESEND_WAIT_MS - sinceLast,
-        (wait) => `Please wait ${wait} before asking for a new code.`,
-      );
+    const lastAsked = await otp.lastRequestFor(phone);
+    const sinceAsked = lastAsked ? now - Date.parse(lastAsked) : Infinity;
+    const backoff = backoffMs((await otp.failuresForPhoneSince(phone, dayAgo)).count);
+    const wait = Math.max(OTP_RESEND_WAIT_MS - sinceLast, backoff - sinceAsked);
+    if (wait > 0) {
+      throw tooSoon(wait, (wait) => `Please wait ${wait} before asking for a new code.`);
     }
-    for (const [recent, limit] of [
-      [await otp.requestsForPhoneSince(phone, hourAgo), OTP_PER_NUMBER_PER_HOUR],
-      [await otp.requestsForAddressSince(ipAddress, hourAgo), OTP_PER_ADDRESS_PER_HOUR],
+    for (const [recent, limit, windowMs, sentence] of [
+      [await otp.requestsForPhoneSince(phone, hourAgo), OTP_PER_NUMBER_PER_HOUR, HOUR_MS, TOO_MANY],
+      [
+        await otp.requestsForAddressSince(ipAddress, hourAgo),
+        OTP_PER_ADDRESS_PER_HOUR,
+        HOUR_MS,
+        TOO_MANY,
+      ],
+      [
+        await otp.requestsForPhoneSince(phone, dayAgo),
+        OTP_PER_NUMBER_PER_DAY,
+        DAY_MS,
+        (wait: string) =>
+          `This number has had enough codes for today. Please try again in ${wait}.`,
+      ],
     ] as const) {
       if (recent.count >= limit && recent.oldest) {
-        throw tooSoon(
-          Date.parse(recent.oldest) + HOUR_MS - now,
-          (wait) => `Too many codes have been asked for. Please try again in ${wait}.`,
-        );
+        throw tooSoon(Date.parse(recent.oldest) + windowMs - now, sentence);
       }
     }
     await otp.putCode(
@@ -81,17 +118,18 @@ export async function requestOtp(
       sentAt,
       new Date(now + OTP_VALID_MS).toISOString(),
     );
-    return otp.logRequest(phone, ipAddress, sentAt);
+    await otp.logRequest(phone, ipAddress, sentAt);
   });
 
   try {
     await services.sendOtp(phone, code, log);
   } catch (error) {
-    // A code that never arrived must not hold the shopper to the resend wait or the limits.
-    await services.transaction(async ({ otp }) => {
+    // A code that never arrived must not hold the shopper to the resend wait. The request still
+    // counts against the limits: a send that timed out may have reached the phone after all.
+    await services.transaction(async ({ otp, lock }) => {
+      await lock(`otp:${phone}`);
       const current = await otp.codeFor(phone);
       if (current && current.created_at === sentAt) await otp.removeCode(phone);
-      await otp.forgetRequest(requestId);
     });
     throw error;
   }
@@ -103,15 +141,27 @@ export async function verifyOtp(
   services: AccountServices,
   phoneE164: string,
   rawCode: string,
+  ipAddress: string,
 ): Promise<UserRow> {
   const phone = checkIndianMobile(phoneE164);
   const code = rawCode.trim();
   if (!/^\d{6}$/.test(code)) throw badRequest('Enter the 6-digit code we sent you on WhatsApp.');
 
   const outcome = await services.transaction(async ({ otp, users, lock }) => {
-    await lock(`otp:${phone}`);
-    const stored = await otp.codeFor(phone);
+    await lock(`otp:${phone}`, `otp-address:${ipAddress}`);
     const now = Date.now();
+    const hourAgo = new Date(now - HOUR_MS).toISOString();
+    const wrongHere = await otp.failuresForAddressSince(ipAddress, hourAgo);
+    if (wrongHere.count >= OTP_WRONG_PER_ADDRESS_PER_HOUR && wrongHere.oldest) {
+      return {
+        refusal: tooSoon(
+          Date.parse(wrongHere.oldest) + HOUR_MS - now,
+          (wait) =>
+            `Too many wrong codes have been tried from this network. Please try again in ${wait}.`,
+        ),
+      } as const;
+    }
+    const stored = await otp.codeFor(phone);
     if (!stored || Date.parse(stored.expires_at) <= now) {
       if (stored) await otp.removeCode(phone);
       return { error: 'That code has expired. Ask for a new one.' } as const;
@@ -121,6 +171,7 @@ export async function verifyOtp(
     }
     if (!digestsMatch(hashOtpCode(services.settings.otpKey, phone, code), stored.code_hash)) {
       const failed = await otp.countFailure(phone);
+      await otp.logFailure(phone, ipAddress, new Date(now).toISOString());
       const left = OTP_MAX_WRONG_TRIES - failed;
       // The spent code stays until it expires or is replaced, so later tries keep being refused.
       if (left <= 0) {
@@ -135,6 +186,7 @@ export async function verifyOtp(
     await otp.removeCode(phone);
     return { user: await users.signInWithPhone(phone, new Date(now).toISOString()) } as const;
   });
+  if ('refusal' in outcome) throw outcome.refusal;
   if ('error' in outcome) throw badRequest(outcome.error!);
   return outcome.user;
 }

@@ -12,6 +12,7 @@ export type Schema = {
   device_sessions: DeviceSessionsTable;
   otp_codes: OtpCodesTable;
   otp_requests: OtpRequestsTable;
+  otp_failures: OtpRequestsTable;
   wishlists: WishlistsTable;
   wishlist_items: WishlistItemsTable;
   votes: VotesTable;

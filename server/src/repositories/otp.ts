@@ -11,9 +11,14 @@ export type OtpCodeRow = {
 type Recent = { count: number; oldest: string | null };
 
 export function otpRepository(db: Db) {
-  const since = async (column: 'phone_e164' | 'ip_address', value: string, after: string) => {
+  const since = async (
+    table: 'otp_requests' | 'otp_failures',
+    column: 'phone_e164' | 'ip_address',
+    value: string,
+    after: string,
+  ) => {
     const row = await db
-      .selectFrom('otp_requests')
+      .selectFrom(table)
       .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
       .where(column, '=', value)
       .where('created_at', '>', after)
@@ -74,15 +79,34 @@ export function otpRepository(db: Db) {
         .executeTakeFirstOrThrow();
       return Number(row.id);
     },
-    forgetRequest: async (id: number): Promise<void> => {
-      await db.deleteFrom('otp_requests').where('id', '=', id).execute();
+    /** The newest request for the number, sent or not. */
+    lastRequestFor: async (phone: string): Promise<string | null> => {
+      const row = await db
+        .selectFrom('otp_requests')
+        .select((eb) => eb.fn.max('created_at').as('last'))
+        .where('phone_e164', '=', phone)
+        .executeTakeFirst();
+      return row?.last ?? null;
     },
-    pruneRequests: async (before: string): Promise<void> => {
+    logFailure: async (phone: string, ipAddress: string, now: string): Promise<void> => {
+      await db
+        .insertInto('otp_failures')
+        .values({ phone_e164: phone, ip_address: ipAddress, created_at: now })
+        .execute();
+    },
+    /** Forgets requests and wrong codes made before `before`. */
+    prune: async (before: string): Promise<void> => {
       await db.deleteFrom('otp_requests').where('created_at', '<=', before).execute();
+      await db.deleteFrom('otp_failures').where('created_at', '<=', before).execute();
     },
-    requestsForPhoneSince: (phone: string, after: string) => since('phone_e164', phone, after),
+    requestsForPhoneSince: (phone: string, after: string) =>
+      since('otp_requests', 'phone_e164', phone, after),
     requestsForAddressSince: (ipAddress: string, after: string) =>
-      since('ip_address', ipAddress, after),
+      since('otp_requests', 'ip_address', ipAddress, after),
+    failuresForPhoneSince: (phone: string, after: string) =>
+      since('otp_failures', 'phone_e164', phone, after),
+    failuresForAddressSince: (ipAddress: string, after: string) =>
+      since('otp_failures', 'ip_address', ipAddress, after),
   };
 }
 

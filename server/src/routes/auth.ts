@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import {
   hasUnstorableCharacters,
@@ -26,6 +26,16 @@ const DEVICE_NAME_MAX = 60;
 const NAME_MAX = 60;
 
 const deviceName = { type: ['string', 'null'], maxLength: 500 } as const;
+
+/** A refusal for asking too often also says, in `Retry-After`, when to ask again. */
+async function sayingWhenToRetry<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfterSeconds));
+    throw error;
+  }
+}
 
 /** Google and WhatsApp sign-in: the only account routes reached without a token. */
 export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services }) => {
@@ -91,18 +101,14 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
       },
     },
     async (request, reply) => {
-      try {
-        const sent = await requestOtp(services, request.body.phone_e164, request.ip, request.log);
-        return {
-          sent: true,
-          expires_in_seconds: sent.expiresInSeconds,
-          resend_after_seconds: sent.resendAfterSeconds,
-        };
-      } catch (error) {
-        if (error instanceof RetryLater)
-          reply.header('Retry-After', String(error.retryAfterSeconds));
-        throw error;
-      }
+      const sent = await sayingWhenToRetry(reply, () =>
+        requestOtp(services, request.body.phone_e164, request.ip, request.log),
+      );
+      return {
+        sent: true,
+        expires_in_seconds: sent.expiresInSeconds,
+        resend_after_seconds: sent.resendAfterSeconds,
+      };
     },
   );
 
@@ -122,8 +128,10 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
         response: { 200: signInReplySchema },
       },
     },
-    async (request) => {
-      const user = await verifyOtp(services, request.body.phone_e164, request.body.code);
+    async (request, reply) => {
+      const user = await sayingWhenToRetry(reply, () =>
+        verifyOtp(services, request.body.phone_e164, request.body.code, request.ip),
+      );
       return startSession(user, request.body.device_name, request.ip);
     },
   );
