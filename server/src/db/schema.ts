@@ -54,6 +54,7 @@ export type ProductsTable = {
   shuffle_2: number;
   shuffle_3: number;
   source_scraped_at: string | null;
+  // The name's words folded for case and accents, one space apart: how an exact name is found.
   name_key: string | null;
   created_at: string;
   updated_at: string;

@@ -1,53 +1,12 @@
 import { sql, type RawBuilder } from 'kysely';
 
 import { catalogueWatch, isPostgres, type Db } from '../db/database.ts';
+import type { ListingsTable, ProductsTable } from '../db/schema.ts';
 
-export type ProductRow = {
-  id: string;
-  identity: string;
-  gtin: string | null;
-  barcode: string | null;
-  name: string;
-  brand: string | null;
-  category: string | null;
-  thumbnail: string | null;
-  net_quantity: string | null;
-  veg_status: string | null;
-  fssai_number: string | null;
-  nutri_kind: string;
-  fruit_veg_legumes_pct: number | null;
-  sweetener_ins: string | null;
-  facts: string | null;
-  declared_ins: string | null;
-  nutri_grade: string | null;
-  nutri_score: number | null;
-  grade_rank: number;
-  grade_points: string | null;
-  grade_missing: string;
-  warnings: string | null;
-  ranges: string | null;
-  sanity_issues: string;
-  is_low_sugar: number;
-  is_high_protein: number;
-  shuffle_0: number;
-  shuffle_1: number;
-  shuffle_2: number;
-  shuffle_3: number;
-  source_scraped_at: string | null;
-  // The name's words folded for case and accents, one space apart: how an exact name is found.
-  name_key: string | null;
-  created_at: string;
-  updated_at: string;
-};
+/** A product as stored; the row number stays inside the database. */
+export type ProductRow = Omit<ProductsTable, 'rowid'>;
 
-export type ListingRow = {
-  platform: string;
-  price_sp: number | null;
-  price_mrp: number | null;
-  is_active: number;
-  url: string | null;
-  last_seen_at: string | null;
-};
+export type ListingRow = Omit<ListingsTable, 'product_id' | 'position'>;
 
 export type SummaryRow = {
   id: string;
