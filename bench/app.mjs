@@ -7,16 +7,12 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { startJourney } from '../e2e/harness.mjs';
+import { barcodeVideo, startJourney } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
-
-const require = createRequire(import.meta.url);
-const JsBarcode = require('jsbarcode');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [1, 4];
@@ -67,28 +63,6 @@ async function serveStatic(dir) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
-}
-
-/** An EAN-13 drawn from the encoder's bars, as a short y4m video for Chromium's fake camera. */
-function barcodeVideo(value) {
-  const target = {};
-  JsBarcode(target, value, { format: 'EAN13' });
-  const bits = target.encodings.map((part) => part.data).join('');
-  const [width, height, module] = [640, 480, 4];
-  const left = Math.floor((width - bits.length * module) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 140; y < 340; y++) {
-    for (let i = 0; i < bits.length; i++) {
-      if (bits[i] === '1')
-        luma.fill(16, y * width + left + i * module, y * width + left + (i + 1) * module);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = path.join(work, 'barcode.y4m');
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, ...Array(10).fill(frame)]));
-  return file;
 }
 
 // Runs in the page before its own scripts: marks the frame in which each watched element first

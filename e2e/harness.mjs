@@ -3,12 +3,14 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { startTestServer } = require('../scripts/testServer.cjs');
+const JsBarcode = require('jsbarcode');
 
 export const PHONE = { width: 390, height: 844 };
 // A web build without an origin of its own talks to whichever origin serves it, so pages are
@@ -27,6 +29,28 @@ function findChromium() {
     }
   }
   throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
+}
+
+/** An EAN-13 drawn from the encoder's bars, as a short y4m video for Chromium's fake camera. */
+export function barcodeVideo(value) {
+  const target = {};
+  JsBarcode(target, value, { format: 'EAN13' });
+  const bits = target.encodings.map((part) => part.data).join('');
+  const [width, height, module] = [640, 480, 4];
+  const left = Math.floor((width - bits.length * module) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 140; y < 340; y++) {
+    for (let i = 0; i < bits.length; i++) {
+      if (bits[i] === '1')
+        luma.fill(16, y * width + left + i * module, y * width + left + (i + 1) * module);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-cam-')), 'barcode.y4m');
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, ...Array(10).fill(frame)]));
+  return file;
 }
 
 /** Starts the service and a browser; `close` stops both. */

@@ -1,40 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { PHONE, startJourney } from './harness.mjs';
-
-const require = createRequire(import.meta.url);
-const JsBarcode = require('jsbarcode');
+import { barcodeVideo, PHONE, startJourney } from './harness.mjs';
 
 const CARD = /^productCard\.[a-z0-9]{10}$/;
 // A demo product and the code printed on its pack.
 const PRODUCT = { id: '95f7df7egh', barcode: '8904018004048' };
-
-/** An EAN-13 drawn from the encoder's bars, as a short y4m video for Chromium's fake camera. */
-function barcodeVideo(value) {
-  const target = {};
-  JsBarcode(target, value, { format: 'EAN13' });
-  const bits = target.encodings.map((part) => part.data).join('');
-  const [width, height, module] = [640, 480, 4];
-  const left = Math.floor((width - bits.length * module) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 140; y < 340; y++) {
-    for (let i = 0; i < bits.length; i++) {
-      if (bits[i] === '1')
-        luma.fill(16, y * width + left + i * module, y * width + left + (i + 1) * module);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-cam-')), 'barcode.y4m');
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, ...Array(10).fill(frame)]));
-  return file;
-}
 
 /** The tab bar's vertical shift and opacity as the browser draws them. */
 function tabBarMotion(page) {
