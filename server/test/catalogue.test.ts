@@ -539,4 +539,19 @@ describe('demo catalogue', () => {
     assert.deepEqual(report.rejected, []);
     assert.ok(report.loaded > 0);
   });
+
+  test('the demo’s healthy picks are all graded A to C and carry no seal', async (t) => {
+    const { app, db } = await build(t);
+    await seedDemoCatalogue(db);
+    for (const collection of ['low_sugar', 'high_protein']) {
+      const ids = await allPages(app, `/products?collection=${collection}&limit=50`);
+      assert.ok(ids.length >= 5, `${collection} has ${ids.length} products`);
+      for (const id of ids) {
+        const product = await getJson(app, `/products/${id}`);
+        const seen = [product.nutri_grade, product.nutri_details.warnings];
+        assert.ok(['A', 'B', 'C'].includes(seen[0]), `${product.name}: ${JSON.stringify(seen)}`);
+        assert.deepEqual(seen[1], [], product.name);
+      }
+    }
+  });
 });
