@@ -14,6 +14,7 @@ import {
   refreshStoredDetails,
 } from '../src/catalogue/detail.ts';
 import { productDetail as detailSchema } from '../src/catalogue/schemas.ts';
+import { regradeCatalogue } from '../src/catalogue/regrade.ts';
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { toJson } from '../src/catalogue/serialise.ts';
 import { RATING_META } from '../src/grading/index.ts';
@@ -272,6 +273,23 @@ describe('healthy picks', () => {
         collection,
       );
     }
+  });
+});
+
+describe('grading again', () => {
+  test('brings products graded under older rules up to date, once per revision', async (t) => {
+    const { app, db } = await build(t);
+    const [id] = await seedCatalogue(db);
+    const before = await getJson(app, `/products/${id}`);
+    // As an older build stored it: a seal on plain rice, and the rice in Low Sugar regardless.
+    await sql`UPDATE products SET warnings = ${'["Calories"]'}, is_low_sugar = 0
+      WHERE id = ${id}`.execute(db);
+    await sql`DELETE FROM catalogue_keys WHERE name = 'grading_stamp'`.execute(db);
+    assert.equal(await regradeCatalogue(db), 1);
+    assert.deepEqual(await getJson(app, `/products/${id}`), before);
+    assert.ok((await names(app, '/products?collection=low_sugar')).includes(before.name));
+    await sql`UPDATE products SET warnings = NULL WHERE id = ${id}`.execute(db);
+    assert.equal(await regradeCatalogue(db), 0, 'the stamp says the rules are the same');
   });
 });
 

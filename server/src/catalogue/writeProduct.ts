@@ -10,6 +10,7 @@ import {
 } from '../grading/index.ts';
 import {
   productsRepository,
+  type GradingColumn,
   type ListingRow,
   type ProductRow,
   type ProductsRepository,
@@ -23,6 +24,7 @@ import {
   NUTRI_KINDS,
   NUTRIENT_KEYS,
   type FactsInput,
+  type NutriKind,
   type Nutriments,
   type PreparedFacts,
   type ProductInput,
@@ -67,8 +69,6 @@ function prepare(input: ProductInput): Prepared {
     throw new ProductInputError(`nutri_kind must be one of ${NUTRI_KINDS.join(', ')}.`);
   }
   const facts = input.facts == null ? null : checkFacts(input.facts);
-  const nutriments = facts?.nutriments ?? {};
-  const energyKj = facts?.energy_kj ?? null;
   const images = checkImages(input.images);
   const listings = checkListings(input.listings);
   const fvl = optionalNumber(input.fruit_veg_legumes_pct, 'fruit_veg_legumes_pct');
@@ -87,33 +87,13 @@ function prepare(input: ProductInput): Prepared {
       ? input.sweetener_ins.map(String)
       : (declaredIns ?? []).filter(isNonNutritiveSweetener);
 
-  const prepared = facts?.prepared ?? null;
-  const sanity = [
-    ...checkSanity(nutriments, energyKj),
-    ...(prepared === null
-      ? []
-      : checkSanity(prepared.nutriments, prepared.energy_kj).map((issue) => ({
-          ...issue,
-          message: `As prepared: ${issue.message}`,
-        }))),
-  ];
-  const grading = gradeProduct({
-    nutriments,
-    energy_kj: energyKj,
+  const graded = gradingFields({
     kind: input.nutri_kind,
+    category,
+    facts,
     fruit_veg_legumes_pct: fvl,
-    has_non_nutritive_sweeteners: sweeteners.length > 0,
-    // A record with no facts at all leaves nothing to assess, plain food or not.
-    is_processed: facts === null || isProcessedFood(facts.ingredients_text, category),
-    sold_to_prepare: facts?.sold_to_prepare === true,
-    prepared,
+    sweeteners,
   });
-  const isSane = sanity.length === 0;
-  const grade = isSane ? grading.nutri_grade : null;
-  const warnings = isSane ? grading.warnings : null;
-  // The nutrient rule reads the pack as the shopper sees it; the grade and seals must agree.
-  const isPick = isPer100(facts?.nutrition_basis ?? null) && isHealthyPick(grade, warnings);
-
   const fields = {
     gtin,
     barcode,
@@ -129,6 +109,65 @@ function prepare(input: ProductInput): Prepared {
     sweetener_ins: JSON.stringify(sweeteners),
     facts: facts === null ? null : JSON.stringify(facts),
     declared_ins: declaredIns === null ? null : JSON.stringify(declaredIns),
+    ...graded.fields,
+    source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
+    name_key: nameKey(name),
+  };
+  return {
+    identity,
+    fields,
+    createdAt: input.created_at,
+    listings,
+    images,
+    sanity: graded.sanity,
+  };
+}
+
+/** What grading reads of a stored product: its kind, category, facts and sweeteners. */
+export type GradingInput = {
+  kind: NutriKind;
+  category: string | null;
+  facts: FactsInput | null;
+  fruit_veg_legumes_pct: number | null;
+  sweeteners: string[];
+};
+
+export type GradingFields = Pick<ProductRow, GradingColumn>;
+
+/** The stored columns of a product's grade, seals, checks and collections. */
+export function gradingFields(input: GradingInput): {
+  fields: GradingFields;
+  sanity: SanityIssue[];
+} {
+  const { facts } = input;
+  const nutriments = facts?.nutriments ?? {};
+  const prepared = facts?.prepared ?? null;
+  const sanity = [
+    ...checkSanity(nutriments, facts?.energy_kj ?? null),
+    ...(prepared === null
+      ? []
+      : checkSanity(prepared.nutriments, prepared.energy_kj).map((issue) => ({
+          ...issue,
+          message: `As prepared: ${issue.message}`,
+        }))),
+  ];
+  const grading = gradeProduct({
+    nutriments,
+    energy_kj: facts?.energy_kj ?? null,
+    kind: input.kind,
+    fruit_veg_legumes_pct: input.fruit_veg_legumes_pct,
+    has_non_nutritive_sweeteners: input.sweeteners.length > 0,
+    // A record with no facts at all leaves nothing to assess, plain food or not.
+    is_processed: facts === null || isProcessedFood(facts.ingredients_text, input.category),
+    sold_to_prepare: facts?.sold_to_prepare === true,
+    prepared,
+  });
+  const isSane = sanity.length === 0;
+  const grade = isSane ? grading.nutri_grade : null;
+  const warnings = isSane ? grading.warnings : null;
+  // The nutrient rule reads the pack as the shopper sees it; the grade and seals must agree.
+  const isPick = isPer100(facts?.nutrition_basis ?? null) && isHealthyPick(grade, warnings);
+  const fields: GradingFields = {
     nutri_grade: grade,
     nutri_score: isSane ? grading.nutri_score : null,
     grade_rank: gradeRank(grade),
@@ -148,17 +187,8 @@ function prepare(input: ProductInput): Prepared {
     sanity_issues: JSON.stringify(sanity),
     is_low_sugar: isPick && isLowSugar(nutriments) ? 1 : 0,
     is_high_protein: isPick && isHighProtein(nutriments) ? 1 : 0,
-    source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
-    name_key: nameKey(name),
   };
-  return {
-    identity,
-    fields,
-    createdAt: input.created_at,
-    listings,
-    images,
-    sanity,
-  };
+  return { fields, sanity };
 }
 
 async function store(db: Db, input: ProductInput): Promise<WriteResult> {

@@ -9,6 +9,13 @@ export { EXCESS_SEAL_LABELS } from './seals.ts';
 export { UPPER_LIMITS_FOOD, UPPER_LIMITS_DRINK } from './ranges.ts';
 export { NON_NUTRITIVE_SWEETENER_INS, isNonNutritiveSweetener } from './sweeteners.ts';
 
+/**
+ * The revision of the rules below as they decide what is stored for a product; raise it with
+ * any change to a grade, a seal, a check or a collection rule, and stored products are graded
+ * again at the next start.
+ */
+export const GRADING_REVISION = '2';
+
 export type GradeInput = {
   nutriments: Nutriments;
   energy_kj?: number | null;

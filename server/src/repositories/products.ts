@@ -65,6 +65,32 @@ function chunks<T>(items: T[], size: number): T[][] {
 // Kept beside the installation's keys: one row, the same on every database.
 const DETAIL_STAMP = 'detail_stamp';
 
+/** The columns a product's grading writes. */
+export const GRADING_COLUMNS = [
+  'nutri_grade',
+  'nutri_score',
+  'grade_rank',
+  'grade_points',
+  'grade_missing',
+  'warnings',
+  'ranges',
+  'sanity_issues',
+  'is_low_sugar',
+  'is_high_protein',
+] as const;
+export type GradingColumn = (typeof GRADING_COLUMNS)[number];
+
+export type GradingRow = Pick<
+  ProductRow,
+  | 'id'
+  | 'nutri_kind'
+  | 'category'
+  | 'facts'
+  | 'fruit_veg_legumes_pct'
+  | 'sweetener_ins'
+  | GradingColumn
+> & { rowid: number };
+
 // Writes by other connections (an import running beside the service) are noticed within this.
 const OTHERS_CHECK_MS = 100;
 
@@ -78,6 +104,24 @@ export function productsRepository(db: Db) {
   const rows = async <T>(query: RawBuilder<T>): Promise<T[]> => (await query.execute(db)).rows;
   const first = async <T>(query: RawBuilder<T>): Promise<T | undefined> =>
     (await query.execute(db)).rows[0];
+
+  const readStamp = async (name: string): Promise<string | null> => {
+    const row = await db
+      .selectFrom('catalogue_keys')
+      .select('value')
+      .where('name', '=', name)
+      .executeTakeFirst();
+    return row ? Buffer.from(row.value).toString('utf8') : null;
+  };
+  const writeStamp = async (name: string, value: string): Promise<void> => {
+    await db
+      .insertInto('catalogue_keys')
+      .values({ name, value: Buffer.from(value) })
+      .onConflict((c) =>
+        c.column('name').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+      )
+      .execute();
+  };
 
   return {
     findByIdentity: (identity: string): Promise<{ id: string; created_at: string } | undefined> =>
@@ -224,25 +268,27 @@ export function productsRepository(db: Db) {
           ORDER BY p.rowid LIMIT ${limit}`,
       ),
 
-    /** The reply version every stored reply had when they were last all brought up to date. */
-    detailStamp: async (): Promise<string | null> => {
-      const row = await db
-        .selectFrom('catalogue_keys')
-        .select('value')
-        .where('name', '=', DETAIL_STAMP)
-        .executeTakeFirst();
-      return row ? Buffer.from(row.value).toString('utf8') : null;
+    /** What grading reads of each product after row `after`, with what it stored, by row. */
+    gradingPage: async (after: number, limit: number): Promise<GradingRow[]> =>
+      rows(
+        sql<GradingRow>`
+          SELECT p.rowid, p.id, p.nutri_kind, p.category, p.facts, p.fruit_veg_legumes_pct,
+            p.sweetener_ins, ${sql.join(GRADING_COLUMNS.map((c) => sql.ref(`p.${c}`)))}
+          FROM products p WHERE p.rowid > ${after} ORDER BY p.rowid LIMIT ${limit}`,
+      ),
+
+    updateGrading: async (id: string, fields: Pick<ProductRow, GradingColumn>): Promise<void> => {
+      await db.updateTable('products').set(fields).where('id', '=', id).execute();
     },
 
-    setDetailStamp: async (version: string): Promise<void> => {
-      await db
-        .insertInto('catalogue_keys')
-        .values({ name: DETAIL_STAMP, value: Buffer.from(version) })
-        .onConflict((c) =>
-          c.column('name').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
-        )
-        .execute();
-    },
+    /** A named stamp of the installation's keys, such as the grading rules' revision. */
+    stamp: readStamp,
+    setStamp: writeStamp,
+
+    /** The reply version every stored reply had when they were last all brought up to date. */
+    detailStamp: (): Promise<string | null> => readStamp(DETAIL_STAMP),
+
+    setDetailStamp: (version: string): Promise<void> => writeStamp(DETAIL_STAMP, version),
 
     /**
      * Moves whenever any product row changes, whichever connection or process wrote it. Reading

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { dictionarySources } from '../additives/index.ts';
 import { categories } from '../catalogue/categories.ts';
 import { productDetailJson, refreshStoredDetails } from '../catalogue/detail.ts';
+import { regradeCatalogue } from '../catalogue/regrade.ts';
 import { listProducts } from '../catalogue/feed.ts';
 import { relatedTo } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
@@ -35,14 +36,17 @@ type ProductsQuery = {
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const cursorKey = await keysRepository(db).installationKey('cursor');
-  // Replies made by another build are stored again after the start, not before it, by one
-  // process of the service; until then they are assembled when read.
+  // Products graded under older rules, and replies made by another build, are stored again after
+  // the start, not before it, by one process of the service; until then they are served as they
+  // are, or assembled when read.
   let isClosing = false;
   const isRefresher = !cluster.isWorker || cluster.worker?.id === 1;
   const refreshing = (
-    isRefresher ? refreshStoredDetails(db, () => isClosing) : Promise.resolve(0)
+    isRefresher
+      ? regradeCatalogue(db, () => isClosing).then(() => refreshStoredDetails(db, () => isClosing))
+      : Promise.resolve(0)
   ).catch((error: unknown) =>
-    app.log.warn({ err: error }, 'stored product replies were not all brought up to date'),
+    app.log.warn({ err: error }, 'stored products were not all brought up to date'),
   );
   app.addHook('onClose', async () => {
     isClosing = true;
