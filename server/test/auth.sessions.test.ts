@@ -97,6 +97,36 @@ describe('device sessions', () => {
     assert.equal(await lastUsed(), '2026-01-05T10:01:00.000Z');
   });
 
+  for (const [setting, idleDays] of [
+    [undefined, 180],
+    ['30', 30],
+  ] as const) {
+    it(`ends a session unused for ${idleDays} days and lists only live ones`, async (t) => {
+      const DAY = 24 * 3600_000;
+      t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
+      const { app, db } = await build(t, { OVELO_SESSION_IDLE_DAYS: setting });
+      const old = await createSignedInUser(db, '+919800000009', 'Old phone');
+      t.mock.timers.tick((idleDays - 10) * DAY);
+      const current = await createSignedInUser(db, '+919800000009', 'New phone');
+      t.mock.timers.tick(10 * DAY - 1000);
+      const devices = async () =>
+        (await as(app, current.token)('GET', '/auth/sessions'))
+          .json()
+          .items.map((s: { device_name: string }) => s.device_name);
+      assert.deepEqual(await devices(), ['New phone', 'Old phone']);
+      t.mock.timers.tick(1000);
+      assert.deepEqual(await devices(), ['New phone']);
+      const refused = await as(app, old.token)('GET', '/auth/me');
+      assert.equal(refused.statusCode, 401);
+      assert.equal(refused.json().detail, 'You have been logged out. Please log in again.');
+      // Using the new one keeps it alive past the day the old one ended.
+      t.mock.timers.tick((idleDays - 1) * DAY);
+      assert.equal((await as(app, current.token)('GET', '/auth/me')).statusCode, 200);
+      t.mock.timers.tick((idleDays - 1) * DAY);
+      assert.equal((await as(app, current.token)('GET', '/auth/me')).statusCode, 200);
+    });
+  }
+
   it('answers 404 for another user’s session exactly as for a missing one, and leaves it alive', async (t) => {
     const { app, db } = await build(t);
     const asha = await createSignedInUser(db, '+919800000004');

@@ -96,6 +96,8 @@ describe('migrations', () => {
     `);
     old.close();
 
+    // The day after: the kept session has not yet gone unused long enough to end.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-03T00:00:00.000Z') });
     const settings = loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir });
     const db = await connect(settings.database);
     const app = await buildApp({ db, settings });

@@ -20,6 +20,8 @@ export type AccountSettings = {
   otpSender: OtpSenderKind;
   /** Present exactly when `otpSender` is "whatsapp". */
   whatsapp: WhatsAppSettings | null;
+  /** A device session unused for this long has ended. */
+  sessionIdleMs: number;
 };
 
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -57,12 +59,20 @@ export function loadAccountSettings(
     throw new Error('OTP_SENDER=console prints sign-in codes and is refused in production');
   }
 
+  const idleDays = Number(env.OVELO_SESSION_IDLE_DAYS || 180);
+  if (!Number.isInteger(idleDays) || idleDays < 1 || idleDays > 3650) {
+    throw new Error(
+      `OVELO_SESSION_IDLE_DAYS must be a whole number of days from 1 to 3650, not "${env.OVELO_SESSION_IDLE_DAYS}"`,
+    );
+  }
+
   return {
     googleJwksUrl,
     googleWebClientId,
     otpKey,
     otpSender,
     whatsapp: otpSender === 'whatsapp' ? readWhatsApp(env) : null,
+    sessionIdleMs: idleDays * 24 * 60 * 60_000,
   };
 }
 

@@ -27,6 +27,11 @@ export function requireSignIn(app: FastifyInstance, services: AccountServices): 
     const session = await sessions.findByTokenHash(hashBearerToken(match[1]));
     if (!session) throw new HttpError(401, 'You have been logged out. Please log in again.');
     const now = Date.now();
+    const idleSince = new Date(now - services.settings.sessionIdleMs).toISOString();
+    if (session.last_used_at <= idleSince) {
+      await sessions.endIdle(session.user_id, idleSince);
+      throw new HttpError(401, 'You have been logged out. Please log in again.');
+    }
     if (now - Date.parse(session.last_used_at) >= TOUCH_INTERVAL_MS) {
       const notSince = new Date(now - TOUCH_INTERVAL_MS).toISOString();
       await sessions.touch(session.id, request.ip || null, nowIso(), notSince);

@@ -65,15 +65,25 @@ export function sessionsRepository(db: Db) {
         .where('last_used_at', '<=', notSince)
         .execute();
     },
-    listForUser: (userId: string): Promise<SessionRow[]> =>
+    /** The user's sessions used after `usedAfter`, the ones still alive. */
+    listForUser: (userId: string, usedAfter: string): Promise<SessionRow[]> =>
       db
         .selectFrom('device_sessions')
         .select(COLUMNS)
         .where('user_id', '=', userId)
+        .where('last_used_at', '>', usedAfter)
         .orderBy('last_used_at', 'desc')
         .orderBy('created_at', 'desc')
         .orderBy('rowid', 'desc')
         .execute(),
+    /** Ends the user's sessions that nobody used after `usedAfter`. */
+    endIdle: async (userId: string, usedAfter: string): Promise<void> => {
+      await db
+        .deleteFrom('device_sessions')
+        .where('user_id', '=', userId)
+        .where('last_used_at', '<=', usedAfter)
+        .execute();
+    },
     /** False when the session is not the user's own (or is already gone). */
     revoke: async (id: string, userId: string): Promise<boolean> => {
       const result = await db

@@ -188,7 +188,8 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
     },
     async (request) => {
       const { userId, sessionId } = signedIn(request);
-      const rows = await services.repos().sessions.listForUser(userId);
+      const usedAfter = new Date(Date.now() - services.settings.sessionIdleMs).toISOString();
+      const rows = await services.repos().sessions.listForUser(userId, usedAfter);
       return { items: rows.map((row) => deviceSessionFromRow(row, sessionId)) };
     },
   );
