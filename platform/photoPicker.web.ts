@@ -16,7 +16,8 @@ export function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/jpeg,image/png,image/webp,image/heic,image/heif';
+    // Without HEIC in the list, a phone's browser hands over its HEIC photos as JPEG.
+    input.accept = 'image/jpeg,image/png,image/webp';
     input.style.display = 'none';
     const finish = (photo: PickedPhoto | null) => {
       input.remove();
