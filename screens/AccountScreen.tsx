@@ -11,6 +11,7 @@ import { MenuRow } from '../components/account/MenuRow';
 import { ProfileCard } from '../components/account/ProfileCard';
 import { useAccountDialogs } from '../components/account/dialogs';
 import { refusalDetail, WEB_ORIGIN, type DeviceSession, type Id } from '../core/api';
+import { useDeviceSessions } from '../core/query';
 import { useAuth } from '../core/session';
 import { appVersion } from '../platform/appVersion';
 import { openUrl } from '../platform/openUrl';
@@ -25,19 +26,22 @@ import {
 import { strings } from '../theme/strings';
 
 const text = strings.account;
+const NO_SESSIONS: DeviceSession[] = [];
 
 export function AccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { user, updateProfileName, listSessions, revokeSession, signOut } = useAuth();
-  const [sessions, setSessions] = useState<DeviceSession[]>([]);
-  const [isLoadingSessions, setIsLoadingSessions] = useState(true);
+  const { user, updateProfileName, revokeSession, signOut } = useAuth();
+  // Asked once per visit and after another device is logged out; a failed load keeps the list
+  // as it was, as there is nothing useful to say about it here.
+  const devices = useDeviceSessions();
+  const sessions = devices.data ?? NO_SESSIONS;
+  const isLoadingSessions = devices.isFetching && devices.data === undefined;
   const [isEditing, setIsEditing] = useState(false);
   const [editedName, setEditedName] = useState('');
   const [isSaving, setIsSaving] = useState(false);
   const { confirmDeviceLogOut, showFailure, dialog } = useAccountDialogs();
   const isLive = useRef(true);
-  const isSignedIn = user !== null;
 
   useEffect(() => {
     isLive.current = true;
@@ -45,19 +49,6 @@ export function AccountScreen() {
       isLive.current = false;
     };
   }, []);
-
-  // Loaded when the screen opens, and again once a start-up restore signs the user in. A failed
-  // load keeps the list as it was; there is nothing useful to say about it here.
-  useEffect(() => {
-    listSessions()
-      .then((loaded) => {
-        if (isLive.current) setSessions(loaded);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (isLive.current) setIsLoadingSessions(false);
-      });
-  }, [listSessions, isSignedIn]);
 
   const onSaveName = async () => {
     const name = editedName.trim();
@@ -90,8 +81,7 @@ export function AccountScreen() {
     } catch {
       return;
     }
-    const reloaded = await listSessions().catch(() => null);
-    if (reloaded && isLive.current) setSessions(reloaded);
+    void devices.refetch();
   };
 
   // The device forgets the session even when the service cannot be told, so the screen leaves

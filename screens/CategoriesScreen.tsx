@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Shimmer } from '../components/grid/Shimmer';
@@ -7,6 +7,7 @@ import { padGridRow } from '../components/grid/padGridRow';
 import { CategoryTile } from '../components/home/CategoryTile';
 import { titleCase } from '../components/home/homeText';
 import { getCategories, type Category } from '../core/api';
+import { KEPT_FOR_MS, queryClient, queryKeys } from '../core/query';
 import { TEXT_LABEL, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
@@ -24,21 +25,17 @@ function categoryColumnWidth(windowWidth: number): number {
 export function CategoriesScreen() {
   const router = useRouter();
   const { width } = useWindowDimensions();
-  const [categories, setCategories] = useState<Category[] | null>(null);
-
-  useEffect(() => {
-    let isLive = true;
-    getCategories({ limit: ALL_CATEGORIES, withImages: true, sampleSize: 4 })
-      .then((items) => items ?? [])
-      // A failure shows an empty screen, without a message or a retry.
-      .catch(() => [])
-      .then((items) => {
-        if (isLive) setCategories(items);
-      });
-    return () => {
-      isLive = false;
-    };
-  }, []);
+  const { data, status } = useQuery(
+    {
+      queryKey: queryKeys.allCategories,
+      queryFn: async () =>
+        (await getCategories({ limit: ALL_CATEGORIES, withImages: true, sampleSize: 4 })) ?? [],
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
+  // A failure shows an empty screen, without a message or a retry.
+  const categories: Category[] | null = data ?? (status === 'pending' ? null : []);
 
   const columnWidth = categoryColumnWidth(width);
   return (

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,13 +8,8 @@ import { ErrorState } from '../components/grid/ErrorState';
 import { renderGridCell } from '../components/grid/ProductCard';
 import { SkeletonGrid } from '../components/grid/SkeletonGrid';
 import { gridCellKey, padGridRow } from '../components/grid/padGridRow';
-import {
-  describeError,
-  searchProductsPage,
-  type ErrorDescription,
-  type ProductSummary,
-  type SearchOptions,
-} from '../core/api';
+import { describeError, type SearchOptions } from '../core/api';
+import { queryKeys, useProductPages } from '../core/query';
 import { ACCENT, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
@@ -33,73 +28,15 @@ export function collectionQuery(key: string, filterType: string | undefined): Se
 export function CollectionScreen() {
   const insets = useSafeAreaInsets();
   const { key = '', title, filterType } = useLocalSearchParams<Params>();
-  const [products, setProducts] = useState<ProductSummary[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isLoadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<ErrorDescription | null>(null);
-  const cursor = useRef<string | null>(null);
-  const isPageLoading = useRef(false);
-  // The list being shown: a reply for an earlier key or filter must not land in a newer list.
-  const listKey = `${filterType ?? ''}|${key}`;
-  const shownKey = useRef(listKey);
-  useEffect(() => {
-    shownKey.current = listKey;
-  }, [listKey]);
-
-  const requestFirst = useCallback(() => {
-    const asked = `${filterType ?? ''}|${key}`;
-    return searchProductsPage('', collectionQuery(key, filterType)).then(
-      (page) => {
-        if (shownKey.current !== asked) return;
-        setProducts(page.items ?? []);
-        cursor.current = page.next_cursor || null;
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (shownKey.current !== asked) return;
-        setError(describeError(failure, strings.collection.couldntLoad, CloudOff));
-        setLoading(false);
-      },
-    );
-  }, [key, filterType]);
-
-  // A new key or filter shows the placeholders again while its first page loads.
-  const [loadedKey, setLoadedKey] = useState(listKey);
-  if (listKey !== loadedKey) {
-    setLoadedKey(listKey);
-    setLoading(true);
-    setError(null);
-  }
-  useEffect(() => {
-    void requestFirst();
-  }, [requestFirst]);
-
-  const retry = () => {
-    setLoading(true);
-    setError(null);
-    void requestFirst();
-  };
-
-  const loadMore = async () => {
-    if (!cursor.current || isPageLoading.current) return;
-    const asked = listKey;
-    isPageLoading.current = true;
-    setLoadingMore(true);
-    try {
-      const page = await searchProductsPage('', {
-        ...collectionQuery(key, filterType),
-        cursor: cursor.current,
-      });
-      if (shownKey.current !== asked) return;
-      setProducts((shown) => [...shown, ...(page.items ?? [])]);
-      cursor.current = page.next_cursor || null;
-    } catch {
-      // Silent: the next end-reached event asks for the same page again.
-    } finally {
-      isPageLoading.current = false;
-      setLoadingMore(false);
-    }
-  };
+  const filter = filterType === 'category' ? 'category' : 'collection';
+  // Each key and filter is a list of its own in the cache: a late page lands in its own list.
+  const queryKey = useMemo(() => queryKeys.collection(filter, key), [filter, key]);
+  const grid = useProductPages(queryKey, '', collectionQuery(key, filterType));
+  const { products, isLoading, isLoadingMore, loadMore } = grid;
+  const error = grid.error
+    ? describeError(grid.error, strings.collection.couldntLoad, CloudOff)
+    : null;
+  const retry = () => void grid.refetch();
 
   let body;
   if (isLoading) body = <SkeletonGrid columns={3} />;

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,10 +17,10 @@ import {
   type VoteHistory,
   type VotedProduct,
 } from '../core/api';
+import { queryClient, queryKeys, useUserScope } from '../core/query';
 import { TEXT_PRIMARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
-// Module-level, so the focus load keeps one identity across renders.
 const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
 type TabData = { history: VoteHistory; added: Contribution[] };
 const NOTHING: TabData = { history: NO_HISTORY, added: [] };
@@ -37,7 +38,12 @@ const loadTab = async (): Promise<TabData> => {
 /** The Contribute tab: points earned, the products added and the latest votes, reloaded on every focus. */
 export function ContributeScreen() {
   const insets = useSafeAreaInsets();
-  const { isSignedIn, data, isLoading } = useFocusLoad(loadTab, NOTHING);
+  const scope = useUserScope();
+  const tab = useQuery(
+    { queryKey: queryKeys.contributeTab(scope ?? ''), queryFn: loadTab, enabled: scope !== null },
+    queryClient,
+  );
+  const { isSignedIn, data, isLoading } = useFocusLoad(tab, NOTHING);
   const { items, total_points: points } = data.history;
   const { added } = data;
 

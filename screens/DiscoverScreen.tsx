@@ -43,7 +43,8 @@ export function DiscoverScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ q?: string }>();
-  const [text, setText] = useState('');
+  // Opened with a code, the first search is that code's.
+  const [text, setText] = useState(params.q ?? '');
   const [category, setCategory] = useState<string | null>(null);
   const { categories, isLoading: areCategoriesLoading } = useHomeCategories();
   const feed = useDiscoverFeed(text, category);
@@ -55,7 +56,7 @@ export function DiscoverScreen() {
   // A scanned code or a product page's search arrives once; the route forgets it at once so
   // that the same value can arrive again.
   const incoming = params.q;
-  const [arrived, setArrived] = useState<string | undefined>(undefined);
+  const [arrived, setArrived] = useState<string | undefined>(incoming);
   if (incoming !== arrived) {
     setArrived(incoming);
     // A scanned code names one product: searched inside a chosen category it finds nothing.

@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,47 +7,26 @@ import { ErrorState } from '../components/grid/ErrorState';
 import { gridCellKey, padGridRow } from '../components/grid/padGridRow';
 import { renderGridCell } from '../components/grid/ProductCard';
 import { SkeletonGrid } from '../components/grid/SkeletonGrid';
-import {
-  describeError,
-  getWishlistItems,
-  type ErrorDescription,
-  type Id,
-  type ProductSummary,
-} from '../core/api';
+import { describeError, type Id, type ProductSummary } from '../core/api';
+import { useWishlistItems } from '../core/query';
 import { TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
+
+const NO_ITEMS: ProductSummary[] = [];
 
 /** The products of one wishlist; loaded once when opened. */
 export function WishlistDetailScreen({ id }: { id: Id }) {
   const insets = useSafeAreaInsets();
-  const [name, setName] = useState('');
-  const [items, setItems] = useState<ProductSummary[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<ErrorDescription | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await getWishlistItems(id);
-      setName(answer.wishlist.name);
-      setItems(answer.items);
-    } catch (failure) {
-      setError(describeError(failure, strings.wishlistDetail.couldntLoad, CloudOff));
-    } finally {
-      setLoading(false);
-    }
-  }, [id]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-  }, [load]);
-
-  const retry = () => {
-    // A retry shows placeholders again rather than a misleading empty list.
-    setLoading(true);
-    load();
-  };
+  const answer = useWishlistItems(id);
+  const name = answer.data?.wishlist.name ?? '';
+  const items = answer.data?.items ?? NO_ITEMS;
+  // A retry shows placeholders again rather than a misleading empty list.
+  const isLoading = answer.data === undefined && (answer.status === 'pending' || answer.isFetching);
+  const error =
+    answer.data === undefined && answer.error
+      ? describeError(answer.error, strings.wishlistDetail.couldntLoad, CloudOff)
+      : null;
+  const retry = () => void answer.refetch();
 
   const title = name || strings.wishlistDetail.defaultTitle;
   let body;

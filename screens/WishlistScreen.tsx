@@ -7,19 +7,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SignedInTab } from '../components/signedInTab/SignedInTab';
 import { useFocusLoad } from '../components/signedInTab/useFocusLoad';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
-import { listWishlists, type Wishlist } from '../core/api';
+import type { Wishlist } from '../core/api';
+import { useWishlists } from '../core/query';
 import { ACCENT, ACCENT_BG, BORDER, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
-// Module-level, so the focus load keeps one identity across renders.
 const NO_LISTS: Wishlist[] = [];
-const loadLists = () => listWishlists();
 
 /** The Wishlist tab: the user's lists, reloaded each time the tab gains focus. */
 export function WishlistScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { isSignedIn, data: lists, isLoading } = useFocusLoad(loadLists, NO_LISTS);
+  const { isSignedIn, data: lists, isLoading } = useFocusLoad(useWishlists(), NO_LISTS);
 
   return (
     <SignedInTab

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import PictureIcon from 'lucide-react-native/icons/image';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { queryClient, queryKeys } from '../../core/query';
+import { ONE_DAY_MS } from '../../core/storage/cache';
 import { BORDER, WHITE } from '../../theme/palette';
 import { Shimmer } from '../grid/Shimmer';
 import {
@@ -13,22 +15,16 @@ import {
   type TileImages,
 } from './healthyPicks';
 
-/** Three picture tiles that open the healthy collections; loaded once per creation. */
-export function HealthyPicksTiles() {
-  const [images, setImages] = useState<TileImages>({});
-  const [isLoading, setLoading] = useState(true);
+const NO_IMAGES: TileImages = {};
 
-  useEffect(() => {
-    let isLive = true;
-    loadTileImages().then((map) => {
-      if (!isLive) return;
-      setImages(map);
-      setLoading(false);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, []);
+/** Three picture tiles that open the healthy collections; their pictures last a day. */
+export function HealthyPicksTiles() {
+  const { data, status } = useQuery(
+    { queryKey: queryKeys.healthyPicks, queryFn: loadTileImages, staleTime: ONE_DAY_MS },
+    queryClient,
+  );
+  const images: TileImages = data ?? NO_IMAGES;
+  const isLoading = status === 'pending';
 
   return (
     <View testID="healthyPicks" style={styles.row}>

@@ -1,39 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { getCategories, type Category } from '../../core/api';
+import { ApiError, getCategories, type Category } from '../../core/api';
+import { KEPT_FOR_MS, queryClient, queryKeys } from '../../core/query';
 import { getCached, ONE_DAY_MS, setCached } from '../../core/storage/cache';
 
 const HOME_CATEGORIES_CACHE_KEY = 'home_categories_v1';
 
 const isCategoryList = (value: unknown): value is Category[] => Array.isArray(value);
+const NO_CATEGORIES: Category[] = [];
 
-/** The chip row's categories: the day cache, or the service once (a failure is an empty row). */
+/** The day cache, or the service (whose answer the day cache then keeps). */
+async function loadHomeCategories(): Promise<Category[]> {
+  const cached = await getCached(HOME_CATEGORIES_CACHE_KEY, ONE_DAY_MS, isCategoryList);
+  if (cached) return cached;
+  const fetched = await getCategories({ limit: 20, withImages: true, sampleSize: 4 });
+  if (!fetched) throw new ApiError(200);
+  void setCached(HOME_CATEGORIES_CACHE_KEY, fetched);
+  return fetched;
+}
+
+/** The chip row's categories; a failure is an empty row. */
 export function useHomeCategories() {
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [isLoading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let isLive = true;
-    (async () => {
-      const cached = await getCached(HOME_CATEGORIES_CACHE_KEY, ONE_DAY_MS, isCategoryList);
-      if (cached) return cached;
-      try {
-        const fetched = await getCategories({ limit: 20, withImages: true, sampleSize: 4 });
-        if (!fetched) return [];
-        void setCached(HOME_CATEGORIES_CACHE_KEY, fetched);
-        return fetched;
-      } catch {
-        return [];
-      }
-    })().then((items) => {
-      if (!isLive) return;
-      setCategories(items);
-      setLoading(false);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, []);
-
-  return { categories, isLoading };
+  const { data, status } = useQuery(
+    {
+      queryKey: queryKeys.homeCategories,
+      queryFn: loadHomeCategories,
+      staleTime: ONE_DAY_MS,
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
+  return { categories: data ?? NO_CATEGORIES, isLoading: status === 'pending' };
 }

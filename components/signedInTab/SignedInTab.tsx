@@ -22,10 +22,21 @@ type Props = {
   children: ReactNode;
 };
 
-/** The four states of a tab that shows the user's own data, in the order they are decided. */
+/**
+ * The four states of a tab that shows the user's own data, in the order they are decided: loading
+ * comes first, so a session still being restored is not drawn as signed out.
+ */
 export function SignedInTab(props: Props) {
   const router = useRouter();
   const { name, Icon, signedOut, empty } = props;
+
+  if (props.isLoading) {
+    return (
+      <View testID={`screen.${name}`} style={styles.screen}>
+        {props.placeholder}
+      </View>
+    );
+  }
 
   if (!props.isSignedIn) {
     return (
@@ -41,14 +52,6 @@ export function SignedInTab(props: Props) {
         >
           <Text style={styles.logInText}>{strings.common.logIn}</Text>
         </Pressable>
-      </View>
-    );
-  }
-
-  if (props.isLoading) {
-    return (
-      <View testID={`screen.${name}`} style={styles.screen}>
-        {props.placeholder}
       </View>
     );
   }

@@ -1,40 +1,19 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
 
+import { useReloadOnFocus } from '../../core/query';
 import { useAuth } from '../../core/session';
 
 /**
- * The signed-in user's data for a tab, loaded each time the tab gains focus and again when the
- * user changes while it has focus. A failed load yields `fallback`, shown like having nothing.
- * `load` and `fallback` must keep their identity across renders (module-level), or every render
- * would start a new load.
+ * A signed-in tab's view of its query: asked again each time the tab regains focus (the key
+ * carries the user, so a change of user asks anew). A failed load shows `fallback`, like
+ * having nothing. Until the stored session is known, the tab is loading, not signed out.
  */
-export function useFocusLoad<T>(load: () => Promise<T | null | undefined>, fallback: T) {
-  const { user } = useAuth();
-  const [data, setData] = useState<T>(fallback);
-  const [isLoading, setLoading] = useState(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!user) {
-        setLoading(false);
-        return;
-      }
-      let isCurrent = true;
-      setLoading(true);
-      load()
-        .catch(() => undefined)
-        .then((answer) => {
-          // An answer that arrives after the tab lost focus or the user changed is stale.
-          if (!isCurrent) return;
-          setData(answer ?? fallback);
-          setLoading(false);
-        });
-      return () => {
-        isCurrent = false;
-      };
-    }, [user, load, fallback]),
-  );
-
-  return { isSignedIn: user !== null, data, isLoading };
+export function useFocusLoad<T>(query: UseQueryResult<T>, fallback: T) {
+  const { user, loading: isSessionLoading } = useAuth();
+  useReloadOnFocus({ refetch: query.refetch, isEnabled: user !== null });
+  return {
+    isSignedIn: user !== null,
+    data: query.data ?? fallback,
+    isLoading: (user === null && isSessionLoading) || (user !== null && query.status === 'pending'),
+  };
 }

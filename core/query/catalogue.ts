@@ -64,12 +64,16 @@ export function useRelated(id: Id): ProductSummary[] {
 export function useProductPages(
   queryKey: readonly unknown[],
   query: string,
-  options: SearchOptions,
+  options: SearchOptions | (() => SearchOptions),
 ) {
   const pages = useInfiniteQuery(
     {
       queryKey,
-      queryFn: ({ pageParam }) => searchProductsPage(query, { ...options, cursor: pageParam }),
+      queryFn: ({ pageParam }) =>
+        searchProductsPage(query, {
+          ...(typeof options === 'function' ? options() : options),
+          ...(pageParam ? { cursor: pageParam } : {}),
+        }),
       initialPageParam: null as string | null,
       getNextPageParam: (last) => last.next_cursor || undefined,
       gcTime: KEPT_FOR_MS,
@@ -99,8 +103,8 @@ export function useProductPages(
 
   return {
     products,
-    /** Nothing to show yet, and a first answer on its way. */
-    isLoading: data === undefined && pages.isFetching,
+    /** Nothing to show yet, and a first answer on its way (or the kept cache still being read). */
+    isLoading: pages.status === 'pending' || (data === undefined && pages.isFetching),
     /** Nothing to show, and the last attempt failed. */
     error: data === undefined && !pages.isFetching ? pages.error : null,
     isLoadingMore: pages.isFetchingNextPage,

@@ -60,7 +60,11 @@ it('lists every device and asks before logging the other one out', async () => {
   expect(screen.getByText('Old phone')).toBeTruthy();
 });
 
+const sessionRequests = (spy: jest.SpyInstance) =>
+  spy.mock.calls.filter(([url]) => new URL(String(url)).pathname.endsWith('/auth/sessions'));
+
 it('edits the name, trimmed, and refuses a blank one', async () => {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
   renderAppAs(phoneToken, '/account');
   expect(
     await screen.findByTestId('account.profile.initial', {}, { timeout: 10000 }),
@@ -72,6 +76,8 @@ it('edits the name, trimmed, and refuses a blank one', async () => {
   fireEvent.press(screen.getByTestId('account.profile.save'));
   expect(await screen.findByText('Asha Rao')).toBeTruthy();
   expect(screen.getByTestId('account.profile.initial')).toHaveTextContent('A');
+  // The device list was asked for once this visit: neither the restore nor the rename asks again.
+  expect(sessionRequests(fetchSpy)).toHaveLength(1);
 
   // Cancel puts the stored name back into the field.
   fireEvent.press(screen.getByText('Asha Rao'));

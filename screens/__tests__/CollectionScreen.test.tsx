@@ -102,7 +102,7 @@ describe('CollectionScreen', () => {
     expect(headerTitles()).toContain('Collection');
     pointApiAt(LIVE);
     fireEvent.press(screen.getByTestId('errorState.retry'));
-    expect(screen.getByTestId('skeletonGrid')).toBeTruthy();
+    expect(await screen.findByTestId('skeletonGrid')).toBeTruthy();
     await screen.findByTestId('collection.grid');
     expect(gridIds('collection.grid')).toEqual(tea);
   });

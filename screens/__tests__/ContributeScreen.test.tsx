@@ -111,8 +111,9 @@ it('reloads when the tab gains focus again', async () => {
   await screen.findByText('No wishlists yet');
   await underFakeTimers(castAs(token, products[0], 'down'));
   pressTab('contribute');
-  // Every focus starts a load, so the placeholders show on each return.
-  expect(screen.getByTestId('skeletonGrid')).toBeTruthy();
+  // Every focus starts a load; what the tab last showed stays until its answer.
+  expect(screen.queryByTestId('skeletonGrid')).toBeNull();
+  expect(screen.getByText('No contributions yet')).toBeTruthy();
 
   expect(await screen.findByTestId('contribute.points')).toHaveTextContent('1 point earned');
   await waitFor(() => expect(shownRows()).toEqual([`voteRow.${products[0].id}`]));

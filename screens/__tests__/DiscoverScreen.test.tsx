@@ -55,12 +55,11 @@ beforeEach(async () => {
 });
 
 describe('the Home feed', () => {
-  it('starts with a sampled feed after the quiet period and keeps its seed for the next page', async () => {
+  it('starts with a sampled feed at once and keeps its seed for the next page', async () => {
     renderApp('/');
     await screen.findByTestId('screen.home');
-    advance(349);
-    expect(feedCalls()).toHaveLength(0);
-    advance(1);
+    // No quiet period before the first search: it goes out before any time passes.
+    await act(async () => {});
     expect(feedCalls()).toHaveLength(1);
     await waitFor(() => expect(cardIds()).toHaveLength(30));
     const [[query, first]] = feedCalls();

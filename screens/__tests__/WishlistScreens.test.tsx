@@ -98,13 +98,34 @@ describe('the Wishlist tab', () => {
     await screen.findByText('No contributions yet');
     const list = await underFakeTimers(listAs(token, 'Made elsewhere', 1));
     pressTab('wishlist');
-    // Every focus starts a load, so the spinner shows on each return.
-    expect(screen.getByTestId('wishlist.loading')).toBeTruthy();
+    // Every focus starts a load; what the tab last showed stays until its answer.
+    expect(screen.queryByTestId('wishlist.loading')).toBeNull();
+    expect(screen.getByText('No wishlists yet')).toBeTruthy();
 
     expect(await screen.findByTestId(`wishlist.row.${list.id}`)).toHaveTextContent(
       'Made elsewhere1 item',
     );
     expect(rowTexts()).toHaveLength(1);
+  });
+
+  it('shows its loading state, never the log-in invitation, while the session is restored', async () => {
+    const { token } = await newShopperWith([]);
+    const realFetch = globalThis.fetch;
+    let releaseMe: () => void = () => {};
+    const heldMe = new Promise<void>((resolve) => (releaseMe = resolve));
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (new URL(String(input)).pathname.endsWith('/auth/me')) await heldMe;
+      return realFetch(input, init);
+    });
+    try {
+      renderAppAs(token, '/(tabs)/wishlist');
+      expect(await screen.findByTestId('wishlist.loading')).toBeTruthy();
+      expect(screen.queryByTestId('wishlist.logIn')).toBeNull();
+      releaseMe();
+      await screen.findByText('No wishlists yet');
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });
 
