@@ -42,14 +42,19 @@ configure({ asyncUtilTimeout: 10000 });
 
 // Every test starts from an empty query cache, and none of it reaches the device's store: the
 // kept cache's own tests and the offline journey read and write it.
-jest.mock('./core/query/persistence', () => ({
-  ...jest.requireActual('./core/query/persistence'),
-  queryPersister: {
+jest.mock('./core/query/persistence', () => {
+  const actual = jest.requireActual('./core/query/persistence');
+  const storesNothing = {
     persistClient: async () => {},
     restoreClient: async () => undefined,
     removeClient: async () => {},
-  },
-}));
+  };
+  return {
+    ...actual,
+    queryPersister: storesNothing,
+    persistOptions: { ...actual.persistOptions, persister: storesNothing },
+  };
+});
 afterEach(() => {
   const { queryClient } = jest.requireActual('./core/query/queryClient');
   queryClient.clear();

@@ -55,9 +55,14 @@ function firstPageOnly(query: DehydratedQuery): DehydratedQuery {
  * only the first page of a paged grid (later pages' cursors would be stale by the next start).
  */
 export function keptClient(client: PersistedClient): PersistedClient {
-  const queries = client.clientState.queries.filter(
-    (query) => query.state.status === 'success' && isKeptQuery(query.queryKey),
-  );
+  const queries = client.clientState.queries
+    .filter((query) => query.state.data !== undefined && isKeptQuery(query.queryKey))
+    // A refresh that failed offline leaves the data it had; that data is what is kept.
+    .map((query) =>
+      query.state.status === 'success'
+        ? query
+        : { ...query, state: { ...query.state, status: 'success' as const, error: null } },
+    );
   const newestProducts = new Set(
     queries
       .filter((query) => query.queryKey[0] === 'product')
@@ -82,3 +87,14 @@ export const queryPersister = createAsyncStoragePersister({
   serialize: (client) => JSON.stringify(keptClient(client)),
   retry: removeOldestQuery,
 });
+
+/** The root layout's persistence: the cache is read back at start if at most a week old. */
+export const persistOptions = {
+  persister: queryPersister,
+  maxAge: KEPT_FOR_MS,
+  // The cache's form is the app's own; a build with another form starts from an empty one.
+  buster: 'v1',
+  dehydrateOptions: {
+    shouldDehydrateQuery: (query: { state: { data: unknown } }) => query.state.data !== undefined,
+  },
+};

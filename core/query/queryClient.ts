@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 /** The one cache of server state, shared by every screen and cleared of user data at sign-out. */
 export const queryClient = new QueryClient({
@@ -10,12 +10,18 @@ export const queryClient = new QueryClient({
       // the offline state, and the time limit ends a request that cannot get through.
       networkMode: 'always',
       // Pushed screens load when opened and the signed-in tabs when focused, not on a window's
-      // focus; a network that comes back refreshes what is on screen.
+      // focus; a network that comes back refreshes what is on screen (said outright: with the
+      // network mode above, the library would leave it off).
       refetchOnWindowFocus: false,
+      refetchOnReconnect: true,
     },
     mutations: { retry: false, networkMode: 'always' },
   },
 });
+
+// The manager hears only changes of the browser's connection: a start without the network must
+// be told, or the network's return would refresh nothing.
+if (typeof navigator !== 'undefined' && navigator.onLine === false) onlineManager.setOnline(false);
 
 /** Every query that holds a signed-in user's own data starts with this. */
 export const USER_SCOPE = 'user';

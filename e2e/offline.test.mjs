@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startJourney } from './harness.mjs';
+
+const CARD = /^productCard\.[a-z0-9]{10}$/;
+const API = '**/api/backend/**';
+const OFFLINE = "You're offline. Check your connection and try again.";
+
+/** Whether the kept query cache in the page's store holds a query whose key starts so. */
+function isKept(page, keyStart) {
+  return page.waitForFunction(
+    (start) => (window.localStorage.getItem('query_cache_v1') ?? '').includes(start),
+    keyStart,
+    { timeout: 15000 },
+  );
+}
+
+async function cardIds(page) {
+  const ids = await page
+    .getByTestId(CARD)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  return ids.map((id) => id.slice('productCard.'.length));
+}
+
+describe('offline', () => {
+  let journey;
+  let page;
+  let context;
+  before(async () => {
+    journey = await startJourney();
+    page = await journey.newPage({ seenOnboarding: true });
+    context = page.context();
+  });
+  after(() => journey?.close());
+
+  // The app's document and bundle still come from the service; only its API goes dark, and the
+  // browser reports itself offline once the page is up. (With no service worker, a reload in
+  // the browser's own offline mode would not load the app itself.)
+  async function goDark() {
+    await context.route(API, (route) => route.abort('internetdisconnected'));
+  }
+
+  test('opens products seen before, and Home’s last feed, from the device; the rest on return', async () => {
+    await page.goto(`${journey.appOrigin}/`);
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    await isKept(page, '"queryKey":["feed","",null]');
+
+    const reply = await fetch(`${journey.origin}/api/backend/v1/products?limit=4&q=tea`);
+    const products = (await reply.json()).items;
+    assert.equal(products.length, 4);
+    for (const product of products.slice(0, 3)) {
+      await page.goto(`${journey.appOrigin}/product/${product.id}`);
+      await page.getByTestId('product.name').last().waitFor({ timeout: 30000 });
+      await isKept(page, `"queryKey":["product","${product.id}"]`);
+    }
+    const lastFeed = await page.evaluate(() => {
+      const kept = JSON.parse(window.localStorage.getItem('query_cache_v1'));
+      const feed = kept.clientState.queries.find((q) => q.queryKey[0] === 'feed');
+      return feed.state.data.pages[0].items.map((item) => item.id);
+    });
+
+    await goDark();
+    await page.goto(`${journey.appOrigin}/`);
+    await context.setOffline(true);
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    assert.deepEqual((await cardIds(page)).slice(0, 9), lastFeed.slice(0, 9));
+    assert.equal(await page.getByText(OFFLINE).count(), 0);
+
+    for (const product of products.slice(0, 3)) {
+      await context.setOffline(false);
+      await page.goto(`${journey.appOrigin}/product/${product.id}`);
+      await context.setOffline(true);
+      const name = page.getByTestId('product.name').last();
+      await name.waitFor({ timeout: 30000 });
+      assert.match(await name.innerText(), new RegExp(product.name.slice(0, 10)));
+      await page.getByTestId('grade-badge.tile').last().waitFor();
+      await page.getByText('Nutrition facts', { exact: true }).last().waitFor();
+    }
+
+    const fourth = products[3];
+    await context.setOffline(false);
+    await page.goto(`${journey.appOrigin}/product/${fourth.id}`);
+    await page.getByText(OFFLINE).last().waitFor({ timeout: 30000 });
+    await context.setOffline(true);
+
+    // Back online: the page that had nothing asks again by itself, without a reload.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith(`/api/backend/v1/products/${fourth.id}`),
+    );
+    await context.setOffline(false);
+    await asked;
+    const name = page.getByTestId('product.name').last();
+    await name.waitFor({ timeout: 30000 });
+    assert.match(await name.innerText(), new RegExp(fourth.name.slice(0, 10)));
+    await journey.screenshot(page, 'offline-back-online');
+  });
+});
