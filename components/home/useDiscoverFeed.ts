@@ -26,16 +26,7 @@ function feedOptions(text: string, category: string | null, seed: string): Searc
  * when a page is asked for: a pull-to-refresh shuffles anew from the first page.
  */
 export function useDiscoverFeed(text: string, category: string | null) {
-  // The quiet period holds back changes of the text or category; the first search goes out
-  // at once.
   const [asked, setAsked] = useState({ text, category });
-  const isAskedCurrent = asked.text === text && asked.category === category;
-  useEffect(() => {
-    if (isAskedCurrent) return;
-    const timer = setTimeout(() => setAsked({ text, category }), QUIET_PERIOD_MS);
-    return () => clearTimeout(timer);
-  }, [isAskedCurrent, text, category]);
-
   const seed = useRef<string | null>(null);
   const options = useCallback(() => {
     seed.current ??= newSeed();
@@ -45,11 +36,33 @@ export function useDiscoverFeed(text: string, category: string | null) {
   const pages = useProductPages(queryKey, asked.text, options);
   const { refetch, reloadFirstPage } = pages;
 
+  /** Searches for the text and category now: anew, also when they are what was asked last. */
+  const searchFor = useCallback(
+    (nextText: string, nextCategory: string | null) => {
+      if (nextText === asked.text && nextCategory === asked.category) void refetch();
+      else setAsked({ text: nextText, category: nextCategory });
+    },
+    [asked, refetch],
+  );
+  const latestSearchFor = useRef(searchFor);
+  useEffect(() => {
+    latestSearchFor.current = searchFor;
+  });
+
+  // The quiet period: restarted by every change of the text or category. The first search went
+  // out at once, with the values the screen was created with.
+  const hasStarted = useRef(false);
+  useEffect(() => {
+    if (!hasStarted.current) {
+      hasStarted.current = true;
+      return;
+    }
+    const timer = setTimeout(() => latestSearchFor.current(text, category), QUIET_PERIOD_MS);
+    return () => clearTimeout(timer);
+  }, [text, category]);
+
   /** A submit (or "Try again") searches at once, without the quiet period. */
-  const searchNow = useCallback(() => {
-    if (isAskedCurrent) void refetch();
-    else setAsked({ text, category });
-  }, [isAskedCurrent, refetch, text, category]);
+  const searchNow = useCallback(() => searchFor(text, category), [searchFor, text, category]);
 
   const [isRefreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {

@@ -133,6 +133,21 @@ describe('the Home feed', () => {
     expect(feedCalls()[1]![0]).toBe('nood');
   });
 
+  it('searches anew when the text comes back to what it searched last', async () => {
+    await openHome();
+    const input = () => screen.getByTestId('searchBar.input');
+    fireEvent.changeText(input(), 'nood');
+    advance(350);
+    expect(feedCalls()).toHaveLength(2);
+    // Its answer has landed: a request still on its way would simply be waited for.
+    await waitFor(() => expect(screen.queryByTestId('skeletonGrid')).toBeNull());
+    fireEvent.changeText(input(), '');
+    fireEvent.changeText(input(), 'nood');
+    advance(350);
+    expect(feedCalls()).toHaveLength(3);
+    expect(feedCalls()[2]![0]).toBe('nood');
+  });
+
   it('searches a code handed over in the route and forgets the parameter', async () => {
     renderApp('/?q=8904018004048');
     await waitFor(() => expect(cardIds()).toEqual(['95f7df7egh']));

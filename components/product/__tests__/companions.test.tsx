@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getRelated, searchProductsPage } from '../../../core/api';
 import { pointApiAt } from '../../../core/api/__tests__/apiSettingsMock';
+import { queryClient, queryKeys } from '../../../core/query';
 import { DEFAULT_META } from '../../../assessment';
 import { openUrl } from '../../../platform/openUrl';
 import { AssessmentBlock } from '../AssessmentBlock';
@@ -151,7 +152,9 @@ describe('RelatedProducts', () => {
   it('draws nothing at all when the related products cannot be fetched', async () => {
     pointApiAt('http://127.0.0.1:9');
     render(<RelatedProducts productId="any" />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() =>
+      expect(queryClient.getQueryState(queryKeys.related('any'))?.status).toBe('error'),
+    );
     expect(screen.toJSON()).toBeNull();
   });
 });
@@ -201,7 +204,8 @@ describe('LoginNudgeSheet', () => {
       fireEvent.press(screen.getByTestId(id));
       fireEvent.press(screen.getByTestId(id));
       expect(onClose).not.toHaveBeenCalled();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      // The slide's end is what calls the owner; the second press must not have added a call.
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(mockPush).not.toHaveBeenCalled();
     },

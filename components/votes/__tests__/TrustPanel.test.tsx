@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { pointApiAt } from '../../../core/api/__tests__/apiSettingsMock';
 import type { ProductSummary } from '../../../core/api';
@@ -36,10 +37,20 @@ async function voteAsNewShopper(productId: string | number, value: 'up' | 'down'
   return token;
 }
 
+const session: { auth?: AuthContextValue } = {};
+function SessionProbe() {
+  const auth = useAuth();
+  useEffect(() => {
+    session.auth = auth;
+  });
+  return null;
+}
+
 async function renderPanelAs(token: string | null, productId: string | number) {
   storeSessionOf(token);
   render(
     <AuthProvider>
+      <SessionProbe />
       <TrustPanel productId={productId} />
     </AuthProvider>,
   );
@@ -109,7 +120,7 @@ it.each(['up', 'down'])(
     expect(selected('up')).toBe(false);
     expect(fetchSpy).not.toHaveBeenCalled();
     // Let the provider finish its restore inside the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(session.auth?.loading).toBe(false));
   },
 );
 
@@ -136,20 +147,9 @@ it('keeps the panel as it was when a vote fails, and says so', async () => {
 it('draws no vote once its user has signed out', async () => {
   const { id } = products[0];
   const mine = await voteAsNewShopper(id, 'down');
-  const latest: { auth?: AuthContextValue } = {};
-  function Probe() {
-    latest.auth = useAuth();
-    return null;
-  }
-  storeSessionOf(mine);
-  render(
-    <AuthProvider>
-      <Probe />
-      <TrustPanel productId={id} />
-    </AuthProvider>,
-  );
+  await renderPanelAs(mine, id);
   await waitFor(() => expect(selected('down')).toBe(true));
-  await act(() => latest.auth!.signOut());
+  await act(() => session.auth!.signOut());
   expect(selected('down')).toBe(false);
   expect(selected('up')).toBe(false);
 });
