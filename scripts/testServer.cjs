@@ -1,5 +1,5 @@
 // Runs the service as a child process on 127.0.0.1 with a throw-away data folder seeded with the
-// demo catalogue. Yields null while the service does not exist yet. With OVELO_TEST_DATABASE_URL
+// demo catalogue, or the catalogue `OVELO_SEED_DIR` names. Yields null while the service does not exist yet. With OVELO_TEST_DATABASE_URL
 // set, the service runs on a fresh schema of that PostgreSQL database instead, dropped at the end.
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
@@ -9,6 +9,9 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const entry = path.join(root, 'server', 'src', 'server.ts');
+// The app tests' own small catalogue, so that a change to the shipped demo catalogue cannot
+// move what they assert; the journeys run on the demo catalogue the app ships with.
+const FIXTURE_CATALOGUE_DIR = path.join(root, 'core', 'api', '__tests__', 'catalogue');
 
 async function startTestServer(extraEnv = {}) {
   if (!fs.existsSync(entry)) return null;
@@ -89,4 +92,4 @@ async function freshSchema(extraEnv) {
   return { url: url.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) };
 }
 
-module.exports = { startTestServer };
+module.exports = { startTestServer, FIXTURE_CATALOGUE_DIR };

@@ -12,6 +12,9 @@ import {
   renderApp,
   serviceIds,
 } from './homeTestKit';
+import { FIXTURE } from '../../core/api/__tests__/catalogue/fixtureProducts';
+
+const SCANNED = FIXTURE.alkalineWater;
 
 const shownIds = () => gridIds('discover.grid');
 
@@ -149,10 +152,10 @@ describe('the Home feed', () => {
   });
 
   it('searches a code handed over in the route and forgets the parameter', async () => {
-    renderApp('/?q=8904018004048');
-    await waitFor(() => expect(cardIds()).toEqual(['95f7df7egh']));
-    expect(screen.getByTestId('searchBar.input').props.value).toBe('8904018004048');
-    expect(feedCalls()[0]).toEqual(['8904018004048', expect.objectContaining({ sample: false })]);
+    renderApp(`/?q=${SCANNED.barcode}`);
+    await waitFor(() => expect(cardIds()).toEqual([SCANNED.id]));
+    expect(screen.getByTestId('searchBar.input').props.value).toBe(SCANNED.barcode);
+    expect(feedCalls()[0]).toEqual([SCANNED.barcode, expect.objectContaining({ sample: false })]);
     await waitFor(() => expect(screen).toHaveSearchParams({}));
   });
 
@@ -160,10 +163,10 @@ describe('the Home feed', () => {
     await openHome();
     fireEvent.press(await screen.findByTestId('categoryChip.tea'));
     await waitFor(() => expect(feedCalls().at(-1)![1]).toMatchObject({ category: 'tea' }));
-    act(() => router.navigate({ pathname: '/', params: { q: '8904018004048' } }));
-    await waitFor(() => expect(cardIds()).toEqual(['95f7df7egh']));
+    act(() => router.navigate({ pathname: '/', params: { q: SCANNED.barcode } }));
+    await waitFor(() => expect(cardIds()).toEqual([SCANNED.id]));
     expect(feedCalls().at(-1)).toEqual([
-      '8904018004048',
+      SCANNED.barcode,
       expect.objectContaining({ category: null }),
     ]);
     expect(screen.getByTestId('categoryChip.tea').props.accessibilityState).toMatchObject({

@@ -6,6 +6,7 @@ import { resetLoginNudge, shouldShowLoginNudge } from '../../components/product/
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
 import { searchProductsPage } from '../../core/api';
 import { renderAppAs } from './signedInApp';
+import { FIXTURE } from '../../core/api/__tests__/catalogue/fixtureProducts';
 
 jest.mock(
   '../../platform/secureStore',
@@ -14,15 +15,15 @@ jest.mock(
 
 const SERVICE = process.env.OVELO_TEST_API_ORIGIN ?? '';
 
-// Demo-catalogue products, found by barcode so the test does not depend on generated ids.
-const ATTA = '8900173146173'; // graded A, a plain food with no seal, four live listings, best on instamart
-const NOODLES = '8907129644851'; // graded E, three seals, no usable listing
-const WATER = '89099834'; // graded A, assessed with no seal, no listings
-const BROWN_RICE = '8904491884755'; // ungraded, a plain food with no seal
-const PICKLE = '8908115233721'; // ungraded, not assessed
-const LAGER = '8902243445766'; // alcoholic: outside the rating scheme
-const RASAM = '8902749661912'; // sold to be made up, with no prepared values
-const SONA_MASOORI = '8904491356467'; // no facts at all
+// Products of the tests' own catalogue, found by barcode.
+const ATTA = FIXTURE.atta.barcode;
+const NOODLES = FIXTURE.noodles.barcode;
+const WATER = FIXTURE.water.barcode;
+const BROWN_RICE = FIXTURE.brownRice.barcode;
+const PICKLE = FIXTURE.pickle.barcode;
+const LAGER = FIXTURE.lager.barcode;
+const RASAM = FIXTURE.rasam.barcode;
+const SONA_MASOORI = FIXTURE.sonaMasoori.barcode;
 
 const ids = new Map<string, string>();
 
@@ -58,18 +59,15 @@ beforeEach(() => {
 describe('price and discount', () => {
   it('shows the cheapest live listing with its rounded discount and platform', async () => {
     await openProduct(ATTA);
-    // instamart 238 of MRP 280: 15 % off.
-    expect(screen.getByTestId('product.price.best')).toHaveTextContent('₹238');
-    expect(screen.getByTestId('product.price.mrp')).toHaveTextContent('₹280');
-    expect(screen.getByTestId('product.price.discount')).toHaveTextContent('15% off');
+    expect(screen.getByTestId('product.price.best')).toHaveTextContent(FIXTURE.atta.best);
+    expect(screen.getByTestId('product.price.mrp')).toHaveTextContent(FIXTURE.atta.mrp);
+    expect(screen.getByTestId('product.price.discount')).toHaveTextContent(FIXTURE.atta.discount);
     expect(screen.getByTestId('product.price.platform')).toHaveTextContent(
       'On Instamart · MRP inclusive of all taxes',
     );
-    expect(screen.getByTestId('product.name')).toHaveTextContent(
-      'Chakki Fresh Whole Wheat Atta  |  5 kg',
-    );
+    expect(screen.getByTestId('product.name')).toHaveTextContent(FIXTURE.atta.title);
     // Every listing still has its pill under "Available on".
-    expect(screen.getAllByTestId('platformLinks.pill')).toHaveLength(4);
+    expect(screen.getAllByTestId('platformLinks.pill')).toHaveLength(FIXTURE.atta.livePills);
     expect(screen.getByText('Available on')).toHaveStyle({ fontSize: 13, fontWeight: '600' });
   });
 

@@ -4,6 +4,9 @@ import { router } from 'expo-router';
 import { productCodeDigits } from '../../components/scan/scanDigits';
 import { clearRecentScans, loadRecentScans } from '../../core/storage/recentScans';
 import { renderApp } from './homeTestKit';
+import { FIXTURE } from '../../core/api/__tests__/catalogue/fixtureProducts';
+
+const SCANNED = FIXTURE.alkalineWater.barcode;
 
 jest.mock(
   '../../platform/secureStore',
@@ -103,9 +106,9 @@ describe('ScanScreen', () => {
     detect('1234567', 'ABC1234567');
     expect(screen).toHavePathname('/scan');
     const replace = jest.spyOn(router, 'replace');
-    detect(...Array<string>(20).fill('08904018004048'));
+    detect(...Array<string>(20).fill(`0${SCANNED}`));
     await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(screen).toHaveSearchParams({ q: '08904018004048' });
+    expect(screen).toHaveSearchParams({ q: `0${SCANNED}` });
     expect(replace).toHaveBeenCalledTimes(1);
     replace.mockRestore();
   });
@@ -113,7 +116,7 @@ describe('ScanScreen', () => {
   it('accepts a code again on a later visit', async () => {
     renderApp('/scan');
     await screen.findByTestId('scan.camera');
-    detect('8904018004048');
+    detect(SCANNED);
     await waitFor(() => expect(screen).toHavePathname('/'));
     fireEvent.press(screen.getByTestId('tabBar.scan'));
     await waitFor(() => expect(screen).toHavePathname('/scan'));
@@ -126,14 +129,14 @@ describe('ScanScreen', () => {
     await clearRecentScans();
     renderApp('/scan');
     await screen.findByTestId('scan.camera');
-    detect('1234567', '8904018004048');
+    detect('1234567', SCANNED);
     await waitFor(() => expect(screen).toHavePathname('/'));
     jest.useRealTimers();
     await waitFor(async () =>
-      expect((await loadRecentScans()).map((scan) => scan.code)).toEqual(['8904018004048']),
+      expect((await loadRecentScans()).map((scan) => scan.code)).toEqual([SCANNED]),
     );
     fireEvent.press(screen.getByTestId('tabBar.scan'));
     fireEvent.press(await screen.findByTestId('scan.recent'));
-    expect(await screen.findByTestId('recentScans.row.8904018004048')).toBeTruthy();
+    expect(await screen.findByTestId(`recentScans.row.${SCANNED}`)).toBeTruthy();
   });
 });

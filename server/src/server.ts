@@ -12,7 +12,7 @@ const STEADY_AFTER_MS = 10_000;
 
 /** Migrates (on connecting) and seeds the database once, before any worker serves from it. */
 async function prepare(db: Db): Promise<void> {
-  const seeded = await seedDemoCatalogue(db);
+  const seeded = await seedDemoCatalogue(db, settings.seedDir);
   if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
 }

@@ -15,6 +15,8 @@ export type Settings = {
   /** The embedded file by default; PostgreSQL when DATABASE_URL names it. */
   database: DatabaseSetting;
   nodeEnv: string;
+  /** Folder with the product files a new, empty catalogue is loaded from: the demo by default. */
+  seedDir: string;
   /** Folder with the exported web app; served at "/" when it exists. */
   webDir: string;
   /** Which peers may name the client's address in X-Forwarded-For: false, a hop count or addresses. */
@@ -102,6 +104,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     database: readDatabase(env, dataDir),
     nodeEnv,
+    seedDir: path.resolve(env.OVELO_SEED_DIR || path.join(serverRoot, 'seed', 'products')),
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),
     connectionsPerAddress,

@@ -110,3 +110,14 @@ test('a client naming a new forwarded address each time earns no extra codes', a
     ['10.9.8.7'],
   );
 });
+
+test('OVELO_SEED_DIR names the folder a new catalogue is loaded from; the demo by default', () => {
+  const dataDir = path.join(os.tmpdir(), 'ovelo-settings');
+  const load = (env: NodeJS.ProcessEnv) =>
+    loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, ...env });
+  assert.equal(load({}).seedDir, path.resolve(import.meta.dirname, '..', 'seed', 'products'));
+  assert.equal(
+    load({ OVELO_SEED_DIR: 'fixtures/catalogue' }).seedDir,
+    path.resolve('fixtures/catalogue'),
+  );
+});

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getRelated, searchProductsPage } from '../../../core/api';
 import { pointApiAt } from '../../../core/api/__tests__/apiSettingsMock';
+import { FIXTURE } from '../../../core/api/__tests__/catalogue/fixtureProducts';
 import { queryClient, queryKeys } from '../../../core/query';
 import { DEFAULT_META } from '../../../assessment';
 import { openUrl } from '../../../platform/openUrl';
@@ -136,7 +137,7 @@ describe('RelatedProducts', () => {
   afterEach(() => pointApiAt(SERVICE));
 
   it("draws the service's related products as 130-wide cards, in order", async () => {
-    const [atta] = (await searchProductsPage('8900173146173')).items;
+    const [atta] = (await searchProductsPage(FIXTURE.atta.barcode)).items;
     const expected = (await getRelated(atta.id, 30)) ?? [];
     expect(expected.length).toBeGreaterThan(1);
     render(<RelatedProducts productId={atta.id} />);

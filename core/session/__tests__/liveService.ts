@@ -2,7 +2,9 @@
 // Aim the API client at it with `pointApiAt(origin)`, or let `liveServiceForFile` do it.
 import { pointApiAt } from '../../api/__tests__/apiSettingsMock';
 
-const { startTestServer } = jest.requireActual('../../../scripts/testServer.cjs');
+const { FIXTURE_CATALOGUE_DIR, startTestServer } = jest.requireActual(
+  '../../../scripts/testServer.cjs',
+);
 
 export type LiveService = {
   origin: string;
@@ -14,7 +16,7 @@ export type LiveService = {
 };
 
 export async function startLiveService(): Promise<LiveService> {
-  const server = await startTestServer();
+  const server = await startTestServer({ OVELO_SEED_DIR: FIXTURE_CATALOGUE_DIR });
   if (!server) throw new Error('the service is missing');
   return server;
 }
