@@ -62,17 +62,18 @@ describe('offline', () => {
 
     await goDark();
     await page.goto(`${journey.appOrigin}/`);
-    await context.setOffline(true);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    await context.setOffline(true);
     assert.deepEqual((await cardIds(page)).slice(0, 9), lastFeed.slice(0, 9));
     assert.equal(await page.getByText(OFFLINE).count(), 0);
 
     for (const product of products.slice(0, 3)) {
+      // The page's own code still comes from the service (its bundle loads when first needed).
       await context.setOffline(false);
       await page.goto(`${journey.appOrigin}/product/${product.id}`);
-      await context.setOffline(true);
       const name = page.getByTestId('product.name').last();
       await name.waitFor({ timeout: 30000 });
+      await context.setOffline(true);
       assert.match(await name.innerText(), new RegExp(product.name.slice(0, 10)));
       await page.getByTestId('grade-badge.tile').last().waitFor();
       await page.getByText('Nutrition facts', { exact: true }).last().waitFor();

@@ -9,6 +9,7 @@ import { renderGridCell } from '../components/grid/ProductCard';
 import { SkeletonGrid } from '../components/grid/SkeletonGrid';
 import { describeError, type Id, type ProductSummary } from '../core/api';
 import { useWishlistItems } from '../core/query';
+import { useAuth } from '../core/session';
 import { TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 
@@ -18,12 +19,16 @@ const NO_ITEMS: ProductSummary[] = [];
 export function WishlistDetailScreen({ id }: { id: Id }) {
   const insets = useSafeAreaInsets();
   const answer = useWishlistItems(id);
+  const { user, loading: isSessionLoading } = useAuth();
+  // Signed out, nobody's list can be asked for: the page says it could not load it.
+  const isSignedOut = user === null && !isSessionLoading;
   const name = answer.data?.wishlist.name ?? '';
   const items = answer.data?.items ?? NO_ITEMS;
   // A retry shows placeholders again rather than a misleading empty list.
-  const isLoading = answer.data === undefined && (answer.status === 'pending' || answer.isFetching);
+  const isLoading =
+    !isSignedOut && answer.data === undefined && (answer.status === 'pending' || answer.isFetching);
   const error =
-    answer.data === undefined && answer.error
+    answer.data === undefined && (answer.error || isSignedOut)
       ? describeError(answer.error, strings.wishlistDetail.couldntLoad, CloudOff)
       : null;
   const retry = () => void answer.refetch();

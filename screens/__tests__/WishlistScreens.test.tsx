@@ -130,6 +130,11 @@ describe('the Wishlist tab', () => {
 });
 
 describe('a wishlist’s products', () => {
+  it('says it could not load the list for a shopper who is signed out', async () => {
+    renderAppAs(null, '/wishlist/not-yours');
+    expect(await screen.findByText("Couldn't load this wishlist.")).toBeTruthy();
+  });
+
   it('fills the last row of seven products with two blank cells under the list’s name', async () => {
     const { token, lists } = await newShopperWith([['Seven', 7]]);
     renderAppAs(token, `/wishlist/${lists[0].id}`);
