@@ -2,10 +2,19 @@ import cluster from 'node:cluster';
 
 import { buildApp } from './app.ts';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
-import { connect, type Db } from './db/database.ts';
-import { loadSettings } from './settings.ts';
+import { connect, integrityProblems, StartRefused, type Db } from './db/database.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { startFailure } from './startFailure.ts';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  console.error(
+    `OVELO could not start: ${startFailure(error, process.env.OVELO_DATA_DIR || 'data')}`,
+  );
+  process.exit(1);
+}
 
 // A worker that fails this soon after starting would only fail again: it is not replaced.
 const STEADY_AFTER_MS = 10_000;
@@ -17,9 +26,22 @@ async function prepare(db: Db): Promise<void> {
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
 }
 
+/** SQLite's quick check, once a start; a damaged file stops the service before it serves from it. */
+async function refuseIfDamaged(db: Db): Promise<void> {
+  const problems = await integrityProblems(db);
+  if (problems.length > 0) {
+    throw new StartRefused(
+      `The database failed its integrity check (${problems[0]}). Restore it from a backup.`,
+    );
+  }
+}
+
 async function serve(): Promise<void> {
   const db = await connect(settings.database);
-  if (cluster.isPrimary) await prepare(db);
+  if (cluster.isPrimary) {
+    await refuseIfDamaged(db);
+    await prepare(db);
+  }
   const app = await buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // Workers share one port; the first says where.
@@ -45,6 +67,7 @@ async function serve(): Promise<void> {
 /** Runs `settings.workers` service processes on one port, replacing any that stops on its own. */
 async function supervise(): Promise<void> {
   const db = await connect(settings.database);
+  await refuseIfDamaged(db);
   await prepare(db);
   await db.destroy();
 
@@ -73,4 +96,11 @@ async function supervise(): Promise<void> {
   for (let i = 0; i < settings.workers; i++) fork();
 }
 
-await (cluster.isPrimary && settings.workers > 1 ? supervise() : serve());
+try {
+  await (cluster.isPrimary && settings.workers > 1 ? supervise() : serve());
+} catch (error) {
+  const where =
+    settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';
+  console.error(`OVELO could not start: ${startFailure(error, where)}`);
+  process.exit(1);
+}

@@ -90,7 +90,7 @@ function readOtpKey(
   if (isProduction) throw new Error('OVELO_OTP_KEY must be set in production');
   // Development keeps its own random key, made once, readable only by the service's user.
   const file = path.join(dataDir, 'otp.key');
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
   } catch (error) {

@@ -32,11 +32,69 @@ export function connect(setting: DatabaseSetting): Promise<Db> {
 
 const sqliteMigrationsDir = path.join(import.meta.dirname, 'migrations', 'sqlite');
 
+/** A reason the service will not start, in one sentence an operator can act on. */
+export class StartRefused extends Error {}
+
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/**
+ * A file that exists must already be a database: SQLite would open an empty or foreign file as a
+ * new, empty database, and every account in it would silently be gone.
+ */
+function checkExistingFile(file: string): void {
+  let header: Buffer;
+  try {
+    const fd = fs.openSync(file, 'r');
+    try {
+      header = Buffer.alloc(SQLITE_HEADER.length);
+      header = header.subarray(0, fs.readSync(fd, header, 0, header.length, 0));
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  if (header.length === 0) {
+    throw new StartRefused(
+      `${file} is empty, not a database. Restore it from a backup, or move it away to start with a new one.`,
+    );
+  }
+  if (!header.equals(SQLITE_HEADER)) {
+    throw new StartRefused(
+      `${file} is not a SQLite database. Point DATABASE_URL or OVELO_DATA_DIR at the service's own database.`,
+    );
+  }
+}
+
+/** Phone numbers, names and addresses: readable by the service's own user only. */
+function keepPrivate(file: string): void {
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(part, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 /** Opens (creating if needed) the embedded database and brings its schema up to date. */
 export async function openDatabase(file: string): Promise<Db> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const raw = new SQLite(file);
-  raw.pragma('journal_mode = WAL');
+  const isFile = file !== ':memory:';
+  if (isFile) {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    checkExistingFile(file);
+  }
+  // New files are made private from the first byte; the WAL files take the database's mode.
+  const umask = process.umask(0o077);
+  let raw: SQLite.Database;
+  try {
+    raw = new SQLite(file);
+    raw.pragma('journal_mode = WAL');
+  } finally {
+    process.umask(umask);
+  }
+  if (isFile) keepPrivate(file);
   raw.pragma('foreign_keys = ON');
   raw.pragma('synchronous = NORMAL');
   // Other processes on the same file (more service workers, an import) take turns at writing.
@@ -75,6 +133,13 @@ function migrationFiles(dir: string): string[] {
   return (fs.existsSync(dir) ? fs.readdirSync(dir) : [])
     .filter((name) => /^\d{3}_.+\.sql$/.test(name))
     .sort();
+}
+
+/** What SQLite's quick check found wrong with the file; nothing when it is sound. */
+export async function integrityProblems(db: Db): Promise<string[]> {
+  if (isPostgres(db)) return [];
+  const { rows } = await sql<Record<string, string>>`PRAGMA quick_check`.execute(db);
+  return rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== 'ok');
 }
 
 export function isPostgres(db: Db): boolean {

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+import { sql } from 'kysely';
+
+import { integrityProblems, openDatabase, StartRefused } from '../src/db/database.ts';
+
+const SERVER = path.resolve(import.meta.dirname, '..', 'src', 'server.ts');
+
+function tempDir(t: TestContext): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-rest-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+/** Starts the service as `npm start` would and gives back what it printed when it stopped. */
+function startService(env: NodeJS.ProcessEnv) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', SERVER], {
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      OVELO_WORKERS: '1',
+      ...env,
+    },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  return { status: result.status, stderr: result.stderr.trim() };
+}
+
+describe('the database at rest', () => {
+  it('is readable by the service’s user only, with its WAL files and a new folder', async (t) => {
+    const folder = path.join(tempDir(t), 'data');
+    const file = path.join(folder, 'ovelo.db');
+    const db = await openDatabase(file);
+    await sql`CREATE TABLE scratch (x INTEGER)`.execute(db);
+    await sql`INSERT INTO scratch VALUES (1)`.execute(db);
+    assert.equal(modeOf(folder), 0o700);
+    for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+      assert.equal(modeOf(part), 0o600, path.basename(part));
+    }
+    await db.destroy();
+
+    fs.chmodSync(file, 0o644);
+    const again = await openDatabase(file);
+    assert.equal(modeOf(file), 0o600, 'a file made readable by others is closed again');
+    assert.deepEqual(await integrityProblems(again), []);
+    await again.destroy();
+  });
+
+  it('refuses a file that exists but is not a database, and leaves it as it was', async (t) => {
+    const dir = tempDir(t);
+    for (const [name, content, reason] of [
+      ['empty.db', '', /empty\.db is empty, not a database/],
+      ['notes.db', 'shopping list\n', /notes\.db is not a SQLite database/],
+    ] as const) {
+      const file = path.join(dir, name);
+      fs.writeFileSync(file, content);
+      await assert.rejects(openDatabase(file), (error: Error) => {
+        assert.ok(error instanceof StartRefused);
+        assert.match(error.message, reason);
+        return true;
+      });
+      assert.equal(fs.readFileSync(file, 'utf8'), content);
+    }
+  });
+
+  it('finds a damaged file in its quick check', async (t) => {
+    const file = path.join(tempDir(t), 'ovelo.db');
+    const db = await openDatabase(file);
+    await sql`CREATE TABLE scratch (x TEXT)`.execute(db);
+    for (let i = 0; i < 200; i++)
+      await sql`INSERT INTO scratch VALUES (${'x'.repeat(200)})`.execute(db);
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+    await db.destroy();
+    const bytes = fs.readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    bytes.fill(0xab, bytes.length - pageSize * 2 + 8, bytes.length - pageSize);
+    fs.writeFileSync(file, bytes);
+    const damaged = await openDatabase(file).catch((error: Error) => error);
+    if (damaged instanceof Error) return assert.match(damaged.message, /malformed|corrupt/i);
+    assert.notDeepEqual(await integrityProblems(damaged), []);
+    await damaged.destroy();
+  });
+
+  it('stops the service with one readable sentence', async (t) => {
+    const dir = tempDir(t);
+    fs.writeFileSync(path.join(dir, 'ovelo.db'), '');
+    const notAFolder = path.join(dir, 'a-file');
+    fs.writeFileSync(notAFolder, 'x');
+    for (const [env, sentence] of [
+      [{ OVELO_DATA_DIR: dir }, /^OVELO could not start: .*ovelo\.db is empty, not a database\./],
+      [
+        { OVELO_DATA_DIR: path.join(notAFolder, 'data') },
+        /^OVELO could not start: it cannot write .*Make the data folder writable by this user/,
+      ],
+      [
+        { OVELO_DATA_DIR: dir, PORT: 'eighty' },
+        /^OVELO could not start: PORT must be a whole number/,
+      ],
+    ] as const) {
+      const { status, stderr } = startService(env);
+      assert.equal(status, 1, stderr);
+      assert.match(stderr, sentence);
+      assert.equal(stderr.split('\n').length, 1, `one line, no stack trace:\n${stderr}`);
+    }
+    assert.equal(fs.statSync(path.join(dir, 'ovelo.db')).size, 0);
+  });
+});
