@@ -86,7 +86,9 @@ function watchPage(watched) {
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name.includes('/api/backend/v1/products')) marks.feedRequest ??= entry.startTime;
+      // The feed's own page; the healthy picks ask for products too, with a collection.
+      if (/\/v1\/products\?limit=30(&|$)/.test(entry.name) && !entry.name.includes('collection='))
+        marks.feedRequest ??= entry.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
 }
