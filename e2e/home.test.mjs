@@ -44,12 +44,18 @@ describe('Home', () => {
     await page.getByTestId('searchBar.clear').click();
     await page.getByTestId('categoryChip.tea').click();
     await page.getByText('Assam CTC Strong Tea').waitFor();
-    await page.waitForTimeout(600);
-    // As many cards as the service's own first page holds, however the catalogue grows.
+    // As many cards as the service's own first page holds, however the catalogue grows: waited
+    // for, as the grid draws its rows after the first.
     const reply = await fetch(`${journey.origin}/api/backend/v1/products?limit=30&category=tea`);
     const { items } = await reply.json();
-    const cards = await page.getByTestId(CARD).count();
-    assert.equal(cards, items.length);
+    await page.waitForFunction(
+      ({ source, count }) =>
+        [...document.querySelectorAll('[data-testid]')].filter((node) =>
+          new RegExp(source).test(node.getAttribute('data-testid')),
+        ).length === count,
+      { source: CARD.source, count: items.length },
+    );
+    assert.equal(await page.getByTestId(CARD).count(), items.length);
     await journey.screenshot(page, 'home-chip');
     await page.getByTestId('categoryChip.tea').click();
     await page.getByText('Healthy Picks').waitFor();
