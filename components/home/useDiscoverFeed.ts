@@ -79,8 +79,13 @@ export function useDiscoverFeed(text: string, category: string | null) {
     [pages.error],
   );
 
+  // The products already shown stay on screen while another search runs, and when it fails.
+  const [shown, setShown] = useState(pages.products);
+  if (pages.hasAnswer && pages.products !== shown) setShown(pages.products);
+  const products = pages.hasAnswer ? pages.products : shown;
+
   return {
-    products: pages.products,
+    products,
     isLoading: pages.isLoading,
     isLoadingMore: pages.isLoadingMore,
     isRefreshing,

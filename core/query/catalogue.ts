@@ -103,6 +103,8 @@ export function useProductPages(
 
   return {
     products,
+    /** Whether `products` is an answer for this key (an empty answer included). */
+    hasAnswer: data !== undefined,
     /** Nothing to show yet, and a first answer on its way (or the kept cache still being read). */
     isLoading: pages.status === 'pending' || (data === undefined && pages.isFetching),
     /** Nothing to show, and the last attempt failed. */

@@ -13,6 +13,7 @@ import {
   serviceIds,
 } from './homeTestKit';
 import { FIXTURE } from '../../core/api/__tests__/catalogue/fixtureProducts';
+import { queryClient, queryKeys } from '../../core/query';
 
 const SCANNED = FIXTURE.alkalineWater;
 
@@ -143,7 +144,9 @@ describe('the Home feed', () => {
     advance(350);
     expect(feedCalls()).toHaveLength(2);
     // Its answer has landed: a request still on its way would simply be waited for.
-    await waitFor(() => expect(screen.queryByTestId('skeletonGrid')).toBeNull());
+    await waitFor(() =>
+      expect(queryClient.getQueryState(queryKeys.feed('nood', null))?.status).toBe('success'),
+    );
     fireEvent.changeText(input(), '');
     fireEvent.changeText(input(), 'nood');
     advance(350);
@@ -197,6 +200,20 @@ describe('failures', () => {
     pullGrid('onRefresh');
     await waitFor(() =>
       expect(screen.getByTestId('discover.grid').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(cardIds()).toEqual(shown);
+    expect(screen.queryByTestId('errorState')).toBeNull();
+  });
+
+  it('keeps the products shown while another search runs, and when it fails', async () => {
+    await openHome();
+    const shown = cardIds();
+    pointApiAt(DEAD);
+    fireEvent.changeText(screen.getByTestId('searchBar.input'), 'tea');
+    advance(350);
+    expect(cardIds()).toEqual(shown);
+    await waitFor(() =>
+      expect(queryClient.getQueryState(queryKeys.feed('tea', null))?.status).toBe('error'),
     );
     expect(cardIds()).toEqual(shown);
     expect(screen.queryByTestId('errorState')).toBeNull();
