@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, ICON_DISABLED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
+import { WHITE } from '../../theme/palette';
 import { strings } from '../../theme/strings';
+import { CentredMessage } from '../CentredMessage';
 
 type Message = { title: string; body: string };
 
@@ -40,53 +41,24 @@ export function SignedInTab(props: Props) {
 
   if (!props.isSignedIn) {
     return (
-      <View testID={`screen.${name}`} style={styles.centred}>
-        <Icon size={56} color={ICON_DISABLED} strokeWidth={1.4} />
-        <Text style={styles.title}>{signedOut.title}</Text>
-        <Text style={styles.body}>{signedOut.body}</Text>
-        <Pressable
-          testID={`${name}.logIn`}
-          accessibilityRole="button"
-          onPress={() => router.push('/login')}
-          style={styles.logIn}
-        >
-          <Text style={styles.logInText}>{strings.common.logIn}</Text>
-        </Pressable>
-      </View>
+      <CentredMessage
+        testID={`screen.${name}`}
+        Icon={Icon}
+        {...signedOut}
+        action={{
+          testID: `${name}.logIn`,
+          label: strings.common.logIn,
+          onPress: () => router.push('/login'),
+        }}
+      />
     );
   }
 
-  if (props.isEmpty) {
-    return (
-      <View testID={`screen.${name}`} style={styles.centred}>
-        <Icon size={56} color={ICON_DISABLED} strokeWidth={1.4} />
-        <Text style={styles.title}>{empty.title}</Text>
-        <Text style={styles.body}>{empty.body}</Text>
-      </View>
-    );
-  }
+  if (props.isEmpty) return <CentredMessage testID={`screen.${name}`} Icon={Icon} {...empty} />;
 
   return props.children;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 10,
-    backgroundColor: WHITE,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center', maxWidth: 300 },
-  logIn: {
-    marginTop: 8,
-    backgroundColor: ACCENT,
-    borderRadius: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  logInText: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });
