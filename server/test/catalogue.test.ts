@@ -527,6 +527,23 @@ describe('categories', () => {
     assert.deepEqual(plain.items, [{ term: 'namkeen', product_count: 20, sample_images: [] }]);
   });
 
+  test('are counted once for each version of the catalogue', async (t) => {
+    const { app, db } = await build(t);
+    await seedCatalogue(db, manyProducts(30));
+    const terms = async () =>
+      (await getJson(app, '/categories?limit=5')).items.map((c: { term: string }) => c.term);
+    assert.deepEqual(await terms(), ['namkeen', 'biscuits']);
+    // A change the catalogue's version does not record stays unseen: the answer is the kept one.
+    const version = await scalar(db, sql`SELECT version FROM catalogue_version WHERE id = 1`);
+    await sql`UPDATE products SET category = 'sweets' WHERE category = 'biscuits'`.execute(db);
+    await sql`UPDATE catalogue_version SET version = ${Number(version)} WHERE id = 1`.execute(db);
+    assert.deepEqual(await terms(), ['namkeen', 'biscuits']);
+    // Once the version moves, as every catalogue write moves it, the categories are counted anew.
+    await sql`UPDATE catalogue_version SET version = version + 1 WHERE id = 1`.execute(db);
+    for (let i = 0; i < 40 && (await terms()).includes('biscuits'); i++) await delay(50);
+    assert.deepEqual(await terms(), ['namkeen', 'sweets']);
+  });
+
   test('dictionary sources are an object of named links', async (t) => {
     const { app } = await build(t);
     const sources = await getJson(app, '/additives/dictionary-sources');
