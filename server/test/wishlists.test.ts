@@ -178,4 +178,75 @@ describe('wishlists', () => {
     });
     assert.equal(broken.statusCode, 401, 'a stranger learns nothing, not even about the body');
   });
+
+  it('holds at most 1,000 products a list, saying so when full', async (t) => {
+    const { db, asha } = await twoShoppers(t);
+    const ids = Array.from({ length: 1001 }, (_, i) => `f${i}`);
+    await insertProducts(
+      db,
+      ids.map((id) => ({ id })),
+    );
+    const list = (await asha('POST', '/wishlists', { name: 'Everything' })).json();
+    await sql`INSERT INTO wishlist_items (wishlist_id, product_id, added_at)
+      SELECT ${list.id}, id, '2026-01-05T09:00:00.000Z' FROM products WHERE id LIKE 'f%' AND id <> 'f1000'`.execute(
+      db,
+    );
+    const full = await asha('POST', `/wishlists/${list.id}/items`, { product_id: 'f1000' });
+    assert.equal(full.statusCode, 400);
+    assert.equal(
+      full.json().detail,
+      'This wishlist is full: it holds 1,000 products. Remove some, or save this one to another list.',
+    );
+    assert.equal(
+      (await asha('POST', `/wishlists/${list.id}/items`, { product_id: 'f5' })).statusCode,
+      200,
+    );
+    await asha('DELETE', `/wishlists/${list.id}/items/f5`);
+    const added = await asha('POST', `/wishlists/${list.id}/items`, { product_id: 'f1000' });
+    assert.equal(added.json().item_count, 1000);
+    // Asked as the app asks, the whole list comes in one reply.
+    const whole = (await asha('GET', `/wishlists/${list.id}/items`)).json();
+    assert.equal(whole.items.length, 1000);
+    assert.equal(whole.next_cursor, null);
+  });
+
+  it('pages a list’s products newest first without repeats', async (t) => {
+    const { db, asha, later } = await twoShoppers(t);
+    const ids = Array.from({ length: 25 }, (_, i) => `g${String(i).padStart(2, '0')}`);
+    await insertProducts(
+      db,
+      ids.map((id) => ({ id })),
+    );
+    const list = (await asha('POST', '/wishlists', { name: 'Paged' })).json();
+    for (const [i, id] of ids.entries()) {
+      await asha('POST', `/wishlists/${list.id}/items`, { product_id: id });
+      if (i % 3 === 0) later();
+    }
+    const whole = (await asha('GET', `/wishlists/${list.id}/items`)).json();
+    const paged: string[] = [];
+    const sizes: number[] = [];
+    let cursor: string | null = null;
+    do {
+      const query: string = `limit=10${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+      const page = (await asha('GET', `/wishlists/${list.id}/items?${query}`)).json();
+      paged.push(...page.items.map((p: { id: string }) => p.id));
+      sizes.push(page.items.length);
+      cursor = page.next_cursor;
+    } while (cursor);
+    assert.deepEqual(sizes, [10, 10, 5]);
+    assert.deepEqual(
+      paged,
+      whole.items.map((p: { id: string }) => p.id),
+    );
+    assert.equal(new Set(paged).size, 25);
+    for (const [query, detail] of [
+      ['cursor=nonsense', /no longer there/],
+      ['limit=1001', /at most 1000/],
+      ['limit=0', /at least 1/],
+    ] as const) {
+      const res = await asha('GET', `/wishlists/${list.id}/items?${query}`);
+      assert.equal(res.statusCode, 400, query);
+      assert.match(res.json().detail, detail);
+    }
+  });
 });

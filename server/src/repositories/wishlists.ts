@@ -4,6 +4,9 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { productsRepository, type SummaryRow } from './products.ts';
 
+/** Where a page of a list's items ended. */
+export type ItemPlace = { addedAt: string; rowid: number };
+
 export type WishlistRow = {
   id: string;
   name: string;
@@ -80,15 +83,45 @@ export function wishlistsRepository(db: Db) {
         .executeTakeFirst();
       return result.numDeletedRows > 0n;
     },
-    items: (wishlistId: string): Promise<SummaryRow[]> =>
-      db
+    /** One page of the list's products, newest first, from after `after` when it is given. */
+    items: async (
+      wishlistId: string,
+      limit: number,
+      after: ItemPlace | null,
+    ): Promise<{ items: SummaryRow[]; last: ItemPlace | null; hasMore: boolean }> => {
+      const rows = await db
         .selectFrom('wishlist_items as i')
         .innerJoin('products as p', 'p.id', 'i.product_id')
         .select(['p.id', 'p.name', 'p.thumbnail', 'p.net_quantity', 'p.nutri_grade'])
+        .select(['i.added_at as added_at', 'i.rowid as item_rowid'])
         .where('i.wishlist_id', '=', wishlistId)
+        .$if(after !== null, (query) =>
+          query.where((eb) =>
+            eb.or([
+              eb('i.added_at', '<', after!.addedAt),
+              eb.and([eb('i.added_at', '=', after!.addedAt), eb('i.rowid', '<', after!.rowid)]),
+            ]),
+          ),
+        )
         .orderBy('i.added_at', 'desc')
         .orderBy('i.rowid', 'desc')
-        .execute(),
+        .limit(limit + 1)
+        .execute();
+      const page = rows.slice(0, limit);
+      const end = page.at(-1);
+      return {
+        items: page.map(({ added_at: _added, item_rowid: _rowid, ...summary }) => summary),
+        last: end ? { addedAt: end.added_at, rowid: Number(end.item_rowid) } : null,
+        hasMore: rows.length > limit,
+      };
+    },
+    hasItem: async (wishlistId: string, productId: string): Promise<boolean> =>
+      (await db
+        .selectFrom('wishlist_items')
+        .select('product_id')
+        .where('wishlist_id', '=', wishlistId)
+        .where('product_id', '=', productId)
+        .executeTakeFirst()) !== undefined,
     addItem: async (wishlistId: string, productId: string, now: string): Promise<void> => {
       await db
         .insertInto('wishlist_items')

@@ -6,11 +6,26 @@ import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { okSchema, wishlistFromRow, wishlistSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
 import { badRequest, notFound } from '../errors.ts';
+import type { ItemPlace } from '../repositories/wishlists.ts';
 
 type Options = { services: AccountServices };
 
 const NAME_MAX = 80;
 const LISTS_PER_USER = 200;
+export const ITEMS_PER_LIST = 1000;
+
+const placeText = (place: ItemPlace) =>
+  Buffer.from(JSON.stringify([place.addedAt, place.rowid])).toString('base64url');
+
+function placeFrom(cursor: string): ItemPlace {
+  try {
+    const [addedAt, rowid] = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+    if (typeof addedAt === 'string' && Number.isSafeInteger(rowid)) return { addedAt, rowid };
+  } catch {
+    // refused below
+  }
+  throw badRequest('That page of the wishlist is no longer there. Open the wishlist again.');
+}
 
 const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const wishlistParams = { type: 'object', required: ['id'], properties: { id } } as const;
@@ -88,18 +103,32 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { limit: number; cursor?: string } }>(
     '/:id/items',
     {
       schema: {
         params: wishlistParams,
+        // The app asks without either and gets the whole list, which the cap keeps bounded.
+        querystring: {
+          type: 'object',
+          properties: {
+            limit: {
+              type: 'integer',
+              minimum: 1,
+              maximum: ITEMS_PER_LIST,
+              default: ITEMS_PER_LIST,
+            },
+            cursor: { type: 'string', maxLength: 200 },
+          },
+        },
         response: {
           200: {
             type: 'object',
-            required: ['wishlist', 'items'],
+            required: ['wishlist', 'items', 'next_cursor'],
             properties: {
               wishlist: wishlistSchema,
               items: { type: 'array', items: productSummary },
+              next_cursor: { type: ['string', 'null'] },
             },
           },
         },
@@ -108,9 +137,12 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     async (request) => {
       const list = await wishlists().findOwn(request.params.id, signedIn(request).userId);
       if (!list) throw missingList();
+      const { cursor, limit } = request.query;
+      const page = await wishlists().items(list.id, limit, cursor ? placeFrom(cursor) : null);
       return {
         wishlist: wishlistFromRow(list),
-        items: await wishlists().items(list.id),
+        items: page.items,
+        next_cursor: page.hasMore && page.last ? placeText(page.last) : null,
       };
     },
   );
@@ -131,10 +163,20 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     async (request) => {
       const { userId } = signedIn(request);
       const productId = request.body.product_id;
-      const list = await services.transaction(async ({ wishlists }) => {
-        if (!(await wishlists.findOwn(request.params.id, userId))) throw missingList();
+      const list = await services.transaction(async ({ wishlists, lock }) => {
+        await lock(`wishlist:${request.params.id}`);
+        const own = await wishlists.findOwn(request.params.id, userId);
+        if (!own) throw missingList();
         if (!(await wishlists.productExists(productId))) {
           throw notFound('We couldn’t find that product.');
+        }
+        if (
+          own.item_count >= ITEMS_PER_LIST &&
+          !(await wishlists.hasItem(request.params.id, productId))
+        ) {
+          throw badRequest(
+            'This wishlist is full: it holds 1,000 products. Remove some, or save this one to another list.',
+          );
         }
         await wishlists.addItem(request.params.id, productId, nowIso());
         return (await wishlists.findOwn(request.params.id, userId))!;
