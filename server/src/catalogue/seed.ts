@@ -26,9 +26,9 @@ export async function seedDemoCatalogue(
     .filter((name) => name.endsWith('.json'))
     .sort();
   await inTransaction(db, async (trx) => {
-    // Counted under the lock: instances starting together seed the catalogue once.
+    // Looked at under the lock: instances starting together seed the catalogue once.
     await lockNames(trx, 'seed');
-    if ((await productsRepository(trx).countProducts()) > 0) return;
+    if (await productsRepository(trx).hasProducts()) return;
     for (const file of files) {
       const records = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as unknown;
       if (!Array.isArray(records)) {

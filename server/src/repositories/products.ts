@@ -330,15 +330,9 @@ export function productsRepository(db: Db) {
           .execute()
       ).map((r) => r.url),
 
-    countProducts: async (): Promise<number> =>
-      Number(
-        (
-          await db
-            .selectFrom('products')
-            .select((eb) => eb.fn.countAll().as('count'))
-            .executeTakeFirstOrThrow()
-        ).count,
-      ),
+    // Whether any product is stored, without counting a catalogue of millions at every start.
+    hasProducts: async (): Promise<boolean> =>
+      (await db.selectFrom('products').select('id').limit(1).executeTakeFirst()) !== undefined,
 
     /** The next `limit` products in browse order strictly after `after`, with each row's key. */
     browsePage: (
