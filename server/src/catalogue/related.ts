@@ -7,7 +7,7 @@ import { foldedWords, searchWords } from './feed.ts';
 // The picks for pages shoppers open often: a few row numbers each, read back by row.
 const picks = new CatalogueCache<number[] | null>(5000);
 // How many products of one grade that share a name word are weighed against each other.
-const CANDIDATES = 200;
+const CANDIDATES = 60;
 
 /**
  * Healthier alternatives first: the product's own category, better grades first, and within a
