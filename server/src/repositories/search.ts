@@ -29,6 +29,8 @@ const INDEXED_PREFIX = 4;
 const RANK_KEY_SQL =
   '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
+// Rows of the stored order a PostgreSQL search reads before it asks the word index instead.
+const LOOK_AHEAD = [500, 5000];
 
 // Only letters and digits reach an expression, each quoted, so no word can change its syntax.
 const quote = (word: string) => `"${word}"`;
@@ -108,7 +110,7 @@ export function searchRepository(db: Db) {
     },
 
     /** One tier's matches after `after` in the stored order, leaving out the given products. */
-    tierPage: (
+    tierPage: async (
       words: QueryWord[],
       tier: number,
       filters: ProductFilters,
@@ -119,10 +121,30 @@ export function searchRepository(db: Db) {
       const where = filterSql(filters);
       if (onPostgres) {
         if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+        const query = tierQuery(words, tier);
+        // The planner cannot tell how many rows a weighted prefix matches: walking the stored
+        // order finds common words at once but reads the whole table for rare ones, and the
+        // word index the other way round. So the walk looks a short way ahead, then a longer
+        // one, and only when the page is still not full are the matches gathered from the word
+        // index, which by then are few.
+        for (const ahead of LOOK_AHEAD) {
+          const near = await rows(
+            sql<RankedRow>`
+              SELECT ${SUMMARY}, p.search_rank AS rank_key FROM (
+                SELECT * FROM products WHERE search_rank > ${after} ORDER BY search_rank LIMIT ${ahead}
+              ) p
+              WHERE p.search_words @@ (${query})${and(where)}
+              ORDER BY p.search_rank LIMIT ${limit}`,
+          );
+          if (near.length >= limit) return near;
+        }
         return rows(
           sql<RankedRow>`
-            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
-            WHERE p.search_words @@ (${tierQuery(words, tier)}) AND p.search_rank > ${after}${and(where)}
+            WITH m AS MATERIALIZED (
+              SELECT p.rowid FROM products p
+              WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+            )
+            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM m JOIN products p ON p.rowid = m.rowid
             ORDER BY p.search_rank LIMIT ${limit}`,
         );
       }
