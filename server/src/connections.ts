@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
 
 import { clientErrorHandler } from './errors.ts';
+import { limitsAddress } from './forwardedFor.ts';
 import net from 'node:net';
 
 export type ConnectionLimits = {
@@ -98,7 +99,7 @@ export function proxyMatcher(trustProxy: false | number | string): (address: str
   };
 }
 
-/** Closes connections past the per-address cap as soon as they open. */
+/** Closes connections past the per-address cap (per /64 for IPv6) as soon as they open. */
 export function capConnectionsPerAddress(
   server: Server,
   perAddress: number,
@@ -106,8 +107,9 @@ export function capConnectionsPerAddress(
 ): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: net.Socket) => {
-    const address = socket.remoteAddress ? plainAddress(socket.remoteAddress) : null;
-    if (address === null || isProxy(address)) return;
+    const peer = socket.remoteAddress ? plainAddress(socket.remoteAddress) : null;
+    if (peer === null || isProxy(peer)) return;
+    const address = limitsAddress(peer);
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();

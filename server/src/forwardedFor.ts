@@ -38,3 +38,30 @@ export function keepForwardedAddressesOnly(app: FastifyInstance): void {
     else headers['x-forwarded-for'] = kept;
   });
 }
+
+/** The eight groups of an IPv6 address, written out. */
+function ipv6Groups(address: string): string[] {
+  let text = address.toLowerCase().split('%')[0]!;
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number) as [number, number, number, number];
+    text =
+      text.slice(0, v4.index) + `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head = '', tail] = text.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const middle = tail === undefined ? [] : Array(8 - front.length - back.length).fill('0');
+  return [...front, ...middle, ...back].map((group) => group.padStart(4, '0'));
+}
+
+/**
+ * The address the per-address limits count by. One IPv6 subscriber holds a whole /64 and may
+ * use a new address from it for every request, so IPv6 counts by its /64.
+ */
+export function limitsAddress(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (net.isIPv6(address)) return `${ipv6Groups(address).slice(0, 4).join(':')}::/64`;
+  return address;
+}

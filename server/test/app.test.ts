@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { addressesOnly } from '../src/forwardedFor.ts';
+import { addressesOnly, limitsAddress } from '../src/forwardedFor.ts';
 import { loadSettings } from '../src/settings.ts';
 import { API, captureConsoleCodes } from './authFixtures.ts';
 import { build } from './helpers.ts';
@@ -67,6 +67,20 @@ test('a forwarded chain keeps only its addresses nearest to the service', () => 
     ['::ffff:10.0.0.1', '::ffff:10.0.0.1'],
   ];
   for (const [header, kept] of cases) assert.equal(addressesOnly(header), kept, header);
+});
+
+test('the limits count an IPv6 client by its /64 and an IPv4 client by its address', () => {
+  const cases: [string, string][] = [
+    ['198.51.100.4', '198.51.100.4'],
+    ['::ffff:198.51.100.4', '198.51.100.4'],
+    ['2001:db8:1:2:aaaa::1', '2001:0db8:0001:0002::/64'],
+    ['2001:DB8:1:2:bbbb:cccc:dddd:eeee', '2001:0db8:0001:0002::/64'],
+    ['2001:db8::1', '2001:0db8:0000:0000::/64'],
+    ['::1', '0000:0000:0000:0000::/64'],
+    ['fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
+    ['64:ff9b::198.51.100.4', '0064:ff9b:0000:0000::/64'],
+  ];
+  for (const [address, counted] of cases) assert.equal(limitsAddress(address), counted, address);
 });
 
 test('a client naming a new forwarded address each time earns no extra codes', async (t) => {

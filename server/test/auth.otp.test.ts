@@ -239,6 +239,19 @@ describe('WhatsApp codes', () => {
     assert.equal((await verifyFrom(last, otp.codes.codeFor(last), '10.0.0.2')).statusCode, 200);
   });
 
+  it('counts an IPv6 client by its /64, however many of its addresses it uses', async (t) => {
+    const otp = await otpService(t);
+    for (let i = 0; i < 20; i += 1) {
+      const phone = `+9194000000${String(i).padStart(2, '0')}`;
+      assert.equal(
+        (await otp.request(phone, `2001:db8:7:9::${(i + 1).toString(16)}`)).statusCode,
+        200,
+      );
+    }
+    assert.equal((await otp.request('+919400000099', '2001:db8:7:9:ffff::1')).statusCode, 429);
+    assert.equal((await otp.request('+919400000099', '2001:db8:7:a::1')).statusCode, 200);
+  });
+
   it('takes the address from X-Forwarded-For only when a named proxy passes it on', async (t) => {
     const otp = await otpService(t, { OVELO_TRUST_PROXY: '10.0.0.9' });
     const from = (phone: string, remoteAddress: string, forwardedFor: string) =>

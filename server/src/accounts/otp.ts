@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { HttpError, badRequest } from '../errors.ts';
+import { limitsAddress } from '../forwardedFor.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { digestsMatch, hashOtpCode, newOtpCode } from './secrets.ts';
 import type { AccountServices } from './services.ts';
@@ -70,10 +71,11 @@ export function backoffMs(wrongToday: number): number {
 export async function requestOtp(
   services: AccountServices,
   phoneE164: string,
-  ipAddress: string,
+  peerAddress: string,
   log: FastifyBaseLogger,
 ): Promise<{ expiresInSeconds: number; resendAfterSeconds: number }> {
   const phone = checkIndianMobile(phoneE164);
+  const ipAddress = limitsAddress(peerAddress);
   const code = newOtpCode();
   const now = Date.now();
   const sentAt = new Date(now).toISOString();
@@ -141,9 +143,10 @@ export async function verifyOtp(
   services: AccountServices,
   phoneE164: string,
   rawCode: string,
-  ipAddress: string,
+  peerAddress: string,
 ): Promise<UserRow> {
   const phone = checkIndianMobile(phoneE164);
+  const ipAddress = limitsAddress(peerAddress);
   const code = rawCode.trim();
   if (!/^\d{6}$/.test(code)) throw badRequest('Enter the 6-digit code we sent you on WhatsApp.');
 
