@@ -29,8 +29,8 @@ const INDEXED_PREFIX = 4;
 const RANK_KEY_SQL =
   '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
-// Rows of the stored order a PostgreSQL search reads before it asks the word index instead.
-const LOOK_AHEAD = [500, 5000];
+// Matches a PostgreSQL search gathers from the word index before it walks the stored order.
+const GATHERED = 5000;
 
 // Only letters and digits reach an expression, each quoted, so no word can change its syntax.
 const quote = (word: string) => `"${word}"`;
@@ -86,6 +86,18 @@ export function searchRepository(db: Db) {
   const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
     (await query.execute(db)).rows;
   const onPostgres = isPostgres(db);
+  /** Runs one PostgreSQL query with the named plan kinds turned off, for its transaction only. */
+  const planned = async <T>(
+    off: string[],
+    query: (trx: Db) => Promise<{ rows: T[] }>,
+  ): Promise<T[]> => {
+    const run = async (trx: Db) => {
+      for (const setting of off) await sql`SET LOCAL ${sql.raw(setting)} = off`.execute(trx);
+      return (await query(trx)).rows;
+    };
+    // Inside a caller's transaction the settings would outlive the query.
+    return db.isTransaction ? (await query(db)).rows : db.transaction().execute(run);
+  };
   const inCategory = (category: string | null) =>
     category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
 
@@ -123,29 +135,31 @@ export function searchRepository(db: Db) {
         if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
         const query = tierQuery(words, tier);
         // The planner cannot tell how many rows a weighted prefix matches: walking the stored
-        // order finds common words at once but reads the whole table for rare ones, and the
-        // word index the other way round. So the walk looks a short way ahead, then a longer
-        // one, and only when the page is still not full are the matches gathered from the word
-        // index, which by then are few.
-        for (const ahead of LOOK_AHEAD) {
-          const near = await rows(
+        // order finds common words at once but reads the whole table for rare ones. So the word
+        // index gathers the matches first, a bounded number; when they are all there the page
+        // is cut from them, and only a tier with more than that walks the stored order, where
+        // its matches lie close together.
+        const gathered = await planned(['enable_seqscan', 'enable_indexscan'], (trx) =>
+          sql<{ rowid: number; search_rank: number }>`
+            SELECT p.rowid, p.search_rank FROM products p
+            WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+            LIMIT ${GATHERED + 1}`.execute(trx),
+        );
+        if (gathered.length <= GATHERED) {
+          const first = gathered.sort((a, b) => a.search_rank - b.search_rank).slice(0, limit);
+          if (!first.length) return [];
+          return rows(
             sql<RankedRow>`
-              SELECT ${SUMMARY}, p.search_rank AS rank_key FROM (
-                SELECT * FROM products WHERE search_rank > ${after} ORDER BY search_rank LIMIT ${ahead}
-              ) p
-              WHERE p.search_words @@ (${query})${and(where)}
-              ORDER BY p.search_rank LIMIT ${limit}`,
+              SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+              WHERE p.rowid = ANY(${first.map((r) => r.rowid)}::bigint[])
+              ORDER BY p.search_rank`,
           );
-          if (near.length >= limit) return near;
         }
-        return rows(
+        return planned(['enable_bitmapscan', 'enable_seqscan'], (trx) =>
           sql<RankedRow>`
-            WITH m AS MATERIALIZED (
-              SELECT p.rowid FROM products p
-              WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
-            )
-            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM m JOIN products p ON p.rowid = m.rowid
-            ORDER BY p.search_rank LIMIT ${limit}`,
+            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+            WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+            ORDER BY p.search_rank LIMIT ${limit}`.execute(trx),
         );
       }
       if (excludeIds.length)
