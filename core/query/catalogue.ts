@@ -17,12 +17,16 @@ import { queryClient } from './queryClient';
 
 const NO_SOURCES: DictionarySources = {};
 const NO_PRODUCTS: ProductSummary[] = [];
+const PRODUCT_FRESH_MS = 60 * 1000;
 
 export function useProduct(id: Id) {
   return useQuery(
     {
       queryKey: queryKeys.product(id),
       queryFn: () => getProduct(id),
+      // The web page asks for the product before its code arrives and reads it again once it
+      // has: a reply this fresh is not asked for a second time.
+      staleTime: PRODUCT_FRESH_MS,
       gcTime: KEPT_FOR_MS,
     },
     queryClient,
