@@ -99,7 +99,16 @@ export type ProductUpdate = Omit<
   'shuffle_0' | 'shuffle_1' | 'shuffle_2' | 'shuffle_3' | 'identity' | 'created_at'
 >;
 
+// Built once per handle: the catalogue's hot reads ask for it on every request.
+const repositories = new WeakMap<Db, ReturnType<typeof makeProductsRepository>>();
+
 export function productsRepository(db: Db) {
+  let repo = repositories.get(db);
+  if (!repo) repositories.set(db, (repo = makeProductsRepository(db)));
+  return repo;
+}
+
+function makeProductsRepository(db: Db) {
   const onPostgres = isPostgres(db);
   const rows = async <T>(query: RawBuilder<T>): Promise<T[]> => (await query.execute(db)).rows;
   const first = async <T>(query: RawBuilder<T>): Promise<T | undefined> =>
