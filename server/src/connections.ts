@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 
 import { clientErrorHandler } from './errors.ts';
@@ -124,12 +124,18 @@ export function capConnectionsPerAddress(
   });
 }
 
+function hasBody(headers: FastifyRequest['headers']): boolean {
+  const length = headers['content-length'];
+  return headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 /** Closes a request whose body has not all arrived within its time, as Node does past its own. */
 export function limitRequestTime(app: FastifyInstance, limits: ConnectionLimits): void {
   const timers = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', async (request) => {
     const raw = request.raw;
-    if (raw.complete) return;
+    // A request that declares no body has arrived whole with its headers.
+    if (raw.complete || !hasBody(request.headers)) return;
     const isUpload = /^multipart\//i.test(request.headers['content-type'] ?? '');
     const timer = setTimeout(
       () => {
