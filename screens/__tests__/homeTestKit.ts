@@ -37,9 +37,13 @@ export async function serviceIds(query: string, options: Record<string, unknown>
   // The real operation, not the wrapped one whose calls the tests read.
   const { searchProductsPage } = jest.requireActual('../../core/api');
   let ids: string[] | undefined;
-  void searchProductsPage(query, { limit: 30, ...options }).then(
-    (page: { items: { id: string }[] }) => (ids = page.items.map((item) => item.id)),
-  );
+  // The fake clock can pass the client's time limit before a slow reply lands: ask again.
+  const ask = (): void =>
+    void searchProductsPage(query, { limit: 30, ...options }).then(
+      (page: { items: { id: string }[] }) => (ids = page.items.map((item) => item.id)),
+      ask,
+    );
+  ask();
   // Under the router's fake timers a reply arrives only while waitFor moves the clock on.
   await waitFor(() => expect(ids).toBeDefined());
   return ids!;
