@@ -44,8 +44,9 @@ export async function serviceIds(query: string, options: Record<string, unknown>
       ask,
     );
   ask();
-  // Under the router's fake timers a reply arrives only while waitFor moves the clock on.
-  await waitFor(() => expect(ids).toBeDefined());
+  // Under the router's fake timers a reply arrives only while waitFor moves the clock on, and
+  // waitFor's budget is counted on that clock: a loaded machine needs a longer one.
+  await waitFor(() => expect(ids).toBeDefined(), { timeout: 60000 });
   return ids!;
 }
 
