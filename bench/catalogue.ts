@@ -4,6 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkDigit } from '../server/src/catalogue/barcode.ts';
+import { random } from '../server/test/fixtures/random.ts';
+
+// The service benchmark draws its queries with the same generator.
+export { random };
 
 const CATEGORIES: Record<string, string[]> = {
   biscuits: ['Cookies', 'Cream Biscuits', 'Marie', 'Digestive', 'Crackers'],
@@ -64,17 +68,6 @@ const ADJECTIVES = [
   'Café',
 ];
 const BEVERAGES = new Set(['soft drinks', 'juices']);
-
-/** A deterministic generator, so that every run measures the same catalogue. */
-export function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(state ^ (state >>> 15), 1 | state);
-    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
-    return ((x ^ (x >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 /** The barcode of the i-th generated product. */
 export const barcodeOf = (i: number) => {

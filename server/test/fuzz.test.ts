@@ -6,18 +6,8 @@ import { test } from 'node:test';
 
 import { API, captureConsoleCodes, createSignedInUser } from './authFixtures.ts';
 import { seedCatalogue } from './fixtures/catalogue-products.ts';
+import { random } from './fixtures/random.ts';
 import { build } from './helpers.ts';
-
-/** A small seeded generator, so that a failure replays the same way. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(state ^ (state >>> 15), 1 | state);
-    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
-    return ((x ^ (x >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const PIECES = [
   '',
