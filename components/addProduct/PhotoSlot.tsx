@@ -1,12 +1,11 @@
 import ImageIcon from 'lucide-react-native/icons/image';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PHOTO_SOURCES, type PhotoSource, type PickedPhoto } from '../../platform/photoPicker';
 import {
   ACCENT,
   BORDER,
   DANGER,
-  SURFACE_CHIP,
   TEXT_LABEL,
   TEXT_PRIMARY,
   TEXT_SECONDARY,
@@ -14,6 +13,7 @@ import {
   WHITE,
 } from '../../theme/palette';
 import { strings } from '../../theme/strings';
+import { Thumbnail } from '../Thumbnail';
 
 export type PhotoStatus = 'idle' | 'sending' | 'sent' | 'failed';
 
@@ -74,13 +74,15 @@ export function PhotoSlot(props: Props) {
   const id = `addProduct.photo.${kind}`;
   return (
     <View testID={id} style={styles.slot}>
-      <View style={styles.thumb}>
-        {photo ? (
-          <Image testID={`${id}.thumbnail`} source={{ uri: photo.uri }} style={styles.image} />
-        ) : (
-          <ImageIcon size={26} color={TEXT_SECONDARY} strokeWidth={1.5} />
-        )}
-      </View>
+      <Thumbnail
+        testID={`${id}.thumbnail`}
+        source={photo ? { uri: photo.uri } : null}
+        size={72}
+        radius={10}
+        Placeholder={ImageIcon}
+        placeholderSize={26}
+        placeholderColor={TEXT_SECONDARY}
+      />
       <View style={styles.body}>
         <Text style={styles.label}>
           {props.label}
@@ -155,16 +157,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BORDER,
   },
-  thumb: {
-    width: 72,
-    height: 72,
-    borderRadius: 10,
-    backgroundColor: SURFACE_CHIP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  image: { width: 72, height: 72 },
   body: { flex: 1, gap: 6 },
   label: { fontSize: 14, fontWeight: '700', color: TEXT_PRIMARY },
   required: { fontSize: 12, fontWeight: '400', color: TEXT_SECONDARY },

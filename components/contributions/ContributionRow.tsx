@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import ImageOff from 'lucide-react-native/icons/image-off';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authorization, imageUrl, type Contribution } from '../../core/api';
 import { usePrivateImage } from '../../platform/privateImage';
@@ -10,11 +9,11 @@ import {
   BORDER,
   DANGER,
   ICON_DISABLED,
-  SURFACE_CHIP,
   TEXT_PRIMARY,
   TEXT_SECONDARY,
 } from '../../theme/palette';
 import { strings } from '../../theme/strings';
+import { Thumbnail } from '../Thumbnail';
 import { contributionStateLine } from './contributionRules';
 
 const STATE_COLOUR = { waiting: TEXT_SECONDARY, published: ACCENT, rejected: DANGER } as const;
@@ -22,7 +21,6 @@ const STATE_COLOUR = { waiting: TEXT_SECONDARY, published: ACCENT, rejected: DAN
 /** One product the user added: its front photo, name and where its review stands. */
 export function ContributionRow({ item }: { item: Contribution }) {
   const router = useRouter();
-  const [hasImageFailed, setImageFailed] = useState(false);
   const uri = imageUrl(item.thumbnail);
   const isPublic = item.state === 'published';
   // A picture still under review is served to its author only, so it goes with the token.
@@ -36,13 +34,14 @@ export function ContributionRow({ item }: { item: Contribution }) {
       onPress={() => productId != null && router.push(`/product/${productId}`)}
       style={styles.row}
     >
-      <View style={styles.thumb}>
-        {source && !hasImageFailed ? (
-          <Image source={source} style={styles.image} onError={() => setImageFailed(true)} />
-        ) : (
-          <ImageOff size={22} color={ICON_DISABLED} strokeWidth={1.5} />
-        )}
-      </View>
+      <Thumbnail
+        source={source}
+        size={52}
+        radius={8}
+        Placeholder={ImageOff}
+        placeholderSize={22}
+        placeholderColor={ICON_DISABLED}
+      />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {item.name}
@@ -83,16 +82,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BORDER,
   },
-  thumb: {
-    width: 52,
-    height: 52,
-    borderRadius: 8,
-    backgroundColor: SURFACE_CHIP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  image: { width: 52, height: 52 },
   body: { flex: 1, gap: 2 },
   name: { fontSize: 14, fontWeight: '600', color: TEXT_PRIMARY },
   state: { fontSize: 12 },
