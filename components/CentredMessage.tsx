@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ICON_DISABLED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
+import { ICON_DISABLED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
+import { PrimaryButton } from './PrimaryButton';
 
 type Action = { testID: string; label: string; onPress: () => void };
 
@@ -24,16 +25,7 @@ export function CentredMessage({ testID, Icon, iconColor, title, body, action }:
         {title}
       </Text>
       <Text style={styles.body}>{body}</Text>
-      {action ? (
-        <Pressable
-          testID={action.testID}
-          accessibilityRole="button"
-          onPress={action.onPress}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
-      ) : null}
+      {action ? <PrimaryButton {...action} /> : null}
     </View>
   );
 }
@@ -49,12 +41,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY, marginTop: 6 },
   body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center', maxWidth: 300 },
-  button: {
-    marginTop: 8,
-    backgroundColor: ACCENT,
-    borderRadius: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  buttonText: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });

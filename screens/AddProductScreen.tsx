@@ -2,10 +2,11 @@ import CircleCheck from 'lucide-react-native/icons/circle-check';
 import PackagePlus from 'lucide-react-native/icons/package-plus';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredMessage } from '../components/CentredMessage';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { barcodeProblem } from '../components/addProduct/barcodeRules';
 import { photoInFlight, photoProgress } from '../components/addProduct/photoProgress';
 import { PhotoSlot, type PhotoStatus } from '../components/addProduct/PhotoSlot';
@@ -46,6 +47,13 @@ type Phase =
 const EMPTY_SLOT: Slot = { photo: null, status: 'idle', progress: 0, problem: null };
 const EMPTY_SLOTS: Slots = { front: EMPTY_SLOT, ingredients: EMPTY_SLOT, nutrition: EMPTY_SLOT };
 const t = strings.addProduct;
+
+const FIELDS: { field: Field; isNumeric?: boolean; placeholder?: string }[] = [
+  { field: 'barcode', isNumeric: true },
+  { field: 'name' },
+  { field: 'brand' },
+  { field: 'quantity', placeholder: t.quantityPlaceholder },
+];
 
 const isKind = (field: string | null): field is Kind => KINDS.includes(field as Kind);
 
@@ -283,38 +291,19 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <FieldInput
-        field="barcode"
-        label={t.barcode}
-        value={values.barcode}
-        onChange={setValue('barcode')}
-        problem={problems.barcode}
-        isNumeric
-        isDisabled={isBusy}
-      />
-      <FieldInput
-        field="name"
-        label={t.name}
-        value={values.name}
-        onChange={setValue('name')}
-        problem={problems.name}
-        isDisabled={isBusy}
-      />
-      <FieldInput
-        field="brand"
-        label={t.brand}
-        value={values.brand}
-        onChange={setValue('brand')}
-        isDisabled={isBusy}
-      />
-      <FieldInput
-        field="quantity"
-        label={t.quantity}
-        value={values.quantity}
-        onChange={setValue('quantity')}
-        placeholder={t.quantityPlaceholder}
-        isDisabled={isBusy}
-      />
+      {FIELDS.map(({ field, isNumeric, placeholder }) => (
+        <FieldInput
+          key={field}
+          field={field}
+          label={t[field]}
+          value={values[field]}
+          onChange={setValue(field)}
+          problem={problems[field]}
+          placeholder={placeholder}
+          isNumeric={isNumeric}
+          isDisabled={isBusy}
+        />
+      ))}
       <Text style={styles.section}>{t.photos}</Text>
       {KINDS.map((kind) => (
         <PhotoSlot
@@ -334,16 +323,13 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
           {sendProblem}
         </Text>
       ) : null}
-      <Pressable
+      <PrimaryButton
         testID="addProduct.send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isBusy }}
-        disabled={isBusy}
+        label={isBusy ? t.sending : t.send}
         onPress={() => void send()}
-        style={[styles.primary, styles.send, isBusy && styles.dim]}
-      >
-        <Text style={styles.primaryText}>{isBusy ? t.sending : t.send}</Text>
-      </Pressable>
+        isDisabled={isBusy}
+        style={styles.send}
+      />
     </ScrollView>
   );
 }
@@ -366,15 +352,5 @@ const styles = StyleSheet.create({
   problem: { fontSize: 12, color: DANGER, marginTop: 4 },
   sendProblem: { textAlign: 'center', marginTop: 12 },
   section: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, marginTop: 10 },
-  primary: {
-    marginTop: 8,
-    backgroundColor: ACCENT,
-    borderRadius: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  primaryText: { color: WHITE, fontSize: 15, fontWeight: '700' },
   send: { marginTop: 20 },
-  dim: { opacity: 0.6 },
 });
