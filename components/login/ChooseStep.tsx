@@ -1,4 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ACCENT, ACCENT_BG, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
 import { strings } from '../../theme/strings';
@@ -17,15 +26,36 @@ type Props = {
   onWhatsApp: () => void;
 };
 
+function ChoiceButton(
+  props: Pick<Props, 'isBusy' | 'isArriving'> & {
+    testID: string;
+    onPress: () => void;
+    style: StyleProp<ViewStyle>;
+    children: ReactNode;
+  },
+) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      disabled={props.isBusy || props.isArriving}
+      onPress={props.onPress}
+      style={[props.style, props.isBusy && stepStyles.disabled]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 export function ChooseStep({ isBusy, isArriving, onGoogle, onWhatsApp }: Props) {
   return (
     <View style={stepStyles.controls}>
-      <Pressable
+      <ChoiceButton
         testID="login.google"
-        accessibilityRole="button"
-        disabled={isBusy || isArriving}
+        isBusy={isBusy}
+        isArriving={isArriving}
         onPress={onGoogle}
-        style={[styles.googleButton, isBusy && stepStyles.disabled]}
+        style={styles.googleButton}
       >
         {isBusy ? (
           <ActivityIndicator size="small" color={ACCENT} />
@@ -35,18 +65,18 @@ export function ChooseStep({ isBusy, isArriving, onGoogle, onWhatsApp }: Props) 
             <Text style={styles.googleLabel}>{text.continueWithGoogle}</Text>
           </>
         )}
-      </Pressable>
+      </ChoiceButton>
       <Text style={styles.or}>{text.or.toUpperCase()}</Text>
-      <Pressable
+      <ChoiceButton
         testID="login.whatsApp"
-        accessibilityRole="button"
-        disabled={isBusy || isArriving}
+        isBusy={isBusy}
+        isArriving={isArriving}
         onPress={onWhatsApp}
-        style={[styles.whatsAppButton, isBusy && stepStyles.disabled]}
+        style={styles.whatsAppButton}
       >
         <WhatsAppMark color={WHATSAPP_GREEN} />
         <Text style={styles.whatsAppLabel}>{text.continueWithWhatsApp}</Text>
-      </Pressable>
+      </ChoiceButton>
     </View>
   );
 }

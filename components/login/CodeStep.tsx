@@ -1,11 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_TERTIARY } from '../../theme/palette';
 import { strings } from '../../theme/strings';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
 import { fullNumber, isCodeComplete } from './loginState';
 import { stepStyles } from './loginStyles';
+import { StepInput } from './StepInput';
 
 const text = strings.login;
 
@@ -25,17 +25,15 @@ export function CodeStep(props: Props) {
   return (
     <View style={stepStyles.controls}>
       <Text style={stepStyles.prompt}>{text.otpSentTo(fullNumber(digits))}</Text>
-      <TextInput
+      <StepInput
         testID="login.codeInput"
         // The wide spacing is for the digits; the placeholder reads as plain words.
-        style={[stepStyles.input, code ? styles.codeInput : styles.codePlaceholder]}
+        style={code ? styles.codeInput : styles.codePlaceholder}
         value={code}
         onChangeText={props.onTyped}
         keyboardType="number-pad"
         maxLength={6}
-        autoFocus
         placeholder={text.otpPlaceholder}
-        placeholderTextColor={TEXT_TERTIARY}
       />
       <LoginButton
         testID="login.verify"

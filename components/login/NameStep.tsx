@@ -1,11 +1,11 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PROFILE_NAME_MAX } from '../../core/api';
-import { TEXT_TERTIARY } from '../../theme/palette';
 import { strings } from '../../theme/strings';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
 import { stepStyles } from './loginStyles';
+import { StepInput } from './StepInput';
 
 const text = strings.login;
 
@@ -21,16 +21,13 @@ export function NameStep({ name, isBusy, onTyped, onSave, onSkip }: Props) {
   return (
     <View style={stepStyles.controls}>
       <Text style={stepStyles.prompt}>{text.namePrompt}</Text>
-      <TextInput
+      <StepInput
         testID="login.nameInput"
-        style={stepStyles.input}
         value={name}
         onChangeText={onTyped}
         autoCapitalize="words"
         maxLength={PROFILE_NAME_MAX}
-        autoFocus
         placeholder={text.namePlaceholder}
-        placeholderTextColor={TEXT_TERTIARY}
       />
       <LoginButton
         testID="login.continue"
