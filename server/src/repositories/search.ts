@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { isPostgres, type Db } from '../db/database.ts';
+import { postgresSearchRepository } from './searchPostgres.ts';
 import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
 
 /**
@@ -29,8 +30,6 @@ const INDEXED_PREFIX = 4;
 const RANK_KEY_SQL =
   '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
-// Matches a PostgreSQL search gathers from the word index before it walks the stored order.
-const GATHERED = 5000;
 
 // Only letters and digits reach an expression, each quoted, so no word can change its syntax.
 const quote = (word: string) => `"${word}"`;
@@ -57,47 +56,14 @@ function tierExpression(words: QueryWord[], tier: number): string {
   }
 }
 
-// On PostgreSQL the stored words carry weights: A for the name, B the brand, C the category.
-/** One word folded as the stored words are, quoted so that it is only ever a word. */
-const tsWord = (word: string, suffix: string) =>
-  sql`to_tsquery('simple', quote_literal(public.unaccent(lower(${word}::text))) || ${suffix})`;
-const tsAll = (words: QueryWord[], suffix: string) =>
-  sql`(${sql.join(
-    words.map((w) => tsWord(w.word, suffix)),
-    sql` && `,
-  )})`;
-
-function tierQuery(words: QueryWord[], tier: number) {
-  switch (tier) {
-    case 0:
-      return tsAll(words, ':A');
-    case 1:
-      return sql`${tsAll(words, ':*A')} && !! ${tsAll(words, ':A')}`;
-    case 2:
-      return sql`${tsAll(words, ':*AB')} && !! ${tsAll(words, ':*A')}`;
-    case 3:
-      return sql`${tsAll(words, ':*')} && !! ${tsAll(words, ':*AB')}`;
-    default:
-      throw new Error('no such search tier');
-  }
+/** The search's queries on the database `db` is open on. */
+export function searchRepository(db: Db): SearchRepository {
+  return isPostgres(db) ? postgresSearchRepository(db) : sqliteSearchRepository(db);
 }
 
-export function searchRepository(db: Db) {
+function sqliteSearchRepository(db: Db) {
   const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
     (await query.execute(db)).rows;
-  const onPostgres = isPostgres(db);
-  /** Runs one PostgreSQL query with the named plan kinds turned off, for its transaction only. */
-  const planned = async <T>(
-    off: string[],
-    query: (trx: Db) => Promise<{ rows: T[] }>,
-  ): Promise<T[]> => {
-    const run = async (trx: Db) => {
-      for (const setting of off) await sql`SET LOCAL ${sql.raw(setting)} = off`.execute(trx);
-      return (await query(trx)).rows;
-    };
-    // Inside a caller's transaction the settings would outlive the query.
-    return db.isTransaction ? (await query(db)).rows : db.transaction().execute(run);
-  };
   const inCategory = (category: string | null) =>
     category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
 
@@ -108,7 +74,7 @@ export function searchRepository(db: Db) {
      */
     prefixTerms: async (word: string): Promise<string[] | null> => {
       const folded = word.toLowerCase();
-      if (onPostgres || folded.length <= INDEXED_PREFIX || !/^[a-z0-9]+$/.test(folded)) return null;
+      if (folded.length <= INDEXED_PREFIX || !/^[a-z0-9]+$/.test(folded)) return null;
       const upper =
         folded.slice(0, -1) + String.fromCharCode(folded.charCodeAt(folded.length - 1) + 1);
       const terms = (
@@ -131,37 +97,6 @@ export function searchRepository(db: Db) {
       limit: number,
     ): Promise<RankedRow[]> => {
       const where = filterSql(filters);
-      if (onPostgres) {
-        if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
-        const query = tierQuery(words, tier);
-        // The planner cannot tell how many rows a weighted prefix matches: walking the stored
-        // order finds common words at once but reads the whole table for rare ones. So the word
-        // index gathers the matches first, a bounded number; when they are all there the page
-        // is cut from them, and only a tier with more than that walks the stored order, where
-        // its matches lie close together.
-        const gathered = await planned(['enable_seqscan', 'enable_indexscan'], (trx) =>
-          sql<{ rowid: number; search_rank: number }>`
-            SELECT p.rowid, p.search_rank FROM products p
-            WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
-            LIMIT ${GATHERED + 1}`.execute(trx),
-        );
-        if (gathered.length <= GATHERED) {
-          const first = gathered.sort((a, b) => a.search_rank - b.search_rank).slice(0, limit);
-          if (!first.length) return [];
-          return rows(
-            sql<RankedRow>`
-              SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
-              WHERE p.rowid = ANY(${first.map((r) => r.rowid)}::bigint[])
-              ORDER BY p.search_rank`,
-          );
-        }
-        return planned(['enable_bitmapscan', 'enable_seqscan'], (trx) =>
-          sql<RankedRow>`
-            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
-            WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
-            ORDER BY p.search_rank LIMIT ${limit}`.execute(trx),
-        );
-      }
       if (excludeIds.length)
         where.push(sql`p.id NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeIds)}))`);
       return rows(
@@ -178,7 +113,7 @@ export function searchRepository(db: Db) {
       rows(
         sql<SummaryRow>`
           SELECT ${SUMMARY} FROM products p WHERE p.name_key = ${key}${and(filterSql(filters))}
-          ORDER BY ${onPostgres ? sql`p.search_rank` : sql.raw(RANK_KEY_SQL)} LIMIT ${limit}`,
+          ORDER BY ${sql.raw(RANK_KEY_SQL)} LIMIT ${limit}`,
       ),
 
     /**
@@ -193,19 +128,6 @@ export function searchRepository(db: Db) {
       excludeId: string,
       limit: number,
     ): Promise<{ rowid: number; name: string }[]> => {
-      if (onPostgres) {
-        const anyWord = sql.join(
-          words.map((word) => tsWord(word, ':A')),
-          sql` || `,
-        );
-        return rows(
-          sql<{ rowid: number; name: string }>`
-            SELECT p.rowid, p.name FROM products p
-            WHERE p.search_words @@ (${anyWord}) AND ${inCategory(category)}
-              AND p.grade_rank = ${gradeRank} AND p.id <> ${excludeId}
-            ORDER BY p.search_rank LIMIT ${limit}`,
-        );
-      }
       const names = `name : (${words.map(quote).join(' OR ')})`;
       // The category's words narrow the walk in the index; the category itself is checked on the row.
       const match = categoryWords.length
@@ -230,9 +152,7 @@ export function searchRepository(db: Db) {
       excludeRowids: number[],
       limit: number,
     ): Promise<number[]> => {
-      const leftOut = onPostgres
-        ? sql`p.rowid <> ALL(${excludeRowids}::bigint[])`
-        : sql`p.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeRowids)}))`;
+      const leftOut = sql`p.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeRowids)}))`;
       return (
         await rows(
           sql<{ rowid: number }>`
@@ -246,4 +166,4 @@ export function searchRepository(db: Db) {
   };
 }
 
-export type SearchRepository = ReturnType<typeof searchRepository>;
+export type SearchRepository = ReturnType<typeof sqliteSearchRepository>;

@@ -1,0 +1,143 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../db/database.ts';
+import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
+import type { QueryWord, RankedRow, SearchRepository } from './search.ts';
+
+// Matches a search gathers from the word index before it walks the stored order.
+const GATHERED = 5000;
+
+// The stored words carry weights: A for the name, B the brand, C the category.
+/** One word folded as the stored words are, quoted so that it is only ever a word. */
+const tsWord = (word: string, suffix: string) =>
+  sql`to_tsquery('simple', quote_literal(public.unaccent(lower(${word}::text))) || ${suffix})`;
+const tsAll = (words: QueryWord[], suffix: string) =>
+  sql`(${sql.join(
+    words.map((w) => tsWord(w.word, suffix)),
+    sql` && `,
+  )})`;
+
+function tierQuery(words: QueryWord[], tier: number) {
+  switch (tier) {
+    case 0:
+      return tsAll(words, ':A');
+    case 1:
+      return sql`${tsAll(words, ':*A')} && !! ${tsAll(words, ':A')}`;
+    case 2:
+      return sql`${tsAll(words, ':*AB')} && !! ${tsAll(words, ':*A')}`;
+    case 3:
+      return sql`${tsAll(words, ':*')} && !! ${tsAll(words, ':*AB')}`;
+    default:
+      throw new Error('no such search tier');
+  }
+}
+
+/** The search's queries on PostgreSQL, with the same tiers and stored order as the embedded ones. */
+export function postgresSearchRepository(db: Db): SearchRepository {
+  const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
+    (await query.execute(db)).rows;
+  /** Runs one query with the named plan kinds turned off, for its transaction only. */
+  const planned = async <T>(
+    off: string[],
+    query: (trx: Db) => Promise<{ rows: T[] }>,
+  ): Promise<T[]> => {
+    const run = async (trx: Db) => {
+      for (const setting of off) await sql`SET LOCAL ${sql.raw(setting)} = off`.execute(trx);
+      return (await query(trx)).rows;
+    };
+    // Inside a caller's transaction the settings would outlive the query.
+    return db.isTransaction ? (await query(db)).rows : db.transaction().execute(run);
+  };
+  const inCategory = (category: string | null) =>
+    category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
+
+  return {
+    // The word index's own prefix search is as cheap as spelling out the terms.
+    prefixTerms: async (): Promise<string[] | null> => null,
+
+    tierPage: async (
+      words: QueryWord[],
+      tier: number,
+      filters: ProductFilters,
+      excludeIds: string[],
+      after: number,
+      limit: number,
+    ): Promise<RankedRow[]> => {
+      const where = filterSql(filters);
+      if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+      const query = tierQuery(words, tier);
+      // The planner cannot tell how many rows a weighted prefix matches: walking the stored
+      // order finds common words at once but reads the whole table for rare ones. So the word
+      // index gathers the matches first, a bounded number; when they are all there the page
+      // is cut from them, and only a tier with more than that walks the stored order, where
+      // its matches lie close together.
+      const gathered = await planned(['enable_seqscan', 'enable_indexscan'], (trx) =>
+        sql<{ rowid: number; search_rank: number }>`
+          SELECT p.rowid, p.search_rank FROM products p
+          WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+          LIMIT ${GATHERED + 1}`.execute(trx),
+      );
+      if (gathered.length <= GATHERED) {
+        const first = gathered.sort((a, b) => a.search_rank - b.search_rank).slice(0, limit);
+        if (!first.length) return [];
+        return rows(
+          sql<RankedRow>`
+            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+            WHERE p.rowid = ANY(${first.map((r) => r.rowid)}::bigint[])
+            ORDER BY p.search_rank`,
+        );
+      }
+      return planned(['enable_bitmapscan', 'enable_seqscan'], (trx) =>
+        sql<RankedRow>`
+          SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+          WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+          ORDER BY p.search_rank LIMIT ${limit}`.execute(trx),
+      );
+    },
+
+    exactNames: (key: string, filters: ProductFilters, limit: number): Promise<SummaryRow[]> =>
+      rows(
+        sql<SummaryRow>`
+          SELECT ${SUMMARY} FROM products p WHERE p.name_key = ${key}${and(filterSql(filters))}
+          ORDER BY p.search_rank LIMIT ${limit}`,
+      ),
+
+    sharingNameWords: (
+      words: string[],
+      _categoryWords: string[],
+      category: string | null,
+      gradeRank: number,
+      excludeId: string,
+      limit: number,
+    ): Promise<{ rowid: number; name: string }[]> => {
+      const anyWord = sql.join(
+        words.map((word) => tsWord(word, ':A')),
+        sql` || `,
+      );
+      return rows(
+        sql<{ rowid: number; name: string }>`
+          SELECT p.rowid, p.name FROM products p
+          WHERE p.search_words @@ (${anyWord}) AND ${inCategory(category)}
+            AND p.grade_rank = ${gradeRank} AND p.id <> ${excludeId}
+          ORDER BY p.search_rank LIMIT ${limit}`,
+      );
+    },
+
+    categoryGradeByName: async (
+      category: string | null,
+      gradeRank: number,
+      excludeId: string,
+      excludeRowids: number[],
+      limit: number,
+    ): Promise<number[]> =>
+      (
+        await rows(
+          sql<{ rowid: number }>`
+            SELECT p.rowid AS rowid FROM products p
+            WHERE ${inCategory(category)} AND p.grade_rank = ${gradeRank} AND p.id <> ${excludeId}
+              AND p.rowid <> ALL(${excludeRowids}::bigint[])
+            ORDER BY p.name, p.id LIMIT ${limit}`,
+        )
+      ).map((r) => r.rowid),
+  };
+}
