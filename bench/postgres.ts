@@ -7,12 +7,23 @@ import path from 'node:path';
 
 const BIN = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
 
-export type Cluster = { url: string; sizeBytes: () => number; stop: () => void };
+export type Cluster = {
+  url: string;
+  /** Whether the cluster was made now, so that nothing was imported into it yet. */
+  isNew: boolean;
+  sizeBytes: () => number;
+  stop: () => void;
+};
 
-export function startCluster(port: number): Cluster {
+/**
+ * Starts a cluster in `keptDir` (made there on the first run, started again on later ones and left
+ * in place at the end) or, without one, in a temporary folder removed at the end.
+ */
+export function startCluster(port: number, keptDir?: string): Cluster {
   if (!fs.existsSync(path.join(BIN, 'initdb')))
     throw new Error(`no PostgreSQL found in ${BIN} (set PG_BIN)`);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-pg-'));
+  const dir = keptDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-pg-'));
+  fs.mkdirSync(dir, { recursive: true });
   const asRoot = process.getuid?.() === 0;
   if (asRoot) execFileSync('chown', ['postgres:', dir]);
   const run = (tool: string, args: string[]) =>
@@ -22,7 +33,8 @@ export function startCluster(port: number): Cluster {
       { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
     );
   const data = path.join(dir, 'data');
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
+  const isNew = !fs.existsSync(path.join(data, 'PG_VERSION'));
+  if (isNew) run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
   const options = [
     `-p ${port}`,
     `-k ${dir}`,
@@ -32,10 +44,11 @@ export function startCluster(port: number): Cluster {
     '-c shared_buffers=512MB',
   ].join(' ');
   run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
-  run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', 'ovelo']);
+  if (isNew) run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', 'ovelo']);
   const url = `postgres://postgres@127.0.0.1:${port}/ovelo`;
   return {
     url,
+    isNew,
     sizeBytes: () =>
       Number(
         run('psql', [
@@ -55,7 +68,7 @@ export function startCluster(port: number): Cluster {
       try {
         run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
       } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
+        if (!keptDir) fs.rmSync(dir, { recursive: true, force: true });
       }
     },
   };

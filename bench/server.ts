@@ -6,7 +6,8 @@
 //     [--connections N] [--seconds S] [--data DIR] [--only word,word]
 //
 // The export is written once into BENCH_CACHE_DIR (/tmp/ovelo-bench) and reused; `--data DIR`
-// keeps an imported SQLite data folder, so a later run with the same folder skips the import.
+// keeps the imported SQLite data folder and PostgreSQL cluster (in DIR/postgres), so a later run
+// with the same folder skips the import.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -309,11 +310,10 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
   let service: ChildProcess | null = null;
   let bare: ChildProcess[] = [];
   let cluster: Cluster | null = null;
-  const dataDir =
-    args.data && db === 'sqlite'
-      ? path.resolve(args.data)
-      : fs.mkdtempSync(path.join(os.tmpdir(), `ovelo-bench-${db}-`));
-  const isKept = Boolean(args.data && db === 'sqlite');
+  const dataDir = args.data
+    ? path.resolve(args.data)
+    : fs.mkdtempSync(path.join(os.tmpdir(), `ovelo-bench-${db}-`));
+  const isKept = Boolean(args.data);
   try {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
@@ -323,12 +323,16 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
     delete env.DATABASE_URL;
     delete env.OVELO_WORKERS;
     if (db === 'postgres') {
-      cluster = startCluster(await freePort());
+      cluster = startCluster(await freePort(), isKept ? path.join(dataDir, 'postgres') : undefined);
       env.DATABASE_URL = cluster.url;
     }
-    const dbFile = path.join(dataDir, 'ovelo.db');
-    const imported =
-      db === 'sqlite' && fs.existsSync(dbFile) ? null : await runImport(exportFile, env);
+    // A kept cluster counts as imported only once an import into it has finished.
+    const importedMark = path.join(dataDir, 'postgres', 'imported');
+    const isImported = cluster
+      ? !cluster.isNew && fs.existsSync(importedMark)
+      : fs.existsSync(path.join(dataDir, 'ovelo.db'));
+    const imported = isImported ? null : await runImport(exportFile, env);
+    if (cluster && isKept) fs.writeFileSync(importedMark, '');
 
     const port = await freePort();
     const serviceEnv: NodeJS.ProcessEnv = {
