@@ -25,6 +25,27 @@ describe('start-up', () => {
     await journey.screenshot(page, 'home');
   });
 
+  // The browser asks for some things by itself (the site icon), outside the page's own requests.
+  test('a launch asks the service for nothing it does not have', async () => {
+    const page = await journey.newPage({ seenOnboarding: true });
+    const refused = [];
+    const network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    network.on('Network.responseReceived', ({ response }) => {
+      if (response.status >= 400) refused.push(`${response.status} ${response.url}`);
+    });
+    await page.goto(journey.appOrigin + '/');
+    await page
+      .getByTestId(/^productCard\.[a-z0-9]{10}$/)
+      .first()
+      .waitFor({ timeout: 30000 });
+    const icon = await page.request.get(journey.appOrigin + '/favicon.ico');
+    assert.equal(icon.status(), 200);
+    assert.match(icon.headers()['content-type'], /icon/);
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(refused, []);
+  });
+
   // One build for every address: the service runs on a free port here, and the app must talk to
   // the address it was opened at, for its data and its pictures alike.
   for (const host of ['127.0.0.1', 'localhost']) {

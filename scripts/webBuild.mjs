@@ -18,6 +18,7 @@ const sourceDirs = [
   'platform',
   'modules',
   'assets',
+  'public',
 ];
 const sourceFiles = [
   'app.config.ts',
