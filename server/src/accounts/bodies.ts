@@ -1,8 +1,12 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, describeTypes } from '../errors.ts';
 
 type PropertySchema = { type?: string | string[] };
+
+/** A name as typed: each route trims it and refuses a bad length in a sentence of its own. */
+export const nameBody = Type.Object({ name: Type.String({ maxLength: 1000 }) });
 
 /**
  * JSON bodies for the account routes. An empty body counts as no body, because the app's sign-out

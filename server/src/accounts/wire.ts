@@ -1,72 +1,52 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { nullable, oneOf } from '../schemaTypes.ts';
 import type { SessionRow } from '../repositories/sessions.ts';
 import type { UserRow } from '../repositories/users.ts';
+import { VOTE_VALUES } from '../repositories/votes.ts';
 import type { WishlistRow } from '../repositories/wishlists.ts';
 
 // Reply schemas: every reply is written through one of these, so nothing else leaks out.
 
-const nullableString = { type: ['string', 'null'] } as const;
+const nullableString = nullable(Type.String());
 
-export const userSchema = {
-  type: 'object',
-  required: ['id', 'name', 'email', 'phone_e164', 'avatar_url', 'created_at'],
-  properties: {
-    id: { type: 'string' },
-    name: nullableString,
-    email: nullableString,
-    phone_e164: nullableString,
-    avatar_url: nullableString,
-    created_at: { type: 'string' },
-  },
-} as const;
+export const userSchema = Type.Object({
+  id: Type.String(),
+  name: nullableString,
+  email: nullableString,
+  phone_e164: nullableString,
+  avatar_url: nullableString,
+  created_at: Type.String(),
+});
 
-export const signInReplySchema = {
-  type: 'object',
-  required: ['token', 'user'],
-  properties: { token: { type: 'string' }, user: userSchema },
-} as const;
+export const signInReplySchema = Type.Object({ token: Type.String(), user: userSchema });
 
-export const deviceSessionSchema = {
-  type: 'object',
-  required: ['id', 'device_name', 'is_current', 'ip_address', 'last_used_at', 'created_at'],
-  properties: {
-    id: { type: 'string' },
-    device_name: nullableString,
-    is_current: { type: 'boolean' },
-    ip_address: nullableString,
-    last_used_at: nullableString,
-    created_at: { type: 'string' },
-  },
-} as const;
+export const deviceSessionSchema = Type.Object({
+  id: Type.String(),
+  device_name: nullableString,
+  is_current: Type.Boolean(),
+  ip_address: nullableString,
+  last_used_at: nullableString,
+  created_at: Type.String(),
+});
 
-export const wishlistSchema = {
-  type: 'object',
-  required: ['id', 'name', 'item_count', 'created_at'],
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    item_count: { type: 'integer' },
-    created_at: { type: 'string' },
-    contains: { type: 'boolean' },
-  },
-} as const;
+export const wishlistSchema = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  item_count: Type.Integer(),
+  created_at: Type.String(),
+  contains: Type.Optional(Type.Boolean()),
+});
 
-export const voteStatusSchema = {
-  type: 'object',
-  required: ['my_vote', 'likes', 'dislikes'],
-  properties: {
-    my_vote: { type: ['string', 'null'], enum: ['up', 'down', null] },
-    likes: { type: 'integer' },
-    dislikes: { type: 'integer' },
-  },
-} as const;
+export const voteStatusSchema = Type.Object({
+  my_vote: nullable(oneOf(VOTE_VALUES)),
+  likes: Type.Integer(),
+  dislikes: Type.Integer(),
+});
 
-export const okSchema = {
-  type: 'object',
-  required: ['ok'],
-  properties: { ok: { type: 'boolean' } },
-} as const;
+export const okSchema = Type.Object({ ok: Type.Boolean() });
 
-export const userFromRow = (row: UserRow) => ({
+export const userFromRow = (row: UserRow): Static<typeof userSchema> => ({
   id: row.id,
   name: row.name,
   email: row.email,
@@ -75,7 +55,10 @@ export const userFromRow = (row: UserRow) => ({
   created_at: row.created_at,
 });
 
-export const deviceSessionFromRow = (row: SessionRow, currentId: string) => ({
+export const deviceSessionFromRow = (
+  row: SessionRow,
+  currentId: string,
+): Static<typeof deviceSessionSchema> => ({
   id: row.id,
   device_name: row.device_name,
   is_current: row.id === currentId,
@@ -84,7 +67,7 @@ export const deviceSessionFromRow = (row: SessionRow, currentId: string) => ({
   created_at: row.created_at,
 });
 
-export const wishlistFromRow = (row: WishlistRow) => ({
+export const wishlistFromRow = (row: WishlistRow): Static<typeof wishlistSchema> => ({
   id: row.id,
   name: row.name,
   item_count: row.item_count,

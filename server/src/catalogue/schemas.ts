@@ -1,204 +1,111 @@
+import { Type } from '@sinclair/typebox';
+
+import { mapOf, nullable } from '../schemaTypes.ts';
 import { NUTRIENT_KEYS } from './types.ts';
 
 // Reply schemas also drive serialisation: a field left out here is never sent.
 
-const text = { type: 'string' } as const;
-const nullableText = { type: ['string', 'null'] } as const;
-const nullableNumber = { type: ['number', 'null'] } as const;
-const textList = { type: 'array', items: text } as const;
-const numberMap = { type: 'object', additionalProperties: { type: 'number' } } as const;
+const text = Type.String();
+const nullableText = nullable(Type.String());
+const nullableNumber = nullable(Type.Number());
+const textList = Type.Array(text);
 
-export const productSummary = {
-  type: 'object',
-  required: ['id', 'name', 'thumbnail', 'net_quantity', 'nutri_grade'],
-  properties: {
-    id: text,
-    name: text,
-    thumbnail: nullableText,
-    net_quantity: nullableText,
-    nutri_grade: nullableText,
-  },
-} as const;
+export const productSummary = Type.Object({
+  id: text,
+  name: text,
+  thumbnail: nullableText,
+  net_quantity: nullableText,
+  nutri_grade: nullableText,
+});
 
-export const productPage = {
-  type: 'object',
-  required: ['items', 'next_cursor'],
-  properties: { items: { type: 'array', items: productSummary }, next_cursor: nullableText },
-} as const;
+export const productPage = Type.Object({
+  items: Type.Array(productSummary),
+  next_cursor: nullableText,
+});
 
-export const summaryList = {
-  type: 'object',
-  required: ['items'],
-  properties: { items: { type: 'array', items: productSummary } },
-} as const;
+export const summaryList = Type.Object({ items: Type.Array(productSummary) });
 
-const declaredAdditive = {
-  type: 'object',
-  required: ['ins', 'name', 'common_names', 'country_status', 'adi'],
-  properties: {
-    ins: text,
-    name: text,
-    common_names: { type: ['array', 'null'], items: text },
-    country_status: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['country_code', 'status', 'note', 'source_url'],
-        properties: { country_code: text, status: text, note: nullableText, source_url: text },
-      },
-    },
-    adi: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['org', 'adi_text'],
-        properties: { org: text, adi_text: text },
-      },
-    },
-  },
-} as const;
+const declaredAdditive = Type.Object({
+  ins: text,
+  name: text,
+  common_names: nullable(textList),
+  country_status: Type.Array(
+    Type.Object({ country_code: text, status: text, note: nullableText, source_url: text }),
+  ),
+  adi: Type.Array(Type.Object({ org: text, adi_text: text })),
+});
 
-const listing = {
-  type: 'object',
-  required: ['platform', 'price_sp', 'price_mrp', 'is_active', 'url', 'last_seen_at'],
-  properties: {
-    platform: text,
-    price_sp: nullableNumber,
-    price_mrp: nullableNumber,
-    is_active: { type: 'boolean' },
-    url: nullableText,
-    last_seen_at: nullableText,
-  },
-} as const;
+const listing = Type.Object({
+  platform: text,
+  price_sp: nullableNumber,
+  price_mrp: nullableNumber,
+  is_active: Type.Boolean(),
+  url: nullableText,
+  last_seen_at: nullableText,
+});
 
-const facts = {
-  type: ['object', 'null'],
-  required: [
-    'nutriments',
-    'nutrition_basis',
-    'nutrition_full',
-    'ingredients_text',
-    'allergens',
-    'source_scraped_at',
-  ],
-  properties: {
-    nutriments: {
-      type: 'object',
-      properties: Object.fromEntries(NUTRIENT_KEYS.map((key) => [key, { type: 'number' }])),
-    },
-    energy_kj: nullableNumber,
+const facts = nullable(
+  Type.Object({
+    nutriments: Type.Object(
+      Object.fromEntries(NUTRIENT_KEYS.map((key) => [key, Type.Optional(Type.Number())])),
+    ),
+    energy_kj: Type.Optional(nullableNumber),
     nutrition_basis: nullableText,
-    nutrition_full: {
-      type: ['array', 'null'],
-      items: {
-        type: 'object',
-        required: ['slug', 'label', 'raw'],
-        properties: { slug: text, label: text, raw: text },
-      },
-    },
+    nutrition_full: nullable(Type.Array(Type.Object({ slug: text, label: text, raw: text }))),
     ingredients_text: nullableText,
-    allergens: { type: ['array', 'null'], items: text },
-    country_of_origin: nullableText,
-    manufacturer: nullableText,
-    marketed_by: nullableText,
-    shelf_life: nullableText,
+    allergens: nullable(textList),
+    country_of_origin: Type.Optional(nullableText),
+    manufacturer: Type.Optional(nullableText),
+    marketed_by: Type.Optional(nullableText),
+    shelf_life: Type.Optional(nullableText),
     source_scraped_at: nullableText,
-  },
-} as const;
+  }),
+);
 
-export const productDetail = {
-  type: 'object',
-  required: [
-    'id',
-    'name',
-    'brand',
-    'barcode',
-    'fssai_number',
-    'net_quantity',
-    'veg_status',
-    'nutri_grade',
-    'rating_meta',
-    'nutri_details',
-    'declared_additives',
-    'listings',
-    'images',
-    'facts',
-    'created_at',
-  ],
-  properties: {
-    id: text,
-    name: text,
-    brand: nullableText,
-    barcode: nullableText,
-    fssai_number: nullableText,
-    net_quantity: nullableText,
-    veg_status: nullableText,
-    category: nullableText,
-    thumbnail: nullableText,
-    nutri_grade: nullableText,
-    rating_meta: { type: ['object', 'null'], additionalProperties: true },
-    nutri_details: {
-      type: 'object',
-      required: ['warnings', 'ranges'],
-      properties: {
-        warnings: { type: ['array', 'null'], items: text },
-        ranges: { type: ['object', 'null'], additionalProperties: { type: 'number' } },
-        nutri_score: nullableNumber,
-        kind: text,
-        points: { ...numberMap, type: ['object', 'null'] },
-        negative_points: nullableNumber,
-        positive_points: nullableNumber,
-        protein_counted: { type: ['boolean', 'null'] },
-        missing: textList,
-        sanity_issues: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['field', 'fields', 'message'],
-            properties: { field: text, fields: textList, message: text },
-          },
-        },
-        ungraded_reason: nullableText,
-      },
-    },
-    declared_additives: { type: ['array', 'null'], items: declaredAdditive },
-    listings: { type: 'array', items: listing },
-    images: {
-      type: 'array',
-      items: { type: 'object', required: ['url'], properties: { url: nullableText } },
-    },
-    facts,
-    created_at: nullableText,
-    updated_at: nullableText,
-  },
-} as const;
+export const productDetail = Type.Object({
+  id: text,
+  name: text,
+  brand: nullableText,
+  barcode: nullableText,
+  fssai_number: nullableText,
+  net_quantity: nullableText,
+  veg_status: nullableText,
+  category: Type.Optional(nullableText),
+  thumbnail: Type.Optional(nullableText),
+  nutri_grade: nullableText,
+  rating_meta: Type.Unsafe<Record<string, unknown> | null>({
+    type: ['object', 'null'],
+    additionalProperties: true,
+  }),
+  nutri_details: Type.Object({
+    warnings: nullable(textList),
+    ranges: nullable(mapOf(Type.Number())),
+    nutri_score: Type.Optional(nullableNumber),
+    kind: Type.Optional(text),
+    points: Type.Optional(nullable(mapOf(Type.Number()))),
+    negative_points: Type.Optional(nullableNumber),
+    positive_points: Type.Optional(nullableNumber),
+    protein_counted: Type.Optional(nullable(Type.Boolean())),
+    missing: Type.Optional(textList),
+    sanity_issues: Type.Optional(
+      Type.Array(Type.Object({ field: text, fields: textList, message: text })),
+    ),
+    ungraded_reason: Type.Optional(nullableText),
+  }),
+  declared_additives: nullable(Type.Array(declaredAdditive)),
+  listings: Type.Array(listing),
+  images: Type.Array(Type.Object({ url: nullableText })),
+  facts,
+  created_at: nullableText,
+  updated_at: Type.Optional(nullableText),
+});
 
-export const categoryList = {
-  type: 'object',
-  required: ['items'],
-  properties: {
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['term', 'product_count', 'sample_images'],
-        properties: { term: text, product_count: { type: 'integer' }, sample_images: textList },
-      },
-    },
-  },
-} as const;
+export const categoryList = Type.Object({
+  items: Type.Array(
+    Type.Object({ term: text, product_count: Type.Integer(), sample_images: textList }),
+  ),
+});
 
-export const dictionarySources = {
-  type: 'object',
-  additionalProperties: {
-    type: 'object',
-    required: ['org_name', 'org_url'],
-    properties: { org_name: text, org_url: text },
-  },
-} as const;
+export const dictionarySources = mapOf(Type.Object({ org_name: text, org_url: text }));
 
-export const errorReply = {
-  type: 'object',
-  required: ['detail'],
-  properties: { detail: text },
-} as const;
+export const errorReply = Type.Object({ detail: text });

@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { productsRepository, type SummaryRow } from './products.ts';
 
-export type VoteValue = 'up' | 'down';
+export const VOTE_VALUES = ['up', 'down'] as const;
+export type VoteValue = (typeof VOTE_VALUES)[number];
 
 export type VoteCounts = { my_vote: VoteValue | null; likes: number; dislikes: number };
 

@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 
 import {
   hasUnstorableCharacters,
+  nameBody,
   trimmedLength,
   withoutUnstorableCharacters,
 } from '../accounts/bodies.ts';
@@ -19,13 +22,15 @@ import {
 } from '../accounts/wire.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { UserRow } from '../repositories/users.ts';
+import { nullable } from '../schemaTypes.ts';
 
 type Options = { services: AccountServices };
 
 const DEVICE_NAME_MAX = 60;
 const NAME_MAX = 60;
 
-const deviceName = { type: ['string', 'null'], maxLength: 500 } as const;
+const deviceName = Type.Optional(nullable(Type.String({ maxLength: 500 })));
+const phone = Type.String({ maxLength: 32 });
 
 /** A refusal for asking too often also says, in `Retry-After`, when to ask again. */
 async function sayingWhenToRetry<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
@@ -38,7 +43,7 @@ async function sayingWhenToRetry<T>(reply: FastifyReply, work: () => Promise<T>)
 }
 
 /** Google and WhatsApp sign-in: the only account routes reached without a token. */
-export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services }) => {
+export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { services }) => {
   const startSession = async (
     user: UserRow,
     rawDeviceName: string | null | undefined,
@@ -57,18 +62,14 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
     return { token, user: userFromRow(user) };
   };
 
-  app.post<{ Body: { id_token: string; device_name?: string | null } }>(
+  app.post(
     '/google',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['id_token'],
-          properties: {
-            id_token: { type: 'string', minLength: 1, maxLength: 8192 },
-            device_name: deviceName,
-          },
-        },
+        body: Type.Object({
+          id_token: Type.String({ minLength: 1, maxLength: 8192 }),
+          device_name: deviceName,
+        }),
         response: { 200: signInReplySchema },
       },
     },
@@ -79,24 +80,17 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
     },
   );
 
-  app.post<{ Body: { phone_e164: string } }>(
+  app.post(
     '/whatsapp/request-otp',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone_e164'],
-          properties: { phone_e164: { type: 'string', maxLength: 32 } },
-        },
+        body: Type.Object({ phone_e164: phone }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              sent: { type: 'boolean' },
-              expires_in_seconds: { type: 'integer' },
-              resend_after_seconds: { type: 'integer' },
-            },
-          },
+          200: Type.Object({
+            sent: Type.Optional(Type.Boolean()),
+            expires_in_seconds: Type.Optional(Type.Integer()),
+            resend_after_seconds: Type.Optional(Type.Integer()),
+          }),
         },
       },
     },
@@ -112,19 +106,15 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
     },
   );
 
-  app.post<{ Body: { phone_e164: string; code: string; device_name?: string | null } }>(
+  app.post(
     '/whatsapp/verify-otp',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone_e164', 'code'],
-          properties: {
-            phone_e164: { type: 'string', maxLength: 32 },
-            code: { type: 'string', maxLength: 32 },
-            device_name: deviceName,
-          },
-        },
+        body: Type.Object({
+          phone_e164: phone,
+          code: Type.String({ maxLength: 32 }),
+          device_name: deviceName,
+        }),
         response: { 200: signInReplySchema },
       },
     },
@@ -138,7 +128,7 @@ export const signInRoutes: FastifyPluginAsync<Options> = async (app, { services 
 };
 
 /** The signed-in user's own account: profile, devices, sign-out. */
-export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { services }) => {
   requireSignIn(app, services);
 
   app.get('/me', { schema: { response: { 200: userSchema } } }, async (request) => {
@@ -147,15 +137,11 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
     return userFromRow(user);
   });
 
-  app.patch<{ Body: { name: string } }>(
+  app.patch(
     '/me',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', maxLength: 1000 } },
-        },
+        body: nameBody,
         response: { 200: userSchema },
       },
     },
@@ -177,13 +163,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
     '/sessions',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            required: ['items'],
-            properties: { items: { type: 'array', items: deviceSessionSchema } },
-          },
-        },
+        response: { 200: Type.Object({ items: Type.Array(deviceSessionSchema) }) },
       },
     },
     async (request) => {
@@ -194,11 +174,11 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, { services
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/sessions/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', maxLength: 100 } } },
+        params: Type.Object({ id: Type.String({ maxLength: 100 }) }),
         response: { 200: okSchema },
       },
     },

@@ -1,6 +1,8 @@
 import cluster from 'node:cluster';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 
 import { dictionarySources } from '../additives/index.ts';
 import { categories } from '../catalogue/categories.ts';
@@ -11,29 +13,18 @@ import { relatedTo } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import type { Collection } from '../repositories/products.ts';
 import { keysRepository } from '../repositories/keys.ts';
+import { oneOf, withDefault } from '../schemaTypes.ts';
 
 const errors = { 400: schemas.errorReply, 404: schemas.errorReply };
-const productIdParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+const productIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+// Assembled when the product was written, so it goes out as it is stored: the route's reply
+// schema describes these bytes but does not write them again.
+const sendStored = (reply: FastifyReply, json: Buffer) =>
+  reply.type('application/json; charset=utf-8').send(json);
 const productNotFound = () => notFound('We couldn’t find that product. It may have been removed.');
 
-type ProductsQuery = {
-  q?: string;
-  limit: number;
-  cursor?: string;
-  category?: string;
-  collection?: Collection;
-  sample: boolean;
-  seed: string;
-  front_only: boolean;
-};
-
-const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const cursorKey = await keysRepository(db).installationKey('cursor');
   // Products graded under older rules, and replies made by another build, are stored again after
@@ -53,23 +44,20 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     await refreshing;
   });
 
-  app.get<{ Querystring: ProductsQuery }>(
+  app.get(
     '/products',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            q: { type: 'string', maxLength: 200 },
-            limit: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
-            cursor: { type: 'string', maxLength: 1000 },
-            category: { type: 'string', maxLength: 100 },
-            collection: { type: 'string', enum: ['a_rated', 'low_sugar', 'high_protein'] },
-            sample: { type: 'boolean', default: false },
-            seed: { type: 'string', maxLength: 100, default: '' },
-            front_only: { type: 'boolean', default: false },
-          },
-        },
+        querystring: Type.Object({
+          q: Type.Optional(Type.String({ maxLength: 200 })),
+          limit: withDefault(Type.Integer({ minimum: 1, maximum: 100, default: 30 })),
+          cursor: Type.Optional(Type.String({ maxLength: 1000 })),
+          category: Type.Optional(Type.String({ maxLength: 100 })),
+          collection: Type.Optional(oneOf(['a_rated', 'low_sugar', 'high_protein'])),
+          sample: withDefault(Type.Boolean({ default: false })),
+          seed: withDefault(Type.String({ maxLength: 100, default: '' })),
+          front_only: withDefault(Type.Boolean({ default: false })),
+        }),
         response: { 200: schemas.productPage, ...errors },
       },
     },
@@ -88,26 +76,24 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/products/:id',
     { schema: { params: productIdParams, response: { 200: schemas.productDetail, ...errors } } },
     async (request, reply) => {
       const json = await productDetailJson(db, request.params.id);
       if (json === undefined) throw productNotFound();
-      // Assembled when the product was written, so it goes out as it is stored.
-      return reply.type('application/json; charset=utf-8').send(json);
+      return sendStored(reply, json);
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { limit: number } }>(
+  app.get(
     '/products/:id/related',
     {
       schema: {
         params: productIdParams,
-        querystring: {
-          type: 'object',
-          properties: { limit: { type: 'integer', minimum: 1, maximum: 100, default: 12 } },
-        },
+        querystring: Type.Object({
+          limit: withDefault(Type.Integer({ minimum: 1, maximum: 100, default: 12 })),
+        }),
         response: { 200: schemas.summaryList, ...errors },
       },
     },
@@ -118,18 +104,15 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     },
   );
 
-  app.get<{ Querystring: { limit: number; with_images: boolean; sample_size: number } }>(
+  app.get(
     '/categories',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-            with_images: { type: 'boolean', default: false },
-            sample_size: { type: 'integer', minimum: 1, maximum: 12, default: 4 },
-          },
-        },
+        querystring: Type.Object({
+          limit: withDefault(Type.Integer({ minimum: 1, maximum: 100, default: 20 })),
+          with_images: withDefault(Type.Boolean({ default: false })),
+          sample_size: withDefault(Type.Integer({ minimum: 1, maximum: 12, default: 4 })),
+        }),
         response: { 200: schemas.categoryList, ...errors },
       },
     },

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import fs from 'node:fs';
 
 import type { AccountServices } from '../accounts/services.ts';
@@ -9,25 +10,22 @@ import { waitingPicturePath } from '../contributions/pictureStore.ts';
 import { PICTURE_KINDS, type PictureKind } from '../contributions/pictures.ts';
 import { notFound } from '../errors.ts';
 import type { OwnContributionRow } from '../repositories/contributions.ts';
+import { nullable, oneOf } from '../schemaTypes.ts';
 
 type Options = { services: AccountServices; dataDir: string };
 
 const MINE_LIMIT = 50;
 
-const contributionSchema = {
-  type: 'object',
-  required: ['id', 'barcode', 'name', 'state', 'reason', 'product_id', 'thumbnail', 'created_at'],
-  properties: {
-    id: { type: 'string' },
-    barcode: { type: 'string' },
-    name: { type: 'string' },
-    state: { type: 'string', enum: ['waiting', 'published', 'rejected'] },
-    reason: { type: ['string', 'null'] },
-    product_id: { type: ['string', 'null'] },
-    thumbnail: { type: ['string', 'null'] },
-    created_at: { type: 'string' },
-  },
-} as const;
+const contributionSchema = Type.Object({
+  id: Type.String(),
+  barcode: Type.String(),
+  name: Type.String(),
+  state: oneOf(['waiting', 'published', 'rejected']),
+  reason: nullable(Type.String()),
+  product_id: nullable(Type.String()),
+  thumbnail: nullable(Type.String()),
+  created_at: Type.String(),
+});
 
 const noPicture = () => notFound('We couldn’t find that picture.');
 
@@ -42,7 +40,7 @@ function wireContribution(row: OwnContributionRow) {
 }
 
 /** Products shoppers add for barcodes the catalogue lacks, and their pictures under review. */
-export const contributionRoutes: FastifyPluginAsync<Options> = async (app, options) => {
+export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app, options) => {
   const { services, dataDir } = options;
   requireSignIn(app, services);
   await registerContributionForm(app);
@@ -53,11 +51,7 @@ export const contributionRoutes: FastifyPluginAsync<Options> = async (app, optio
     {
       schema: {
         response: {
-          201: {
-            type: 'object',
-            required: ['id', 'state'],
-            properties: { id: { type: 'string' }, state: { type: 'string', enum: ['waiting'] } },
-          },
+          201: Type.Object({ id: Type.String(), state: oneOf(['waiting']) }),
         },
       },
     },
@@ -80,13 +74,7 @@ export const contributionRoutes: FastifyPluginAsync<Options> = async (app, optio
     '/mine',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            required: ['items'],
-            properties: { items: { type: 'array', items: contributionSchema } },
-          },
-        },
+        response: { 200: Type.Object({ items: Type.Array(contributionSchema) }) },
       },
     },
     async (request) => {
@@ -95,18 +83,14 @@ export const contributionRoutes: FastifyPluginAsync<Options> = async (app, optio
     },
   );
 
-  app.get<{ Params: { id: string; kind: PictureKind } }>(
+  app.get(
     '/:id/pictures/:kind',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id', 'kind'],
-          properties: {
-            id: { type: 'string', minLength: 1, maxLength: 100 },
-            kind: { type: 'string', enum: [...PICTURE_KINDS] },
-          },
-        },
+        params: Type.Object({
+          id: Type.String({ minLength: 1, maxLength: 100 }),
+          kind: oneOf(PICTURE_KINDS),
+        }),
       },
     },
     async (request, reply) => {

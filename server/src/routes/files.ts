@@ -1,10 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { PICTURE_WIDTHS, sizedCopy, type PictureWidth } from '../pictures/sizes.ts';
+import { PICTURE_WIDTHS, sizedCopy } from '../pictures/sizes.ts';
+import { oneOf } from '../schemaTypes.ts';
 
 export const SEED_IMAGES_DIR = path.resolve(import.meta.dirname, '..', '..', 'seed', 'images');
 
@@ -56,50 +58,40 @@ function locate(roots: string[], segments: string[]): { file: string; stat: fs.S
   return null;
 }
 
-const SIZE_QUERY = {
-  type: 'object',
-  properties: { w: { type: 'integer', enum: [...PICTURE_WIDTHS] } },
-} as const;
+const SIZE_QUERY = Type.Object({ w: Type.Optional(oneOf(PICTURE_WIDTHS)) });
 
 /**
  * Product pictures: the operator's own folder first, then the demo catalogue's. `?w=256` or
  * `?w=768` asks for a kept smaller copy (WebP), made on first request.
  */
-const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const roots = [path.join(ctx.settings.dataDir, 'files'), SEED_IMAGES_DIR];
 
-  app.get<{ Querystring: { w?: PictureWidth } }>(
-    '/*',
-    { schema: { querystring: SIZE_QUERY } },
-    async (request, reply) => {
-      // The raw address, before the router decodes it: an escaped dot or slash is refused outright.
-      const raw = request.url.split('?')[0]!;
-      const marker = raw.indexOf('/files/');
-      if (marker < 0) throw noPicture();
-      const original = locate(roots, pictureSegments(raw.slice(marker + '/files/'.length)));
-      if (!original) throw noPicture();
-      const width = request.query.w;
-      const copy = width ? await sizedCopy(ctx.settings.dataDir, original, width) : null;
-      const found = copy ?? original;
-      const type = copy ? 'image/webp' : CONTENT_TYPES[path.extname(found.file).toLowerCase()]!;
-      const version = `${found.stat.size.toString(36)}-${Math.floor(found.stat.mtimeMs).toString(36)}`;
-      const etag = copy ? `"${width}-${version}"` : `"${version}"`;
-      reply
-        .header('Content-Type', type)
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('ETag', etag)
-        .header('Last-Modified', found.stat.mtime.toUTCString())
-        .header('X-Content-Type-Options', 'nosniff')
-        // An SVG opened on its own must not run scripts on our origin.
-        .header(
-          'Content-Security-Policy',
-          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-        );
-      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
-      reply.header('Content-Length', found.stat.size);
-      return reply.send(fs.createReadStream(found.file));
-    },
-  );
+  app.get('/*', { schema: { querystring: SIZE_QUERY } }, async (request, reply) => {
+    // The raw address, before the router decodes it: an escaped dot or slash is refused outright.
+    const raw = request.url.split('?')[0]!;
+    const marker = raw.indexOf('/files/');
+    if (marker < 0) throw noPicture();
+    const original = locate(roots, pictureSegments(raw.slice(marker + '/files/'.length)));
+    if (!original) throw noPicture();
+    const width = request.query.w;
+    const copy = width ? await sizedCopy(ctx.settings.dataDir, original, width) : null;
+    const found = copy ?? original;
+    const type = copy ? 'image/webp' : CONTENT_TYPES[path.extname(found.file).toLowerCase()]!;
+    const version = `${found.stat.size.toString(36)}-${Math.floor(found.stat.mtimeMs).toString(36)}`;
+    const etag = copy ? `"${width}-${version}"` : `"${version}"`;
+    reply
+      .header('Content-Type', type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('ETag', etag)
+      .header('Last-Modified', found.stat.mtime.toUTCString())
+      .header('X-Content-Type-Options', 'nosniff')
+      // An SVG opened on its own must not run scripts on our origin.
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+    if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+    reply.header('Content-Length', found.stat.size);
+    return reply.send(fs.createReadStream(found.file));
+  });
 };
 
 export default routes;

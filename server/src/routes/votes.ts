@@ -1,11 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 
 import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { voteStatusSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
 import { notFound } from '../errors.ts';
-import type { VoteValue, VotesRepository } from '../repositories/votes.ts';
+import { VOTE_VALUES, type VotesRepository } from '../repositories/votes.ts';
+import { oneOf, withDefault } from '../schemaTypes.ts';
 
 type Options = { services: AccountServices };
 
@@ -15,15 +17,11 @@ export const POINTS_PER_PUBLISHED_PRODUCT = 5;
 // Asks past the fifty are answered with fifty, as they always were; only absurd ones are refused.
 const HISTORY_ASK_MAX = 1000;
 
-const productId = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const productParams = {
-  type: 'object',
-  required: ['productId'],
-  properties: { productId },
-} as const;
+const productId = Type.String({ minLength: 1, maxLength: 200 });
+const productParams = Type.Object({ productId });
 const missingProduct = () => notFound('We couldn’t find that product.');
 
-export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services }) => {
+export const voteRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { services }) => {
   requireSignIn(app, services);
   const votes = () => services.repos().votes;
 
@@ -39,41 +37,25 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
       return repo.status(userId, product);
     });
 
-  app.get<{ Querystring: { limit: number } }>(
+  app.get(
     '/history',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            limit: {
-              type: 'integer',
-              minimum: 1,
-              maximum: HISTORY_ASK_MAX,
-              default: HISTORY_DEFAULT,
-            },
-          },
-        },
+        querystring: Type.Object({
+          limit: withDefault(
+            Type.Integer({ minimum: 1, maximum: HISTORY_ASK_MAX, default: HISTORY_DEFAULT }),
+          ),
+        }),
         response: {
-          200: {
-            type: 'object',
-            required: ['items', 'total_points'],
-            properties: {
-              items: {
-                type: 'array',
-                items: {
-                  ...productSummary,
-                  required: [...productSummary.required, 'my_vote', 'voted_at'],
-                  properties: {
-                    ...productSummary.properties,
-                    my_vote: { type: 'string', enum: ['up', 'down'] },
-                    voted_at: { type: 'string' },
-                  },
-                },
-              },
-              total_points: { type: 'integer' },
-            },
-          },
+          200: Type.Object({
+            items: Type.Array(
+              Type.Composite([
+                productSummary,
+                Type.Object({ my_vote: oneOf(VOTE_VALUES), voted_at: Type.String() }),
+              ]),
+            ),
+            total_points: Type.Integer(),
+          }),
         },
       },
     },
@@ -91,25 +73,18 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
     },
   );
 
-  app.get<{ Params: { productId: string } }>(
+  app.get(
     '/:productId',
     { schema: { params: productParams, response: { 200: voteStatusSchema } } },
     async (request) =>
       statusAfter(signedIn(request).userId, request.params.productId, async () => {}),
   );
 
-  app.post<{ Body: { product_id: string; value: VoteValue } }>(
+  app.post(
     '/',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['product_id', 'value'],
-          properties: {
-            product_id: { type: 'string', minLength: 1, maxLength: 200 },
-            value: { type: 'string', enum: ['up', 'down'] },
-          },
-        },
+        body: Type.Object({ product_id: productId, value: oneOf(VOTE_VALUES) }),
         response: { 200: voteStatusSchema },
       },
     },
@@ -122,7 +97,7 @@ export const voteRoutes: FastifyPluginAsync<Options> = async (app, { services })
     },
   );
 
-  app.delete<{ Params: { productId: string } }>(
+  app.delete(
     '/:productId',
     { schema: { params: productParams, response: { 200: voteStatusSchema } } },
     async (request) => {

@@ -1,12 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 
-import { hasUnstorableCharacters, trimmedLength } from '../accounts/bodies.ts';
+import { hasUnstorableCharacters, nameBody, trimmedLength } from '../accounts/bodies.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { okSchema, wishlistFromRow, wishlistSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { ItemPlace } from '../repositories/wishlists.ts';
+import { nullable, withDefault } from '../schemaTypes.ts';
 
 type Options = { services: AccountServices };
 
@@ -27,26 +29,20 @@ function placeFrom(cursor: string): ItemPlace {
   throw badRequest('That page of the wishlist is no longer there. Open the wishlist again.');
 }
 
-const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const wishlistParams = { type: 'object', required: ['id'], properties: { id } } as const;
+const id = Type.String({ minLength: 1, maxLength: 200 });
+const wishlistParams = Type.Object({ id });
 const missingList = () => notFound('We couldn’t find that wishlist.');
 
-export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { services }) => {
+export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { services }) => {
   requireSignIn(app, services);
   const wishlists = () => services.repos().wishlists;
 
-  app.get<{ Querystring: { product_id?: string } }>(
+  app.get(
     '/',
     {
       schema: {
-        querystring: { type: 'object', properties: { product_id: id } },
-        response: {
-          200: {
-            type: 'object',
-            required: ['items'],
-            properties: { items: { type: 'array', items: wishlistSchema } },
-          },
-        },
+        querystring: Type.Object({ product_id: Type.Optional(id) }),
+        response: { 200: Type.Object({ items: Type.Array(wishlistSchema) }) },
       },
     },
     async (request) => {
@@ -58,15 +54,11 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
   );
 
-  app.post<{ Body: { name: string } }>(
+  app.post(
     '/',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', maxLength: 1000 } },
-        },
+        body: nameBody,
         response: { 201: wishlistSchema },
       },
     },
@@ -92,7 +84,7 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/:id',
     { schema: { params: wishlistParams, response: { 200: okSchema } } },
     async (request) => {
@@ -103,34 +95,24 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { limit: number; cursor?: string } }>(
+  app.get(
     '/:id/items',
     {
       schema: {
         params: wishlistParams,
         // The app asks without either and gets the whole list, which the cap keeps bounded.
-        querystring: {
-          type: 'object',
-          properties: {
-            limit: {
-              type: 'integer',
-              minimum: 1,
-              maximum: ITEMS_PER_LIST,
-              default: ITEMS_PER_LIST,
-            },
-            cursor: { type: 'string', maxLength: 200 },
-          },
-        },
+        querystring: Type.Object({
+          limit: withDefault(
+            Type.Integer({ minimum: 1, maximum: ITEMS_PER_LIST, default: ITEMS_PER_LIST }),
+          ),
+          cursor: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
         response: {
-          200: {
-            type: 'object',
-            required: ['wishlist', 'items', 'next_cursor'],
-            properties: {
-              wishlist: wishlistSchema,
-              items: { type: 'array', items: productSummary },
-              next_cursor: { type: ['string', 'null'] },
-            },
-          },
+          200: Type.Object({
+            wishlist: wishlistSchema,
+            items: Type.Array(productSummary),
+            next_cursor: nullable(Type.String()),
+          }),
         },
       },
     },
@@ -147,16 +129,12 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { product_id: string } }>(
+  app.post(
     '/:id/items',
     {
       schema: {
         params: wishlistParams,
-        body: {
-          type: 'object',
-          required: ['product_id'],
-          properties: { product_id: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
+        body: Type.Object({ product_id: id }),
         response: { 200: wishlistSchema },
       },
     },
@@ -185,15 +163,11 @@ export const wishlistRoutes: FastifyPluginAsync<Options> = async (app, { service
     },
   );
 
-  app.delete<{ Params: { id: string; productId: string } }>(
+  app.delete(
     '/:id/items/:productId',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id', 'productId'],
-          properties: { id, productId: id },
-        },
+        params: Type.Object({ id, productId: id }),
         response: { 200: wishlistSchema },
       },
     },
