@@ -87,23 +87,28 @@ export async function requestOtp(
     await otp.prune(dayAgo);
     const last = await otp.codeFor(phone);
     const sinceLast = last ? now - Date.parse(last.created_at) : Infinity;
-    const lastAsked = await otp.lastRequestFor(phone);
+    const lastAsked = await otp.requests.lastFor(phone);
     const sinceAsked = lastAsked ? now - Date.parse(lastAsked) : Infinity;
-    const backoff = backoffMs((await otp.failuresForPhoneSince(phone, dayAgo)).count);
+    const backoff = backoffMs((await otp.failures.forPhoneSince(phone, dayAgo)).count);
     const wait = Math.max(OTP_RESEND_WAIT_MS - sinceLast, backoff - sinceAsked);
     if (wait > 0) {
       throw tooSoon(wait, (wait) => `Please wait ${wait} before asking for a new code.`);
     }
     for (const [recent, limit, windowMs, sentence] of [
-      [await otp.requestsForPhoneSince(phone, hourAgo), OTP_PER_NUMBER_PER_HOUR, HOUR_MS, TOO_MANY],
       [
-        await otp.requestsForAddressSince(ipAddress, hourAgo),
+        await otp.requests.forPhoneSince(phone, hourAgo),
+        OTP_PER_NUMBER_PER_HOUR,
+        HOUR_MS,
+        TOO_MANY,
+      ],
+      [
+        await otp.requests.forAddressSince(ipAddress, hourAgo),
         OTP_PER_ADDRESS_PER_HOUR,
         HOUR_MS,
         TOO_MANY,
       ],
       [
-        await otp.requestsForPhoneSince(phone, dayAgo),
+        await otp.requests.forPhoneSince(phone, dayAgo),
         OTP_PER_NUMBER_PER_DAY,
         DAY_MS,
         (wait: string) =>
@@ -120,7 +125,7 @@ export async function requestOtp(
       sentAt,
       new Date(now + OTP_VALID_MS).toISOString(),
     );
-    await otp.logRequest(phone, ipAddress, sentAt);
+    await otp.requests.add(phone, ipAddress, sentAt);
   });
 
   try {
@@ -154,7 +159,7 @@ export async function verifyOtp(
     await lock(`otp:${phone}`, `otp-address:${ipAddress}`);
     const now = Date.now();
     const hourAgo = new Date(now - HOUR_MS).toISOString();
-    const wrongHere = await otp.failuresForAddressSince(ipAddress, hourAgo);
+    const wrongHere = await otp.failures.forAddressSince(ipAddress, hourAgo);
     if (wrongHere.count >= OTP_WRONG_PER_ADDRESS_PER_HOUR && wrongHere.oldest) {
       return {
         refusal: tooSoon(
@@ -174,7 +179,7 @@ export async function verifyOtp(
     }
     if (!digestsMatch(hashOtpCode(services.settings.otpKey, phone, code), stored.code_hash)) {
       const failed = await otp.countFailure(phone);
-      await otp.logFailure(phone, ipAddress, new Date(now).toISOString());
+      await otp.failures.add(phone, ipAddress, new Date(now).toISOString());
       const left = OTP_MAX_WRONG_TRIES - failed;
       // The spent code stays until it expires or is replaced, so later tries keep being refused.
       if (left <= 0) {

@@ -10,23 +10,57 @@ export type OtpCodeRow = {
 
 type Recent = { count: number; oldest: string | null };
 
-export function otpRepository(db: Db) {
-  const since = async (
-    table: 'otp_requests' | 'otp_failures',
-    column: 'phone_e164' | 'ip_address',
-    value: string,
-    after: string,
-  ) => {
-    const row = await db
-      .selectFrom(table)
-      .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
-      .where(column, '=', value)
-      .where('created_at', '>', after)
-      .executeTakeFirstOrThrow();
-    return { count: Number(row.count), oldest: row.oldest ?? null } satisfies Recent;
-  };
+/** Requests for a code and wrong codes are kept alike: which number, from which address, when. */
+function attemptLog(db: Db, table: 'otp_requests' | 'otp_failures') {
+  const since =
+    (column: 'phone_e164' | 'ip_address') =>
+    async (value: string, after: string): Promise<Recent> => {
+      const row = await db
+        .selectFrom(table)
+        .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
+        .where(column, '=', value)
+        .where('created_at', '>', after)
+        .executeTakeFirstOrThrow();
+      return { count: Number(row.count), oldest: row.oldest ?? null };
+    };
 
   return {
+    add: async (phone: string, ipAddress: string, now: string): Promise<void> => {
+      await db
+        .insertInto(table)
+        .values({ phone_e164: phone, ip_address: ipAddress, created_at: now })
+        .execute();
+    },
+    /** The newest for the number. */
+    lastFor: async (phone: string): Promise<string | null> => {
+      const row = await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.max('created_at').as('last'))
+        .where('phone_e164', '=', phone)
+        .executeTakeFirst();
+      return row?.last ?? null;
+    },
+    forPhoneSince: since('phone_e164'),
+    forAddressSince: since('ip_address'),
+    prune: async (before: string): Promise<void> => {
+      await db.deleteFrom(table).where('created_at', '<=', before).execute();
+    },
+  };
+}
+
+export function otpRepository(db: Db) {
+  const requests = attemptLog(db, 'otp_requests');
+  const failures = attemptLog(db, 'otp_failures');
+  return {
+    /** Every request for a code, sent or not. */
+    requests,
+    /** Every wrong code tried. */
+    failures,
+    /** Forgets requests and wrong codes made before `before`. */
+    prune: async (before: string): Promise<void> => {
+      await requests.prune(before);
+      await failures.prune(before);
+    },
     codeFor: (phone: string): Promise<OtpCodeRow | undefined> =>
       db
         .selectFrom('otp_codes')
@@ -71,42 +105,6 @@ export function otpRepository(db: Db) {
     removeCode: async (phone: string): Promise<void> => {
       await db.deleteFrom('otp_codes').where('phone_e164', '=', phone).execute();
     },
-    logRequest: async (phone: string, ipAddress: string, now: string): Promise<number> => {
-      const row = await db
-        .insertInto('otp_requests')
-        .values({ phone_e164: phone, ip_address: ipAddress, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return Number(row.id);
-    },
-    /** The newest request for the number, sent or not. */
-    lastRequestFor: async (phone: string): Promise<string | null> => {
-      const row = await db
-        .selectFrom('otp_requests')
-        .select((eb) => eb.fn.max('created_at').as('last'))
-        .where('phone_e164', '=', phone)
-        .executeTakeFirst();
-      return row?.last ?? null;
-    },
-    logFailure: async (phone: string, ipAddress: string, now: string): Promise<void> => {
-      await db
-        .insertInto('otp_failures')
-        .values({ phone_e164: phone, ip_address: ipAddress, created_at: now })
-        .execute();
-    },
-    /** Forgets requests and wrong codes made before `before`. */
-    prune: async (before: string): Promise<void> => {
-      await db.deleteFrom('otp_requests').where('created_at', '<=', before).execute();
-      await db.deleteFrom('otp_failures').where('created_at', '<=', before).execute();
-    },
-    requestsForPhoneSince: (phone: string, after: string) =>
-      since('otp_requests', 'phone_e164', phone, after),
-    requestsForAddressSince: (ipAddress: string, after: string) =>
-      since('otp_requests', 'ip_address', ipAddress, after),
-    failuresForPhoneSince: (phone: string, after: string) =>
-      since('otp_failures', 'phone_e164', phone, after),
-    failuresForAddressSince: (ipAddress: string, after: string) =>
-      since('otp_failures', 'ip_address', ipAddress, after),
   };
 }
 
