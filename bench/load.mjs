@@ -2,10 +2,10 @@
 // latency of every request. The service runs in another process, so neither slows the other.
 // Each path is sent once, in order, until the list or the time runs out.
 import { parentPort, workerData } from 'node:worker_threads';
-import { Pool } from 'undici';
+import { Client, Pool } from 'undici';
 
 // Plain JavaScript: worker threads do not inherit the TypeScript loader.
-const { origin, connections, paths, warmup } = workerData;
+const { origin, connections, paths, warmup, warmEach } = workerData;
 if (!['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname))
   throw new Error(`the load tool drives loopback only, not ${origin}`);
 const pool = new Pool(origin, { connections, pipelining: 1 });
@@ -16,7 +16,19 @@ async function once(path) {
   return res.statusCode;
 }
 
-for (const path of warmup) await once(path);
+if (warmEach) {
+  // Every connection sends the whole warm-up, so each service process (each holds some of the
+  // connections) has seen every path before the row is measured: its steady state.
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      const client = new Client(origin);
+      for (const path of warmup) await (await client.request({ path, method: 'GET' })).body.dump();
+      await client.close();
+    }),
+  );
+} else {
+  for (const path of warmup) await once(path);
+}
 parentPort.postMessage({ ready: true });
 
 parentPort.once('message', async ({ deadline }) => {

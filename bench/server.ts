@@ -75,6 +75,7 @@ async function measure(
   name: string,
   paths: string[],
   warmup: string[],
+  warmEach = false,
 ): Promise<Result> {
   const workers = Array.from(
     { length: LOAD_THREADS },
@@ -84,7 +85,9 @@ async function measure(
           origin,
           connections: CONNECTIONS / LOAD_THREADS,
           paths: paths.filter((_, i) => i % LOAD_THREADS === t),
-          warmup: warmup.filter((_, i) => i % LOAD_THREADS === t),
+          // Warmed on each connection, every thread sends every path.
+          warmup: warmEach ? warmup : warmup.filter((_, i) => i % LOAD_THREADS === t),
+          warmEach,
         },
       }),
   );
@@ -266,7 +269,18 @@ async function scenarioPaths(origin: string) {
   const warm = (paths: string[]) => paths.slice(0, WARMUP);
   // Distinct queries are warmed by other distinct ones, so none is ever sent twice.
   const warmSearch = ['kh', 'pa', 'ch', 'ma', 'ra', 'ba'].map(search);
-  const scenarios: { name: string; paths: string[]; warmup: string[] }[] = [
+  // Rows that repeat a few thousand products are measured once every service process has seen
+  // each of them: what a shopper meets is the steady state of the replies kept in memory.
+  const everyHot = (make: (id: string) => string) => ({
+    warmup: detailIds.map(make),
+    warmEach: true,
+  });
+  const scenarios: {
+    name: string;
+    paths: string[];
+    warmup: string[];
+    warmEach?: boolean;
+  }[] = [
     { name: 'search, repeated', paths: many(() => search(pick(REPEATED_QUERIES))), warmup: [] },
     { name: 'search, one word', paths: queries.oneWord.map(search), warmup: warmSearch },
     { name: 'search, two words', paths: queries.twoWords.map(search), warmup: warmSearch },
@@ -289,7 +303,11 @@ async function scenarioPaths(origin: string) {
       warmup: [],
     },
     { name: 'sampled feed, page 20', paths: many(() => pick(page20)), warmup: [] },
-    { name: 'product detail', paths: many(() => `${API}/products/${pick(detailIds)}`), warmup: [] },
+    {
+      name: 'product detail',
+      paths: many(() => `${API}/products/${pick(detailIds)}`),
+      ...everyHot((id) => `${API}/products/${id}`),
+    },
     {
       name: 'related, distinct products',
       paths: idList.slice(3000).map((id) => `${API}/products/${id}/related?limit=12`),
@@ -298,7 +316,7 @@ async function scenarioPaths(origin: string) {
     {
       name: 'related, repeated',
       paths: many(() => `${API}/products/${pick(detailIds)}/related?limit=12`),
-      warmup: [],
+      ...everyHot((id) => `${API}/products/${id}/related?limit=12`),
     },
   ];
   return scenarios.map((s) => ({ ...s, warmup: s.warmup.length ? s.warmup : warm(s.paths) }));
@@ -388,7 +406,7 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
 
     const rows: Result[] = [];
     for (const s of paths)
-      if (wanted(s.name)) rows.push(await measure(origin, s.name, s.paths, s.warmup));
+      if (wanted(s.name)) rows.push(await measure(origin, s.name, s.paths, s.warmup, s.warmEach));
     const mem = memory(service.pid!);
 
     const bareSame = bareRows.at(-1)!.rps;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import {
@@ -13,7 +13,7 @@ import {
   productDetailJson,
   refreshStoredDetails,
 } from '../src/catalogue/detail.ts';
-import { productDetail as detailSchema } from '../src/catalogue/schemas.ts';
+import { productDetail as detailSchema, summaryList } from '../src/catalogue/schemas.ts';
 import { regradeCatalogue } from '../src/catalogue/regrade.ts';
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { toJson } from '../src/catalogue/serialise.ts';
@@ -509,6 +509,36 @@ describe('products', () => {
       rice.items.map((p: { name: string }) => p.name),
       ['Brown Basmati Rice'],
     );
+  });
+
+  test('related replies are kept as the bytes the serialiser writes, and made again after a write', async (t) => {
+    const { app, db } = await build(t);
+    const ids = await seedCatalogue(db, [...CATALOGUE, ...manyProducts(20)]);
+    // The framework's own serialiser for the route's schema, on an app of its own.
+    const plain = Fastify();
+    t.after(() => plain.close());
+    let value: unknown = null;
+    plain.get('/', { schema: { response: { 200: summaryList } } }, async () => value);
+    const related = async (id: string) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `${API}/products/${id}/related?limit=30`,
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      value = JSON.parse(res.body);
+      assert.equal(res.body, (await plain.inject({ method: 'GET', url: '/' })).body, id);
+      return value as { items: { id: string; name: string }[] };
+    };
+    for (const id of ids) {
+      const first = await related(id);
+      assert.deepEqual(await related(id), first);
+    }
+    const shown = (await related(ids[2]!)).items[0]!;
+    await sql`UPDATE products SET name = 'Renamed Biscuits' WHERE id = ${shown.id}`.execute(db);
+    await delay(250);
+    const names = (await related(ids[2]!)).items.map((p) => p.name);
+    assert.ok(names.includes('Renamed Biscuits'));
   });
 });
 

@@ -3,9 +3,12 @@ import * as products from '../repositories/products.ts';
 import { searchRepository } from '../repositories/search.ts';
 import { CatalogueCache } from './cache.ts';
 import { foldedWords, searchWords } from './feed.ts';
+import { summaryList } from './schemas.ts';
+import { toJson } from './serialise.ts';
 
-// The picks for pages shoppers open often: a few row numbers each, read back by row.
-const picks = new CatalogueCache<number[] | null>(5000);
+// The replies for pages shoppers open often, as the bytes that go out: a product's summaries
+// change only with the catalogue's version, so a kept reply needs no read and no serialising.
+const replies = new CatalogueCache<Buffer | null>(5000);
 // How many products of one grade that share a name word are weighed against each other.
 const CANDIDATES = 60;
 
@@ -14,13 +17,22 @@ const CANDIDATES = 60;
  * grade the names closest to this one (those sharing the most telling words, then by name),
  * then the grade's other products by name. Undefined for an unknown product.
  */
-export async function relatedTo(
+async function relatedTo(
   db: Db,
   id: string,
   limit: number,
 ): Promise<products.SummaryRow[] | undefined> {
-  const rowids = await picks.get(db, `${limit} ${id}`, () => pick(db, id, limit));
+  const rowids = await pick(db, id, limit);
   return rowids ? products.productsRepository(db).summariesByRowids(rowids) : undefined;
+}
+
+/** The related products' reply as UTF-8 JSON, or undefined for an unknown product. */
+export async function relatedJson(db: Db, id: string, limit: number): Promise<Buffer | undefined> {
+  const json = await replies.get(db, `${limit} ${id}`, async () => {
+    const items = await relatedTo(db, id, limit);
+    return items ? Buffer.from(toJson(summaryList, { items })) : null;
+  });
+  return json ?? undefined;
 }
 
 async function pick(db: Db, id: string, limit: number): Promise<number[] | null> {

@@ -9,7 +9,7 @@ import { categories } from '../catalogue/categories.ts';
 import { productDetailJson, refreshStoredDetails } from '../catalogue/detail.ts';
 import { regradeCatalogue } from '../catalogue/regrade.ts';
 import { listProducts } from '../catalogue/feed.ts';
-import { relatedTo } from '../catalogue/related.ts';
+import { relatedJson } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
@@ -97,10 +97,10 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         response: { 200: schemas.summaryList, ...errors },
       },
     },
-    async (request) => {
-      const items = await relatedTo(db, request.params.id, request.query.limit);
-      if (!items) throw productNotFound();
-      return { items };
+    async (request, reply) => {
+      const json = await relatedJson(db, request.params.id, request.query.limit);
+      if (json === undefined) throw productNotFound();
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 
