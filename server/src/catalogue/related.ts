@@ -11,6 +11,25 @@ import { toJson } from './serialise.ts';
 const replies = new CatalogueCache<Buffer | null>(5000);
 // How many products of one grade that share a name word are weighed against each other.
 const CANDIDATES = 60;
+// How many of a grade's products, first in the search's stored order, they are looked for among.
+const LEADERS = 600;
+
+type Leader = { rowid: number; id: string; name: string; words: string[] };
+// A category's grades shoppers open: their leaders with each name's words, ready to compare.
+const leaders = new CatalogueCache<Leader[]>(200);
+
+function gradeLeaders(
+  db: Db,
+  category: string,
+  categoryWords: string[],
+  grade: number,
+): Promise<Leader[]> {
+  return leaders.get(db, `${grade} ${category}`, async () =>
+    (await searchRepository(db).categoryGradeLeaders(category, categoryWords, grade, LEADERS)).map(
+      (r) => ({ ...r, words: [...new Set(foldedWords(r.name))] }),
+    ),
+  );
+}
 
 /**
  * Healthier alternatives first: the product's own category, better grades first, and within a
@@ -45,24 +64,35 @@ async function pick(db: Db, id: string, limit: number): Promise<number[] | null>
   const own = new Set(foldedWords(product.name));
   const categoryWords = searchWords(product.category ?? '');
 
-  // Only the first candidates of a grade in the search's stored order are weighed, so a pick
-  // costs the same however large the category grows.
+  // Only the first candidates of a grade in the search's stored order are weighed, found among
+  // the grade's leaders kept in memory, so a pick costs the same however large the category grows.
   const picked: number[] = [];
   for (
     let grade = await repo.nextGradeInCategory(product.category, -1);
     grade !== null && picked.length < limit;
     grade = await repo.nextGradeInCategory(product.category, grade)
   ) {
-    const candidates = (
-      await search.sharingNameWords(
+    const candidates: { rowid: number; name: string; shared: string[] }[] = [];
+    if (product.category !== null && categoryWords.length) {
+      for (const c of await gradeLeaders(db, product.category, categoryWords, grade)) {
+        if (c.id === product.id) continue;
+        const shared = c.words.filter((w) => own.has(w));
+        if (shared.length) candidates.push({ rowid: c.rowid, name: c.name, shared });
+        if (candidates.length === CANDIDATES) break;
+      }
+    } else {
+      // No category words to walk the index by: the name's words are looked up instead.
+      const sharing = await search.sharingNameWords(
         words,
         categoryWords,
         product.category,
         grade,
         product.id,
         CANDIDATES,
-      )
-    ).map((c) => ({ ...c, shared: foldedWords(c.name).filter((w) => own.has(w)) }));
+      );
+      for (const c of sharing)
+        candidates.push({ ...c, shared: foldedWords(c.name).filter((w) => own.has(w)) });
+    }
     // A word most candidates share tells less than a rare one.
     const counts = new Map<string, number>();
     for (const c of candidates)

@@ -144,6 +144,28 @@ function sqliteSearchRepository(db: Db) {
       );
     },
 
+    /**
+     * The first `limit` products of one category and grade in the stored order, with their ids
+     * and names: the ones related products are weighed among. `categoryWords` are the
+     * category's words, which narrow the walk in the index; the category itself is checked on
+     * the row.
+     */
+    categoryGradeLeaders: (
+      category: string,
+      categoryWords: string[],
+      gradeRank: number,
+      limit: number,
+    ): Promise<{ rowid: number; id: string; name: string }[]> =>
+      rows(
+        sql<{ rowid: number; id: string; name: string }>`
+          SELECT p.rowid AS rowid, p.id, p.name
+          FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
+          WHERE products_search MATCH ${`category : ${quote(categoryWords.join(' '))}`}
+            AND s.rowid >= ${gradeRank * GRADE_SPAN} AND s.rowid < ${(gradeRank + 1) * GRADE_SPAN}
+            AND p.category = ${category}
+          ORDER BY s.rowid LIMIT ${limit}`,
+      ),
+
     /** Row numbers of one category and grade by name, leaving out the given rows and product. */
     categoryGradeByName: async (
       category: string | null,

@@ -123,6 +123,19 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       );
     },
 
+    categoryGradeLeaders: (
+      category: string,
+      _categoryWords: string[],
+      gradeRank: number,
+      limit: number,
+    ): Promise<{ rowid: number; id: string; name: string }[]> =>
+      rows(
+        sql<{ rowid: number; id: string; name: string }>`
+          SELECT p.rowid, p.id, p.name FROM products p
+          WHERE p.category = ${category} AND p.grade_rank = ${gradeRank}
+          ORDER BY p.search_rank LIMIT ${limit}`,
+      ),
+
     categoryGradeByName: async (
       category: string | null,
       gradeRank: number,

@@ -18,8 +18,9 @@ import { oneOf, withDefault } from '../schemaTypes.ts';
 
 const errors = { 400: schemas.errorReply, 404: schemas.errorReply };
 const productIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
-// Assembled when the product was written, so it goes out as it is stored: the route's reply
-// schema describes these bytes but does not write them again.
+// Assembled ahead (a product's reply when it was written, related picks when first asked for), so
+// it goes out as it is kept: the route's reply schema describes these bytes but does not write
+// them again.
 const sendStored = (reply: FastifyReply, json: Buffer) =>
   reply.type('application/json; charset=utf-8').send(json);
 const productNotFound = () => notFound('We couldn’t find that product. It may have been removed.');
@@ -100,7 +101,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
     async (request, reply) => {
       const json = await relatedJson(db, request.params.id, request.query.limit);
       if (json === undefined) throw productNotFound();
-      return reply.type('application/json; charset=utf-8').send(json);
+      return sendStored(reply, json);
     },
   );
 
