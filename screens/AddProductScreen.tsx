@@ -165,7 +165,15 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
     form.append('name', values.name.trim());
     if (values.brand.trim()) form.append('brand', values.brand.trim());
     if (values.quantity.trim()) form.append('quantity', values.quantity.trim());
-    for (const kind of attached) form.append(kind, photoFormPart(slots[kind].photo!), 'photo');
+    // A photo the browser no longer holds cannot be sent: that slot asks for it again.
+    for (const kind of attached) {
+      try {
+        form.append(kind, photoFormPart(slots[kind].photo!), 'photo');
+      } catch (error) {
+        setSlot(kind, { problem: error instanceof Error ? error.message : t.sendFailed });
+        return;
+      }
+    }
 
     const sizes = attached.map((kind) => slots[kind].photo!.size);
     let shares = attached.map(() => 0);

@@ -209,6 +209,7 @@ export const strings = {
     thanksBody: 'The product will appear in the app once we’ve checked it.',
     done: 'Done',
     cameraDenied: 'Camera access is needed to take a photo.',
+    photoGone: 'That photo is no longer available. Take or choose it again.',
     loggedOutBody: 'Log in to add a product to the catalogue.',
   },
   // The Contribute tab's list of products the user added.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
-import { pickPhoto, type PickedPhoto } from '../../platform/photoPicker';
+import { photoFormPart, pickPhoto, type PickedPhoto } from '../../platform/photoPicker';
 import { renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -88,4 +88,25 @@ it('shows a thumbnail per photo that can be retaken or removed', async () => {
   fireEvent.press(screen.getByTestId('addProduct.photo.front.remove'));
   expect(screen.queryByTestId('addProduct.photo.front.thumbnail')).toBeNull();
   expect(screen.getByTestId('addProduct.photo.front.camera')).toBeTruthy();
+});
+
+it('asks again for a photo the device no longer holds, instead of sending without it', async () => {
+  renderAppAs(await newUserToken(service()), '/add-product?barcode=8909990000040');
+  await screen.findByTestId('addProduct.photo.front');
+  fireEvent.changeText(screen.getByTestId('addProduct.name'), 'Jeera Rusk');
+  jest.mocked(pickPhoto).mockResolvedValueOnce(photo('front-gone'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('addProduct.photo.front.camera'));
+  });
+  jest.mocked(photoFormPart).mockImplementationOnce(() => {
+    throw new Error('That photo is no longer available. Take or choose it again.');
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('addProduct.send'));
+  });
+  expect(screen.getByTestId('addProduct.photo.front.problem')).toHaveTextContent(
+    'That photo is no longer available. Take or choose it again.',
+  );
+  expect(screen.getByTestId('addProduct.send')).toHaveTextContent('Send for review');
+  expect(screen.getByTestId('addProduct.send')).not.toBeDisabled();
 });
