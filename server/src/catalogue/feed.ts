@@ -143,11 +143,19 @@ async function searchPage(
   const search = searchRepository(db);
   const words = searchWords(q);
   const pinned: products.SummaryRow[] = [];
-  for (const gtin of [normaliseGtin(q), expandUpcE(q)]) {
-    const hit = gtin === null || pinned.length ? undefined : await repo.findByGtin(gtin, filters);
-    if (hit) pinned.push(hit);
-  }
-  if (words.length) {
+  const gtins = [normaliseGtin(q), expandUpcE(q)].filter((gtin) => gtin !== null);
+  const hit = gtins.length ? await repo.findByGtin(gtins, filters) : undefined;
+  if (hit) pinned.push(hit);
+  const queryWords = await Promise.all(
+    words.map(async (word) => ({
+      word,
+      terms: await prefixTerms.get(db, word, () => search.prefixTerms(word)),
+    })),
+  );
+  // A word that begins no indexed word matches nothing, so neither does the query (a barcode's
+  // digits, mostly): its names and tiers need not be read.
+  const isMatchable = words.length > 0 && queryWords.every((w) => w.terms?.length !== 0);
+  if (isMatchable) {
     for (const row of await search.exactNames(nameKey(q), filters, MAX_PINNED)) {
       if (row.id !== pinned[0]?.id) pinned.push(row);
     }
@@ -162,13 +170,7 @@ async function searchPage(
     tier = 0;
     after = -1;
   }
-  if (words.length && out.length <= limit) {
-    const queryWords = await Promise.all(
-      words.map(async (word) => ({
-        word,
-        terms: await prefixTerms.get(db, word, () => search.prefixTerms(word)),
-      })),
-    );
+  if (isMatchable && out.length <= limit) {
     const excluded = pinned.map((row) => row.id);
     for (; tier < SEARCH_TIERS && out.length <= limit; tier++, after = -1) {
       const found = await search.tierPage(

@@ -378,9 +378,16 @@ function makeProductsRepository(db: Db) {
       );
     },
 
-    findByGtin: (gtin: string, filters: ProductFilters): Promise<SummaryRow | undefined> =>
+    /** The product of the first of the barcodes that one is found for. */
+    findByGtin: (gtins: string[], filters: ProductFilters): Promise<SummaryRow | undefined> =>
       first(
-        sql<SummaryRow>`SELECT ${SUMMARY} FROM products p WHERE p.gtin = ${gtin}${and(filterSql(filters))}`,
+        sql<SummaryRow>`
+          SELECT ${SUMMARY} FROM products p
+          WHERE p.gtin IN (${sql.join(gtins)})${and(filterSql(filters))}
+          ORDER BY CASE p.gtin ${sql.join(
+            gtins.map((gtin, i) => sql`WHEN ${gtin} THEN ${i}`),
+            sql` `,
+          )} END LIMIT 1`,
       ),
 
     /** Same-category products' row numbers, better grade first, then by name; never the product. */

@@ -71,10 +71,17 @@ function sqliteSearchRepository(db: Db) {
     /**
      * The index's terms that begin with a word of five letters or more, or null where the
      * index's own prefix search is as cheap (short or non-ASCII words, or very many terms).
+     * An empty list says that no indexed word begins so, short words included.
      */
     prefixTerms: async (word: string): Promise<string[] | null> => {
       const folded = word.toLowerCase();
-      if (folded.length <= INDEXED_PREFIX || !/^[a-z0-9]+$/.test(folded)) return null;
+      if (!/^[a-z0-9]+$/.test(folded)) return null;
+      if (folded.length <= INDEXED_PREFIX) {
+        const found = await rows(
+          sql`SELECT 1 FROM products_search WHERE products_search MATCH ${`${quote(folded)}*`} LIMIT 1`,
+        );
+        return found.length ? null : [];
+      }
       const upper =
         folded.slice(0, -1) + String.fromCharCode(folded.charCodeAt(folded.length - 1) + 1);
       const terms = (
