@@ -10,7 +10,8 @@ import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from '.
  * 0. every word whole in the name; 1. every word in the name, some only begun;
  * 2. every word in the name or brand; 3. every word anywhere (the category too).
  * Together they are exactly the products whose name, brand or category words begin with every
- * word of the query.
+ * word of the query. On SQLite the first two walk an index of the names alone, the third one of
+ * the names and brands, the last one of every field, so no tier reads another field's matches.
  */
 export const SEARCH_TIERS = 4;
 
@@ -30,6 +31,8 @@ const INDEXED_PREFIX = 4;
 const RANK_KEY_SQL =
   '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
+// The most matches of the tier before that a tier leaves out by their row numbers.
+const LEFT_OUT_BY_ROW = 500;
 
 // Only letters and digits reach an expression, each quoted, so no word can change its syntax.
 const quote = (word: string) => `"${word}"`;
@@ -41,19 +44,11 @@ const begun = (words: QueryWord[]) =>
     )
     .join(' AND ');
 
-function tierExpression(words: QueryWord[], tier: number): string {
-  switch (tier) {
-    case 0:
-      return `name : (${whole(words)})`;
-    case 1:
-      return `name : (${begun(words)}) NOT name : (${whole(words)})`;
-    case 2:
-      return `{name brand} : (${begun(words)}) NOT name : (${begun(words)})`;
-    case 3:
-      return `(${begun(words)}) NOT {name brand} : (${begun(words)})`;
-    default:
-      throw new Error('no such search tier');
-  }
+// A tier's matches as the index over every field finds them, walking the other fields' as well.
+function wholeIndexExpression(words: QueryWord[], tier: 2 | 3): string {
+  return tier === 2
+    ? `{name brand} : (${begun(words)}) NOT name : (${begun(words)})`
+    : `(${begun(words)}) NOT {name brand} : (${begun(words)})`;
 }
 
 /** The search's queries on the database `db` is open on. */
@@ -106,13 +101,38 @@ function sqliteSearchRepository(db: Db) {
       const where = filterSql(filters);
       if (excludeIds.length)
         where.push(sql`p.id NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeIds)}))`);
-      return rows(
-        sql<RankedRow>`
-          SELECT ${SUMMARY}, s.rowid AS rank_key
-          FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
-          WHERE products_search MATCH ${tierExpression(words, tier)} AND s.rowid > ${after}${and(where)}
-          ORDER BY s.rowid LIMIT ${limit}`,
-      );
+      const page = (index: string, match: string) =>
+        rows(
+          sql<RankedRow>`
+            SELECT ${SUMMARY}, s.rowid AS rank_key
+            FROM ${sql.table(index)} s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
+            WHERE ${sql.table(index)} MATCH ${match} AND s.rowid > ${after}${and(where)}
+            ORDER BY s.rowid LIMIT ${limit}`,
+        );
+      if (tier === 0) return page('products_search_names', whole(words));
+      if (tier === 1)
+        return page('products_search_names', `(${begun(words)}) NOT (${whole(words)})`);
+      if (tier !== 2 && tier !== 3) throw new Error('no such search tier');
+      // A tier is its own field's matches less the tier before's. When those lie ahead in few
+      // enough numbers they are left out by row; many are left out by the index, which walks
+      // the other fields' matches as well.
+      const [index, before] =
+        tier === 2
+          ? ['products_search_labels', 'products_search_names']
+          : ['products_search', 'products_search_labels'];
+      const ahead = (
+        await rows(
+          sql<{ rowid: number }>`
+            SELECT rowid FROM ${sql.table(before)}
+            WHERE ${sql.table(before)} MATCH ${begun(words)} AND rowid > ${after}
+            ORDER BY rowid LIMIT ${LEFT_OUT_BY_ROW + 1}`,
+        )
+      ).map((r) => r.rowid);
+      if (ahead.length > LEFT_OUT_BY_ROW)
+        return page('products_search', wholeIndexExpression(words, tier));
+      if (ahead.length)
+        where.push(sql`s.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(ahead)}))`);
+      return page(index, begun(words));
     },
 
     /** Products named exactly so (case, accents and punctuation aside), in the stored order. */
