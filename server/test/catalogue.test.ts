@@ -144,6 +144,9 @@ describe('search', () => {
       ['creme lane', ['Café Mocha Cookies']],
       ['morn sta', ['Marie Tea Biscuits']],
       ['soft drink', ['Orange Fizz']],
+      ['basmat', ['Brown Basmati Rice', 'Royal Basmati Rice']],
+      ['basmat roy', ['Royal Basmati Rice']],
+      ['basmatis', []],
       ['nothing-like-this', []],
       ['"*) OR name:', []],
     ];
@@ -199,6 +202,21 @@ describe('search', () => {
       byOne,
       (await getJson(app, '/products?q=oat')).items.map((p: { id: string }) => p.id),
     );
+  });
+
+  test('a brand or category match follows even when hundreds of name matches lie before it', async (t) => {
+    const { app, db } = await build(t);
+    await seedCatalogue(db, [
+      ...manyProducts(520),
+      createProduct({ name: 'Crunchy Mix', brand: 'Snackwell' }),
+      createProduct({ name: 'Roasted Peas', category: 'snacks' }),
+    ]);
+    const ids = await allPages(app, '/products?q=snack&limit=100');
+    assert.equal(new Set(ids).size, 522);
+    const last = await Promise.all(
+      ids.slice(-2).map(async (id) => (await getJson(app, `/products/${id}`)).name),
+    );
+    assert.deepEqual(last, ['Crunchy Mix', 'Roasted Peas']);
   });
 
   test('search results page without repeats', async (t) => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
-import { searchRepository, SEARCH_TIERS } from '../repositories/search.ts';
+import { searchRepository, SEARCH_TIERS, type SearchRepository } from '../repositories/search.ts';
 import { expandUpcE, normaliseGtin } from './barcode.ts';
 import { CatalogueCache } from './cache.ts';
 import { decodeCursor, encodeCursor, queryFingerprint, type CursorState } from './cursor.ts';
@@ -110,6 +110,19 @@ export async function listProducts(
 const searchCache = new CatalogueCache<SearchPage>(1000);
 // Terms that begin a word, looked up once per word while the catalogue stays as it is.
 const prefixTerms = new CatalogueCache<string[] | null>(5000);
+// Looking terms up costs as much as their matches, so the terms of a word's first letters are
+// looked up once and serve every longer word begun so (a shopper's next keystrokes).
+const SHARED_PREFIX = 5;
+
+function termsBeginning(db: Db, search: SearchRepository, word: string): Promise<string[] | null> {
+  const lookUp = (text: string) => prefixTerms.get(db, text, () => search.prefixTerms(text));
+  const folded = word.toLowerCase();
+  if (folded.length <= SHARED_PREFIX || !/^[a-z0-9]+$/.test(folded)) return lookUp(word);
+  return lookUp(folded.slice(0, SHARED_PREFIX)).then(
+    (shared) => shared?.filter((term) => term.startsWith(folded)) ?? lookUp(word),
+  );
+}
+
 // Products named exactly as the query come first; more than a few such names are not told apart.
 const MAX_PINNED = 20;
 
@@ -147,10 +160,7 @@ async function searchPage(
   const hit = gtins.length ? await repo.findByGtin(gtins, filters) : undefined;
   if (hit) pinned.push(hit);
   const queryWords = await Promise.all(
-    words.map(async (word) => ({
-      word,
-      terms: await prefixTerms.get(db, word, () => search.prefixTerms(word)),
-    })),
+    words.map(async (word) => ({ word, terms: await termsBeginning(db, search, word) })),
   );
   // A word that begins no indexed word matches nothing, so neither does the query (a barcode's
   // digits, mostly): its names and tiers need not be read.
