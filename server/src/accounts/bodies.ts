@@ -5,8 +5,20 @@ import { badRequest, describeTypes } from '../errors.ts';
 
 type PropertySchema = { type?: string | string[] };
 
-/** A name as typed: each route trims it and refuses a bad length in a sentence of its own. */
+/** A name as typed: `checkedName` trims it and refuses it in the route's own sentences. */
 export const nameBody = Type.Object({ name: Type.String({ maxLength: 1000 }) });
+
+/** The trimmed name, or a refusal for an empty or too long one, or one we cannot store. */
+export function checkedName(
+  typed: string,
+  most: number,
+  refusals: { length: string; character: string },
+): string {
+  const { text, length } = trimmedLength(typed);
+  if (length < 1 || length > most) throw badRequest(refusals.length);
+  if (hasUnstorableCharacters(text)) throw badRequest(refusals.character);
+  return text;
+}
 
 /**
  * JSON bodies for the account routes. An empty body counts as no body, because the app's sign-out

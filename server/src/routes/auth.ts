@@ -2,12 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
-import {
-  hasUnstorableCharacters,
-  nameBody,
-  trimmedLength,
-  withoutUnstorableCharacters,
-} from '../accounts/bodies.ts';
+import { checkedName, nameBody, withoutUnstorableCharacters } from '../accounts/bodies.ts';
 import { RetryLater, requestOtp, verifyOtp } from '../accounts/otp.ts';
 import { hashBearerToken, newBearerToken } from '../accounts/secrets.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
@@ -20,7 +15,7 @@ import {
   userFromRow,
   userSchema,
 } from '../accounts/wire.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { notFound } from '../errors.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { nullable } from '../schemaTypes.ts';
 
@@ -146,13 +141,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { s
       },
     },
     async (request) => {
-      const { text, length } = trimmedLength(request.body.name);
-      if (length < 1 || length > NAME_MAX) {
-        throw badRequest(`Your name must be between 1 and ${NAME_MAX} characters long.`);
-      }
-      if (hasUnstorableCharacters(text)) {
-        throw badRequest('Your name has a character we can’t keep. Please type it again.');
-      }
+      const text = checkedName(request.body.name, NAME_MAX, {
+        length: `Your name must be between 1 and ${NAME_MAX} characters long.`,
+        character: 'Your name has a character we can’t keep. Please type it again.',
+      });
       const user = await services.repos().users.rename(signedIn(request).userId, text, nowIso());
       if (!user) throw notFound('We couldn’t find your account.');
       return userFromRow(user);

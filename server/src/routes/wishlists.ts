@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
-import { hasUnstorableCharacters, nameBody, trimmedLength } from '../accounts/bodies.ts';
+import { checkedName, nameBody } from '../accounts/bodies.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { okSchema, wishlistFromRow, wishlistSchema } from '../accounts/wire.ts';
@@ -64,13 +64,10 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
     },
     async (request, reply) => {
       const { userId } = signedIn(request);
-      const { text, length } = trimmedLength(request.body.name);
-      if (length < 1 || length > NAME_MAX) {
-        throw badRequest(`A wishlist name must be between 1 and ${NAME_MAX} characters long.`);
-      }
-      if (hasUnstorableCharacters(text)) {
-        throw badRequest('This wishlist name has a character we can’t keep. Please type it again.');
-      }
+      const text = checkedName(request.body.name, NAME_MAX, {
+        length: `A wishlist name must be between 1 and ${NAME_MAX} characters long.`,
+        character: 'This wishlist name has a character we can’t keep. Please type it again.',
+      });
       const created = await services.transaction(async ({ wishlists, lock }) => {
         await lock(`wishlists:${userId}`);
         if ((await wishlists.countForUser(userId)) >= LISTS_PER_USER) {
