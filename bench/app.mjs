@@ -4,16 +4,21 @@
 // app's first screen, a product page opened cold by its address, 300 cards scrolled on Home, and
 // a scan with the fake camera to the product's grade. Times are taken in the page itself (a
 // mutation observer marks the frame in which an element first shows), medians of BENCH_RUNS.
+//   npm run bench:app [-- --only home,product,scan]   (home includes the scroll and the bare app)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
 import { barcodeVideo, startJourney } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
+const { values: args } = parseArgs({ options: { only: { type: 'string', default: '' } } });
+const only = args.only.split(',').filter(Boolean);
+const wanted = (name) => !only.length || only.includes(name);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [1, 4];
 const CARDS = 300;
@@ -199,14 +204,14 @@ try {
     });
     for (let run = 0; run < RUNS; run += 1) {
       // The bare app's first screen.
-      {
+      if (wanted('home')) {
         const page = await openPage(journey, rate);
         await page.goto(`${bareServer.origin}/`);
         r.bareFirst.push((await mark(page, 'bareFirst')).bareFirst);
         await closePage(page);
       }
       // Home: the first card, then 300 cards scrolled.
-      {
+      if (wanted('home')) {
         const page = await openPage(journey, rate);
         await page.goto(`${journey.appOrigin}/`);
         const marks = await mark(page, 'firstCard');
@@ -218,7 +223,7 @@ try {
         await closePage(page);
       }
       // A product page opened cold by its address.
-      {
+      if (wanted('product')) {
         const page = await openPage(journey, rate);
         await page.goto(`${journey.appOrigin}/product/${PRODUCT.id}`);
         r.product.push((await mark(page, 'grade')).grade);
@@ -226,7 +231,7 @@ try {
       }
       // Scan: from the camera's first frame to the product's grade, through Home's search
       // (and a tap on the card) where the app goes that way.
-      {
+      if (wanted('scan')) {
         const page = await openPage(journey, rate, { permissions: ['camera'] });
         await page.goto(`${journey.appOrigin}/scan`);
         const card = page.getByTestId(`productCard.${PRODUCT.id}`);
@@ -290,7 +295,7 @@ rows.push([
   ...cells('scrollSeen', null, (v) => (Number.isFinite(v) ? String(v) : '—')),
 ]);
 rows.push([
-  `scan, first camera frame to grade (via ${[...results[1].scanVia].join('/')})`,
+  `scan, first camera frame to grade (via ${[...results[1].scanVia].join('/') || '—'})`,
   ...cells('scan'),
 ]);
 

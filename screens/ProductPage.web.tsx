@@ -3,21 +3,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useProduct } from '../core/query';
 import { ACCENT, WHITE } from '../theme/palette';
+import { loadedProductScreen, loadProductScreen } from './productPreload.web';
 
 // The product page's code (the assessment views, the barcode drawing) is not needed for the
-// first screen: it comes in its own bundle, fetched once the app is idle, or at once when a page
-// is opened by its address.
-const load = () => import('./ProductScreen');
-const ProductScreen = lazy(() => load().then((module) => ({ default: module.ProductScreen })));
-if (typeof window !== 'undefined') {
-  (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000)))(() => {
-    load().catch(() => {});
-  });
-}
+// first screen: it comes in its own bundle (see productPreload).
+const LazyProductScreen = lazy(() =>
+  loadProductScreen().then((module) => ({ default: module.ProductScreen })),
+);
 
 export function ProductPage({ id }: { id: string }) {
   // The product is asked for while the page's code is on its way; the page reads the same query.
   useProduct(id);
+  // Already evaluated (opened by its address, or after an idle moment): drawn without a wait.
+  const loaded = loadedProductScreen();
+  if (loaded) return <loaded.ProductScreen id={id} />;
   return (
     <Suspense
       fallback={
@@ -26,7 +25,7 @@ export function ProductPage({ id }: { id: string }) {
         </View>
       }
     >
-      <ProductScreen id={id} />
+      <LazyProductScreen id={id} />
     </Suspense>
   );
 }

@@ -1,5 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useEffect, useId, type ReactNode } from 'react';
+import { startTransition, useEffect, useId, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +56,12 @@ export function ProductScreen({ id }: { id: string }) {
   const isNudgeVisible = useLoginNudgeOwner() === pageId;
 
   const isProductShown = product.data !== undefined;
+  // The first screen (pictures, name, grade) is drawn on its own; the sections under it and the
+  // wishlist bar follow at once in a transition, so the grade does not wait for the whole page.
+  const [isRestDrawn, setRestDrawn] = useState(false);
+  useEffect(() => {
+    if (isProductShown) startTransition(() => setRestDrawn(true));
+  }, [isProductShown]);
   useEffect(() => {
     // Until the stored session is restored, nobody is known to be signed out.
     if (!isProductShown || user || isSessionLoading) return;
@@ -65,8 +71,10 @@ export function ProductScreen({ id }: { id: string }) {
   if (product.data) {
     return (
       <View testID="screen.product" style={styles.screen}>
-        <LoadedProduct product={product.data} sources={sources} />
-        <WishlistActionBar productId={product.data.id} productName={product.data.name} />
+        <LoadedProduct product={product.data} sources={sources} isRestDrawn={isRestDrawn} />
+        {isRestDrawn ? (
+          <WishlistActionBar productId={product.data.id} productName={product.data.name} />
+        ) : null}
         <LoginNudgeSheet visible={isNudgeVisible} onClose={closeLoginNudge} />
       </View>
     );
@@ -89,9 +97,11 @@ export function ProductScreen({ id }: { id: string }) {
 function LoadedProduct({
   product,
   sources,
+  isRestDrawn,
 }: {
   product: ProductDetail;
   sources: DictionarySources;
+  isRestDrawn: boolean;
 }) {
   const insets = useSafeAreaInsets();
   const facts = product.facts ?? null;
@@ -133,6 +143,29 @@ function LoadedProduct({
           flagged={flagged}
         />
       </Section>
+      {isRestDrawn ? (
+        <LaterSections product={product} sources={sources} meta={meta} flagged={flagged} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function LaterSections({
+  product,
+  sources,
+  meta,
+  flagged,
+}: {
+  product: ProductDetail;
+  sources: DictionarySources;
+  meta: ReturnType<typeof metaFromApi>;
+  flagged: ReturnType<typeof flaggedAdditives>;
+}) {
+  const facts = product.facts ?? null;
+  const nutriments = facts?.nutriments ?? {};
+  const basis = facts?.nutrition_basis ?? null;
+  return (
+    <>
       <Section>
         <PriceBlock product={product} />
       </Section>
@@ -176,7 +209,7 @@ function LoadedProduct({
       <Section>
         <DataSource product={product} />
       </Section>
-    </ScrollView>
+    </>
   );
 }
 

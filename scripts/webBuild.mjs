@@ -21,6 +21,7 @@ const sourceDirs = [
   'public',
 ];
 const sourceFiles = [
+  'index.ts',
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',

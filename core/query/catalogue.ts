@@ -19,18 +19,22 @@ const NO_SOURCES: DictionarySources = {};
 const NO_PRODUCTS: ProductSummary[] = [];
 const PRODUCT_FRESH_MS = 60 * 1000;
 
+const productQuery = (id: Id) => ({
+  queryKey: queryKeys.product(id),
+  queryFn: () => getProduct(id),
+  // The web page asks for the product before its code arrives and reads it again once it
+  // has: a reply this fresh is not asked for a second time.
+  staleTime: PRODUCT_FRESH_MS,
+  gcTime: KEPT_FOR_MS,
+});
+
 export function useProduct(id: Id) {
-  return useQuery(
-    {
-      queryKey: queryKeys.product(id),
-      queryFn: () => getProduct(id),
-      // The web page asks for the product before its code arrives and reads it again once it
-      // has: a reply this fresh is not asked for a second time.
-      staleTime: PRODUCT_FRESH_MS,
-      gcTime: KEPT_FOR_MS,
-    },
-    queryClient,
-  );
+  return useQuery(productQuery(id), queryClient);
+}
+
+/** Asks for a product ahead of its page; a failure is left for the page to show. */
+export function prefetchProduct(id: Id): void {
+  void queryClient.prefetchQuery(productQuery(id));
 }
 
 /** The rating guide's footnote; asked only once `enabled` (the product has arrived). */

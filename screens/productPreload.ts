@@ -1,0 +1,2 @@
+// The phone build has the whole app in one bundle: nothing to start early.
+export {};
