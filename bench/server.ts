@@ -311,7 +311,10 @@ async function scenarioPaths(origin: string) {
     {
       name: 'related, distinct products',
       paths: idList.slice(3000).map((id) => `${API}/products/${id}/related?limit=12`),
-      warmup: [],
+      // Other products than those measured, on every connection: each process then holds what
+      // every pick shares (a category's leading products), and no measured product is repeated.
+      warmup: detailIds.slice(0, WARMUP).map((id) => `${API}/products/${id}/related?limit=12`),
+      warmEach: true,
     },
     {
       name: 'related, repeated',

@@ -11,6 +11,21 @@ export class CatalogueCache<V> {
 
   constructor(private readonly capacity: number) {}
 
+  /**
+   * The kept value without waiting, when there is one and the catalogue's version is known
+   * without a read; undefined otherwise (then `get` answers).
+   */
+  peek(db: Db, key: string): V | undefined {
+    const state = this.perDb.get(db);
+    if (!state || state.version !== productsRepository(db).knownCatalogueVersion()) return;
+    const hit = state.entries.get(key);
+    if (hit !== undefined) {
+      state.entries.delete(key);
+      state.entries.set(key, hit);
+    }
+    return hit;
+  }
+
   async get(db: Db, key: string, make: () => Promise<V>): Promise<V> {
     const version = await productsRepository(db).catalogueVersion();
     let state = this.perDb.get(db);

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 
-import { catalogueWatch, isPostgres, type Db } from '../db/database.ts';
+import { catalogueWatch, isPostgres, type CatalogueWatch, type Db } from '../db/database.ts';
 import type { ListingsTable, ProductsTable } from '../db/schema.ts';
 
 /** A product as stored; the row number stays inside the database. */
@@ -98,6 +98,9 @@ export type ProductUpdate = Omit<
   ProductRow,
   'shuffle_0' | 'shuffle_1' | 'shuffle_2' | 'shuffle_3' | 'identity' | 'created_at'
 >;
+
+const isStale = (watch: CatalogueWatch, now: number) =>
+  watch.isTouched || now - watch.checkedAt >= OTHERS_CHECK_MS;
 
 // Built once per handle: the catalogue's hot reads ask for it on every request.
 const repositories = new WeakMap<Db, ReturnType<typeof makeProductsRepository>>();
@@ -308,7 +311,7 @@ function makeProductsRepository(db: Db) {
     catalogueVersion: async (): Promise<number> => {
       const watch = catalogueWatch(db);
       const now = performance.now();
-      if (watch.isTouched || now - watch.checkedAt >= OTHERS_CHECK_MS) {
+      if (isStale(watch, now)) {
         watch.isTouched = false;
         watch.checkedAt = now;
         const row = await db
@@ -319,6 +322,12 @@ function makeProductsRepository(db: Db) {
         watch.version = Number(row.version);
       }
       return watch.version;
+    },
+
+    /** The catalogue's version when it is known without reading the counter row, else null. */
+    knownCatalogueVersion: (): number | null => {
+      const watch = catalogueWatch(db);
+      return isStale(watch, performance.now()) ? null : watch.version;
     },
 
     getListings: (productId: string): Promise<ListingRow[]> =>
