@@ -143,22 +143,40 @@ function scrollCards({ cards, frameMs }) {
       if (running) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    // The grid recycles its cells, so cards are counted as they pass, not at the end.
+    // A card counts once it has been in sight: the grid may recycle its cells, or keep every
+    // card of the feed in the page. Observers read no layout and look only at what changed,
+    // so counting adds little work to the frames it measures.
+    const card = /^productCard\.[a-z0-9]{10}$/;
     const seen = new Set();
+    const sight = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        seen.add(entry.target.getAttribute('data-testid'));
+        sight.unobserve(entry.target);
+      }
+    });
+    const watch = (node) => {
+      if (node.nodeType !== Node.ELEMENT_NODE) return;
+      for (const each of [node, ...node.querySelectorAll('[data-testid^="productCard."]')])
+        if (card.test(each.getAttribute('data-testid') ?? '')) sight.observe(each);
+    };
+    const added = new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(watch);
+    });
+    added.observe(scroller, { childList: true, subtree: true });
+    watch(scroller);
     const deadline = performance.now() + 90000;
     let grewAt = performance.now();
+    let counted = 0;
     // The feed ends where the catalogue does; stop once nothing new has come for 3 s.
     while (performance.now() < deadline && seen.size < cards && performance.now() - grewAt < 3000) {
-      const before = seen.size;
-      for (const node of document.querySelectorAll('[data-testid^="productCard."]')) {
-        const id = node.getAttribute('data-testid');
-        if (/^productCard\.[a-z0-9]{10}$/.test(id)) seen.add(id);
-      }
-      if (seen.size > before) grewAt = performance.now();
+      if (seen.size > counted) [counted, grewAt] = [seen.size, performance.now()];
       scroller.scrollTop += 40;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     running = false;
+    sight.disconnect();
+    added.disconnect();
     // Frame intervals land on the display's refresh grid with some jitter either side, so a
     // frame on time can read 16.8 ms: each interval counts as the whole refreshes it spans.
     const spans = frames.slice(1).map((ms) => Math.max(1, Math.round(ms / frameMs)));

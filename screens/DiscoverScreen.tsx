@@ -18,24 +18,19 @@ import {
   DiscoverHeader,
   HEADER_CONTENT_HEIGHT,
 } from '../components/home/DiscoverHeader';
+import { DiscoverGrid } from '../components/home/DiscoverGrid';
+import { GRID_COLUMNS } from '../components/home/discoverGridProps';
 import { HealthyPicksTiles } from '../components/home/HealthyPicksTiles';
 import { useDiscoverFeed } from '../components/home/useDiscoverFeed';
 import { useHomeCategories } from '../components/home/useHomeCategories';
 import { ErrorState } from '../components/grid/ErrorState';
-import { renderGridCell } from '../components/grid/ProductCard';
 import { SkeletonGrid } from '../components/grid/SkeletonGrid';
-import { gridCellKey, padGridRow } from '../components/grid/padGridRow';
+import { padGridRow } from '../components/grid/padGridRow';
 import { scrollY } from '../components/tabBar/scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
-import type { ProductSummary } from '../core/api';
 import { ACCENT, TEXT_PRIMARY, TEXT_TERTIARY } from '../theme/palette';
 import { strings } from '../theme/strings';
-import { NATIVE_DRIVER } from '../platform/nativeDriver';
-
-const onGridScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-  useNativeDriver: NATIVE_DRIVER,
-});
 
 /** The Home tab: greeting, search, categories, healthy picks and the endless product grid. */
 export function DiscoverScreen() {
@@ -113,7 +108,7 @@ export function DiscoverScreen() {
     ),
     [areCategoriesLoading, categories, category, isFeedPlain, router],
   );
-  const gridData = useMemo(() => padGridRow(feed.products, 3), [feed.products]);
+  const gridData = useMemo(() => padGridRow(feed.products, GRID_COLUMNS), [feed.products]);
 
   const emptyGrid = feed.error ? (
     <ErrorState
@@ -123,7 +118,7 @@ export function DiscoverScreen() {
       style={styles.emptyGap}
     />
   ) : feed.isLoading ? (
-    <SkeletonGrid columns={3} padded={false} />
+    <SkeletonGrid columns={GRID_COLUMNS} padded={false} />
   ) : (
     <View style={styles.emptyGap}>
       <Text style={styles.emptyText}>{strings.common.noProductsFound}</Text>
@@ -142,26 +137,19 @@ export function DiscoverScreen() {
           { transform: [{ translateY: lift }] },
         ]}
       >
-        <Animated.FlatList<ProductSummary | null>
-          testID="discover.grid"
+        <DiscoverGrid
           style={styles.gridList}
           contentContainerStyle={[
             styles.gridContent,
             { paddingBottom: insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT + 24 },
           ]}
-          data={gridData}
-          numColumns={3}
-          keyExtractor={gridCellKey}
-          renderItem={renderGridCell}
-          ListHeaderComponent={gridHeader}
-          ListEmptyComponent={emptyGrid}
-          ListFooterComponent={
+          cells={gridData}
+          header={gridHeader}
+          empty={emptyGrid}
+          footer={
             feed.isLoadingMore ? <ActivityIndicator color={ACCENT} style={styles.spinner} /> : null
           }
           onEndReached={feed.loadMore}
-          onEndReachedThreshold={0.4}
-          onScroll={onGridScroll}
-          scrollEventThrottle={16}
           refreshControl={
             <RefreshControl
               refreshing={feed.isRefreshing}
@@ -169,7 +157,6 @@ export function DiscoverScreen() {
               tintColor={ACCENT}
             />
           }
-          keyboardShouldPersistTaps="handled"
         />
       </Animated.View>
     </View>

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import ImageOff from 'lucide-react-native/icons/image-off';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cleanQty } from '../../assessment/packFacts';
 import { DEFAULT_META, gradeColor } from '../../assessment/ratingMeta';
 import { imageUrl, PICTURE_WIDTHS, sizedPicture, type ProductSummary } from '../../core/api';
 import { ICON_DISABLED, TEXT_SECONDARY, WHITE } from '../../theme/palette';
+import { CardPicture } from './CardPicture';
 import { cardFrame, frameWidth } from './cardFrame';
 
 type Props = { product: ProductSummary; width?: number };
@@ -31,13 +32,10 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
     >
       <View style={[cardFrame.imageArea, styles.imageArea]}>
         {uri && !hasImageFailed ? (
-          <Image
-            testID="productCard.image"
-            source={{ uri }}
-            resizeMode="contain"
-            style={styles.image}
-            onError={(event) => {
-              console.warn('ProductCard image failed:', uri, event.nativeEvent?.error);
+          <CardPicture
+            uri={uri}
+            onError={(error) => {
+              console.warn('ProductCard image failed:', uri, error);
               setImageFailed(true);
             }}
           />
@@ -72,7 +70,6 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
 const styles = StyleSheet.create({
   filler: { flex: 1, margin: 6 },
   imageArea: { alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
   grade: {
     position: 'absolute',
     top: 6,

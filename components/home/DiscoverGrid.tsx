@@ -1,0 +1,45 @@
+import { Animated } from 'react-native';
+
+import { renderGridCell } from '../grid/ProductCard';
+import { gridCellKey } from '../grid/padGridRow';
+import { scrollY } from '../tabBar/scrollY';
+import type { ProductSummary } from '../../core/api';
+import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { GRID_COLUMNS, type DiscoverGridProps } from './discoverGridProps';
+
+const onGridScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+  useNativeDriver: NATIVE_DRIVER,
+});
+
+/** Home's endless product grid; its offset drives the header's fold and the tab bar. */
+export function DiscoverGrid({
+  cells,
+  header,
+  empty,
+  footer,
+  onEndReached,
+  refreshControl,
+  style,
+  contentContainerStyle,
+}: DiscoverGridProps) {
+  return (
+    <Animated.FlatList<ProductSummary | null>
+      testID="discover.grid"
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      data={cells}
+      numColumns={GRID_COLUMNS}
+      keyExtractor={gridCellKey}
+      renderItem={renderGridCell}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      onScroll={onGridScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}

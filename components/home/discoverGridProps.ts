@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+
+import type { ProductSummary } from '../../core/api';
+
+export const GRID_COLUMNS = 3;
+
+/** What Home hands its grid, on the phone and in a browser alike. */
+export type DiscoverGridProps = {
+  /** The cards in reading order, the last row filled out with nulls. */
+  cells: (ProductSummary | null)[];
+  header: ReactElement;
+  empty: ReactElement;
+  footer: ReactElement | null;
+  onEndReached: () => void;
+  refreshControl: ReactElement<RefreshControlProps>;
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+};
