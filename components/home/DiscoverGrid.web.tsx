@@ -1,11 +1,18 @@
 import { Fragment, memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderGridCell } from '../grid/ProductCard';
 import { gridCellKey } from '../grid/padGridRow';
 import { scrollY } from '../tabBar/scrollY';
+import { tabBarHideRange } from '../tabBar/tabBarGeometry';
 import type { ProductSummary } from '../../core/api';
+import { COLLAPSE_DISTANCE } from './DiscoverHeader';
 import { GRID_COLUMNS, type DiscoverGridProps } from './discoverGridProps';
+import { foldFeed } from './foldFeed';
+
+// The one Home grid's offset as the fold and tab bar were last told it, kept across remounts.
+const tellFold = foldFeed();
 
 type Cell = ProductSummary | null;
 
@@ -37,7 +44,8 @@ const GridRow = memo(
  * Home's grid in a browser: every row stays in the page (the feed pages only as the shopper
  * scrolls), so scrolling measures nothing and renders nothing; the list's own windowing measured
  * each row as it came into view and redrew on every scroll event. The offset reaches the header
- * and tab bar from a passive listener, and the end of the feed is watched by an observer.
+ * and tab bar from a passive listener, only while it can still move them (each change redraws
+ * them), and the end of the feed is watched by an observer.
  */
 export function DiscoverGrid({
   cells,
@@ -49,8 +57,12 @@ export function DiscoverGrid({
   style,
   contentContainerStyle,
 }: DiscoverGridProps) {
-  // A new page is drawn in the background, a few rows at a time, between frames.
-  const shown = useDeferredValue(cells);
+  // A further page is drawn in the background, a few rows at a time between frames; the first
+  // page of a search is drawn at once.
+  const deferred = useDeferredValue(cells);
+  const isFurtherPage =
+    deferred.length > 0 && cells.length > deferred.length && cells[0] === deferred[0];
+  const shown = isFurtherPage ? deferred : cells;
   const rows = useMemo(() => {
     const all: Cell[][] = [];
     for (let start = 0; start < shown.length; start += GRID_COLUMNS)
@@ -65,21 +77,28 @@ export function DiscoverGrid({
     latestOnEndReached.current = onEndReached;
   });
 
+  const { bottom } = useSafeAreaInsets();
+  const foldRange = Math.max(COLLAPSE_DISTANCE, tabBarHideRange(bottom));
   useEffect(() => {
     const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return;
-    const follow = () => scrollY.setValue(node.scrollTop);
+    const follow = () => {
+      const offset = tellFold(node.scrollTop, foldRange);
+      if (offset !== null) scrollY.setValue(offset);
+    };
     node.addEventListener('scroll', follow, { passive: true });
     return () => node.removeEventListener('scroll', follow);
-  }, []);
+  }, [foldRange]);
 
-  // Within four tenths of a screen of the end, the next page is asked for; watching anew after
-  // every page (and every change of the asker) reports the end again while it is still near.
+  // Within four tenths of a screen of the end, the next page is asked for. The end is watched
+  // anew once each page is drawn, so it is reported again while still near; a page still being
+  // drawn asks for nothing.
   const hasRows = rows.length > 0;
+  const isDrawn = shown === cells;
   useEffect(() => {
     const root = scroller.current?.getScrollableNode() as HTMLElement | undefined;
     const target = end.current as unknown as HTMLElement | null;
-    if (!root || !target) return;
+    if (!root || !target || !isDrawn) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) latestOnEndReached.current();
@@ -88,7 +107,7 @@ export function DiscoverGrid({
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [hasRows, rows.length, onEndReached]);
+  }, [rows, isDrawn]);
 
   return (
     <ScrollView
