@@ -18,6 +18,16 @@ export function setUnauthorizedListener(listener: ((token: string) => void) | nu
   onUnauthorized = listener;
 }
 
+/** The token requests are built with now. */
+export function heldToken(): string | null {
+  return authToken;
+}
+
+/** Passes on a 401 to a request sent with the token the slot still holds. */
+export function noteRefusal(status: number, sentToken: string | null): void {
+  if (status === 401 && sentToken && sentToken === authToken) onUnauthorized?.(sentToken);
+}
+
 /** "/v1" followed by the operation's own path. */
 export function apiPath(path: string): string {
   return `/${API_VERSION}${path}`;
@@ -77,9 +87,7 @@ async function send(
     if (!response.ok) {
       // The refusal stands even when its body cannot be read.
       const text = await response.text().catch(() => '');
-      if (response.status === 401 && sentToken && sentToken === authToken) {
-        onUnauthorized?.(sentToken);
-      }
+      noteRefusal(response.status, sentToken);
       throw new ApiError(response.status, detailOf(text));
     }
     let text: string;

@@ -1,3 +1,4 @@
+import { heldToken, noteRefusal } from './client';
 import { ApiError, NetworkError } from './errors';
 import { API_BASE } from './settings';
 import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
@@ -38,6 +39,7 @@ export function postForm<T>(
   headers: Record<string, string>,
   onProgress: (sent: number, total: number) => void,
 ): Promise<T> {
+  const sentToken = heldToken();
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     // A large body may take minutes on a slow connection; what counts is that it keeps moving.
@@ -62,7 +64,11 @@ export function postForm<T>(
       clearTimeout(stall);
       const body = bodyOf(xhr.responseText);
       if (xhr.status >= 200 && xhr.status < 300) resolve(body as T);
-      else reject(new FormRefusedError(xhr.status, body));
+      else {
+        // A session ended on another device ends here too, as for every other request.
+        noteRefusal(xhr.status, sentToken);
+        reject(new FormRefusedError(xhr.status, body));
+      }
     };
     watch();
     xhr.send(form);
