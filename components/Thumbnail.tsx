@@ -13,6 +13,8 @@ type Props = {
   Placeholder: LucideIcon;
   placeholderSize: number;
   placeholderColor: string;
+  /** Whether a picture that fails to load gives way to the placeholder. */
+  isReplacedOnError?: boolean;
   testID?: string;
 };
 
@@ -20,7 +22,15 @@ const uriOf = (source: ImageSourcePropType | null) =>
   source && typeof source === 'object' && !Array.isArray(source) ? (source.uri ?? null) : null;
 
 /** A small square picture on the chip colour, with an icon in its place when there is none. */
-export function Thumbnail({ source, size, radius, Placeholder, testID, ...icon }: Props) {
+export function Thumbnail({
+  source,
+  size,
+  radius,
+  Placeholder,
+  isReplacedOnError = false,
+  testID,
+  ...icon
+}: Props) {
   // Remembered by address, so that a new picture in the same place gets its own try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const uri = uriOf(source);
@@ -32,7 +42,7 @@ export function Thumbnail({ source, size, radius, Placeholder, testID, ...icon }
           testID={testID}
           source={source}
           style={{ width: size, height: size }}
-          onError={() => setFailedUri(uri)}
+          onError={isReplacedOnError ? () => setFailedUri(uri) : undefined}
         />
       ) : (
         <Placeholder size={icon.placeholderSize} color={icon.placeholderColor} strokeWidth={1.5} />

@@ -18,11 +18,20 @@ describe('Thumbnail', () => {
     expect(screen.queryByTestId('thumb')).toBeNull();
   });
 
+  it('keeps a picture that fails unless told to replace it', () => {
+    render(<Thumbnail {...props} source={{ uri: 'file:///photos/label.jpg' }} />);
+    fireEvent(screen.getByTestId('thumb'), 'error');
+    expect(screen.getByTestId('thumb')).toBeTruthy();
+  });
+
   it('falls back to the placeholder when the picture fails, and tries a new one', () => {
-    const view = render(<Thumbnail {...props} source={{ uri: 'https://x.test/a.jpg' }} />);
+    const source = { uri: 'https://x.test/a.jpg' };
+    const view = render(<Thumbnail {...props} source={source} isReplacedOnError />);
     fireEvent(screen.getByTestId('thumb'), 'error');
     expect(screen.queryByTestId('thumb')).toBeNull();
-    view.rerender(<Thumbnail {...props} source={{ uri: 'https://x.test/b.jpg' }} />);
+    view.rerender(
+      <Thumbnail {...props} source={{ uri: 'https://x.test/b.jpg' }} isReplacedOnError />,
+    );
     expect(screen.getByTestId('thumb').props.source).toEqual({ uri: 'https://x.test/b.jpg' });
   });
 });

@@ -41,6 +41,7 @@ export function ContributionRow({ item }: { item: Contribution }) {
         Placeholder={ImageOff}
         placeholderSize={22}
         placeholderColor={ICON_DISABLED}
+        isReplacedOnError
       />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
