@@ -2,14 +2,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import type { ProductInput } from '../src/catalogue/types.ts';
-import { writeProducts } from '../src/catalogue/writeProduct.ts';
-import { connect, inTransaction } from '../src/db/database.ts';
+import { sql } from 'kysely';
+
+import { writePrepared, type PreparedRecord } from '../src/catalogue/writeProduct.ts';
+import {
+  buildOwnDeferredIndexes,
+  connect,
+  deferCatalogueIndexes,
+  inTransaction,
+  isPostgres,
+  type Db,
+} from '../src/db/database.ts';
 import { parseOffLine } from '../src/importer/offJsonl.ts';
+import type { ExportLine, PreparedLine } from '../src/importer/prepareLines.ts';
+import { Preparers } from '../src/importer/preparers.ts';
 import { loadSettings } from '../src/settings.ts';
 
 const USAGE = 'Usage: npm run import -- --format off-jsonl FILE';
 const BATCH = 1000;
+const TRANSACTION_MS = 500;
+const CHECKPOINT_PAGES = 100_000;
 
 function fail(message: string, code = 2): never {
   console.error(message);
@@ -28,59 +40,103 @@ if (!fs.existsSync(file) || !fs.statSync(file).isFile()) fail(`No such file: ${f
 const settings = loadSettings();
 const db = await connect(settings.database);
 const counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
-
-const lines = readline.createInterface({
-  input: fs.createReadStream(file, 'utf8'),
-  crlfDelay: Infinity,
-});
-let lineNo = 0;
-let batch: { lineNo: number; text: string }[] = [];
-
-// One transaction and a few statements of many rows per batch keep a large export fast; each
-// product still fails alone, and only one batch of lines is held at a time.
-const writeBatch = (items: { lineNo: number; text: string }[]) =>
-  inTransaction(db, async (trx) => {
-    const good: { at: number; product: ProductInput }[] = [];
-    for (const { lineNo: at, text } of items) {
-      const parsed = parseOffLine(text);
-      if (parsed === null) continue;
-      if ('error' in parsed) {
-        counts.bad++;
-        console.warn(`Line ${at}: ${parsed.error}`);
-      } else good.push({ at, product: parsed.product });
-    }
-    const results = await writeProducts(
-      trx,
-      good.map((g) => g.product),
-    );
-    results.forEach((result, i) => {
-      const { at, product } = good[i]!;
-      if ('error' in result) {
-        counts.bad++;
-        console.warn(`Line ${at}: ${result.error.message}`);
-        return;
-      }
-      counts[result.created ? 'imported' : 'updated']++;
-      if (result.sanity.length > 0) {
-        counts.flagged++;
-        const fields = result.sanity.map((issue) => issue.field).join(', ');
-        console.warn(
-          `Line ${at}: ${product.barcode} stored ungraded, values that cannot all be true: ${fields}`,
-        );
-      }
-    });
-  });
-
-for await (const text of lines) {
-  lineNo++;
-  batch.push({ lineNo, text });
-  if (batch.length >= BATCH) {
-    await writeBatch(batch);
-    batch = [];
-  }
+if (!isPostgres(db)) {
+  // Fewer, larger checkpoints: each one waits for the disk, and an import writes a great deal.
+  await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(CHECKPOINT_PAGES))}`.execute(db);
 }
-await writeBatch(batch);
-await db.destroy();
+
+type Batch = { lines: ExportLine[]; now: string; prepared: PreparedLine[] };
+
+/**
+ * The export's lines in batches, prepared on other threads a few batches ahead of the writer;
+ * only those few batches are held at a time.
+ */
+async function* preparedBatches(preparers: Preparers): AsyncGenerator<Batch> {
+  const ahead: Promise<Batch>[] = [];
+  const send = (lines: ExportLine[]) => {
+    const now = new Date().toISOString();
+    ahead.push(preparers.prepare(lines, now).then((prepared) => ({ lines, now, prepared })));
+  };
+  const lines = readline.createInterface({
+    input: fs.createReadStream(file, 'utf8'),
+    crlfDelay: Infinity,
+  });
+  let lineNo = 0;
+  let batch: ExportLine[] = [];
+  for await (const text of lines) {
+    batch.push({ lineNo: ++lineNo, text });
+    if (batch.length < BATCH) continue;
+    send(batch);
+    batch = [];
+    if (ahead.length > 2 * preparers.count) yield await ahead.shift()!;
+  }
+  if (batch.length) send(batch);
+  while (ahead.length) yield await ahead.shift()!;
+}
+
+// A few statements of many rows per batch keep a large export fast; each product still fails
+// alone.
+async function writeBatch(trx: Db, { lines, now, prepared }: Batch): Promise<void> {
+  const good: { lineNo: number; record: PreparedRecord }[] = [];
+  for (const line of prepared) {
+    if ('bad' in line) {
+      counts.bad++;
+      console.warn(`Line ${line.lineNo}: ${line.bad}`);
+    } else good.push(line);
+  }
+  const results = await writePrepared(
+    trx,
+    good.map((line) => line.record),
+    now,
+    // The few written one at a time are parsed again from their line.
+    (at) => {
+      const parsed = parseOffLine(lines.find((l) => l.lineNo === good[at]!.lineNo)!.text);
+      if (parsed === null || 'error' in parsed) throw new Error('a line read differently twice');
+      return parsed.product;
+    },
+  );
+  results.forEach((result, i) => {
+    const { lineNo, record } = good[i]!;
+    if ('error' in result) {
+      counts.bad++;
+      console.warn(`Line ${lineNo}: ${result.error.message}`);
+      return;
+    }
+    counts[result.created ? 'imported' : 'updated']++;
+    if (result.sanity.length > 0 && 'prepared' in record) {
+      counts.flagged++;
+      const fields = result.sanity.map((issue) => issue.field).join(', ');
+      console.warn(
+        `Line ${lineNo}: ${record.prepared.fields.barcode} stored ungraded, values that cannot all be true: ${fields}`,
+      );
+    }
+  });
+}
+
+const dbFile = settings.database.kind === 'sqlite' ? settings.database.file : null;
+const deferred = dbFile !== null && dbFile !== ':memory:' && deferCatalogueIndexes(dbFile);
+const preparers = new Preparers();
+try {
+  const batches = preparedBatches(preparers);
+  let next = await batches.next();
+  // Several batches to a transaction, each committed within a short time so that the running
+  // service sees the import come in.
+  while (!next.done) {
+    await inTransaction(db, async (trx) => {
+      const started = performance.now();
+      do {
+        await writeBatch(trx, next.value as Batch);
+        next = await batches.next();
+      } while (!next.done && performance.now() - started < TRANSACTION_MS);
+    });
+  }
+  if (!isPostgres(db)) await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+} finally {
+  await preparers.close();
+  await db.destroy();
+  // Also after a failure: the catalogue is read by them whatever was written.
+  if (deferred) buildOwnDeferredIndexes(dbFile!);
+}
 
 console.log(
   `${counts.imported} imported, ${counts.updated} updated, ${counts.bad} bad lines, ` +

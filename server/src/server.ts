@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 
 import { buildApp } from './app.ts';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
-import { connect, integrityProblems, StartRefused, type Db } from './db/database.ts';
+import { connect, fileProblems, type Db } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { startFailure } from './startFailure.ts';
 
@@ -26,24 +26,28 @@ async function prepare(db: Db): Promise<void> {
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
 }
 
-/** SQLite's quick check, once a start; a damaged file stops the service before it serves from it. */
-async function refuseIfDamaged(db: Db): Promise<void> {
-  const problems = await integrityProblems(db);
-  if (problems.length > 0) {
-    throw new StartRefused(
-      `The database failed its integrity check (${problems[0]}). Restore it from a backup.`,
+/**
+ * SQLite's quick check, once a start: it reads the whole file, so it runs beside the service, and
+ * a damaged file stops the service as soon as it is found.
+ */
+function stopIfDamaged(stop: () => void): void {
+  void fileProblems(settings.database).then((problems) => {
+    // SQLite heads its findings with a line naming the database; the first finding says enough.
+    const problem = problems.flatMap((p) => p.split('\n')).find((line) => !line.startsWith('***'));
+    if (problem === undefined) return;
+    console.error(
+      `OVELO stopped: the database failed its integrity check (${problem}). Restore it from a backup.`,
     );
-  }
+    stop();
+  });
 }
 
 async function serve(): Promise<void> {
   const db = await connect(settings.database);
-  if (cluster.isPrimary) {
-    await refuseIfDamaged(db);
-    await prepare(db);
-  }
+  if (cluster.isPrimary) await prepare(db);
   const app = await buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
   // Workers share one port; the first says where.
   if (cluster.isPrimary || cluster.worker?.id === 1) {
     const port = new URL(address).port;
@@ -67,7 +71,6 @@ async function serve(): Promise<void> {
 /** Runs `settings.workers` service processes on one port, replacing any that stops on its own. */
 async function supervise(): Promise<void> {
   const db = await connect(settings.database);
-  await refuseIfDamaged(db);
   await prepare(db);
   await db.destroy();
 
@@ -78,7 +81,7 @@ async function supervise(): Promise<void> {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
     startedAt.delete(worker.id);
     if (closing) {
-      if (startedAt.size === 0) process.exit(0);
+      if (startedAt.size === 0) process.exit();
       return;
     }
     console.error(`Service process ${worker.process.pid} stopped (${signal ?? code})`);
@@ -94,6 +97,12 @@ async function supervise(): Promise<void> {
     });
   }
   for (let i = 0; i < settings.workers; i++) fork();
+  stopIfDamaged(() => {
+    closing = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    process.exitCode = 1;
+    if (startedAt.size === 0) process.exit(1);
+  });
 }
 
 try {

@@ -35,6 +35,22 @@ function startService(env: NodeJS.ProcessEnv) {
   return { status: result.status, stderr: result.stderr.trim() };
 }
 
+/** A database whose last pages but one are overwritten, as a failing disk leaves it. */
+async function damagedFile(t: TestContext): Promise<string> {
+  const file = path.join(tempDir(t), 'ovelo.db');
+  const db = await openDatabase(file);
+  await sql`CREATE TABLE scratch (x TEXT)`.execute(db);
+  for (let i = 0; i < 200; i++)
+    await sql`INSERT INTO scratch VALUES (${'x'.repeat(200)})`.execute(db);
+  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+  await db.destroy();
+  const bytes = fs.readFileSync(file);
+  const pageSize = bytes.readUInt16BE(16);
+  bytes.fill(0xab, bytes.length - pageSize * 2 + 8, bytes.length - pageSize);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
 describe('the database at rest', () => {
   it('is readable by the service’s user only, with its WAL files and a new folder', async (t) => {
     const folder = path.join(tempDir(t), 'data');
@@ -73,21 +89,24 @@ describe('the database at rest', () => {
   });
 
   it('finds a damaged file in its quick check', async (t) => {
-    const file = path.join(tempDir(t), 'ovelo.db');
-    const db = await openDatabase(file);
-    await sql`CREATE TABLE scratch (x TEXT)`.execute(db);
-    for (let i = 0; i < 200; i++)
-      await sql`INSERT INTO scratch VALUES (${'x'.repeat(200)})`.execute(db);
-    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
-    await db.destroy();
-    const bytes = fs.readFileSync(file);
-    const pageSize = bytes.readUInt16BE(16);
-    bytes.fill(0xab, bytes.length - pageSize * 2 + 8, bytes.length - pageSize);
-    fs.writeFileSync(file, bytes);
+    const file = await damagedFile(t);
     const damaged = await openDatabase(file).catch((error: Error) => error);
     if (damaged instanceof Error) return assert.match(damaged.message, /malformed|corrupt/i);
     assert.notDeepEqual(await integrityProblems(damaged), []);
     await damaged.destroy();
+  });
+
+  it('stops the service when the quick check beside it finds the file damaged', async (t) => {
+    for (const workers of ['1', '2']) {
+      const file = await damagedFile(t);
+      const { status, stderr } = startService({
+        OVELO_DATA_DIR: path.dirname(file),
+        OVELO_WORKERS: workers,
+      });
+      assert.equal(status, 1, stderr);
+      assert.match(stderr, /^OVELO (stopped|could not start): .*(integrity check|malformed)/);
+      assert.equal(stderr.split('\n').length, 1, `one line:\n${stderr}`);
+    }
   });
 
   it('stops the service with one readable sentence', async (t) => {

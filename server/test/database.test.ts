@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,12 @@ import SQLite from 'better-sqlite3';
 
 import { buildApp } from '../src/app.ts';
 import { hashBearerToken } from '../src/accounts/secrets.ts';
-import { connect } from '../src/db/database.ts';
+import {
+  buildOwnDeferredIndexes,
+  connect,
+  deferCatalogueIndexes,
+  openDatabase,
+} from '../src/db/database.ts';
 import { loadSettings } from '../src/settings.ts';
 import { as } from './authFixtures.ts';
 import { testDatabaseUrl } from './helpers.ts';
@@ -138,5 +144,45 @@ describe('migrations', () => {
       ),
     );
     assert.deepEqual(counts, [[0], [0], [0]]);
+  });
+});
+
+describe('catalogue indexes deferred by an import', () => {
+  const indexes = (file: string) => {
+    const db = new SQLite(file, { readonly: true });
+    try {
+      return db
+        .prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name")
+        .all();
+    } finally {
+      db.close();
+    }
+  };
+
+  it('are built again as they were when the import that dropped them stopped halfway', async (t) => {
+    const file = path.join(tempDir(t), 'ovelo.db');
+    await (await openDatabase(file)).destroy();
+    const before = indexes(file);
+
+    assert.equal(deferCatalogueIndexes(file), true);
+    const during = indexes(file);
+    assert.ok(during.length < before.length);
+    // A second import leaves the first one's alone.
+    assert.equal(deferCatalogueIndexes(file), false);
+
+    // The importer's process is gone: the next start builds them.
+    const gone = spawnSync(process.execPath, ['-e', '']).pid!;
+    const db = new SQLite(file);
+    db.prepare('UPDATE deferred_indexes SET pid = ?').run(gone);
+    db.close();
+    await (await openDatabase(file)).destroy();
+    assert.deepEqual(indexes(file), before);
+
+    assert.equal(deferCatalogueIndexes(file), true);
+    buildOwnDeferredIndexes(file);
+    assert.deepEqual(indexes(file), before);
+    const left = new SQLite(file, { readonly: true });
+    assert.equal(left.prepare('SELECT count(*) FROM deferred_indexes').pluck().get(), 0);
+    left.close();
   });
 });

@@ -48,7 +48,7 @@ export function writeProduct(db: Db, input: ProductInput): Promise<WriteResult> 
 export type WriteResult = { id: string; created: boolean; sanity: SanityIssue[] };
 
 /** A checked and graded record, ready to store under an id. */
-type Prepared = {
+export type Prepared = {
   identity: string;
   fields: Omit<ProductUpdate, 'id' | 'updated_at'>;
   // Checked only when the product is new, as the first-collected time of a known one stays.
@@ -193,57 +193,118 @@ export function gradingFields(input: GradingInput): {
 
 async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   const products = productsRepository(db);
-  const { identity, fields, createdAt, listings, images, sanity } = prepare(input);
+  const p = prepare(input);
   const now = new Date().toISOString();
-  const existing = await products.findByIdentity(identity);
-  const id = existing?.id ?? (await freshId(products, identity));
-  const row = { id, ...fields, updated_at: now };
+  const existing = await products.findByIdentity(p.identity);
+  const id = existing?.id ?? (await freshId(products, p.identity));
 
   if (existing) {
-    await products.updateProduct(row);
+    await products.updateProduct({ id, ...p.fields, updated_at: now });
   } else {
-    await products.insertProduct({
-      ...row,
-      identity,
-      created_at: isoTime(createdAt, 'created_at') ?? now,
-      shuffle_0: shuffleKey(id, 0),
-      shuffle_1: shuffleKey(id, 1),
-      shuffle_2: shuffleKey(id, 2),
-      shuffle_3: shuffleKey(id, 3),
-    });
+    await products.insertProduct(productRow(id, p, isoTime(p.createdAt, 'created_at') ?? now, now));
   }
-  await products.replaceListings(id, listings);
-  await products.replaceImages(id, images);
+  await products.replaceListings(id, p.listings);
+  await products.replaceImages(id, p.images);
   await storeProductDetail(db, id);
-  return { id, created: !existing, sanity };
+  return { id, created: !existing, sanity: p.sanity };
 }
 
 export type BatchResult = WriteResult | { error: ProductInputError };
+
+/**
+ * A record checked and graded ahead of its batch, perhaps on another thread: its stored reply is
+ * made for the case of a new product under its first id, written at `now`, which is the usual one.
+ */
+export type PreparedRecord = { error: string } | { prepared: Prepared; fresh: FreshProduct | null };
+
+/** What a new product's row and reply take beyond its record: its first id and creation time. */
+type FreshProduct = { id: string; shuffle: number[]; createdAt: string; body: Uint8Array };
+
+/** Checks and grades one record for `writePrepared`; no database is needed. */
+export function prepareRecord(input: ProductInput, now: string): PreparedRecord {
+  let p: Prepared;
+  try {
+    p = prepare(input);
+  } catch (error) {
+    if (!(error instanceof ProductInputError)) throw error;
+    return { error: error.message };
+  }
+  let createdAt: string;
+  try {
+    createdAt = isoTime(p.createdAt, 'created_at') ?? now;
+  } catch (error) {
+    if (!(error instanceof ProductInputError)) throw error;
+    // The batch reports it, as it does for a record prepared there.
+    return { prepared: p, fresh: null };
+  }
+  const id = productId(p.identity);
+  const row = productRow(id, p, createdAt, now);
+  const body = storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins);
+  return {
+    prepared: p,
+    fresh: { id, shuffle: SHUFFLES.map((order) => shuffleKey(id, order)), createdAt, body },
+  };
+}
+
+const SHUFFLES = [0, 1, 2, 3];
+
+function productRow(
+  id: string,
+  p: Prepared,
+  createdAt: string,
+  now: string,
+  shuffle = SHUFFLES.map((order) => shuffleKey(id, order)),
+): ProductRow {
+  return {
+    id,
+    ...p.fields,
+    updated_at: now,
+    identity: p.identity,
+    created_at: createdAt,
+    shuffle_0: shuffle[0]!,
+    shuffle_1: shuffle[1]!,
+    shuffle_2: shuffle[2]!,
+    shuffle_3: shuffle[3]!,
+  };
+}
 
 /**
  * Stores many products as `writeProduct` stores each, in a few statements of many rows. A record
  * that cannot be stored fails alone; one whose pack appears earlier in the batch, or whose id is
  * taken, is written after the rest, one at a time. Call it inside a transaction.
  */
-export async function writeProducts(db: Db, inputs: ProductInput[]): Promise<BatchResult[]> {
+export function writeProducts(db: Db, inputs: ProductInput[]): Promise<BatchResult[]> {
+  const now = new Date().toISOString();
+  return writePrepared(
+    db,
+    inputs.map((input) => prepareRecord(input, now)),
+    now,
+    (at) => inputs[at]!,
+  );
+}
+
+/**
+ * `writeProducts` for records prepared at `now` by `prepareRecord`; `inputAt` gives back the
+ * record at a position, for the few that are written one at a time.
+ */
+export async function writePrepared(
+  db: Db,
+  records: PreparedRecord[],
+  now: string,
+  inputAt: (at: number) => ProductInput,
+): Promise<BatchResult[]> {
   const products = productsRepository(db);
-  const results: (BatchResult | null)[] = inputs.map(() => null);
-  const prepared = inputs.map((input, i) => {
-    try {
-      return prepare(input);
-    } catch (error) {
-      if (!(error instanceof ProductInputError)) throw error;
-      results[i] = { error };
-      return null;
-    }
-  });
+  const results: (BatchResult | null)[] = records.map((record) =>
+    'error' in record ? { error: new ProductInputError(record.error) } : null,
+  );
   const seen = new Set<string>();
-  const batch: { at: number; p: Prepared }[] = [];
+  const batch: { at: number; p: Prepared; fresh: FreshProduct | null }[] = [];
   const later: number[] = [];
-  prepared.forEach((p, at) => {
-    if (!p) return;
+  records.forEach((record, at) => {
+    if ('error' in record) return;
+    const p = record.prepared;
     if (seen.has(p.identity)) later.push(at);
-    else batch.push({ at, p });
+    else batch.push({ at, p, fresh: record.fresh });
     seen.add(p.identity);
   });
 
@@ -252,11 +313,10 @@ export async function writeProducts(db: Db, inputs: ProductInput[]): Promise<Bat
   const taken = await products.takenIds(
     wanted.filter((_, i) => !existing.has(batch[i]!.p.identity)),
   );
-  const now = new Date().toISOString();
   const rows: ProductRow[] = [];
   const updates: ProductUpdate[] = [];
-  const parts: { row: ProductRow; p: Prepared }[] = [];
-  for (const [i, { at, p }] of batch.entries()) {
+  const parts: { row: ProductRow; p: Prepared; body: Uint8Array | null }[] = [];
+  for (const [i, { at, p, fresh }] of batch.entries()) {
     const known = existing.get(p.identity);
     const id = wanted[i]!;
     if (!known && taken.has(id)) {
@@ -271,20 +331,11 @@ export async function writeProducts(db: Db, inputs: ProductInput[]): Promise<Bat
       results[at] = { error };
       continue;
     }
-    const row: ProductRow = {
-      id,
-      ...p.fields,
-      updated_at: now,
-      identity: p.identity,
-      created_at: createdAt,
-      shuffle_0: shuffleKey(id, 0),
-      shuffle_1: shuffleKey(id, 1),
-      shuffle_2: shuffleKey(id, 2),
-      shuffle_3: shuffleKey(id, 3),
-    };
+    const isFresh = fresh !== null && fresh.id === id && fresh.createdAt === createdAt;
+    const row = productRow(id, p, createdAt, now, isFresh ? fresh.shuffle : undefined);
     if (known) updates.push({ id, ...p.fields, updated_at: now });
     else rows.push(row);
-    parts.push({ row, p });
+    parts.push({ row, p, body: isFresh ? fresh.body : null });
     results[at] = { id, created: !known, sanity: p.sanity };
   }
 
@@ -295,15 +346,18 @@ export async function writeProducts(db: Db, inputs: ProductInput[]): Promise<Bat
     parts.map(({ row, p }) => ({ productId: row.id, listings: p.listings, images: p.images })),
   );
   await products.setStoredDetails(
-    parts.map(({ row, p }) => ({
+    parts.map(({ row, p, body }) => ({
       product_id: row.id,
       version: detailVersion(),
-      body: storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins),
+      body:
+        body === null
+          ? storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins)
+          : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
     })),
   );
   for (const at of later.sort((a, b) => a - b)) {
     try {
-      results[at] = await writeProduct(db, inputs[at]!);
+      results[at] = await writeProduct(db, inputAt(at));
     } catch (error) {
       if (!(error instanceof ProductInputError)) throw error;
       results[at] = { error };

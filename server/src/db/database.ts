@@ -13,6 +13,7 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { typeScriptThread } from '../threads.ts';
 import { openPostgres } from './postgres.ts';
 import type { Schema } from './schema.ts';
 
@@ -118,6 +119,8 @@ export function migrateSqlite(db: SQLite.Database): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
+  // Before any migration: one may change an index an import left to build.
+  buildDeferredIndexes(db);
   const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   for (const name of migrationFiles(sqliteMigrationsDir)) {
@@ -126,6 +129,100 @@ export function migrateSqlite(db: SQLite.Database): void {
       db.exec(fs.readFileSync(path.join(sqliteMigrationsDir, name), 'utf8'));
       record.run(name, new Date().toISOString());
     }).immediate();
+  }
+}
+
+// A catalogue with at most this many products is loaded, not added to, by a large import.
+const DEFER_INDEXES_UP_TO = 1000;
+
+/**
+ * Drops the catalogue's ordering indexes before an import into a nearly empty catalogue, keeping
+ * their definitions to build again at its end; unique indexes stay, as they keep packs apart.
+ * Does nothing for a catalogue the service already reads by them, or when another import
+ * deferred them. Says whether it dropped any.
+ */
+export function deferCatalogueIndexes(file: string): boolean {
+  return withFile(file, (db) =>
+    db
+      .transaction(() => {
+        const products = db
+          .prepare('SELECT count(*) FROM (SELECT 1 FROM products LIMIT ?)')
+          .pluck()
+          .get(DEFER_INDEXES_UP_TO + 1) as number;
+        if (products > DEFER_INDEXES_UP_TO) return false;
+        if (db.prepare('SELECT 1 FROM deferred_indexes').get()) return false;
+        const indexes = db
+          .prepare(
+            `SELECT s.name, s.sql FROM pragma_index_list('products') l
+             JOIN sqlite_schema s ON s.type = 'index' AND s.name = l.name
+             WHERE l.origin = 'c' AND l."unique" = 0 AND s.sql IS NOT NULL`,
+          )
+          .all() as { name: string; sql: string }[];
+        const keep = db.prepare('INSERT INTO deferred_indexes (name, sql, pid) VALUES (?, ?, ?)');
+        for (const { name, sql } of indexes) {
+          keep.run(name, sql, process.pid);
+          db.exec(`DROP INDEX "${name.replaceAll('"', '""')}"`);
+        }
+        return indexes.length > 0;
+      })
+      .immediate(),
+  );
+}
+
+/** Builds the indexes this process deferred, at the end of its import. */
+export function buildOwnDeferredIndexes(file: string): void {
+  withFile(file, (db) => {
+    buildDeferredIndexes(db, process.pid);
+    // What was built went through the log; it need not stay that large.
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  });
+}
+
+/**
+ * Builds deferred indexes again, each in its own transaction: those of process `by`, or else
+ * those of imports that stopped before they ended (one still running builds its own).
+ */
+function buildDeferredIndexes(db: SQLite.Database, by?: number): void {
+  const hasTable = db
+    .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'deferred_indexes'")
+    .get();
+  if (!hasTable) return;
+  const deferred = db.prepare('SELECT name, sql, pid FROM deferred_indexes').all() as {
+    name: string;
+    sql: string;
+    pid: number;
+  }[];
+  if (!deferred.length) return;
+  // Sorting a large catalogue's entries goes faster with room to sort in.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma('cache_size = -262144');
+  for (const { name, sql, pid } of deferred) {
+    if (by === undefined ? isRunning(pid) : pid !== by) continue;
+    db.transaction(() => {
+      const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'index' AND name = ?");
+      if (!exists.get(name)) db.exec(sql);
+      db.prepare('DELETE FROM deferred_indexes WHERE name = ?').run(name);
+    }).immediate();
+  }
+  db.pragma(`cache_size = ${cacheSize}`);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function withFile<T>(file: string, work: (db: SQLite.Database) => T): T {
+  const db = new SQLite(file, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    return work(db);
+  } finally {
+    db.close();
   }
 }
 
@@ -140,6 +237,24 @@ export async function integrityProblems(db: Db): Promise<string[]> {
   if (isPostgres(db)) return [];
   const { rows } = await sql<Record<string, string>>`PRAGMA quick_check`.execute(db);
   return rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== 'ok');
+}
+
+/**
+ * The quick check of a database file on a thread of its own, so that a large catalogue does not
+ * hold up the start; nothing when the file is sound, or is no file.
+ */
+export function fileProblems(setting: DatabaseSetting): Promise<string[]> {
+  if (setting.kind !== 'sqlite' || setting.file === ':memory:') return Promise.resolve([]);
+  return new Promise((resolve) => {
+    const thread = typeScriptThread(new URL('./quickCheck.ts', import.meta.url), {
+      workerData: { file: setting.file },
+    });
+    thread.unref();
+    thread.once('message', resolve);
+    // A file too damaged to open or read says so as it fails.
+    thread.once('error', (error) => resolve([error.message]));
+    thread.once('exit', () => resolve([]));
+  });
 }
 
 export function isPostgres(db: Db): boolean {
