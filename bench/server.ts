@@ -174,7 +174,7 @@ function startListening(
   command: string[],
   env: NodeJS.ProcessEnv,
   pattern: RegExp,
-): Promise<{ child: ChildProcess; origin: string; seconds: number }> {
+): Promise<{ child: ChildProcess; origin: string; seconds: number; started: number }> {
   const started = performance.now();
   const child = spawn(process.execPath, command, {
     cwd: ROOT,
@@ -188,11 +188,28 @@ function startListening(
       const match = pattern.exec(out);
       if (match) {
         out = '';
-        resolve({ child, origin: match[1]!, seconds: (performance.now() - started) / 1000 });
+        resolve({
+          child,
+          origin: match[1]!,
+          seconds: (performance.now() - started) / 1000,
+          started,
+        });
       }
     });
     child.once('exit', (code) => reject(new Error(`${command.join(' ')} exited with ${code}`)));
   });
+}
+
+/** Seconds from the service's spawn to its first page of products. */
+async function firstGoodReply(origin: string, spawnedAt: number): Promise<number> {
+  for (;;) {
+    const res = await fetch(`${origin}${API}/products?limit=1`).catch(() => null);
+    if (res?.status === 200) {
+      await res.arrayBuffer();
+      return (performance.now() - spawnedAt) / 1000;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 function stop(child: ChildProcess | null): Promise<void> {
@@ -370,6 +387,7 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
     );
     service = started.child;
     const origin = `http://127.0.0.1:${port}`;
+    const firstReply = await firstGoodReply(origin, started.started);
     const paths = await scenarioPaths(origin);
     // Cluster workers are the children of the primary; a single process serves by itself.
     const workers = Math.max(1, processTree(service.pid!).length - 1);
@@ -451,7 +469,8 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
         : cluster!.sizeBytes();
     console.log(
       `database: ${mb(size)}, ${(size / PRODUCTS / 1024).toFixed(2)} KB per product; ` +
-        `start to listening ${started.seconds.toFixed(2)} s; service memory ${mb(mem.rss)} (peak ${mb(mem.peak)})`,
+        `start to listening ${started.seconds.toFixed(2)} s, to its first good reply ` +
+        `${firstReply.toFixed(2)} s; service memory ${mb(mem.rss)} (peak ${mb(mem.peak)})`,
     );
   } finally {
     await stop(service);

@@ -1,6 +1,5 @@
 import cluster from 'node:cluster';
 
-import { buildApp } from './app.ts';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
 import { connect, fileProblems, type Db } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -45,6 +44,8 @@ function stopIfDamaged(stop: () => void): void {
 async function serve(): Promise<void> {
   const db = await connect(settings.database);
   if (cluster.isPrimary) await prepare(db);
+  // Loaded here, not above: the supervising process of many never serves, and starts sooner.
+  const { buildApp } = await import('./app.ts');
   const app = await buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));

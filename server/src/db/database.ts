@@ -113,7 +113,7 @@ export async function openDatabase(file: string): Promise<Db> {
 
 /**
  * Applies numbered `NNN_name.sql` files in order, each once, each in its own transaction; each
- * takes the write lock before it looks, so processes starting together apply a file once.
+ * takes the write lock and looks again, so processes starting together apply a file once.
  */
 export function migrateSqlite(db: SQLite.Database): void {
   db.exec(
@@ -123,7 +123,9 @@ export function migrateSqlite(db: SQLite.Database): void {
   buildDeferredIndexes(db);
   const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
-  for (const name of migrationFiles(sqliteMigrationsDir)) {
+  // Looked at first without the lock, which an import may hold for a while: most starts apply none.
+  const pending = migrationFiles(sqliteMigrationsDir).filter((name) => !isApplied.get(name));
+  for (const name of pending) {
     db.transaction(() => {
       if (isApplied.get(name)) return;
       db.exec(fs.readFileSync(path.join(sqliteMigrationsDir, name), 'utf8'));
