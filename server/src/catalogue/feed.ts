@@ -182,6 +182,8 @@ async function searchPage(
   }
   if (isMatchable && out.length <= limit) {
     const excluded = pinned.map((row) => row.id);
+    // Every match of the tiers before, when this page walked them all from their start.
+    const earlier: number[] | undefined = tier === 0 && after === -1 ? [] : undefined;
     for (; tier < SEARCH_TIERS && out.length <= limit; tier++, after = -1) {
       const found = await search.tierPage(
         queryWords,
@@ -190,8 +192,12 @@ async function searchPage(
         excluded,
         after,
         limit + 1 - out.length,
+        earlier,
       );
-      for (const { rank_key, ...row } of found) out.push({ ...row, tier, at: rank_key });
+      for (const { rank_key, ...row } of found) {
+        out.push({ ...row, tier, at: rank_key });
+        earlier?.push(rank_key);
+      }
     }
   }
   const last = out[limit - 1];

@@ -97,10 +97,15 @@ function sqliteSearchRepository(db: Db) {
       excludeIds: string[],
       after: number,
       limit: number,
+      earlier?: number[],
     ): Promise<RankedRow[]> => {
       const where = filterSql(filters);
       if (excludeIds.length)
         where.push(sql`p.id NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeIds)}))`);
+      const leaveOut = (rowids: number[]) => {
+        if (rowids.length)
+          where.push(sql`s.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(rowids)}))`);
+      };
       const page = (index: string, match: string) =>
         rows(
           sql<RankedRow>`
@@ -110,12 +115,17 @@ function sqliteSearchRepository(db: Db) {
             ORDER BY s.rowid LIMIT ${limit}`,
         );
       if (tier === 0) return page('products_search_names', whole(words));
+      if (tier !== 1 && tier !== 2 && tier !== 3) throw new Error('no such search tier');
+      // A tier is its own field's matches less the tier before's. Those are left out by row when
+      // the caller has them all, or when they lie ahead in few enough numbers; many are left out
+      // by the index, which walks the other fields' matches as well.
+      if (earlier) {
+        leaveOut(earlier);
+        const index = ['products_search_names', 'products_search_labels', 'products_search'];
+        return page(index[tier - 1]!, begun(words));
+      }
       if (tier === 1)
         return page('products_search_names', `(${begun(words)}) NOT (${whole(words)})`);
-      if (tier !== 2 && tier !== 3) throw new Error('no such search tier');
-      // A tier is its own field's matches less the tier before's. When those lie ahead in few
-      // enough numbers they are left out by row; many are left out by the index, which walks
-      // the other fields' matches as well.
       const [index, before] =
         tier === 2
           ? ['products_search_labels', 'products_search_names']
@@ -130,8 +140,7 @@ function sqliteSearchRepository(db: Db) {
       ).map((r) => r.rowid);
       if (ahead.length > LEFT_OUT_BY_ROW)
         return page('products_search', wholeIndexExpression(words, tier));
-      if (ahead.length)
-        where.push(sql`s.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(ahead)}))`);
+      leaveOut(ahead);
       return page(index, begun(words));
     },
 
