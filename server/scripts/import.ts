@@ -4,6 +4,7 @@ import readline from 'node:readline';
 
 import { sql } from 'kysely';
 
+import { stampEmptyCatalogue } from '../src/catalogue/regrade.ts';
 import { writePrepared, type PreparedRecord } from '../src/catalogue/writeProduct.ts';
 import {
   buildOwnDeferredIndexes,
@@ -115,6 +116,7 @@ async function writeBatch(trx: Db, { lines, now, prepared }: Batch): Promise<voi
 
 const dbFile = settings.database.kind === 'sqlite' ? settings.database.file : null;
 const deferred = dbFile !== null && dbFile !== ':memory:' && deferCatalogueIndexes(dbFile);
+await stampEmptyCatalogue(db);
 const preparers = new Preparers();
 try {
   const batches = preparedBatches(preparers);

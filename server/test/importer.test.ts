@@ -6,8 +6,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import { sql } from 'kysely';
+
+import { detailVersion } from '../src/catalogue/detail.ts';
 import type { ProductInput } from '../src/catalogue/types.ts';
-import { connect } from '../src/db/database.ts';
+import { connect, isPostgres } from '../src/db/database.ts';
+import { GRADING_REVISION } from '../src/grading/index.ts';
+import { productsRepository } from '../src/repositories/products.ts';
 import { loadSettings } from '../src/settings.ts';
 import {
   categoryTerm,
@@ -195,6 +200,15 @@ describe('import command', () => {
     );
     // Stored, but not graded.
     assert.equal((await row('8905555555552'))?.nutri_grade, null);
+
+    // Loaded into an empty catalogue under today's rules: the next start has nothing to redo.
+    const products = productsRepository(db);
+    assert.equal(await products.stamp('grading_stamp'), GRADING_REVISION);
+    assert.equal(await products.detailStamp(), detailVersion());
+    if (!isPostgres(db)) {
+      const left = await sql<{ n: number }>`SELECT count(*) AS n FROM deferred_indexes`.execute(db);
+      assert.equal(Number(left.rows[0]!.n), 0);
+    }
   });
 
   it('refuses an unknown format', async () => {

@@ -108,6 +108,8 @@ export async function refreshStoredDetails(
     });
     count += stale.length;
     after = stale.at(-1)!.rowid;
+    // The database answers at once: without a turn between batches no request would get in.
+    await new Promise((resolve) => setImmediate(resolve));
   }
   return count;
 }

@@ -1,7 +1,7 @@
 import { inTransaction, type Db } from '../db/database.ts';
 import { GRADING_REVISION } from '../grading/index.ts';
 import { GRADING_COLUMNS, productsRepository } from '../repositories/products.ts';
-import { storeProductDetail } from './detail.ts';
+import { detailVersion, storeProductDetail } from './detail.ts';
 import type { FactsInput, NutriKind } from './types.ts';
 import { gradingFields } from './writeProduct.ts';
 
@@ -47,6 +47,21 @@ export async function regradeCatalogue(
       }
     });
     after = page.at(-1)!.rowid;
+    // The database answers at once: without a turn between pages no request would get in.
+    await new Promise((resolve) => setImmediate(resolve));
   }
   return changed;
+}
+
+/**
+ * Marks an empty catalogue as graded and stored under today's rules: whatever is written into it
+ * next is, so the next start need not walk it.
+ */
+export async function stampEmptyCatalogue(db: Db): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const repo = productsRepository(trx);
+    if (await repo.hasProducts()) return;
+    await repo.setStamp(GRADING_STAMP, GRADING_REVISION);
+    await repo.setDetailStamp(detailVersion());
+  });
 }

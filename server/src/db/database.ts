@@ -91,6 +91,9 @@ export async function openDatabase(file: string): Promise<Db> {
   let raw: SQLite.Database;
   try {
     raw = new SQLite(file);
+    // Only a new file takes it: a product's row is over a kilobyte, and a 4 KB page left a sixth
+    // of each page of them empty.
+    raw.pragma('page_size = 8192');
     raw.pragma('journal_mode = WAL');
   } finally {
     process.umask(umask);
