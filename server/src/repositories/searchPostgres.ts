@@ -6,6 +6,8 @@ import type { QueryWord, RankedRow, SearchRepository } from './search.ts';
 
 // Matches a search gathers from the word index before it walks the stored order.
 const GATHERED = 5000;
+// Queries of up to this many words are read from the stored beginnings of words.
+const MAX_WALKED_WORDS = 3;
 
 // The stored words carry weights: A for the name, B the brand, C the category.
 /** One word folded as the stored words are, quoted so that it is only ever a word. */
@@ -51,9 +53,66 @@ export function postgresSearchRepository(db: Db): SearchRepository {
   const inCategory = (category: string | null) =>
     category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
 
+  /**
+   * The first `limit` matches of one tier after `after`, in the stored order, from the stored
+   * beginnings of words. A word's matches at one nearness are one range of their index, in the
+   * stored order, so each way the words can reach the tier is a walk of the words' ranges in
+   * step that stops after a page, however many products the words match.
+   */
+  const prefixPage = (
+    lexemes: string[],
+    tier: number,
+    where: ReturnType<typeof filterSql>,
+    after: number,
+    limit: number,
+  ) => {
+    // The tier is the farthest of the words' nearnesses.
+    const ways: number[][] = [[]];
+    for (let i = 0; i < lexemes.length; i++) {
+      const longer = ways
+        .splice(0)
+        .flatMap((way) => Array.from({ length: tier + 1 }, (_, level) => [...way, level]));
+      ways.push(...longer);
+    }
+    const walks = ways
+      .filter((levels) => Math.max(...levels) === tier)
+      .map((levels) => {
+        const ref = (i: number, column: string) => sql.ref(`w${i}.${column}`);
+        const ranges = levels.map(
+          (level, i) =>
+            sql`${ref(i, 'prefix')} = ${lexemes[i]} AND ${ref(i, 'level')} = ${level}
+              AND ${ref(i, 'rank_key')} > ${after}`,
+        );
+        const joined = levels.map((_, i) =>
+          i === 0
+            ? sql`search_prefixes w0`
+            : sql`JOIN search_prefixes ${sql.ref(`w${i}`)} ON ${ref(i, 'rank_key')} = w0.rank_key`,
+        );
+        return sql`(
+          SELECT ${SUMMARY}, w0.rank_key FROM ${sql.join(joined, sql` `)}
+          JOIN products p ON p.search_rank = w0.rank_key
+          WHERE ${sql.join([...ranges, ...where], sql` AND `)}
+          ORDER BY w0.rank_key LIMIT ${limit})`;
+      });
+    return rows(
+      sql<RankedRow>`
+        SELECT * FROM (${sql.join(walks, sql` UNION ALL `)}) m ORDER BY m.rank_key LIMIT ${limit}`,
+    );
+  };
+
   return {
-    // The word index's own prefix search is as cheap as spelling out the terms.
-    prefixTerms: async (): Promise<string[] | null> => null,
+    /**
+     * A word as the stored words hold it (folded, one word), or null where the search would
+     * read it otherwise, as several stored words or none.
+     */
+    prefixTerms: async (word: string): Promise<string[] | null> => {
+      const [row] = await rows(
+        sql<{ lexemes: string[] }>`
+          SELECT tsvector_to_array(to_tsvector('simple', public.unaccent(lower(${word}::text))))
+            AS lexemes`,
+      );
+      return row?.lexemes.length === 1 ? row.lexemes : null;
+    },
 
     tierPage: async (
       words: QueryWord[],
@@ -65,6 +124,10 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     ): Promise<RankedRow[]> => {
       const where = filterSql(filters);
       if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+      const lexemes = words.map((w) => (w.terms?.length === 1 ? w.terms[0]! : null));
+      // Each further word multiplies the ways to reach a tier; longer queries use the word index.
+      if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null))
+        return prefixPage(lexemes as string[], tier, where, after, limit);
       const query = tierQuery(words, tier);
       // The planner cannot tell how many rows a weighted prefix matches: walking the stored
       // order finds common words at once but reads the whole table for rare ones. So the word
