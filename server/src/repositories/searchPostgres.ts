@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
-import type { QueryWord, RankedRow, SearchRepository } from './search.ts';
+import { SEARCH_TIERS, type QueryWord, type RankedRow, type SearchRepository } from './search.ts';
 
 // Matches a search gathers from the word index before it walks the stored order.
 const GATHERED = 5000;
@@ -34,6 +34,9 @@ function tierQuery(words: QueryWord[], tier: number) {
   }
 }
 
+const strip = (found: (RankedRow & { tier: number })[]): RankedRow[] =>
+  found.map(({ tier: _tier, ...row }) => row);
+
 /** The search's queries on PostgreSQL, with the same tiers and stored order as the embedded ones. */
 export function postgresSearchRepository(db: Db): SearchRepository {
   const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
@@ -62,43 +65,70 @@ export function postgresSearchRepository(db: Db): SearchRepository {
   const prefixPage = (
     lexemes: string[],
     tier: number,
-    where: ReturnType<typeof filterSql>,
+    filters: ProductFilters,
+    excludeIds: string[],
     after: number,
-    limit: number,
+    pageSize: number,
   ) => {
-    // The tier is the farthest of the words' nearnesses.
-    const ways: number[][] = [[]];
-    for (let i = 0; i < lexemes.length; i++) {
-      const longer = ways
-        .splice(0)
-        .flatMap((way) => Array.from({ length: tier + 1 }, (_, level) => [...way, level]));
-      ways.push(...longer);
-    }
-    const walks = ways
-      .filter((levels) => Math.max(...levels) === tier)
-      .map((levels) => {
-        const ref = (i: number, column: string) => sql.ref(`w${i}.${column}`);
-        const ranges = levels.map(
-          (level, i) =>
-            sql`${ref(i, 'prefix')} = ${lexemes[i]} AND ${ref(i, 'level')} = ${level}
-              AND ${ref(i, 'rank_key')} > ${after}`,
-        );
-        const joined = levels.map((_, i) =>
-          i === 0
-            ? sql`search_prefixes w0`
-            : sql`JOIN search_prefixes ${sql.ref(`w${i}`)} ON ${ref(i, 'rank_key')} = w0.rank_key`,
-        );
-        return sql`(
+    const where = filterSql(filters);
+    // Without filters the walks read the word index alone, a few rows more than the page in case
+    // the left-out products are among them, and the page's rows are read once at the end.
+    const alone = where.length === 0;
+    const limit = alone ? pageSize + excludeIds.length : pageSize;
+    if (!alone && excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+    const ref = (i: number, column: string) => sql.ref(`w${i}.${column}`);
+    const walk = (levels: number[], from: number) => {
+      const ranges = levels.map(
+        (level, i) =>
+          sql`${ref(i, 'prefix')} = ${lexemes[i]} AND ${ref(i, 'level')} = ${level}
+            AND ${ref(i, 'rank_key')} > ${from}`,
+      );
+      const joined = levels.map((_, i) =>
+        i === 0
+          ? sql`search_prefixes w0`
+          : sql`JOIN search_prefixes ${sql.ref(`w${i}`)} ON ${ref(i, 'rank_key')} = w0.rank_key`,
+      );
+      return alone
+        ? sql`(
+          SELECT w0.rank_key FROM ${sql.join(joined, sql` `)}
+          WHERE ${sql.join(ranges, sql` AND `)}
+          ORDER BY w0.rank_key LIMIT ${limit})`
+        : sql`(
           SELECT ${SUMMARY}, w0.rank_key FROM ${sql.join(joined, sql` `)}
           JOIN products p ON p.search_rank = w0.rank_key
           WHERE ${sql.join([...ranges, ...where], sql` AND `)}
           ORDER BY w0.rank_key LIMIT ${limit})`;
-      });
+    };
+    // A tier is the farthest of the words' nearnesses: every way of reaching it is one walk.
+    const tierWalks = (t: number) => {
+      let ways: number[][] = [[]];
+      for (let i = 0; i < lexemes.length; i++)
+        ways = ways.flatMap((way) => Array.from({ length: t + 1 }, (_, level) => [...way, level]));
+      const from = t === tier ? after : -1;
+      return sql`(
+        SELECT m.*, ${t}::int AS tier
+        FROM (${sql.join(
+          ways.filter((levels) => Math.max(...levels) === t).map((levels) => walk(levels, from)),
+          sql` UNION ALL `,
+        )}) m
+        ORDER BY m.rank_key LIMIT ${limit})`;
+    };
+    // A word's later tiers come in the same statement, read only as far as the page still needs;
+    // for more words, each tier's many walks take longer to plan than a round trip.
+    const last = lexemes.length === 1 ? SEARCH_TIERS - 1 : tier;
+    const tiers = Array.from({ length: last - tier + 1 }, (_, i) => tierWalks(tier + i));
+    const union = sql`SELECT * FROM (${sql.join(tiers, sql` UNION ALL `)}) t LIMIT ${limit}`;
+    if (!alone) return rows(sql<RankedRow & { tier: number }>`${union}`);
     return rows(
-      sql<RankedRow>`
-        SELECT * FROM (${sql.join(walks, sql` UNION ALL `)}) m ORDER BY m.rank_key LIMIT ${limit}`,
+      sql<RankedRow & { tier: number }>`
+        SELECT ${SUMMARY}, m.rank_key, m.tier FROM (${union}) m
+        JOIN products p ON p.search_rank = m.rank_key
+        WHERE p.id <> ALL(${excludeIds}::text[])
+        ORDER BY m.tier, m.rank_key LIMIT ${pageSize}`,
     );
   };
+  // What one statement read of the tiers after the one asked for, for this search's next calls.
+  let ahead: { key: string; limit: number; rows: (RankedRow & { tier: number })[] } | null = null;
 
   return {
     /**
@@ -106,6 +136,8 @@ export function postgresSearchRepository(db: Db): SearchRepository {
      * read it otherwise, as several stored words or none.
      */
     prefixTerms: async (word: string): Promise<string[] | null> => {
+      // Plain letters and digits are one stored word as they are, in lower case.
+      if (/^[A-Za-z0-9]{1,100}$/.test(word)) return [word.toLowerCase()];
       const [row] = await rows(
         sql<{ lexemes: string[] }>`
           SELECT tsvector_to_array(to_tsvector('simple', public.unaccent(lower(${word}::text))))
@@ -126,8 +158,24 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
       const lexemes = words.map((w) => (w.terms?.length === 1 ? w.terms[0]! : null));
       // Each further word multiplies the ways to reach a tier; longer queries use the word index.
-      if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null))
-        return prefixPage(lexemes as string[], tier, where, after, limit);
+      if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null)) {
+        const key = JSON.stringify([lexemes, filters, excludeIds]);
+        if (ahead?.key === key && after === -1) {
+          const before = ahead.rows.filter((r) => r.tier < tier).length;
+          if (before + limit <= ahead.limit)
+            return strip(ahead.rows.filter((r) => r.tier === tier));
+        }
+        const found = await prefixPage(
+          lexemes as string[],
+          tier,
+          filters,
+          excludeIds,
+          after,
+          limit,
+        );
+        ahead = { key, limit, rows: found };
+        return strip(found.filter((r) => r.tier === tier));
+      }
       const query = tierQuery(words, tier);
       // The planner cannot tell how many rows a weighted prefix matches: walking the stored
       // order finds common words at once but reads the whole table for rare ones. So the word

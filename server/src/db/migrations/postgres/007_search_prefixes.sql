@@ -65,3 +65,9 @@ CREATE TRIGGER search_prefixes_changed AFTER UPDATE ON products
 INSERT INTO search_prefixes
   SELECT s.* FROM products p, search_prefixes_of(p.search_words, p.search_rank) s;
 ALTER TABLE search_prefixes ADD PRIMARY KEY (prefix, level, rank_key);
+
+-- A page's rows are read from the stored order's index alone, filters and all.
+CREATE INDEX products_search_rank_rows ON products (search_rank)
+  INCLUDE (id, name, thumbnail, net_quantity, nutri_grade, category, grade_rank, is_low_sugar,
+    is_high_protein);
+DROP INDEX products_search_rank;
