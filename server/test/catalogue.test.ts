@@ -226,6 +226,25 @@ describe('search', () => {
     assert.equal(new Set(ids).size, 45);
     assert.equal(ids.length, 45);
   });
+
+  test('a product written again is found by its new words only, and a removed one not at all', async (t) => {
+    const { app, db } = await build(t);
+    await seedCatalogue(db);
+    const product = { barcode: '96385074', brand: 'Hillgrove', category: 'namkeen' };
+    const { id } = await writeProduct(db, createProduct({ ...product, name: 'Zesty Mix' }));
+    await writeProduct(db, createProduct({ ...product, name: 'Tangy Mix' }));
+    const cases: [string, string[]][] = [
+      ['zesty', []],
+      ['tangy', ['Tangy Mix']],
+      ['tan mi', ['Tangy Mix']],
+      ['hillgrove tangy', ['Tangy Mix']],
+    ];
+    for (const [q, expected] of cases)
+      assert.deepEqual(await names(app, `/products?q=${encodeURIComponent(q)}`), expected, q);
+    await sql`DELETE FROM products WHERE id = ${id}`.execute(db);
+    await writeProduct(db, createProduct({ name: 'Plain Rusk' }));
+    assert.deepEqual(await names(app, '/products?q=tang'), []);
+  });
 });
 
 describe('filters', () => {

@@ -6,6 +6,12 @@ import { SEARCH_TIERS, type QueryWord, type RankedRow, type SearchRepository } f
 
 // Matches a search gathers from the word index before it walks the stored order.
 const GATHERED = 5000;
+// Words the stored words hold as they are, in lower case.
+const PLAIN_WORD = /^[A-Za-z0-9]{1,100}$/;
+// The stored order's key ends with the product's row number in its low 32 bits, and each grade
+// spans two picture states of 256 name lengths above it (see the migration that builds it).
+const ROW_SPAN = 2 ** 32;
+const GRADE_SPAN = 2 * 256 * ROW_SPAN;
 // Queries of up to this many words are read from the stored beginnings of words.
 const MAX_WALKED_WORDS = 3;
 
@@ -33,6 +39,13 @@ function tierQuery(words: QueryWord[], tier: number) {
       throw new Error('no such search tier');
   }
 }
+
+/**
+ * A word's later tiers come in the same statement, read only as far as the page still needs;
+ * for more words, each tier's many walks take longer to plan than a round trip.
+ */
+const lastTierRead = (lexemes: (string | null)[], tier: number) =>
+  lexemes.length === 1 ? SEARCH_TIERS - 1 : tier;
 
 const strip = (found: (RankedRow & { tier: number })[]): RankedRow[] =>
   found.map(({ tier: _tier, ...row }) => row);
@@ -113,9 +126,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
         )}) m
         ORDER BY m.rank_key LIMIT ${limit})`;
     };
-    // A word's later tiers come in the same statement, read only as far as the page still needs;
-    // for more words, each tier's many walks take longer to plan than a round trip.
-    const last = lexemes.length === 1 ? SEARCH_TIERS - 1 : tier;
+    const last = lastTierRead(lexemes, tier);
     const tiers = Array.from({ length: last - tier + 1 }, (_, i) => tierWalks(tier + i));
     const union = sql`SELECT * FROM (${sql.join(tiers, sql` UNION ALL `)}) t LIMIT ${limit}`;
     if (!alone) return rows(sql<RankedRow & { tier: number }>`${union}`);
@@ -128,7 +139,12 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     );
   };
   // What one statement read of the tiers after the one asked for, for this search's next calls.
-  let ahead: { key: string; limit: number; rows: (RankedRow & { tier: number })[] } | null = null;
+  let ahead: {
+    key: string;
+    limit: number;
+    through: number;
+    rows: (RankedRow & { tier: number })[];
+  } | null = null;
 
   return {
     /**
@@ -137,7 +153,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
      */
     prefixTerms: async (word: string): Promise<string[] | null> => {
       // Plain letters and digits are one stored word as they are, in lower case.
-      if (/^[A-Za-z0-9]{1,100}$/.test(word)) return [word.toLowerCase()];
+      if (PLAIN_WORD.test(word)) return [word.toLowerCase()];
       const [row] = await rows(
         sql<{ lexemes: string[] }>`
           SELECT tsvector_to_array(to_tsvector('simple', public.unaccent(lower(${word}::text))))
@@ -160,7 +176,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       // Each further word multiplies the ways to reach a tier; longer queries use the word index.
       if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null)) {
         const key = JSON.stringify([lexemes, filters, excludeIds]);
-        if (ahead?.key === key && after === -1) {
+        if (ahead?.key === key && after === -1 && tier <= ahead.through) {
           const before = ahead.rows.filter((r) => r.tier < tier).length;
           if (before + limit <= ahead.limit)
             return strip(ahead.rows.filter((r) => r.tier === tier));
@@ -173,7 +189,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
           after,
           limit,
         );
-        ahead = { key, limit, rows: found };
+        ahead = { key, limit, through: lastTierRead(lexemes, tier), rows: found };
         return strip(found.filter((r) => r.tier === tier));
       }
       const query = tierQuery(words, tier);
@@ -221,6 +237,24 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       excludeId: string,
       limit: number,
     ): Promise<{ rowid: number; name: string }[]> => {
+      if (words.length && words.every((w) => PLAIN_WORD.test(w))) {
+        // Each word's whole-name products of the grade, a range in the stored order, walked
+        // until enough of them are in the category.
+        const walks = [...new Set(words.map((w) => w.toLowerCase()))].map(
+          (word) => sql`(
+            SELECT w.rank_key, p.name FROM search_prefixes w
+            JOIN products p ON p.search_rank = w.rank_key
+            WHERE w.prefix = ${word} AND w.level = 0
+              AND w.rank_key >= ${gradeRank * GRADE_SPAN} AND w.rank_key < ${(gradeRank + 1) * GRADE_SPAN}
+              AND ${inCategory(category)} AND p.id <> ${excludeId}
+            ORDER BY w.rank_key LIMIT ${limit})`,
+        );
+        return rows(
+          sql<{ rowid: number; name: string }>`
+            SELECT DISTINCT m.rank_key % ${ROW_SPAN} AS rowid, m.name, m.rank_key
+            FROM (${sql.join(walks, sql` UNION ALL `)}) m ORDER BY m.rank_key LIMIT ${limit}`,
+        );
+      }
       const anyWord = sql.join(
         words.map((word) => tsWord(word, ':A')),
         sql` || `,
