@@ -146,21 +146,30 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     rows: (RankedRow & { tier: number })[];
   } | null = null;
 
+  /** Each word as the stored words hold it, or null where it is several stored words or none. */
+  const storedWords = async (words: string[]): Promise<(string | null)[]> => {
+    // Plain letters and digits are one stored word as they are, in lower case.
+    const others = words.filter((w) => !PLAIN_WORD.test(w));
+    const folded = new Map<string, string[]>();
+    if (others.length) {
+      for (const row of await rows(
+        sql<{ word: string; lexemes: string[] }>`
+          SELECT w AS word,
+            tsvector_to_array(to_tsvector('simple', public.unaccent(lower(w)))) AS lexemes
+          FROM unnest(${others}::text[]) w`,
+      ))
+        folded.set(row.word, row.lexemes);
+    }
+    return words.map((w) => {
+      if (PLAIN_WORD.test(w)) return w.toLowerCase();
+      const lexemes = folded.get(w);
+      return lexemes?.length === 1 ? lexemes[0]! : null;
+    });
+  };
+
   return {
-    /**
-     * A word as the stored words hold it (folded, one word), or null where the search would
-     * read it otherwise, as several stored words or none.
-     */
-    prefixTerms: async (word: string): Promise<string[] | null> => {
-      // Plain letters and digits are one stored word as they are, in lower case.
-      if (PLAIN_WORD.test(word)) return [word.toLowerCase()];
-      const [row] = await rows(
-        sql<{ lexemes: string[] }>`
-          SELECT tsvector_to_array(to_tsvector('simple', public.unaccent(lower(${word}::text))))
-            AS lexemes`,
-      );
-      return row?.lexemes.length === 1 ? row.lexemes : null;
-    },
+    // The word index's own prefix search is as cheap as spelling out the terms.
+    prefixTerms: async (): Promise<string[] | null> => null,
 
     tierPage: async (
       words: QueryWord[],
@@ -172,7 +181,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     ): Promise<RankedRow[]> => {
       const where = filterSql(filters);
       if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
-      const lexemes = words.map((w) => (w.terms?.length === 1 ? w.terms[0]! : null));
+      const lexemes = await storedWords(words.map((w) => w.word));
       // Each further word multiplies the ways to reach a tier; longer queries use the word index.
       if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null)) {
         const key = JSON.stringify([lexemes, filters, excludeIds]);
