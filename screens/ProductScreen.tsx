@@ -1,49 +1,32 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { startTransition, useEffect, useId, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useId, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  AllergensSection,
-  DataSource,
-  NutrientDonut,
-  NutritionTable,
-  RatingGuide,
-  cleanQty,
-  flaggedAdditives,
-  metaFromApi,
-  ungradedHint,
-} from '../assessment';
+import { flaggedAdditives } from '../assessment/additives';
+import { cleanQty } from '../assessment/packFacts';
+import { metaFromApi } from '../assessment/ratingMeta';
+import { ungradedHint } from '../assessment/ungradedHint';
 import { ErrorState } from '../components/grid/ErrorState';
 import { AssessmentBlock } from '../components/product/AssessmentBlock';
 import { Gallery } from '../components/product/Gallery';
 import { LoginNudgeSheet } from '../components/product/LoginNudgeSheet';
-import { PackDetails } from '../components/product/PackDetails';
-import { PlatformLinks } from '../components/product/PlatformLinks';
-import { PriceBlock } from '../components/product/PriceBlock';
-import { RelatedProducts } from '../components/product/RelatedProducts';
 import {
   askLoginNudge,
   closeLoginNudge,
   useLoginNudgeOwner,
 } from '../components/product/loginNudge';
 import { quantityTail, warningsOf } from '../components/product/productRules';
+import { Section } from '../components/product/Section';
 import { TrustPanel } from '../components/votes/TrustPanel';
 import { WishlistActionBar } from '../components/wishlist/WishlistActionBar';
 import { wishlistActionBarClearance } from '../components/wishlist/wishlistGeometry';
 import { describeError, imageUrl, type DictionarySources, type ProductDetail } from '../core/api';
 import { useDictionarySources, useProduct } from '../core/query';
 import { useAuth } from '../core/session';
-import {
-  ACCENT,
-  BORDER,
-  TEXT_BODY,
-  TEXT_LABEL,
-  TEXT_PRIMARY,
-  TEXT_SECONDARY,
-  WHITE,
-} from '../theme/palette';
+import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
+import { LaterSections, loadLaterSections } from './LaterSections';
 
 const d = strings.productDetail;
 
@@ -60,7 +43,15 @@ export function ProductScreen({ id }: { id: string }) {
   // wishlist bar follow at once in a transition, so the grade does not wait for the whole page.
   const [isRestDrawn, setRestDrawn] = useState(false);
   useEffect(() => {
-    if (isProductShown) startTransition(() => setRestDrawn(true));
+    if (!isProductShown) return;
+    let isLive = true;
+    // On the web the sections' bundle comes first; one that cannot be fetched reaches the
+    // page's error boundary through the lazy view.
+    const drawRest = () => isLive && startTransition(() => setRestDrawn(true));
+    loadLaterSections().then(drawRest, drawRest);
+    return () => {
+      isLive = false;
+    };
   }, [isProductShown]);
   useEffect(() => {
     // Until the stored session is restored, nobody is known to be signed out.
@@ -150,102 +141,10 @@ function LoadedProduct({
   );
 }
 
-function LaterSections({
-  product,
-  sources,
-  meta,
-  flagged,
-}: {
-  product: ProductDetail;
-  sources: DictionarySources;
-  meta: ReturnType<typeof metaFromApi>;
-  flagged: ReturnType<typeof flaggedAdditives>;
-}) {
-  const facts = product.facts ?? null;
-  const nutriments = facts?.nutriments ?? {};
-  const basis = facts?.nutrition_basis ?? null;
-  return (
-    <>
-      <Section>
-        <PriceBlock product={product} />
-      </Section>
-      <Section title={d.ingredients}>
-        <Text testID="product.ingredients" style={styles.body}>
-          {facts?.ingredients_text ?? d.ingredientsNotAvailable}
-        </Text>
-      </Section>
-      <Section title={d.allergicContent}>
-        <AllergensSection allergens={facts?.allergens ?? null} />
-      </Section>
-      <Section title={d.nutrientComposition}>
-        <NutrientDonut nutriments={nutriments} basis={basis} />
-      </Section>
-      <Section title={d.nutritionFacts}>
-        <NutritionTable
-          nutriments={nutriments}
-          basis={basis}
-          full={facts?.nutrition_full}
-          ranges={product.nutri_details?.ranges ?? null}
-        />
-      </Section>
-      <Section isEdgeToEdge>
-        <RelatedProducts productId={product.id} />
-      </Section>
-      <Section>
-        <RatingGuide
-          meta={meta}
-          flaggedAdditives={flagged}
-          declaredAdditives={product.declared_additives}
-          sources={sources}
-        />
-      </Section>
-      <Section>
-        <Text style={styles.label}>{d.availableOn}</Text>
-        <PlatformLinks listings={product.listings} />
-      </Section>
-      <Section>
-        <PackDetails product={product} />
-      </Section>
-      <Section>
-        <DataSource product={product} />
-      </Section>
-    </>
-  );
-}
-
-function Section({
-  title,
-  isEdgeToEdge = false,
-  children,
-}: {
-  title?: string;
-  isEdgeToEdge?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View style={[styles.section, isEdgeToEdge ? styles.edgeToEdge : null]}>
-      {title ? <Text style={styles.sectionTitle}>{title}</Text> : null}
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   centred: { alignItems: 'center', justifyContent: 'center' },
   top: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   name: { fontSize: 20, fontWeight: '700', color: TEXT_PRIMARY, lineHeight: 26 },
   quantity: { fontWeight: '400', color: TEXT_SECONDARY },
-  section: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BORDER,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    gap: 10,
-  },
-  // The strip keeps its own spacing, so without related products only the rule is left.
-  edgeToEdge: { paddingHorizontal: 0, paddingVertical: 0 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: TEXT_PRIMARY },
-  label: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL },
-  body: { fontSize: 14, lineHeight: 20, color: TEXT_BODY },
 });

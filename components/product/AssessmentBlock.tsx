@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AdditivesPanel } from '../../assessment/AdditivesPanel';
+import { GradeBadge } from '../../assessment/GradeBadge';
+import { NutrientRow } from '../../assessment/NutrientRow';
 import {
-  AdditivesPanel,
-  GradeBadge,
-  NutrientRow,
-  WarningOctagons,
   gradeColor,
   knownGrade,
   missingGradeInputs,
   type RatingMeta,
-} from '../../assessment';
+} from '../../assessment/ratingMeta';
+import { WarningOctagons } from '../../assessment/WarningOctagons';
 import type { DeclaredAdditive, Nutriments } from '../../core/api';
 import { BORDER, SURFACE_ALT, TEXT_LABEL, TEXT_TERTIARY, WHITE } from '../../theme/palette';
 import { strings } from '../../theme/strings';
