@@ -219,6 +219,76 @@ describe('search', () => {
     assert.deepEqual(last, ['Crunchy Mix', 'Roasted Peas']);
   });
 
+  test('every page of a search follows the tiers in the stored order, as their definition reads', async (t) => {
+    const { app, db } = await build(t);
+    const [adjectives, nouns] = [
+      ['Spicy', 'Sweet', 'Salted', 'Crunchy', 'Classic'],
+      ['Snack', 'Sev', 'Masala', 'Soya', 'Chikki', 'Tea'],
+    ];
+    const good = { energy_kcal: 300, sugar_g: 1, fat_g: 1, saturated_fat_g: 0.1, sodium_mg: 10 };
+    await seedCatalogue(db, [
+      // Better graded than the rest: found in the category alone, it still goes after them.
+      createProduct({ name: 'Masala Mix', brand: null, category: 'spices', nutriments: good }),
+      ...Array.from({ length: 700 }, (_, i) =>
+        createProduct({
+          name: `${adjectives[i % 5]} ${nouns[(i * 7) % 6]}${i % 9 ? '' : 's'} ${i}`,
+          brand: ['Sunrise', 'Masala House', 'Tea Garden', null][i % 4] ?? null,
+          category: ['snacks', 'sweets', 'spices', 'tea'][(i * 3) % 4],
+          images: i % 3 ? [`/files/x/${i}.png`] : [],
+          ...(i % 5 === 2 ? { nutriments: good } : {}),
+        }),
+      ),
+    ]);
+    type Stored = { id: string; name: string; brand: string | null; category: string | null };
+    const stored = (
+      await sql<Stored & { grade_rank: number; pictured: number; rowid: number }>`
+        SELECT id, name, brand, category, grade_rank, rowid,
+          CASE WHEN thumbnail IS NULL THEN 0 ELSE 1 END AS pictured
+        FROM products`.execute(db)
+    ).rows.map((p) => ({
+      ...p,
+      key:
+        ((p.grade_rank * 2 + 1 - Number(p.pictured)) * 256 + Math.min(p.name.length, 255)) *
+          2 ** 32 +
+        Number(p.rowid),
+    }));
+    const words = (text: string | null) => (text ?? '').toLowerCase().match(/[a-z0-9]+/g) ?? [];
+    const has = (text: string | null, word: string, isWhole: boolean) =>
+      words(text).some((w) => (isWhole ? w === word : w.startsWith(word)));
+    const tierOf = (p: Stored, query: string[]) => {
+      const all = (fields: (string | null)[], isWhole = false) =>
+        query.every((w) => fields.some((f) => has(f, w, isWhole)));
+      if (all([p.name], true)) return 0;
+      if (all([p.name])) return 1;
+      if (all([p.name, p.brand])) return 2;
+      return all([p.name, p.brand, p.category]) ? 3 : -1;
+    };
+    for (const q of [
+      's',
+      'sn',
+      'snack',
+      'masala',
+      'tea',
+      'masala s',
+      'cr sev',
+      'sweet 1',
+      'te ga',
+    ]) {
+      const query = words(q);
+      const exact = stored.filter((p) => words(p.name).join(' ') === query.join(' '));
+      const rest = stored.filter((p) => !exact.includes(p) && tierOf(p, query) >= 0);
+      const byKey = (a: { key: number }, b: { key: number }) => a.key - b.key;
+      const expected = [
+        ...exact.sort(byKey),
+        ...rest.sort((a, b) => tierOf(a, query) - tierOf(b, query) || byKey(a, b)),
+      ].map((p) => p.id);
+      for (const limit of [7, 100]) {
+        const url = `/products?q=${encodeURIComponent(q)}&limit=${limit}`;
+        assert.deepEqual(await allPages(app, url), expected, `${q} by ${limit}`);
+      }
+    }
+  });
+
   test('search results page without repeats', async (t) => {
     const { app, db } = await build(t);
     await seedCatalogue(db, manyProducts(45));
