@@ -22,7 +22,7 @@ import { loadSettings } from '../src/settings.ts';
 const USAGE = 'Usage: npm run import -- --format off-jsonl FILE';
 const BATCH = 1000;
 const TRANSACTION_MS = 500;
-const CHECKPOINT_PAGES = 100_000;
+const CHECKPOINT_BYTES = 400 * 2 ** 20;
 
 function fail(message: string, code = 2): never {
   console.error(message);
@@ -43,7 +43,9 @@ const db = await connect(settings.database);
 const counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
 if (!isPostgres(db)) {
   // Fewer, larger checkpoints: each one waits for the disk, and an import writes a great deal.
-  await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(CHECKPOINT_PAGES))}`.execute(db);
+  const { rows } = await sql<{ page_size: number }>`PRAGMA page_size`.execute(db);
+  const pages = Math.round(CHECKPOINT_BYTES / rows[0]!.page_size);
+  await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(pages))}`.execute(db);
 }
 
 type Batch = { lines: ExportLine[]; now: string; prepared: PreparedLine[] };
