@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
-import { searchRepository, SEARCH_TIERS, type SearchRepository } from '../repositories/search.ts';
+import {
+  searchRepository,
+  SEARCH_TIERS,
+  type QueryWord,
+  type SearchRepository,
+} from '../repositories/search.ts';
 import { expandUpcE, normaliseGtin } from './barcode.ts';
 import { CatalogueCache } from './cache.ts';
 import { decodeCursor, encodeCursor, queryFingerprint, type CursorState } from './cursor.ts';
@@ -159,12 +164,17 @@ async function searchPage(
   const gtins = [normaliseGtin(q), expandUpcE(q)].filter((gtin) => gtin !== null);
   const hit = gtins.length ? await repo.findByGtin(gtins, filters) : undefined;
   if (hit) pinned.push(hit);
-  const queryWords = await Promise.all(
-    words.map(async (word) => ({ word, terms: await termsBeginning(db, search, word) })),
+  // A longer word of letters is looked up in the terms only when its whole word in the names
+  // has not filled the page: common words then never pay for the look-up.
+  const isDeferred = (word: string) => word.length >= SHARED_PREFIX && /\p{L}/u.test(word);
+  const known = await Promise.all(
+    words.map((word) => (isDeferred(word) ? undefined : termsBeginning(db, search, word))),
   );
+  let queryWords: QueryWord[] = words.map((word, i) => ({ word, terms: known[i] ?? null }));
+  let isResolved = !known.includes(undefined);
   // A word that begins no indexed word matches nothing, so neither does the query (a barcode's
   // digits, mostly): its names and tiers need not be read.
-  const isMatchable = words.length > 0 && queryWords.every((w) => w.terms?.length !== 0);
+  const isMatchable = words.length > 0 && known.every((terms) => terms?.length !== 0);
   if (isMatchable) {
     for (const row of await search.exactNames(nameKey(q), filters, MAX_PINNED)) {
       if (row.id !== pinned[0]?.id) pinned.push(row);
@@ -185,6 +195,16 @@ async function searchPage(
     // Every match of the tiers before, when this page walked them all from their start.
     const earlier: number[] | undefined = tier === 0 && after === -1 ? [] : undefined;
     for (; tier < SEARCH_TIERS && out.length <= limit; tier++, after = -1) {
+      if (tier > 0 && !isResolved) {
+        queryWords = await Promise.all(
+          words.map(async (word, i) => ({
+            word,
+            terms: known[i] !== undefined ? known[i] : await termsBeginning(db, search, word),
+          })),
+        );
+        isResolved = true;
+        if (queryWords.some((w) => w.terms?.length === 0)) break;
+      }
       const found = await search.tierPage(
         queryWords,
         tier,
