@@ -16,21 +16,32 @@ const tellFold = foldFeed();
 
 type Cell = ProductSummary | null;
 
-// The browser's virtual list: a row out of sight keeps its last size and skips style, layout
-// and paint. A row never seen yet stands in at about a card's height.
+// Rows go to the page in blocks of about a screen: a block out of sight keeps its last size and
+// skips style, layout and paint, and a block never seen yet stands in at five rows' height.
+// Whole blocks, not single rows: each row coming back into sight was laid out anew.
+const ROWS_PER_BLOCK = 5;
+const CELLS_PER_BLOCK = ROWS_PER_BLOCK * GRID_COLUMNS;
+
 function skipWhenOffscreen(node: unknown) {
   if (!node) return;
   const { style } = node as HTMLElement;
   style.contentVisibility = 'auto';
-  style.containIntrinsicSize = 'auto 192px';
+  style.containIntrinsicSize = 'auto 960px';
 }
 
-const GridRow = memo(
-  function GridRow({ cells }: { cells: Cell[] }) {
+const GridBlock = memo(
+  function GridBlock({ cells }: { cells: Cell[] }) {
+    const rows: Cell[][] = [];
+    for (let start = 0; start < cells.length; start += GRID_COLUMNS)
+      rows.push(cells.slice(start, start + GRID_COLUMNS));
     return (
-      <View style={styles.row} ref={skipWhenOffscreen}>
-        {cells.map((item, index) => (
-          <Fragment key={index}>{renderGridCell({ item })}</Fragment>
+      <View ref={skipWhenOffscreen}>
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((item, column) => (
+              <Fragment key={column}>{renderGridCell({ item })}</Fragment>
+            ))}
+          </View>
         ))}
       </View>
     );
@@ -41,7 +52,7 @@ const GridRow = memo(
 );
 
 /**
- * Home's grid in a browser: every row stays in the page (the feed pages only as the shopper
+ * Home's grid in a browser: every card stays in the page (the feed pages only as the shopper
  * scrolls), so scrolling measures nothing and renders nothing; the list's own windowing measured
  * each row as it came into view and redrew on every scroll event. The offset reaches the header
  * and tab bar from a passive listener, only while it can still move them (each change redraws
@@ -63,10 +74,10 @@ export function DiscoverGrid({
   const isFurtherPage =
     deferred.length > 0 && cells.length > deferred.length && cells[0] === deferred[0];
   const shown = isFurtherPage ? deferred : cells;
-  const rows = useMemo(() => {
+  const blocks = useMemo(() => {
     const all: Cell[][] = [];
-    for (let start = 0; start < shown.length; start += GRID_COLUMNS)
-      all.push(shown.slice(start, start + GRID_COLUMNS));
+    for (let start = 0; start < shown.length; start += CELLS_PER_BLOCK)
+      all.push(shown.slice(start, start + CELLS_PER_BLOCK));
     return all;
   }, [shown]);
 
@@ -93,7 +104,7 @@ export function DiscoverGrid({
   // Within four tenths of a screen of the end, the next page is asked for. The end is watched
   // anew once each page is drawn, so it is reported again while still near; a page still being
   // drawn asks for nothing.
-  const hasRows = rows.length > 0;
+  const hasRows = blocks.length > 0;
   const isDrawn = shown === cells;
   useEffect(() => {
     const root = scroller.current?.getScrollableNode() as HTMLElement | undefined;
@@ -107,7 +118,7 @@ export function DiscoverGrid({
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [rows, isDrawn]);
+  }, [blocks, isDrawn]);
 
   return (
     <ScrollView
@@ -120,8 +131,8 @@ export function DiscoverGrid({
     >
       <View>{header}</View>
       {hasRows
-        ? rows.map((row, index) => (
-            <GridRow key={gridCellKey(row[0], index * GRID_COLUMNS)} cells={row} />
+        ? blocks.map((block, index) => (
+            <GridBlock key={gridCellKey(block[0], index * CELLS_PER_BLOCK)} cells={block} />
           ))
         : empty}
       {hasRows ? <View ref={end} /> : null}
