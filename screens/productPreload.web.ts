@@ -38,13 +38,9 @@ export function productIdOf(pathname: string): string | null {
 
 if (typeof window !== 'undefined') {
   const openedId = productIdOf(window.location.pathname);
-  const loadQuietly = () => void loadProductScreen().catch(() => {});
   if (openedId !== null) {
     prefetchProduct(openedId);
     // The bundle loader is set up by modules evaluated after this one.
-    void Promise.resolve().then(loadQuietly);
-  } else {
-    // Not needed for the first screen: fetched once the app is idle.
-    (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000)))(loadQuietly);
+    void Promise.resolve().then(() => loadProductScreen().catch(() => {}));
   }
 }
