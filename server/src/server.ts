@@ -3,6 +3,7 @@ import cluster from 'node:cluster';
 import { seedDemoCatalogue } from './catalogue/seed.ts';
 import { connect, fileProblems, type Db } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
+import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
 
 let settings: Settings;
@@ -57,16 +58,13 @@ async function serve(): Promise<void> {
     const processes = cluster.isPrimary ? '' : ` (${settings.workers} processes)`;
     console.log(`OVELO listening on http://${shownHost}:${port}${processes}`);
   }
-  let closing = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, async () => {
-      if (closing) return;
-      closing = true;
+  closeOnSignal(async () => {
+    try {
       await app.close();
+    } finally {
       await db.destroy();
-      process.exit(0);
-    });
-  }
+    }
+  });
 }
 
 /** Runs `settings.workers` service processes on one port, replacing any that stops on its own. */
