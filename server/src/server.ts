@@ -76,6 +76,16 @@ async function supervise(): Promise<void> {
   let closing = false;
   const startedAt = new Map<number, number>();
   const fork = () => startedAt.set(cluster.fork().id, Date.now());
+  // Workers that cannot start all fail alike (a port in use): the reason is said once.
+  const failedToStart = new Set<number>();
+  const reasonsSaid = new Set<string>();
+  cluster.on('message', (worker, message: { startFailure?: string }) => {
+    if (typeof message?.startFailure !== 'string') return;
+    failedToStart.add(worker.id);
+    if (reasonsSaid.has(message.startFailure)) return;
+    reasonsSaid.add(message.startFailure);
+    console.error(`OVELO could not start: ${message.startFailure}`);
+  });
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
     startedAt.delete(worker.id);
@@ -83,7 +93,8 @@ async function supervise(): Promise<void> {
       if (startedAt.size === 0) process.exit();
       return;
     }
-    console.error(`Service process ${worker.process.pid} stopped (${signal ?? code})`);
+    if (failedToStart.has(worker.id)) failedToStart.delete(worker.id);
+    else console.error(`Service process ${worker.process.pid} stopped (${signal ?? code})`);
     if (lived >= STEADY_AFTER_MS) fork();
     else if (startedAt.size === 0) process.exit(1);
   });
@@ -109,6 +120,12 @@ try {
 } catch (error) {
   const where =
     settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';
-  console.error(`OVELO could not start: ${startFailure(error, where)}`);
-  process.exit(1);
+  const reason = startFailure(error, where);
+  if (cluster.isWorker) {
+    // The supervisor says it, once for all of its workers.
+    process.send!({ startFailure: reason }, () => process.exit(1));
+  } else {
+    console.error(`OVELO could not start: ${reason}`);
+    process.exit(1);
+  }
 }

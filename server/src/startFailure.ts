@@ -8,7 +8,20 @@ const UNWRITABLE = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'ENOSPC']);
  */
 export function startFailure(error: unknown, where: string): string {
   if (error instanceof StartRefused) return error.message;
-  const { code, message } = error as { code?: string; message?: string };
+  const { code, message, syscall, port } = error as {
+    code?: string;
+    message?: string;
+    syscall?: string;
+    port?: number;
+  };
+  if (syscall === 'listen' || syscall === 'bind') {
+    if (code === 'EADDRINUSE') {
+      return `port ${port} is already in use. Stop what is listening on it, or set PORT to a free port.`;
+    }
+    if (code === 'EACCES') {
+      return `this user may not listen on port ${port}. Set PORT to a port above 1023, or run it where that port is allowed.`;
+    }
+  }
   if (code && (UNWRITABLE.has(code) || /^SQLITE_(READONLY|CANTOPEN|PERM|FULL)/.test(code))) {
     return `it cannot write ${where} (${message}). Make the data folder writable by this user and leave room on its disk, or point OVELO_DATA_DIR at a folder that is.`;
   }

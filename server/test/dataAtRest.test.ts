@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
@@ -131,5 +132,24 @@ describe('the database at rest', () => {
       assert.equal(stderr.split('\n').length, 1, `one line, no stack trace:\n${stderr}`);
     }
     assert.equal(fs.statSync(path.join(dir, 'ovelo.db')).size, 0);
+  });
+
+  it('says once that its port is taken, however many processes were to listen on it', async (t) => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    t.after(() => taken.close());
+    const port = (taken.address() as net.AddressInfo).port;
+    for (const workers of ['1', '3']) {
+      const { status, stderr } = startService({
+        OVELO_DATA_DIR: tempDir(t),
+        PORT: String(port),
+        OVELO_WORKERS: workers,
+      });
+      assert.equal(status, 1, stderr);
+      assert.equal(
+        stderr,
+        `OVELO could not start: port ${port} is already in use. Stop what is listening on it, or set PORT to a free port.`,
+      );
+    }
   });
 });
