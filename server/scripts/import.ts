@@ -18,6 +18,7 @@ import { parseOffLine } from '../src/importer/offJsonl.ts';
 import type { ExportLine, PreparedLine } from '../src/importer/prepareLines.ts';
 import { Preparers } from '../src/importer/preparers.ts';
 import { loadSettings } from '../src/settings.ts';
+import { reasonOf } from '../src/shutdown.ts';
 
 const USAGE = 'Usage: npm run import -- --format off-jsonl FILE';
 const BATCH = 1000;
@@ -40,7 +41,10 @@ if (!fs.existsSync(file) || !fs.statSync(file).isFile()) fail(`No such file: ${f
 
 const settings = loadSettings();
 const db = await connect(settings.database);
-const counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
+type Counts = { imported: number; updated: number; bad: number; flagged: number };
+const counts: Counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
+// The last line of the last batch committed: what a failure leaves in the database.
+let committedThrough = 0;
 if (!isPostgres(db)) {
   // Fewer, larger checkpoints: each one waits for the disk, and an import writes a great deal.
   const { rows } = await sql<{ page_size: number }>`PRAGMA page_size`.execute(db);
@@ -79,11 +83,11 @@ async function* preparedBatches(preparers: Preparers): AsyncGenerator<Batch> {
 
 // A few statements of many rows per batch keep a large export fast; each product still fails
 // alone.
-async function writeBatch(trx: Db, { lines, now, prepared }: Batch): Promise<void> {
+async function writeBatch(trx: Db, { lines, now, prepared }: Batch, tally: Counts): Promise<void> {
   const good: { lineNo: number; record: PreparedRecord }[] = [];
   for (const line of prepared) {
     if ('bad' in line) {
-      counts.bad++;
+      tally.bad++;
       console.warn(`Line ${line.lineNo}: ${line.bad}`);
     } else good.push(line);
   }
@@ -101,13 +105,13 @@ async function writeBatch(trx: Db, { lines, now, prepared }: Batch): Promise<voi
   results.forEach((result, i) => {
     const { lineNo, record } = good[i]!;
     if ('error' in result) {
-      counts.bad++;
+      tally.bad++;
       console.warn(`Line ${lineNo}: ${result.error.message}`);
       return;
     }
-    counts[result.created ? 'imported' : 'updated']++;
+    tally[result.created ? 'imported' : 'updated']++;
     if (result.sanity.length > 0 && 'prepared' in record) {
-      counts.flagged++;
+      tally.flagged++;
       const fields = result.sanity.map((issue) => issue.field).join(', ');
       console.warn(
         `Line ${lineNo}: ${record.prepared.fields.barcode} stored ungraded, values that cannot all be true: ${fields}`,
@@ -120,21 +124,30 @@ const dbFile = settings.database.kind === 'sqlite' ? settings.database.file : nu
 const deferred = dbFile !== null && dbFile !== ':memory:' && deferCatalogueIndexes(dbFile);
 await stampEmptyCatalogue(db);
 const preparers = new Preparers();
+let failure: unknown;
 try {
   const batches = preparedBatches(preparers);
   let next = await batches.next();
   // Several batches to a transaction, each committed within a short time so that the running
-  // service sees the import come in.
+  // service sees the import come in; only once a transaction commits are its lines counted.
   while (!next.done) {
+    const written: Counts = { imported: 0, updated: 0, bad: 0, flagged: 0 };
+    let lastLine = committedThrough;
     await inTransaction(db, async (trx) => {
       const started = performance.now();
       do {
-        await writeBatch(trx, next.value as Batch);
+        const batch = next.value as Batch;
+        await writeBatch(trx, batch, written);
+        lastLine = batch.lines.at(-1)!.lineNo;
         next = await batches.next();
       } while (!next.done && performance.now() - started < TRANSACTION_MS);
     });
+    for (const key of Object.keys(counts) as (keyof Counts)[]) counts[key] += written[key];
+    committedThrough = lastLine;
   }
   if (!isPostgres(db)) await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+} catch (error) {
+  failure = error;
 } finally {
   await preparers.close();
   await db.destroy();
@@ -142,7 +155,16 @@ try {
   if (deferred) buildOwnDeferredIndexes(dbFile!);
 }
 
-console.log(
+const summary =
   `${counts.imported} imported, ${counts.updated} updated, ${counts.bad} bad lines, ` +
-    `${counts.flagged} flagged by sanity checks (stored ungraded).`,
-);
+  `${counts.flagged} flagged by sanity checks (stored ungraded)`;
+if (failure !== undefined) {
+  fail(
+    `Import stopped: ${reasonOf(failure)}. ` +
+      (committedThrough === 0
+        ? 'Nothing was written before it.'
+        : `Lines 1–${committedThrough} were written before it (${summary}); nothing after line ${committedThrough} was.`),
+    1,
+  );
+}
+console.log(`${summary}.`);

@@ -211,6 +211,75 @@ describe('import command', () => {
     }
   });
 
+  it('stops with one line on a failed write, counting only what was written', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-import-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const env = {
+      OVELO_DATA_DIR: dataDir,
+      DATABASE_URL: await testDatabaseUrl(t, dataDir),
+      NODE_ENV: 'test',
+    };
+    const db = await connect(loadSettings(env).database);
+    t.after(() => db.destroy());
+    // Several batches of one good product, the last batch failing as a full disk would fail it.
+    const ean13 = (n: number) => {
+      const body = `890${String(n).padStart(9, '0')}`;
+      const sum = [...body].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0);
+      return body + ((10 - (sum % 10)) % 10);
+    };
+    const template = JSON.parse(fs.readFileSync(FIXTURE, 'utf8').split('\n')[0]!);
+    const lines = Array.from({ length: 2600 }, (_, i) =>
+      JSON.stringify({ ...template, code: ean13(i + 1) }),
+    );
+    // The first batch is slow, so that it commits alone before the others.
+    const [slow, failing] = [ean13(1), ean13(2500)];
+    if (isPostgres(db)) {
+      await sql`CREATE FUNCTION forced_failure() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'the disk is full'; END $$`.execute(db);
+      await sql`CREATE TRIGGER forced_failure BEFORE INSERT ON products FOR EACH ROW
+        WHEN (NEW.barcode = ${sql.lit(failing)}) EXECUTE FUNCTION forced_failure()`.execute(db);
+      await sql`CREATE FUNCTION slow_write() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN PERFORM pg_sleep(0.6); RETURN NEW; END $$`.execute(db);
+      await sql`CREATE TRIGGER slow_write BEFORE INSERT ON products FOR EACH ROW
+        WHEN (NEW.barcode = ${sql.lit(slow)}) EXECUTE FUNCTION slow_write()`.execute(db);
+    } else {
+      await sql`CREATE TRIGGER forced_failure BEFORE INSERT ON products
+        WHEN NEW.barcode = ${sql.lit(failing)}
+        BEGIN SELECT RAISE(ABORT, 'the disk is full'); END`.execute(db);
+      await sql`CREATE TRIGGER slow_write BEFORE INSERT ON products
+        WHEN NEW.barcode = ${sql.lit(slow)} AND (WITH RECURSIVE n(x) AS
+          (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 5000000) SELECT count(*) FROM n) < 0
+        BEGIN SELECT 1; END`.execute(db);
+    }
+    const file = path.join(dataDir, 'export.jsonl');
+    fs.writeFileSync(file, lines.join('\n') + '\n');
+
+    const failed = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/import.ts', '--format', 'off-jsonl', file],
+      { cwd: SERVER_DIR, env: { ...process.env, ...env } },
+    ).then(
+      () => assert.fail('the import reported success'),
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+    assert.equal(failed.code, 1);
+    assert.equal(failed.stdout, '');
+    const said = failed.stderr.trim();
+    console.log('SAID', said);
+    const stopped = said.match(
+      /^Import stopped: the disk is full\. Lines 1–(\d+) were written before it \((\d+) imported, 0 updated, 0 bad lines, 0 flagged by sanity checks \(stored ungraded\)\); nothing after line \1 was\.$/,
+    );
+    assert.ok(stopped, `one line, no stack trace:\n${said}`);
+    const written = Number(stopped[1]);
+    assert.equal(Number(stopped[2]), written);
+    assert.ok(written >= 1000 && written < 2500, said);
+    const stored = await sql<{ barcode: string }>`SELECT barcode FROM products`.execute(db);
+    assert.deepEqual(
+      stored.rows.map((r) => r.barcode).sort(),
+      Array.from({ length: written }, (_, i) => ean13(i + 1)).sort(),
+    );
+  });
+
   it('refuses an unknown format', async () => {
     await assert.rejects(
       promisify(execFile)(
