@@ -91,25 +91,23 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     if (!alone && excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
     const ref = (i: number, column: string) => sql.ref(`w${i}.${column}`);
     const walk = (levels: number[], from: number) => {
-      const ranges = levels.map(
-        (level, i) =>
-          sql`${ref(i, 'prefix')} = ${lexemes[i]} AND ${ref(i, 'level')} = ${level}
-            AND ${ref(i, 'rank_key')} > ${from}`,
-      );
-      const joined = levels.map((_, i) =>
-        i === 0
-          ? sql`search_prefixes w0`
-          : sql`JOIN search_prefixes ${sql.ref(`w${i}`)} ON ${ref(i, 'rank_key')} = w0.rank_key`,
-      );
+      // Each word's range is a query of its own, so that the words are always walked in step:
+      // looked up row by row, a range that is empty would cost one look-up per row of the other.
+      const joined = levels.map((level, i) => {
+        const range = sql`(
+          SELECT rank_key FROM search_prefixes
+          WHERE prefix = ${lexemes[i]} AND level = ${level} AND rank_key > ${from}
+          ORDER BY rank_key OFFSET 0) ${sql.ref(`w${i}`)}`;
+        return i === 0 ? range : sql`JOIN ${range} ON ${ref(i, 'rank_key')} = w0.rank_key`;
+      });
       return alone
         ? sql`(
           SELECT w0.rank_key FROM ${sql.join(joined, sql` `)}
-          WHERE ${sql.join(ranges, sql` AND `)}
           ORDER BY w0.rank_key LIMIT ${limit})`
         : sql`(
           SELECT ${SUMMARY}, w0.rank_key FROM ${sql.join(joined, sql` `)}
           JOIN products p ON p.search_rank = w0.rank_key
-          WHERE ${sql.join([...ranges, ...where], sql` AND `)}
+          WHERE ${sql.join(where, sql` AND `)}
           ORDER BY w0.rank_key LIMIT ${limit})`;
     };
     // A tier is the farthest of the words' nearnesses: every way of reaching it is one walk.
