@@ -98,3 +98,43 @@ describe('offline', () => {
     await journey.screenshot(page, 'offline-back-online');
   });
 });
+
+describe('the product page’s own code', () => {
+  let journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey?.close());
+  const PAGE_CODE = /\/_expo\/static\/js\/web\/Product(Screen|Sections)-[0-9a-f]+\.js$/;
+
+  test('is fetched while Home sits idle, before any product is opened', async () => {
+    const page = await journey.newPage({ seenOnboarding: true });
+    const asked = (part) =>
+      page.waitForRequest((request) => PAGE_CODE.exec(request.url())?.[1] === part, {
+        timeout: 30000,
+      });
+    const both = Promise.all([asked('Screen'), asked('Sections')]);
+    await page.goto(`${journey.appOrigin}/`);
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    await both;
+    assert.equal(page.url(), `${journey.appOrigin}/`);
+  });
+
+  test('missing when the connection drops says so, and the page opens once it is back', async () => {
+    const page = await journey.newPage({ seenOnboarding: true });
+    const context = page.context();
+    await context.route(PAGE_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${journey.appOrigin}/`);
+    const card = page.getByTestId(CARD).first();
+    await card.waitFor({ timeout: 30000 });
+    await context.setOffline(true);
+    await card.click();
+    await page.getByText(OFFLINE).last().waitFor({ timeout: 30000 });
+    await page.getByTestId('errorState.retry').last().waitFor();
+
+    await context.unroute(PAGE_CODE);
+    await context.setOffline(false);
+    await page.getByTestId('product.name').last().waitFor({ timeout: 30000 });
+    await page.getByText('Nutrition facts', { exact: true }).last().waitFor({ timeout: 30000 });
+  });
+});

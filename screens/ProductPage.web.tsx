@@ -1,38 +1,59 @@
-import { lazy, Suspense } from 'react';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ErrorState } from '../components/grid/ErrorState';
 import { useProduct } from '../core/query';
 import { ACCENT, WHITE } from '../theme/palette';
+import { strings } from '../theme/strings';
 import { loadedProductScreen, loadProductScreen } from './productPreload.web';
 
 // The product page's code (the assessment views, the barcode drawing) is not needed for the
 // first screen: it comes in its own bundle, fetched once the app is idle, or at once when a page
-// is opened by its address (see productPreload).
-const LazyProductScreen = lazy(() =>
-  loadProductScreen().then((module) => ({ default: module.ProductScreen })),
-);
-if (typeof window !== 'undefined') {
-  (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000)))(() => {
-    loadProductScreen().catch(() => {});
-  });
-}
-
+// is opened by its address (see productPreload). It is loaded by hand rather than through
+// `lazy`, which keeps a failed fetch for good and leaves nothing drawn.
 export function ProductPage({ id }: { id: string }) {
   // The product is asked for while the page's code is on its way; the page reads the same query.
   useProduct(id);
-  // Already evaluated (opened by its address, or after an idle moment): drawn without a wait.
-  const loaded = loadedProductScreen();
-  if (loaded) return <loaded.ProductScreen id={id} />;
+  const [screen, setScreen] = useState(loadedProductScreen);
+  const [hasFailed, setFailed] = useState(false);
+  useEffect(() => {
+    if (screen || hasFailed) return;
+    let isLive = true;
+    loadProductScreen().then(
+      (module) => isLive && setScreen(module),
+      () => isLive && setFailed(true),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [screen, hasFailed]);
+  useEffect(() => {
+    if (!hasFailed) return;
+    // Back online, the code is asked for again by itself, as the product's reply would be.
+    const retry = () => setFailed(false);
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [hasFailed]);
+
+  if (screen) return <screen.ProductScreen id={id} />;
+  if (hasFailed) {
+    const isOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    return (
+      <View testID="screen.product" style={styles.screen}>
+        <ErrorState
+          icon={isOffline ? WifiOff : TriangleAlert}
+          message={isOffline ? strings.common.youreOffline : strings.productDetail.couldntLoad}
+          onRetry={() => setFailed(false)}
+        />
+      </View>
+    );
+  }
   return (
-    <Suspense
-      fallback={
-        <View testID="screen.product" style={styles.screen}>
-          <ActivityIndicator testID="product.loading" color={ACCENT} size="large" />
-        </View>
-      }
-    >
-      <LazyProductScreen id={id} />
-    </Suspense>
+    <View testID="screen.product" style={styles.screen}>
+      <ActivityIndicator testID="product.loading" color={ACCENT} size="large" />
+    </View>
   );
 }
 

@@ -28,6 +28,9 @@ import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 import { LaterSections, loadLaterSections } from './LaterSections';
 
+// Fetched ahead by the app on the web once it is idle (see productPreload).
+export { loadLaterSections };
+
 const d = strings.productDetail;
 
 /** The page of one product: everything the app knows about it, in one scroll. */
@@ -45,8 +48,8 @@ export function ProductScreen({ id }: { id: string }) {
   useEffect(() => {
     if (!isProductShown) return;
     let isLive = true;
-    // On the web the sections' bundle comes first; one that cannot be fetched reaches the
-    // page's error boundary through the lazy view.
+    // On the web the sections' bundle comes first; one that cannot be fetched is asked for
+    // again by the sections' view once the connection is back.
     const drawRest = () => isLive && startTransition(() => setRestDrawn(true));
     loadLaterSections().then(drawRest, drawRest);
     return () => {

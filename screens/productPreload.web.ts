@@ -42,5 +42,20 @@ if (typeof window !== 'undefined') {
     prefetchProduct(openedId);
     // The bundle loader is set up by modules evaluated after this one.
     void Promise.resolve().then(() => loadProductScreen().catch(() => {}));
+  } else {
+    // Any other first screen fetches the page's code once the app is idle, so a product still
+    // opens after the connection drops.
+    const whenIdle = (run: () => void) =>
+      window.requestIdleCallback
+        ? window.requestIdleCallback(run, { timeout: 5000 })
+        : setTimeout(run, 2000);
+    const prefetch = () =>
+      whenIdle(() => {
+        loadProductScreen()
+          .then((module) => module.loadLaterSections())
+          .catch(() => {});
+      });
+    if (document.readyState === 'complete') prefetch();
+    else window.addEventListener('load', prefetch, { once: true });
   }
 }
