@@ -166,8 +166,17 @@ export function postgresSearchRepository(db: Db): SearchRepository {
   };
 
   return {
-    // The word index's own prefix search is as cheap as spelling out the terms.
-    prefixTerms: async (): Promise<string[] | null> => null,
+    /**
+     * An empty list where no stored word begins with a plain word (so that the query matches
+     * nothing and need not be searched), else null: the stored beginnings serve it as it is.
+     */
+    prefixTerms: async (word: string): Promise<string[] | null> => {
+      if (!PLAIN_WORD.test(word)) return null;
+      const found = await rows(
+        sql`SELECT 1 FROM search_prefixes WHERE prefix = ${word.toLowerCase()} LIMIT 1`,
+      );
+      return found.length ? null : [];
+    },
 
     tierPage: async (
       words: QueryWord[],
