@@ -1,6 +1,5 @@
-import sharp from 'sharp';
-
 import { HttpError } from '../errors.ts';
+import { loadSharp } from '../pictures/sharp.ts';
 
 /** The pictures a contribution carries, in the order a shopper takes them. */
 export const PICTURE_KINDS = ['front', 'ingredients', 'nutrition'] as const;
@@ -58,6 +57,7 @@ export async function storablePicture(kind: PictureKind, bytes: Buffer): Promise
   if (format === null) {
     throw pictureRefused(kind, `The ${label} picture must be a JPEG, PNG, WebP or HEIC photo.`);
   }
+  const sharp = await loadSharp();
   try {
     return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()

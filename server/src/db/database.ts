@@ -14,7 +14,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { typeScriptThread } from '../threads.ts';
-import { openPostgres } from './postgres.ts';
 import type { Schema } from './schema.ts';
 
 /** The one handle every repository takes: the whole database, or a transaction on it. */
@@ -27,7 +26,10 @@ export type DatabaseSetting =
 /** Opens the database the settings name and brings its schema up to date. */
 export function connect(setting: DatabaseSetting): Promise<Db> {
   return setting.kind === 'postgres'
-    ? openPostgres(setting.url, { poolSize: setting.poolSize })
+    ? // Loaded only here: pg is slow to load, and the embedded database needs none of it.
+      import('./postgres.ts').then(({ openPostgres }) =>
+        openPostgres(setting.url, { poolSize: setting.poolSize }),
+      )
     : openDatabase(setting.file);
 }
 

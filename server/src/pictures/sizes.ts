@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import { loadSharp } from './sharp.ts';
 
 /** The widths the service keeps of each product picture: a card's, and the gallery's. */
 export const PICTURE_WIDTHS = [256, 768] as const;
@@ -46,6 +46,7 @@ export async function sizedCopy(
 }
 
 async function make(source: string, file: string, width: PictureWidth): Promise<KeptFile | null> {
+  const sharp = await loadSharp();
   const temporary = `${file}.${process.pid}.${randomUUID()}.tmp`;
   try {
     await fs.promises.mkdir(path.dirname(file), { recursive: true });
