@@ -1,4 +1,4 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 
 import { seedDemoCatalogue } from './catalogue/seed.ts';
 import { connect, fileProblems, type Db } from './db/database.ts';
@@ -42,11 +42,30 @@ function stopIfDamaged(stop: () => void): void {
   });
 }
 
+/** A worker asks for its go-ahead, given once its supervisor has migrated and seeded the database. */
+const WAITING = 'ovelo:waiting';
+const PREPARED = 'ovelo:prepared';
+
 async function serve(): Promise<void> {
+  // Loaded here, not above: the supervising process of many never serves, and starts sooner.
+  // A worker loads it while its supervisor prepares the database, and opens it only once told.
+  const loading = import('./app.ts');
+  // Its failure is reported where it is awaited, below.
+  loading.catch(() => {});
+  if (cluster.isWorker) {
+    await new Promise<void>((resolve) => {
+      const ready = (message: unknown) => {
+        if (message !== PREPARED) return;
+        process.off('message', ready);
+        resolve();
+      };
+      process.on('message', ready);
+      process.send!(WAITING);
+    });
+  }
   const db = await connect(settings.database);
   if (cluster.isPrimary) await prepare(db);
-  // Loaded here, not above: the supervising process of many never serves, and starts sooner.
-  const { buildApp } = await import('./app.ts');
+  const { buildApp } = await loading;
   const app = await buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
@@ -67,15 +86,22 @@ async function serve(): Promise<void> {
   });
 }
 
+// A worker gone meanwhile is counted by the exit handler; its closed channel is no fault here.
+const tellPrepared = (worker: Worker) => worker.send(PREPARED, () => {});
+
 /** Runs `settings.workers` service processes on one port, replacing any that stops on its own. */
 async function supervise(): Promise<void> {
-  const db = await connect(settings.database);
-  await prepare(db);
-  await db.destroy();
-
   let closing = false;
+  let isPrepared = false;
+  let allStopped: (() => void) | undefined;
   const startedAt = new Map<number, number>();
   const fork = () => startedAt.set(cluster.fork().id, Date.now());
+  const waiting = new Set<Worker>();
+  cluster.on('message', (worker, message: unknown) => {
+    if (message !== WAITING) return;
+    if (isPrepared) tellPrepared(worker);
+    else waiting.add(worker);
+  });
   // Workers that cannot start all fail alike (a port in use): the reason is said once.
   const failedToStart = new Set<number>();
   const reasonsSaid = new Set<string>();
@@ -90,7 +116,7 @@ async function supervise(): Promise<void> {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
     startedAt.delete(worker.id);
     if (closing) {
-      if (startedAt.size === 0) process.exit();
+      if (startedAt.size === 0) (allStopped ?? process.exit)();
       return;
     }
     if (failedToStart.has(worker.id)) failedToStart.delete(worker.id);
@@ -106,7 +132,23 @@ async function supervise(): Promise<void> {
       if (startedAt.size === 0) process.exit(0);
     });
   }
+  // Workers start loading the service at once; they open the database once it is ready.
   for (let i = 0; i < settings.workers; i++) fork();
+  try {
+    const db = await connect(settings.database);
+    await prepare(db);
+    await db.destroy();
+  } catch (error) {
+    // Workers still starting would write to a closed channel once this process has gone.
+    closing = true;
+    const stopped = new Promise<void>((resolve) => (allStopped = resolve));
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    if (startedAt.size > 0) await stopped;
+    throw error;
+  }
+  isPrepared = true;
+  for (const worker of waiting) tellPrepared(worker);
+  waiting.clear();
   stopIfDamaged(() => {
     closing = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');

@@ -117,6 +117,11 @@ describe('the database at rest', () => {
     fs.writeFileSync(notAFolder, 'x');
     for (const [env, sentence] of [
       [{ OVELO_DATA_DIR: dir }, /^OVELO could not start: .*ovelo\.db is empty, not a database\./],
+      // Said once, by the supervisor, with its workers stopped before they could say anything.
+      [
+        { OVELO_DATA_DIR: dir, OVELO_WORKERS: '3' },
+        /^OVELO could not start: .*ovelo\.db is empty, not a database\./,
+      ],
       [
         { OVELO_DATA_DIR: path.join(notAFolder, 'data') },
         /^OVELO could not start: it cannot write .*Make the data folder writable by this user/,
