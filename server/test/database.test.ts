@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.ts';
 import { hashBearerToken } from '../src/accounts/secrets.ts';
@@ -17,7 +18,7 @@ import {
 } from '../src/db/database.ts';
 import { loadSettings } from '../src/settings.ts';
 import { as } from './authFixtures.ts';
-import { testDatabaseUrl } from './helpers.ts';
+import { build, scalar, testDatabaseUrl } from './helpers.ts';
 
 const SQLITE_MIGRATIONS = path.resolve(
   import.meta.dirname,
@@ -144,6 +145,18 @@ describe('migrations', () => {
       ),
     );
     assert.deepEqual(counts, [[0], [0], [0]]);
+  });
+});
+
+describe('PostgreSQL connections', () => {
+  it('plan no parallel work, which would reorder the tiers of a search', async (t) => {
+    const { db, databaseUrl } = await build(t);
+    if (!databaseUrl.startsWith('postgres')) return t.skip('PostgreSQL only');
+    // Several connections at once, so the pool opens more than its first.
+    const settings = await Promise.all(
+      [1, 2, 3, 4].map(() => scalar(db, sql`SHOW max_parallel_workers_per_gather`)),
+    );
+    assert.deepEqual(settings, ['0', '0', '0', '0']);
   });
 });
 

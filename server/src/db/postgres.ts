@@ -40,6 +40,11 @@ export async function openPostgres(
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // A dropped idle connection is replaced at the next query; without a listener it would crash.
   pool.on('error', () => {});
+  // A search reads its tiers as one UNION ALL cut by LIMIT and relies on the branches coming in
+  // the order written, which a parallel append does not keep; page reads gain nothing from it.
+  pool.on('connect', (client) => {
+    client.query('SET max_parallel_workers_per_gather = 0').catch(() => {});
+  });
   try {
     await migratePostgres(pool);
   } catch (error) {
