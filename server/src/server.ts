@@ -1,6 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
 
-import { seedDemoCatalogue } from './catalogue/seed.ts';
 import { connect, fileProblems, type Db } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { closeOnSignal } from './shutdown.ts';
@@ -21,6 +20,8 @@ const STEADY_AFTER_MS = 10_000;
 
 /** Migrates (on connecting) and seeds the database once, before any worker serves from it. */
 async function prepare(db: Db): Promise<void> {
+  // Loaded here: a supervisor starts its workers before it needs the catalogue's writing code.
+  const { seedDemoCatalogue } = await import('./catalogue/seed.ts');
   const seeded = await seedDemoCatalogue(db, settings.seedDir);
   if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
