@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 
 import type { ProductSections } from './ProductSections';
+import { useBundle } from './useBundle.web';
 
 type SectionsModule = typeof import('./ProductSections');
 
@@ -20,26 +21,10 @@ export function loadLaterSections(): Promise<SectionsModule> {
   return loading;
 }
 
+const loadedSections = () => loaded;
+
 export function LaterSections(props: ComponentProps<typeof ProductSections>) {
-  const [sections, setSections] = useState(() => loaded);
-  const [hasFailed, setFailed] = useState(false);
-  useEffect(() => {
-    if (sections || hasFailed) return;
-    let isLive = true;
-    loadLaterSections().then(
-      (module) => isLive && setSections(module),
-      () => isLive && setFailed(true),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [sections, hasFailed]);
-  useEffect(() => {
-    if (!hasFailed) return;
-    // The first screen stays as it is; the sections come once the connection is back.
-    const retry = () => setFailed(false);
-    window.addEventListener('online', retry);
-    return () => window.removeEventListener('online', retry);
-  }, [hasFailed]);
+  // The first screen stays as it is; the sections come once their bundle does.
+  const { module: sections } = useBundle(loadLaterSections, loadedSections);
   return sections ? <sections.ProductSections {...props} /> : null;
 }

@@ -1,6 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '../components/grid/ErrorState';
@@ -8,34 +7,15 @@ import { useProduct } from '../core/query';
 import { ACCENT, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
 import { loadedProductScreen, loadProductScreen } from './productPreload.web';
+import { useBundle } from './useBundle.web';
 
 // The product page's code (the assessment views, the barcode drawing) is not needed for the
 // first screen: it comes in its own bundle, fetched once the app is idle, or at once when a page
-// is opened by its address (see productPreload). It is loaded by hand rather than through
-// `lazy`, which keeps a failed fetch for good and leaves nothing drawn.
+// is opened by its address (see productPreload).
 export function ProductPage({ id }: { id: string }) {
   // The product is asked for while the page's code is on its way; the page reads the same query.
   useProduct(id);
-  const [screen, setScreen] = useState(loadedProductScreen);
-  const [hasFailed, setFailed] = useState(false);
-  useEffect(() => {
-    if (screen || hasFailed) return;
-    let isLive = true;
-    loadProductScreen().then(
-      (module) => isLive && setScreen(module),
-      () => isLive && setFailed(true),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [screen, hasFailed]);
-  useEffect(() => {
-    if (!hasFailed) return;
-    // Back online, the code is asked for again by itself, as the product's reply would be.
-    const retry = () => setFailed(false);
-    window.addEventListener('online', retry);
-    return () => window.removeEventListener('online', retry);
-  }, [hasFailed]);
+  const { module: screen, hasFailed, retry } = useBundle(loadProductScreen, loadedProductScreen);
 
   if (screen) return <screen.ProductScreen id={id} />;
   if (hasFailed) {
@@ -45,7 +25,7 @@ export function ProductPage({ id }: { id: string }) {
         <ErrorState
           icon={isOffline ? WifiOff : TriangleAlert}
           message={isOffline ? strings.common.youreOffline : strings.productDetail.couldntLoad}
-          onRetry={() => setFailed(false)}
+          onRetry={retry}
         />
       </View>
     );
