@@ -6,7 +6,7 @@ import { ErrorState } from '../components/grid/ErrorState';
 import { useProduct } from '../core/query';
 import { ACCENT, WHITE } from '../theme/palette';
 import { strings } from '../theme/strings';
-import { loadedProductScreen, loadProductScreen } from './productPreload.web';
+import { productScreenBundle } from './productPreload.web';
 import { useBundle } from './useBundle.web';
 
 // The product page's code (the assessment views, the barcode drawing) is not needed for the
@@ -15,7 +15,7 @@ import { useBundle } from './useBundle.web';
 export function ProductPage({ id }: { id: string }) {
   // The product is asked for while the page's code is on its way; the page reads the same query.
   useProduct(id);
-  const { module: screen, hasFailed, retry } = useBundle(loadProductScreen, loadedProductScreen);
+  const { module: screen, hasFailed, retry } = useBundle(productScreenBundle);
 
   if (screen) return <screen.ProductScreen id={id} />;
   if (hasFailed) {

@@ -1,29 +1,11 @@
 import { prefetchProduct } from '../core/query';
+import { bundleOf } from './useBundle.web';
 
 // Evaluated first of the app's modules (see index.ts): a page opened by its address asks for
 // its product and its code while the rest of the app is still being evaluated and drawn.
 
-type ProductScreenModule = typeof import('./ProductScreen');
-
-let loaded: ProductScreenModule | null = null;
-let loading: Promise<ProductScreenModule> | null = null;
-
-/** The product page's own bundle, fetched once (again after a failure). */
-export function loadProductScreen(): Promise<ProductScreenModule> {
-  loading ??= import('./ProductScreen').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** The product page's module once its bundle has been evaluated, else null. */
-export function loadedProductScreen(): ProductScreenModule | null {
-  return loaded;
-}
+/** The product page's own bundle. */
+export const productScreenBundle = bundleOf(() => import('./ProductScreen'));
 
 /** The product id of a product page's address, else null. */
 export function productIdOf(pathname: string): string | null {
@@ -41,7 +23,7 @@ if (typeof window !== 'undefined') {
   if (openedId !== null) {
     prefetchProduct(openedId);
     // The bundle loader is set up by modules evaluated after this one.
-    void Promise.resolve().then(() => loadProductScreen().catch(() => {}));
+    void Promise.resolve().then(() => productScreenBundle.load().catch(() => {}));
   } else {
     // Any other first screen fetches the page's code once the app is idle, so a product still
     // opens after the connection drops.
@@ -51,7 +33,8 @@ if (typeof window !== 'undefined') {
         : setTimeout(run, 2000);
     const prefetch = () =>
       whenIdle(() => {
-        loadProductScreen()
+        productScreenBundle
+          .load()
           .then((module) => module.loadLaterSections())
           .catch(() => {});
       });
