@@ -23,8 +23,8 @@ export type QueryWord = { word: string; terms: string[] | null };
 
 // The stored order's key ends with the product's row number in its low 32 bits, and each grade
 // spans two picture states of 256 name lengths above it (see the migration that builds it).
-const ROW_SPAN = 2 ** 32;
-const GRADE_SPAN = 2 * 256 * ROW_SPAN;
+export const ROW_SPAN = 2 ** 32;
+export const GRADE_SPAN = 2 * 256 * ROW_SPAN;
 // The index keeps prefixes up to this length itself; longer ones are spelled out as terms.
 const INDEXED_PREFIX = 4;
 // The stored order's key on the embedded database, as the index's triggers compute it.
@@ -51,6 +51,10 @@ function wholeIndexExpression(words: QueryWord[], tier: 2 | 3): string {
     : `(${begun(words)}) NOT {name brand} : (${begun(words)})`;
 }
 
+/** The product's category, or none, as a condition on the products aliased `p`. */
+export const inCategory = (category: string | null) =>
+  category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
+
 /** The search's queries on the database `db` is open on. */
 export function searchRepository(db: Db): SearchRepository {
   return isPostgres(db) ? postgresSearchRepository(db) : sqliteSearchRepository(db);
@@ -59,8 +63,6 @@ export function searchRepository(db: Db): SearchRepository {
 function sqliteSearchRepository(db: Db) {
   const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
     (await query.execute(db)).rows;
-  const inCategory = (category: string | null) =>
-    category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
 
   return {
     /**

@@ -2,16 +2,20 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
-import { SEARCH_TIERS, type QueryWord, type RankedRow, type SearchRepository } from './search.ts';
+import {
+  GRADE_SPAN,
+  inCategory,
+  ROW_SPAN,
+  SEARCH_TIERS,
+  type QueryWord,
+  type RankedRow,
+  type SearchRepository,
+} from './search.ts';
 
 // Matches a search gathers from the word index before it walks the stored order.
 const GATHERED = 5000;
 // Words the stored words hold as they are, in lower case.
 const PLAIN_WORD = /^[A-Za-z0-9]{1,100}$/;
-// The stored order's key ends with the product's row number in its low 32 bits, and each grade
-// spans two picture states of 256 name lengths above it (see the migration that builds it).
-const ROW_SPAN = 2 ** 32;
-const GRADE_SPAN = 2 * 256 * ROW_SPAN;
 // Queries of up to this many words are read from the stored beginnings of words.
 const MAX_WALKED_WORDS = 3;
 
@@ -66,8 +70,6 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     // Inside a caller's transaction the settings would outlive the query.
     return db.isTransaction ? (await query(db)).rows : db.transaction().execute(run);
   };
-  const inCategory = (category: string | null) =>
-    category === null ? sql`p.category IS NULL` : sql`p.category = ${category}`;
 
   /**
    * The first `limit` matches of one tier after `after`, in the stored order, from the stored
