@@ -6,18 +6,20 @@ import { TEXT_PRIMARY } from '../theme/palette';
 import { strings } from '../theme/strings';
 
 /**
- * The header's back button of a page opened straight from an address (a link, a reload), where
- * the stack has nothing under it: back leads Home instead of nowhere.
+ * The header's back button. A page opened straight from an address (a link, a reload) has
+ * nothing under it in the stack: back leads Home instead of nowhere. In a browser it is drawn for
+ * every page, since the navigator's own arrow is a picture fetched when first shown, and missing
+ * if that happens offline.
  */
-export function HomeBackButton() {
+export function HomeBackButton({ canGoBack = false }: { canGoBack?: boolean }) {
   const router = useRouter();
   return (
     <Pressable
-      testID="header.backHome"
+      testID={canGoBack ? 'header.back' : 'header.backHome'}
       accessibilityRole="button"
       accessibilityLabel={strings.common.back}
       hitSlop={8}
-      onPress={() => router.replace('/(tabs)')}
+      onPress={() => (canGoBack ? router.back() : router.replace('/(tabs)'))}
       style={styles.button}
     >
       <ArrowLeft size={24} color={TEXT_PRIMARY} />

@@ -1,5 +1,6 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
@@ -56,7 +57,10 @@ export function RootNavigator() {
           headerStyle: { backgroundColor: '#ffffff' },
           headerShadowVisible: false,
           headerTitleStyle: { fontWeight: '700' },
-          headerLeft: navigation.canGoBack() ? undefined : () => <HomeBackButton />,
+          headerLeft:
+            navigation.canGoBack() && Platform.OS !== 'web'
+              ? undefined
+              : () => <HomeBackButton canGoBack={navigation.canGoBack()} />,
         })}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -131,6 +131,8 @@ describe('the product page’s own code', () => {
     await card.click();
     await page.getByText(OFFLINE).last().waitFor({ timeout: 30000 });
     await page.getByTestId('errorState.retry').last().waitFor();
+    // The header's back arrow is drawn by the app, not a picture that needs the connection.
+    await page.getByTestId('header.back').last().waitFor();
 
     await context.unroute(PAGE_CODE);
     await context.setOffline(false);
