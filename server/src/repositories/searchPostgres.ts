@@ -146,6 +146,9 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     rows: (RankedRow & { tier: number })[];
   } | null = null;
 
+  // A search asks for each of its tiers with the same words: they are folded once.
+  let folding: { asked: string; lexemes: Promise<(string | null)[]> } | null = null;
+
   /** Each word as the stored words hold it, or null where it is several stored words or none. */
   const storedWords = async (words: string[]): Promise<(string | null)[]> => {
     // Plain letters and digits are one stored word as they are, in lower case.
@@ -188,9 +191,10 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       after: number,
       limit: number,
     ): Promise<RankedRow[]> => {
-      const where = filterSql(filters);
-      if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
-      const lexemes = await storedWords(words.map((w) => w.word));
+      const spelt = words.map((w) => w.word);
+      const asked = JSON.stringify(spelt);
+      if (folding?.asked !== asked) folding = { asked, lexemes: storedWords(spelt) };
+      const lexemes = await folding.lexemes;
       // Each further word multiplies the ways to reach a tier; longer queries use the word index.
       if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null)) {
         const key = JSON.stringify([lexemes, filters, excludeIds]);
@@ -210,6 +214,8 @@ export function postgresSearchRepository(db: Db): SearchRepository {
         ahead = { key, limit, through: lastTierRead(lexemes, tier), rows: found };
         return strip(found.filter((r) => r.tier === tier));
       }
+      const where = filterSql(filters);
+      if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
       const query = tierQuery(words, tier);
       // The planner cannot tell how many rows a weighted prefix matches: walking the stored
       // order finds common words at once but reads the whole table for rare ones. So the word
