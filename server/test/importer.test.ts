@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
 import { sql } from 'kysely';
@@ -145,20 +145,30 @@ describe('Open Food Facts mapping', () => {
   });
 });
 
+/** A temporary folder and a fresh database for one import, removed when the test ends. */
+async function importFolder(t: TestContext) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-import-'));
+  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const env = {
+    OVELO_DATA_DIR: dataDir,
+    DATABASE_URL: await testDatabaseUrl(t, dataDir),
+    NODE_ENV: 'test',
+  };
+  return { dataDir, env };
+}
+
+function runImport(env: NodeJS.ProcessEnv, file: string) {
+  return promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/import.ts', '--format', 'off-jsonl', file],
+    { cwd: SERVER_DIR, env: { ...process.env, ...env } },
+  );
+}
+
 describe('import command', () => {
   it('imports, updates, grades and reports bad lines without stopping', async (t) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-import-'));
-    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const env = {
-      OVELO_DATA_DIR: dataDir,
-      DATABASE_URL: await testDatabaseUrl(t, dataDir),
-      NODE_ENV: 'test',
-    };
-    const { stdout, stderr } = await promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/import.ts', '--format', 'off-jsonl', FIXTURE],
-      { cwd: SERVER_DIR, env: { ...process.env, ...env } },
-    );
+    const { env } = await importFolder(t);
+    const { stdout, stderr } = await runImport(env, FIXTURE);
     assert.match(stdout, /6 imported, 1 updated, 3 bad lines, 1 flagged by sanity checks/);
     for (const lineNo of [6, 8, 10]) assert.match(stderr, new RegExp(`Line ${lineNo}: `));
     assert.match(stderr, /Line 7: .*saturated_fat_g/);
@@ -212,13 +222,7 @@ describe('import command', () => {
   });
 
   it('stops with one line on a failed write, counting only what was written', async (t) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-import-'));
-    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const env = {
-      OVELO_DATA_DIR: dataDir,
-      DATABASE_URL: await testDatabaseUrl(t, dataDir),
-      NODE_ENV: 'test',
-    };
+    const { dataDir, env } = await importFolder(t);
     const db = await connect(loadSettings(env).database);
     t.after(() => db.destroy());
     // Several batches of one good product, the last batch failing as a full disk would fail it.
@@ -227,7 +231,7 @@ describe('import command', () => {
       const sum = [...body].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0);
       return body + ((10 - (sum % 10)) % 10);
     };
-    const template = JSON.parse(fs.readFileSync(FIXTURE, 'utf8').split('\n')[0]!);
+    const template = JSON.parse(LINES[0]!);
     const lines = Array.from({ length: 2600 }, (_, i) =>
       JSON.stringify({ ...template, code: ean13(i + 1) }),
     );
@@ -254,18 +258,13 @@ describe('import command', () => {
     const file = path.join(dataDir, 'export.jsonl');
     fs.writeFileSync(file, lines.join('\n') + '\n');
 
-    const failed = await promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/import.ts', '--format', 'off-jsonl', file],
-      { cwd: SERVER_DIR, env: { ...process.env, ...env } },
-    ).then(
+    const failed = await runImport(env, file).then(
       () => assert.fail('the import reported success'),
       (error: { code: number; stdout: string; stderr: string }) => error,
     );
     assert.equal(failed.code, 1);
     assert.equal(failed.stdout, '');
     const said = failed.stderr.trim();
-    console.log('SAID', said);
     const stopped = said.match(
       /^Import stopped: the disk is full\. Lines 1–(\d+) were written before it \((\d+) imported, 0 updated, 0 bad lines, 0 flagged by sanity checks \(stored ungraded\)\); nothing after line \1 was\.$/,
     );
