@@ -97,6 +97,11 @@ async function supervise(): Promise<void> {
   let allStopped: (() => void) | undefined;
   const startedAt = new Map<number, number>();
   const fork = () => startedAt.set(cluster.fork().id, Date.now());
+  // Stopped workers are then not replaced, and the last to exit ends this process.
+  const stopWorkers = () => {
+    closing = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
   const waiting = new Set<Worker>();
   cluster.on('message', (worker, message: unknown) => {
     if (message !== WAITING) return;
@@ -128,8 +133,7 @@ async function supervise(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (closing) return;
-      closing = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+      stopWorkers();
       if (startedAt.size === 0) process.exit(0);
     });
   }
@@ -141,9 +145,8 @@ async function supervise(): Promise<void> {
     await db.destroy();
   } catch (error) {
     // Workers still starting would write to a closed channel once this process has gone.
-    closing = true;
     const stopped = new Promise<void>((resolve) => (allStopped = resolve));
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    stopWorkers();
     if (startedAt.size > 0) await stopped;
     throw error;
   }
@@ -151,8 +154,7 @@ async function supervise(): Promise<void> {
   for (const worker of waiting) tellPrepared(worker);
   waiting.clear();
   stopIfDamaged(() => {
-    closing = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    stopWorkers();
     process.exitCode = 1;
     if (startedAt.size === 0) process.exit(1);
   });
