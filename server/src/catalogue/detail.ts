@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import { lookupAdditive, type Additive } from '../additives/index.ts';
@@ -109,7 +110,7 @@ export async function refreshStoredDetails(
     count += stale.length;
     after = stale.at(-1)!.rowid;
     // The database answers at once: without a turn between batches no request would get in.
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
   }
   return count;
 }

@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { inTransaction, type Db } from '../db/database.ts';
 import { GRADING_REVISION } from '../grading/index.ts';
 import { GRADING_COLUMNS, productsRepository } from '../repositories/products.ts';
@@ -48,7 +50,7 @@ export async function regradeCatalogue(
     });
     after = page.at(-1)!.rowid;
     // The database answers at once: without a turn between pages no request would get in.
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
   }
   return changed;
 }
