@@ -1,6 +1,16 @@
 import type { Db } from '../db/database.ts';
 import { productsRepository } from '../repositories/products.ts';
 
+/** The kept value, made the most recently used. */
+function recall<V>(entries: Map<string, V>, key: string): V | undefined {
+  const hit = entries.get(key);
+  if (hit !== undefined) {
+    entries.delete(key);
+    entries.set(key, hit);
+  }
+  return hit;
+}
+
 /**
  * Results kept in memory while the catalogue stays as it is. Any change to a product, from this
  * process or another, moves the catalogue's version and empties the cache at the next read.
@@ -18,12 +28,7 @@ export class CatalogueCache<V> {
   peek(db: Db, key: string): V | undefined {
     const state = this.perDb.get(db);
     if (!state || state.version !== productsRepository(db).knownCatalogueVersion()) return;
-    const hit = state.entries.get(key);
-    if (hit !== undefined) {
-      state.entries.delete(key);
-      state.entries.set(key, hit);
-    }
-    return hit;
+    return recall(state.entries, key);
   }
 
   async get(db: Db, key: string, make: () => Promise<V>): Promise<V> {
@@ -34,12 +39,8 @@ export class CatalogueCache<V> {
       this.perDb.set(db, state);
     }
     const { entries } = state;
-    const hit = entries.get(key);
-    if (hit !== undefined) {
-      entries.delete(key);
-      entries.set(key, hit);
-      return hit;
-    }
+    const hit = recall(entries, key);
+    if (hit !== undefined) return hit;
     // Kept in the state of the version it was read at, so a reading that outlived it is dropped.
     const value = await make();
     entries.set(key, value);
