@@ -80,7 +80,7 @@ export const GRADING_COLUMNS = [
 ] as const;
 export type GradingColumn = (typeof GRADING_COLUMNS)[number];
 
-export type GradingRow = Pick<
+type GradingRow = Pick<
   ProductRow,
   | 'id'
   | 'nutri_kind'
