@@ -22,10 +22,15 @@ export class CatalogueCache<V> {
   constructor(private readonly capacity: number) {}
 
   /**
-   * The kept value without waiting, when there is one and the catalogue's version is known
-   * without a read; undefined otherwise (then `get` answers).
+   * As `get`, but the kept value comes back at once, not as a promise, when there is one and the
+   * catalogue's version is known without a read.
    */
-  peek(db: Db, key: string): V | undefined {
+  getSoon(db: Db, key: string, make: () => Promise<V>): V | Promise<V> {
+    const kept = this.peek(db, key);
+    return kept !== undefined ? kept : this.get(db, key, make);
+  }
+
+  private peek(db: Db, key: string): V | undefined {
     const state = this.perDb.get(db);
     if (!state || state.version !== productsRepository(db).knownCatalogueVersion()) return;
     return recall(state.entries, key);

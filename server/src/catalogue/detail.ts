@@ -48,18 +48,11 @@ export function detailVersion(): string {
 const replies = new CatalogueCache<Buffer | null>(5000);
 
 /**
- * The product page's reply as UTF-8 JSON, or undefined for an unknown id. A kept reply comes
- * back at once, not as a promise: most requests are for one.
+ * The product page's reply as UTF-8 JSON, or null for an unknown id. A kept reply comes back at
+ * once, not as a promise: most requests are for one.
  */
-export function productDetailJson(
-  db: Db,
-  id: string,
-): Buffer | undefined | Promise<Buffer | undefined> {
-  const kept = replies.peek(db, id);
-  if (kept !== undefined) return kept ?? undefined;
-  return replies
-    .get(db, id, async () => (await readDetail(db, id)) ?? null)
-    .then((r) => r ?? undefined);
+export function productDetailJson(db: Db, id: string): Buffer | null | Promise<Buffer | null> {
+  return replies.getSoon(db, id, async () => (await readDetail(db, id)) ?? null);
 }
 
 async function readDetail(db: Db, id: string): Promise<Buffer | undefined> {

@@ -46,23 +46,18 @@ async function relatedTo(
 }
 
 /**
- * The related products' reply as UTF-8 JSON, or undefined for an unknown product; a kept reply
- * comes back at once, not as a promise.
+ * The related products' reply as UTF-8 JSON, or null for an unknown product; a kept reply comes
+ * back at once, not as a promise.
  */
 export function relatedJson(
   db: Db,
   id: string,
   limit: number,
-): Buffer | undefined | Promise<Buffer | undefined> {
-  const key = `${limit} ${id}`;
-  const kept = replies.peek(db, key);
-  if (kept !== undefined) return kept ?? undefined;
-  return replies
-    .get(db, key, async () => {
-      const items = await relatedTo(db, id, limit);
-      return items ? Buffer.from(toJson(summaryList, { items })) : null;
-    })
-    .then((json) => json ?? undefined);
+): Buffer | null | Promise<Buffer | null> {
+  return replies.getSoon(db, `${limit} ${id}`, async () => {
+    const items = await relatedTo(db, id, limit);
+    return items ? Buffer.from(toJson(summaryList, { items })) : null;
+  });
 }
 
 async function pick(db: Db, id: string, limit: number): Promise<number[] | null> {

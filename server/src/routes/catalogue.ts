@@ -82,7 +82,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
     { schema: { params: productIdParams, response: { 200: schemas.productDetail, ...errors } } },
     async (request, reply) => {
       const json = await productDetailJson(db, request.params.id);
-      if (json === undefined) throw productNotFound();
+      if (json === null) throw productNotFound();
       return sendStored(reply, json);
     },
   );
@@ -100,7 +100,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
     },
     async (request, reply) => {
       const json = await relatedJson(db, request.params.id, request.query.limit);
-      if (json === undefined) throw productNotFound();
+      if (json === null) throw productNotFound();
       return sendStored(reply, json);
     },
   );
