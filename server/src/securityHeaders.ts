@@ -12,7 +12,7 @@ const GOOGLE_SIGN_IN = 'https://accounts.google.com/gsi/';
  * 'wasm-unsafe-eval'), the style sheets and style attributes react-native-web writes at run time,
  * product pictures from the catalogue's sources, and Google's sign-in when it is configured.
  */
-export function appDirectives({ isGoogleOn }: { isGoogleOn: boolean }): Directives {
+function appDirectives({ isGoogleOn }: { isGoogleOn: boolean }): Directives {
   const google = isGoogleOn ? [GOOGLE_SIGN_IN] : [];
   return {
     'default-src': ["'self'"],

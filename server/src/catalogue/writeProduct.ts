@@ -48,7 +48,7 @@ export function writeProduct(db: Db, input: ProductInput): Promise<WriteResult> 
 export type WriteResult = { id: string; created: boolean; sanity: SanityIssue[] };
 
 /** A checked and graded record, ready to store under an id. */
-export type Prepared = {
+type Prepared = {
   identity: string;
   fields: Omit<ProductUpdate, 'id' | 'updated_at'>;
   // Checked only when the product is new, as the first-collected time of a known one stays.
@@ -124,7 +124,7 @@ function prepare(input: ProductInput): Prepared {
 }
 
 /** What grading reads of a stored product: its kind, category, facts and sweeteners. */
-export type GradingInput = {
+type GradingInput = {
   kind: NutriKind;
   category: string | null;
   facts: FactsInput | null;
@@ -132,7 +132,7 @@ export type GradingInput = {
   sweeteners: string[];
 };
 
-export type GradingFields = Pick<ProductRow, GradingColumn>;
+type GradingFields = Pick<ProductRow, GradingColumn>;
 
 /** The stored columns of a product's grade, seals, checks and collections. */
 export function gradingFields(input: GradingInput): {
@@ -209,7 +209,7 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   return { id, created: !existing, sanity: p.sanity };
 }
 
-export type BatchResult = WriteResult | { error: ProductInputError };
+type BatchResult = WriteResult | { error: ProductInputError };
 
 /**
  * A record checked and graded ahead of its batch, perhaps on another thread: its stored reply is
