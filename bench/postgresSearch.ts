@@ -16,6 +16,13 @@ const QUERIES = {
 };
 
 const cluster = await startThrowawayPostgres();
+// pg_ctl starts the cluster in a session of its own, so Ctrl-C does not reach it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cluster.stop();
+    process.exit(130);
+  });
+}
 const pool = new pg.Pool({ connectionString: cluster.url, max: 1 });
 try {
   await pool.query(`

@@ -344,6 +344,16 @@ async function scenarioPaths(origin: string) {
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 
+// pg_ctl starts the cluster in a session of its own, so Ctrl-C does not reach it: stopped here,
+// it neither keeps running nor refuses the next run's start on a kept folder.
+let onInterrupt: (() => void) | null = null;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    onInterrupt?.();
+    process.exit(130);
+  });
+}
+
 async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Promise<void> {
   let service: ChildProcess | null = null;
   let bare: ChildProcess[] = [];
@@ -352,6 +362,11 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
     ? path.resolve(args.data)
     : fs.mkdtempSync(path.join(os.tmpdir(), `ovelo-bench-${db}-`));
   const isKept = Boolean(args.data);
+  onInterrupt = () => {
+    for (const child of [service, ...bare]) child?.kill('SIGTERM');
+    cluster?.stop();
+    if (!isKept) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   try {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
@@ -475,6 +490,7 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
   } finally {
     await stop(service);
     for (const b of bare) await stop(b);
+    onInterrupt = null;
     cluster?.stop();
     if (!isKept) fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -56,8 +56,11 @@ describe('contributions', () => {
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-contrib-'));
   });
   after(async () => {
-    await journey?.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    try {
+      await journey?.close();
+    } finally {
+      if (work) fs.rmSync(work, { recursive: true, force: true });
+    }
   });
 
   test('an unknown barcode offers to add the product, through the login screen first', async () => {

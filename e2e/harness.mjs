@@ -47,7 +47,10 @@ export function barcodeVideo(value) {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-cam-')), 'barcode.y4m');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-cam-'));
+  // Chromium reads the file for as long as its camera runs, so it goes when this process does.
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'barcode.y4m');
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array(10).fill(frame)]));
   return file;
@@ -57,18 +60,24 @@ export function barcodeVideo(value) {
 export async function startJourney({ env = {}, browserArgs = [] } = {}) {
   const server = await startTestServer({ OVELO_WEB_DIR: path.join(root, 'dist'), ...env });
   if (!server) throw new Error('the service is missing');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...browserArgs,
-    ],
-  });
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...browserArgs,
+      ],
+    });
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
   const contexts = [];
   // What the service's content policy refused, in any page of any journey; none is expected.
   const violations = [];
@@ -136,11 +145,14 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
     },
     async close() {
       // Requests still on their way when a journey ends must not fail the closing browser.
-      await Promise.all(
-        contexts.map((c) => c.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {})),
-      );
-      await browser.close();
-      await server.stop();
+      try {
+        await Promise.all(
+          contexts.map((c) => c.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {})),
+        );
+        await browser.close();
+      } finally {
+        await server.stop();
+      }
       if (violations.length > 0) {
         throw new Error(`The content policy refused:\n${violations.join('\n')}`);
       }

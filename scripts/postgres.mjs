@@ -2,7 +2,7 @@
 //   node scripts/postgres.mjs                 start one, print its DATABASE_URL, keep it until Ctrl-C
 //   node scripts/postgres.mjs run CMD ARGS…   run a command with OVELO_TEST_DATABASE_URL set to one
 //     (OVELO_TEST_DATABASE_URL itself when already set), then stop it
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -54,20 +54,33 @@ export async function startThrowawayPostgres(bin = findPostgresBin()) {
           stdio: 'pipe',
         })
       : execFileSync(path.join(bin, command), args, { stdio: 'pipe' });
-  if (asRoot) execFileSync('chown', ['postgres:', dir]);
   const data = path.join(dir, 'data');
-  const port = await freePort();
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8']);
-  run('pg_ctl', [
-    '-D',
-    data,
-    '-l',
-    path.join(dir, 'log'),
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
-    '-w',
-    'start',
-  ]);
+  const stopCluster = () => run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+  let port;
+  try {
+    if (asRoot) execFileSync('chown', ['postgres:', dir]);
+    port = await freePort();
+    run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8']);
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      path.join(dir, 'log'),
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
+      '-w',
+      'start',
+    ]);
+  } catch (error) {
+    // pg_ctl may give up waiting on a server it did start.
+    try {
+      stopCluster();
+    } catch {
+      // Nothing was running.
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   let stopped = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
@@ -75,7 +88,7 @@ export async function startThrowawayPostgres(bin = findPostgresBin()) {
       if (stopped) return;
       stopped = true;
       try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        stopCluster();
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
@@ -103,11 +116,18 @@ if (import.meta.url === `file://${process.argv[1]}` && process.argv[2] === 'run'
   let status = 1;
   try {
     const [command, ...args] = process.argv.slice(3);
-    const result = spawnSync(command, args, {
+    const child = spawn(command, args, {
       stdio: 'inherit',
       env: { ...process.env, OVELO_TEST_DATABASE_URL: postgres.url },
     });
-    status = result.status ?? 1;
+    // An interrupt stops the command, not this process: the cluster is still to be stopped.
+    // Ctrl-C reaches the command by itself; a SIGTERM is passed on.
+    process.on('SIGINT', () => {});
+    process.on('SIGTERM', () => child.kill('SIGTERM'));
+    status = await new Promise((resolve) => {
+      child.once('error', () => resolve(1));
+      child.once('exit', (code) => resolve(code ?? 1));
+    });
   } finally {
     postgres.stop();
   }

@@ -1,6 +1,6 @@
 // `npm test`: every check and every suite, in order, then one closing line
 // "N passed, N failed" over all of them. Exits non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,22 +17,52 @@ const failures = [];
 // No stage may hang the run: one that outlives its limit is stopped and counts as failed.
 const STAGE_LIMIT_MS = 25 * 60 * 1000;
 
-function run(label, command, args, options = {}) {
-  console.log(`\n── ${label} ──`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    timeout: STAGE_LIMIT_MS,
-    killSignal: 'SIGKILL',
-    ...options,
-  });
-  if (result.error?.code === 'ETIMEDOUT')
-    console.log(`${label} ran past its limit and was stopped`);
-  return result.status === 0;
+// However the run ends, its PostgreSQL cluster is stopped and its folder removed (both at once).
+let postgres = null;
+process.on('exit', () => {
+  postgres?.stop();
+  fs.rmSync(work, { recursive: true, force: true });
+});
+
+// An interrupt ends the stage that is running, then the run. Ctrl-C reaches the stage by itself
+// (a second one makes some tools skip their own tidying up); a SIGTERM is passed on.
+let stage = null;
+let interrupted = false;
+process.on('SIGINT', () => {
+  interrupted = true;
+});
+process.on('SIGTERM', () => {
+  interrupted = true;
+  stage?.kill('SIGTERM');
+});
+
+function stopIfInterrupted() {
+  if (!interrupted) return;
+  console.log('\nThe run was interrupted.');
+  process.exit(130);
 }
 
-function check(label, command, args) {
-  if (run(label, command, args)) passed += 1;
+async function run(label, command, args, options = {}) {
+  stopIfInterrupted();
+  console.log(`\n── ${label} ──`);
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+  stage = child;
+  const timer = setTimeout(() => {
+    console.log(`${label} ran past its limit and was stopped`);
+    child.kill('SIGKILL');
+  }, STAGE_LIMIT_MS);
+  const status = await new Promise((resolve) => {
+    child.once('error', () => resolve(null));
+    child.once('exit', (code) => resolve(code));
+  });
+  clearTimeout(timer);
+  stage = null;
+  stopIfInterrupted();
+  return status === 0;
+}
+
+async function check(label, command, args) {
+  if (await run(label, command, args)) passed += 1;
   else {
     failed += 1;
     failures.push(label);
@@ -56,9 +86,9 @@ function testFiles(dir, suffix) {
     .map((file) => path.join(dir, file));
 }
 
-function nodeSuite(label, files, cwd, env = process.env) {
+async function nodeSuite(label, files, cwd, env = process.env) {
   const tapFile = path.join(work, `${label.replace(/\W+/g, '-')}.tap`);
-  const ok = run(
+  const ok = await run(
     label,
     process.execPath,
     [
@@ -82,12 +112,12 @@ function nodeSuite(label, files, cwd, env = process.env) {
   }
 }
 
-check('type-check', 'npm', ['run', '--silent', 'typecheck']);
-check('lint', 'npm', ['run', '--silent', 'lint']);
-check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+await check('type-check', 'npm', ['run', '--silent', 'typecheck']);
+await check('lint', 'npm', ['run', '--silent', 'lint']);
+await check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 
 const jestJson = path.join(work, 'jest.json');
-const jestOk = run('app tests (jest)', 'npx', [
+const jestOk = await run('app tests (jest)', 'npx', [
   'jest',
   '--ci',
   '--json',
@@ -105,10 +135,9 @@ if (!jestOk) {
 
 const serverDir = path.join(root, 'server');
 const serverTests = testFiles(path.join(serverDir, 'test'), '.test.ts');
-nodeSuite('service tests', serverTests, serverDir);
+await nodeSuite('service tests', serverTests, serverDir);
 
 // The same suite again with every test on a PostgreSQL schema of its own.
-let postgres = null;
 try {
   postgres = await testPostgres();
 } catch (error) {
@@ -116,7 +145,7 @@ try {
 }
 if (postgres) {
   try {
-    nodeSuite('service tests on PostgreSQL', serverTests, serverDir, {
+    await nodeSuite('service tests on PostgreSQL', serverTests, serverDir, {
       ...process.env,
       OVELO_TEST_DATABASE_URL: postgres.url,
     });
@@ -139,9 +168,9 @@ try {
   failed += 1;
   failures.push(`web build: ${error.message}`);
 }
-if (isWebBuilt) nodeSuite('browser journeys', testFiles(path.join(root, 'e2e'), '.test.mjs'), root);
+if (isWebBuilt)
+  await nodeSuite('browser journeys', testFiles(path.join(root, 'e2e'), '.test.mjs'), root);
 
-fs.rmSync(work, { recursive: true, force: true });
 if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

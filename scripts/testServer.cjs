@@ -15,8 +15,19 @@ const FIXTURE_CATALOGUE_DIR = path.join(root, 'core', 'api', '__tests__', 'catal
 
 async function startTestServer(extraEnv = {}) {
   if (!fs.existsSync(entry)) return null;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-test-'));
-  const postgres = await freshSchema(extraEnv);
+  // A folder the caller names is the caller's to remove.
+  const dataDir = extraEnv.OVELO_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-test-'));
+  const ownsDataDir = !extraEnv.OVELO_DATA_DIR;
+  const removeDataDir = () => {
+    if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  let postgres = null;
+  try {
+    postgres = await freshSchema(extraEnv);
+  } catch (error) {
+    removeDataDir();
+    throw error;
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: path.join(root, 'server'),
     env: {
@@ -33,26 +44,48 @@ async function startTestServer(extraEnv = {}) {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // A test process that ends without `stop` (a failed hook, an uncaught error) still takes its
+  // service and folder with it; only synchronous work can run here.
+  const onExit = () => {
+    child.kill('SIGKILL');
+    removeDataDir();
+  };
+  process.once('exit', onExit);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    process.off('exit', onExit);
+    removeDataDir();
+    await postgres?.drop();
+  };
   let out = '';
-  const origin = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('service did not start in 60 s')), 60000);
-    const onData = (chunk) => {
-      out += chunk;
-      const match = out.match(/listening on (http:\/\/127\.0\.0\.1:\d+)/);
-      if (match) {
-        child.stdout.off('data', onData);
+  let origin;
+  try {
+    origin = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('service did not start in 60 s')), 60000);
+      const onData = (chunk) => {
+        out += chunk;
+        const match = out.match(/listening on (http:\/\/127\.0\.0\.1:\d+)/);
+        if (match) {
+          child.stdout.off('data', onData);
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      child.stdout.on('data', onData);
+      child.on('exit', (code) => {
         clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code} before listening:\n${out}`));
+        reject(new Error(`service exited with ${code} before listening:\n${out}`));
+      });
     });
-  });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
   const lines = out.split('\n');
   child.stdout.on('data', (chunk) => lines.push(...String(chunk).split('\n')));
+  let stopping = null;
   return {
     origin,
     pid: child.pid,
@@ -60,15 +93,7 @@ async function startTestServer(extraEnv = {}) {
     /** Set when the service runs on a PostgreSQL schema of its own. */
     databaseUrl: postgres?.url ?? null,
     output: () => lines.join('\n'),
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', async () => {
-          fs.rmSync(dataDir, { recursive: true, force: true });
-          await postgres?.drop();
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    stop: () => (stopping ??= stop()),
   };
 }
 

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import { addressesOnly, limitsAddress } from '../src/forwardedFor.ts';
 import { loadSettings } from '../src/settings.ts';
 import { API, captureConsoleCodes } from './authFixtures.ts';
-import { build } from './helpers.ts';
+import { build, tempDir } from './helpers.ts';
 
 test('unknown addresses answer 404 with a sentence', async (t) => {
   const { app } = await build(t);
@@ -46,8 +44,7 @@ test('OVELO_TRUST_PROXY names the proxies whose X-Forwarded-For is believed', as
     });
     assert.equal(res.json().ip, seen, `${setting} from ${peer} naming ${forwardedFor}`);
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-set-'));
-  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const dataDir = tempDir(t, 'ovelo-set-');
   for (const setting of ['every one; please', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/2', '']) {
     const load = () =>
       loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, OVELO_TRUST_PROXY: setting });
@@ -125,8 +122,8 @@ test('a client naming a new forwarded address each time earns no extra codes', a
   );
 });
 
-test('OVELO_SEED_DIR names the folder a new catalogue is loaded from; the demo by default', () => {
-  const dataDir = path.join(os.tmpdir(), 'ovelo-settings');
+test('OVELO_SEED_DIR names the folder a new catalogue is loaded from; the demo by default', (t) => {
+  const dataDir = tempDir(t, 'ovelo-set-');
   const load = (env: NodeJS.ProcessEnv) =>
     loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, ...env });
   assert.equal(load({}).seedDir, path.resolve(import.meta.dirname, '..', 'seed', 'products'));

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
@@ -10,7 +9,7 @@ import { sql } from 'kysely';
 
 import { loadSettings } from '../src/settings.ts';
 import { API, captureConsoleCodes } from './authFixtures.ts';
-import { build, scalar } from './helpers.ts';
+import { build, scalar, tempDir } from './helpers.ts';
 
 const PHONE = '+919876543210';
 
@@ -393,43 +392,43 @@ describe('WhatsApp sender', () => {
 });
 
 describe('sign-in settings', () => {
-  const dataDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-settings-'));
+  const dataDir = (t: TestContext) => tempDir(t, 'ovelo-settings-');
   const production = {
     NODE_ENV: 'production',
     OVELO_OTP_KEY: 'k'.repeat(40),
     OVELO_GOOGLE_WEB_CLIENT_ID: 'id',
   };
 
-  it('refuses the console sender in production', () => {
+  it('refuses the console sender in production', (t) => {
     assert.throws(
-      () => loadSettings({ ...production, OVELO_DATA_DIR: dataDir(), OTP_SENDER: 'console' }),
+      () => loadSettings({ ...production, OVELO_DATA_DIR: dataDir(t), OTP_SENDER: 'console' }),
       /refused in production/,
     );
   });
 
-  it('needs a code key and the WhatsApp settings in production', () => {
+  it('needs a code key and the WhatsApp settings in production', (t) => {
     assert.throws(
-      () => loadSettings({ ...production, OVELO_OTP_KEY: '', OVELO_DATA_DIR: dataDir() }),
+      () => loadSettings({ ...production, OVELO_OTP_KEY: '', OVELO_DATA_DIR: dataDir(t) }),
       /OVELO_OTP_KEY/,
     );
     assert.throws(
-      () => loadSettings({ ...production, OVELO_DATA_DIR: dataDir() }),
+      () => loadSettings({ ...production, OVELO_DATA_DIR: dataDir(t) }),
       /WHATSAPP_ACCESS_TOKEN/,
     );
     assert.throws(
-      () => loadSettings({ NODE_ENV: 'test', OVELO_OTP_KEY: 'short', OVELO_DATA_DIR: dataDir() }),
+      () => loadSettings({ NODE_ENV: 'test', OVELO_OTP_KEY: 'short', OVELO_DATA_DIR: dataDir(t) }),
       /at least 32/,
     );
   });
 
-  it('makes one private random key in development and keeps it', () => {
-    const dir = dataDir();
+  it('makes one private random key in development and keeps it', (t) => {
+    const dir = dataDir(t);
     const first = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dir });
     const second = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dir });
     assert.equal(first.accounts.otpSender, 'console');
     assert.equal(fs.statSync(path.join(dir, 'otp.key')).mode & 0o777, 0o600);
     assert.ok(first.accounts.otpKey.equals(second.accounts.otpKey));
-    const other = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dataDir() });
+    const other = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dataDir(t) });
     assert.ok(!first.accounts.otpKey.equals(other.accounts.otpKey));
   });
 });

@@ -30,14 +30,20 @@ export async function testDatabaseUrl(t: TestContext, dataDir: string): Promise<
   return url.toString();
 }
 
+/** A fresh temporary folder, removed when the test ends. */
+export function tempDir(t: TestContext, prefix = 'ovelo-srv-'): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 /** A fresh service on a fresh database in a temporary folder, closed when the test ends. */
 export async function build(
   t: TestContext,
   env: NodeJS.ProcessEnv = {},
   options: Partial<BuildOptions> = {},
 ) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-srv-'));
-  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const dataDir = tempDir(t);
   const databaseUrl = await testDatabaseUrl(t, dataDir);
   const settings: Settings = loadSettings({
     NODE_ENV: 'test',

@@ -31,13 +31,18 @@ type Reply = { status: number; body: any };
 /** Two service processes on one database (and one data folder, as on one machine). */
 async function twoInstances(t: TestContext) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-two-'));
-  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const servers: TestServer[] = [];
+  // The folder goes once both processes have: one still running could write into it again.
+  t.after(async () => {
+    await Promise.all(servers.map((s) => s.stop()));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
   const env = { OVELO_DATA_DIR: dataDir, DATABASE_URL: await testDatabaseUrl(t, dataDir) };
   // One after the other: the first migrates and seeds, the second finds it done.
   const first = await startTestServer(env);
-  t.after(() => first.stop());
+  servers.push(first);
   const second = await startTestServer(env);
-  t.after(() => second.stop());
+  servers.push(second);
   const call =
     (server: TestServer) =>
     async (method: string, url: string, body?: unknown, token?: string): Promise<Reply> => {
@@ -125,14 +130,16 @@ function serviceChildren(parent: number): number[] {
 describe('npm start', () => {
   it('serves from several processes on one port and stops them all on SIGTERM', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-workers-'));
-    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const server = await startTestServer({
+    let server: TestServer | undefined;
+    t.after(async () => {
+      await server?.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    });
+    server = await startTestServer({
       OVELO_DATA_DIR: dataDir,
       DATABASE_URL: await testDatabaseUrl(t, dataDir),
       OVELO_WORKERS: '3',
     });
-    let stopped = false;
-    t.after(() => stopped || server.stop());
     const replies = await Promise.all(
       Array.from({ length: 12 }, () => fetch(`${server.origin}${API}/products?q=masala`)),
     );
@@ -142,7 +149,6 @@ describe('npm start', () => {
     assert.equal(workers.length, 3);
     // Resolves once the supervising process has exited, which it does after its workers.
     await server.stop();
-    stopped = true;
     assert.deepEqual(
       workers.filter((pid) => fs.existsSync(`/proc/${pid}`)),
       [],
