@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 
-import { integrityProblems, openDatabase, StartRefused } from '../src/db/database.ts';
+import { fileProblems, openDatabase, StartRefused } from '../src/db/database.ts';
 
 const SERVER = path.resolve(import.meta.dirname, '..', 'src', 'server.ts');
 
@@ -68,7 +68,7 @@ describe('the database at rest', () => {
     fs.chmodSync(file, 0o644);
     const again = await openDatabase(file);
     assert.equal(modeOf(file), 0o600, 'a file made readable by others is closed again');
-    assert.deepEqual(await integrityProblems(again), []);
+    assert.deepEqual(await fileProblems({ kind: 'sqlite', file }), []);
     await again.destroy();
   });
 
@@ -93,7 +93,7 @@ describe('the database at rest', () => {
     const file = await damagedFile(t);
     const damaged = await openDatabase(file).catch((error: Error) => error);
     if (damaged instanceof Error) return assert.match(damaged.message, /malformed|corrupt/i);
-    assert.notDeepEqual(await integrityProblems(damaged), []);
+    assert.notDeepEqual(await fileProblems({ kind: 'sqlite', file }), []);
     await damaged.destroy();
   });
 

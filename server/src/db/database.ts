@@ -239,13 +239,6 @@ function migrationFiles(dir: string): string[] {
     .sort();
 }
 
-/** What SQLite's quick check found wrong with the file; nothing when it is sound. */
-export async function integrityProblems(db: Db): Promise<string[]> {
-  if (isPostgres(db)) return [];
-  const { rows } = await sql<Record<string, string>>`PRAGMA quick_check`.execute(db);
-  return rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== 'ok');
-}
-
 /**
  * The quick check of a database file on a thread of its own, so that a large catalogue does not
  * hold up the start; nothing when the file is sound, or is no file.

@@ -33,7 +33,15 @@ export const SHUFFLE_ORDERS = 4;
 /** Shuffle values are unsigned 32-bit numbers; one above the largest closes a range. */
 export const SHUFFLE_END = 2 ** 32;
 
-export const SUMMARY = sql.raw('p.id, p.name, p.thumbnail, p.net_quantity, p.nutri_grade');
+/** A product summary's columns, on products aliased `p`: for query builders, and as SQL text. */
+export const SUMMARY_COLUMNS = [
+  'p.id',
+  'p.name',
+  'p.thumbnail',
+  'p.net_quantity',
+  'p.nutri_grade',
+] as const;
+export const SUMMARY = sql.raw(SUMMARY_COLUMNS.join(', '));
 
 /** SQL conditions for the filters; the values travel as parameters, never as SQL text. */
 export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
-import { productsRepository, type SummaryRow } from './products.ts';
+import { productsRepository, SUMMARY_COLUMNS, type SummaryRow } from './products.ts';
 
 export const VOTE_VALUES = ['up', 'down'] as const;
 export type VoteValue = (typeof VOTE_VALUES)[number];
@@ -52,15 +52,7 @@ export function votesRepository(db: Db) {
       db
         .selectFrom('votes as v')
         .innerJoin('products as p', 'p.id', 'v.product_id')
-        .select([
-          'p.id',
-          'p.name',
-          'p.thumbnail',
-          'p.net_quantity',
-          'p.nutri_grade',
-          'v.value as my_vote',
-          'v.voted_at',
-        ])
+        .select([...SUMMARY_COLUMNS, 'v.value as my_vote', 'v.voted_at'])
         .where('v.user_id', '=', userId)
         .orderBy('v.voted_at', 'desc')
         .orderBy('v.rowid', 'desc')

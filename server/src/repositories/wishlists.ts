@@ -2,7 +2,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import { productsRepository, type SummaryRow } from './products.ts';
+import { productsRepository, SUMMARY_COLUMNS, type SummaryRow } from './products.ts';
 
 /** Where a page of a list's items ended. */
 export type ItemPlace = { addedAt: string; rowid: number };
@@ -92,7 +92,7 @@ export function wishlistsRepository(db: Db) {
       const rows = await db
         .selectFrom('wishlist_items as i')
         .innerJoin('products as p', 'p.id', 'i.product_id')
-        .select(['p.id', 'p.name', 'p.thumbnail', 'p.net_quantity', 'p.nutri_grade'])
+        .select(SUMMARY_COLUMNS)
         .select(['i.added_at as added_at', 'i.rowid as item_rowid'])
         .where('i.wishlist_id', '=', wishlistId)
         .$if(after !== null, (query) =>
