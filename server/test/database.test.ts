@@ -14,10 +14,14 @@ import {
   buildOwnDeferredIndexes,
   connect,
   deferCatalogueIndexes,
+  inTransaction,
   openDatabase,
 } from '../src/db/database.ts';
+import type { ProductInput } from '../src/catalogue/types.ts';
+import { writeProducts } from '../src/catalogue/writeProduct.ts';
 import { loadSettings } from '../src/settings.ts';
 import { as } from './authFixtures.ts';
+import { createProduct } from './fixtures/catalogue-products.ts';
 import { build, scalar, testDatabaseUrl } from './helpers.ts';
 
 const SQLITE_MIGRATIONS = path.resolve(
@@ -161,27 +165,60 @@ describe('PostgreSQL connections', () => {
 });
 
 describe('catalogue indexes deferred by an import', () => {
-  const indexes = (file: string) => {
+  const schema = (file: string) => {
     const db = new SQLite(file, { readonly: true });
     try {
       return db
-        .prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name")
-        .all();
+        .prepare(
+          "SELECT type, name, sql FROM sqlite_schema WHERE type IN ('index', 'trigger') ORDER BY name",
+        )
+        .all() as { type: string; name: string; sql: string }[];
     } finally {
       db.close();
     }
   };
+  // The products each word finds; the search indexes store nothing else a reader can ask for.
+  const found = (file: string) => {
+    const db = new SQLite(file, { readonly: true });
+    try {
+      return ['oats', 'masala', 'ragi'].map((word) =>
+        db
+          .prepare('SELECT count(*) FROM products_search WHERE products_search MATCH ?')
+          .pluck()
+          .get(word),
+      );
+    } finally {
+      db.close();
+    }
+  };
+  const write = async (file: string, products: ProductInput[]) => {
+    const db = await openDatabase(file);
+    await inTransaction(db, (trx) => writeProducts(trx, products));
+    await db.destroy();
+  };
 
   it('are built again as they were when the import that dropped them stopped halfway', async (t) => {
     const file = path.join(tempDir(t), 'ovelo.db');
-    await (await openDatabase(file)).destroy();
-    const before = indexes(file);
+    await write(file, [createProduct({ name: 'Ragi Biscuits' })]);
+    const before = schema(file);
+    assert.deepEqual(found(file), [0, 0, 1]);
 
     assert.equal(deferCatalogueIndexes(file), true);
-    const during = indexes(file);
-    assert.ok(during.length < before.length);
+    const during = schema(file);
+    assert.ok(during.filter((s) => s.type === 'index').length < before.length);
+    assert.ok(!during.some(({ name }) => name.startsWith('products_search')));
     // A second import leaves the first one's alone.
     assert.equal(deferCatalogueIndexes(file), false);
+    // Written while the search indexes are not kept, and changed, as an import and the running
+    // service would: found once the indexes are built again, as they are now.
+    await write(file, [
+      createProduct({ name: 'Masala Biscuits' }),
+      createProduct({ name: 'Ragi Biscuits', brand: 'Other' }),
+    ]);
+    const renamed = await openDatabase(file);
+    await sql`UPDATE products SET name = 'Masala Oats' WHERE brand = 'Other'`.execute(renamed);
+    await renamed.destroy();
+    assert.deepEqual(found(file), [0, 0, 1]);
 
     // The importer's process is gone: the next start builds them.
     const gone = spawnSync(process.execPath, ['-e', '']).pid!;
@@ -189,13 +226,16 @@ describe('catalogue indexes deferred by an import', () => {
     db.prepare('UPDATE deferred_indexes SET pid = ?').run(gone);
     db.close();
     await (await openDatabase(file)).destroy();
-    assert.deepEqual(indexes(file), before);
+    assert.deepEqual(schema(file), before);
+    assert.deepEqual(found(file), [1, 2, 1]);
 
     assert.equal(deferCatalogueIndexes(file), true);
     buildOwnDeferredIndexes(file);
-    assert.deepEqual(indexes(file), before);
-    const left = new SQLite(file, { readonly: true });
+    assert.deepEqual(schema(file), before);
+    assert.deepEqual(found(file), [1, 2, 1]);
+    const left = new SQLite(file);
     assert.equal(left.prepare('SELECT count(*) FROM deferred_indexes').pluck().get(), 0);
+    left.prepare("INSERT INTO products_search (products_search) VALUES ('integrity-check')").run();
     left.close();
   });
 });

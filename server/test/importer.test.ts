@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 
 import { detailVersion } from '../src/catalogue/detail.ts';
@@ -165,6 +166,47 @@ function runImport(env: NodeJS.ProcessEnv, file: string) {
   );
 }
 
+/** Every entry of every full-text index, in one order: what a search can find, and where. */
+function searchContents(db: SQLite.Database): string[][] {
+  return fullTextTables(db).map((table) => {
+    db.exec(
+      `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${table}_entries USING fts5vocab(main, ${table}, instance)`,
+    );
+    return (
+      db
+        .prepare(`SELECT term, doc, col, offset FROM temp.${table}_entries`)
+        .raw()
+        .all() as unknown[][]
+    )
+      .map((entry) => JSON.stringify(entry))
+      .sort();
+  });
+}
+
+function fullTextTables(db: SQLite.Database): string[] {
+  return db
+    .prepare(
+      "SELECT name FROM sqlite_schema WHERE sql LIKE 'CREATE VIRTUAL TABLE % USING fts5(%' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
+}
+
+/** What SQLite's own checks find wrong with the file and each full-text index. */
+function searchProblems(db: SQLite.Database): string[] {
+  const problems = (db.prepare('PRAGMA integrity_check').pluck().all() as string[]).filter(
+    (line) => line !== 'ok',
+  );
+  for (const table of fullTextTables(db)) {
+    try {
+      db.prepare(`INSERT INTO ${table} (${table}) VALUES ('integrity-check')`).run();
+    } catch (error) {
+      problems.push(`${table}: ${(error as Error).message}`);
+    }
+  }
+  return problems;
+}
+
 describe('import command', () => {
   it('imports, updates, grades and reports bad lines without stopping', async (t) => {
     const { env } = await importFolder(t);
@@ -277,6 +319,63 @@ describe('import command', () => {
       stored.rows.map((r) => r.barcode).sort(),
       Array.from({ length: written }, (_, i) => ean13(i + 1)).sort(),
     );
+    if (isPostgres(db)) return;
+    // The indexes put aside for the load are whole again, and searches find what was written.
+    const left = await sql<{ n: number }>`SELECT count(*) AS n FROM deferred_indexes`.execute(db);
+    assert.equal(Number(left.rows[0]!.n), 0);
+    const found = await sql<{ n: number }>`SELECT count(*) AS n FROM products_search
+      WHERE products_search MATCH 'glucose'`.execute(db);
+    assert.equal(Number(found.rows[0]!.n), written);
+    const setting = loadSettings(env).database;
+    assert.equal(setting.kind, 'sqlite');
+    const raw = new SQLite(setting.file);
+    t.after(() => raw.close());
+    assert.deepEqual(searchProblems(raw), []);
+  });
+
+  it('fills the search indexes of a first load as their triggers would have', async (t) => {
+    const template = JSON.parse(LINES[0]!);
+    // Several transactions' worth, names and grades of many lengths, and a pack met twice.
+    const lines = [
+      ...LINES.filter((line) => line.trim() !== ''),
+      ...Array.from({ length: 2400 }, (_, i) =>
+        JSON.stringify({
+          ...template,
+          code: String(8_800_000_000_000 + i * 7),
+          product_name: `${['Masala', 'Ragi', 'Bisc'][i % 3]} ${'oat '.repeat(i % 5)}${i % 1200}`,
+          brands: i % 4 ? `Brand ${i % 9}` : undefined,
+          image_front_url: i % 2 ? template.image_front_url : undefined,
+          nutriments: { ...template.nutriments, sugars_100g: i % 40 },
+        }),
+      ),
+    ];
+    const contents: string[][][] = [];
+    for (const path_ of ['bulk', 'triggers']) {
+      const { dataDir, env } = await importFolder(t);
+      if (!env.DATABASE_URL.startsWith('sqlite')) return t.skip('SQLite only');
+      const file = loadSettings(env).database;
+      assert.equal(file.kind, 'sqlite');
+      const db = () => new SQLite(file.file);
+      if (path_ === 'triggers') {
+        // Another import holds the catalogue's indexes, so this one keeps every trigger.
+        await (await connect(loadSettings(env).database)).destroy();
+        const held = db();
+        held
+          .prepare('INSERT INTO deferred_indexes (name, sql, pid) VALUES (?, ?, ?)')
+          .run('held', 'CREATE INDEX held ON products (name)', process.pid);
+        held.close();
+      }
+      const export_ = path.join(dataDir, 'export.jsonl');
+      fs.writeFileSync(export_, lines.join('\n') + '\n');
+      await runImport(env, export_);
+      const done = db();
+      done.prepare("DELETE FROM deferred_indexes WHERE name = 'held'").run();
+      contents.push(searchContents(done));
+      assert.deepEqual(searchProblems(done), []);
+      done.close();
+    }
+    assert.ok(contents[0]!.every((table) => table.length > 2400));
+    assert.deepEqual(contents[0], contents[1]);
   });
 
   it('refuses an unknown format', async () => {

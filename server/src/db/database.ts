@@ -143,10 +143,10 @@ export function migrateSqlite(db: SQLite.Database): void {
 const DEFER_INDEXES_UP_TO = 1000;
 
 /**
- * Drops the catalogue's ordering indexes before an import into a nearly empty catalogue, keeping
- * their definitions to build again at its end; unique indexes stay, as they keep packs apart.
- * Does nothing for a catalogue the service already reads by them, or when another import
- * deferred them. Says whether it dropped any.
+ * Drops the catalogue's ordering indexes and the triggers that keep its search indexes before an
+ * import into a nearly empty catalogue, keeping their definitions to build again at its end;
+ * unique indexes stay, as they keep packs apart. Does nothing for a catalogue the service already
+ * reads by them, or when another import deferred them. Says whether it dropped any.
  */
 export function deferCatalogueIndexes(file: string): boolean {
   return withFile(file, (db) =>
@@ -165,15 +165,84 @@ export function deferCatalogueIndexes(file: string): boolean {
              WHERE l.origin = 'c' AND l."unique" = 0 AND s.sql IS NOT NULL`,
           )
           .all() as { name: string; sql: string }[];
+        const triggers = searchTriggers(db)?.triggers ?? [];
         const keep = db.prepare('INSERT INTO deferred_indexes (name, sql, pid) VALUES (?, ?, ?)');
         for (const { name, sql } of indexes) {
           keep.run(name, sql, process.pid);
-          db.exec(`DROP INDEX "${name.replaceAll('"', '""')}"`);
+          db.exec(`DROP INDEX ${quoted(name)}`);
         }
-        return indexes.length > 0;
+        for (const { name, sql } of triggers) {
+          keep.run(name, sql, process.pid);
+          db.exec(`DROP TRIGGER ${quoted(name)}`);
+        }
+        return indexes.length + triggers.length > 0;
       })
       .immediate(),
   );
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+type SearchTriggers = {
+  triggers: { name: string; sql: string }[];
+  /** What the triggers' inserts store, for every product at once, in the order of their keys. */
+  fill: string[];
+  tables: string[];
+};
+
+/**
+ * The products' triggers that do nothing but keep full-text indexes, and how to fill those
+ * indexes in bulk instead: each statement of the insert trigger, run over every product at once,
+ * in the order of its first value (the index's row key), which the index takes fastest. Null
+ * when a trigger does anything else, or the insert trigger cannot be run that way.
+ */
+function searchTriggers(db: SQLite.Database): SearchTriggers | null {
+  const fullText = new Set(
+    (
+      db
+        .prepare(
+          "SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5%'",
+        )
+        .pluck()
+        .all() as string[]
+    ).map((name) => name.toLowerCase()),
+  );
+  const all = db
+    .prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = 'products'")
+    .all() as { name: string; sql: string }[];
+  const triggers: SearchTriggers['triggers'] = [];
+  const fill: string[] = [];
+  const tables = new Set<string>();
+  for (const trigger of all) {
+    const head =
+      /^CREATE\s+TRIGGER\s+\S+\s+AFTER\s+(INSERT|UPDATE|DELETE)\b[\s\S]*?\bBEGIN\b/i.exec(
+        trigger.sql,
+      );
+    const body = trigger.sql.slice(head?.[0].length ?? 0).replace(/\bEND\s*$/i, '');
+    const statements = body
+      .split(';')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const targets = statements.map((s) =>
+      /^(?:INSERT\s+INTO|DELETE\s+FROM)\s+(\w+)\s/i.exec(s)?.[1]?.toLowerCase(),
+    );
+    if (!targets.every((t) => t !== undefined && fullText.has(t))) continue;
+    if (head === null || !statements.length) return null;
+    triggers.push(trigger);
+    if (head[1]!.toUpperCase() !== 'INSERT') continue;
+    if (/\bWHEN\b/i.test(head[0])) return null;
+    for (const statement of statements) {
+      const insert = /^INSERT\s+INTO\s+(\w+)\s*(\([^)]*\))\s*VALUES\s*\(([\s\S]*)\)$/i.exec(
+        statement,
+      );
+      if (insert === null) return null;
+      tables.add(insert[1]!);
+      fill.push(
+        `INSERT INTO ${insert[1]} ${insert[2]} SELECT ${insert[3]} FROM products AS new ORDER BY 1`,
+      );
+    }
+  }
+  return fill.length ? { triggers, fill, tables: [...tables] } : null;
 }
 
 /** Builds the indexes this process deferred, at the end of its import. */
@@ -187,28 +256,52 @@ export function buildOwnDeferredIndexes(file: string): void {
 
 /**
  * Builds deferred indexes again, each in its own transaction: those of process `by`, or else
- * those of imports that stopped before they ended (one still running builds its own).
+ * those of imports that stopped before they ended (one still running builds its own). Deferred
+ * search triggers come back in one transaction that first fills their indexes afresh from every
+ * product, as they would have kept them.
  */
 function buildDeferredIndexes(db: SQLite.Database, by?: number): void {
   const hasTable = db
     .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'deferred_indexes'")
     .get();
   if (!hasTable) return;
-  const deferred = db.prepare('SELECT name, sql, pid FROM deferred_indexes').all() as {
-    name: string;
-    sql: string;
-    pid: number;
-  }[];
+  const deferred = (
+    db.prepare('SELECT name, sql, pid FROM deferred_indexes').all() as {
+      name: string;
+      sql: string;
+      pid: number;
+    }[]
+  ).filter(({ pid }) => (by === undefined ? !isRunning(pid) : pid === by));
   if (!deferred.length) return;
   // Sorting a large catalogue's entries goes faster with room to sort in.
   const cacheSize = db.pragma('cache_size', { simple: true }) as number;
   db.pragma('cache_size = -262144');
-  for (const { name, sql, pid } of deferred) {
-    if (by === undefined ? isRunning(pid) : pid !== by) continue;
+  const isTrigger = (sql: string) => /^CREATE\s+TRIGGER\b/i.test(sql);
+  const forget = db.prepare('DELETE FROM deferred_indexes WHERE name = ?');
+  for (const { name, sql } of deferred) {
+    if (isTrigger(sql)) continue;
     db.transaction(() => {
       const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'index' AND name = ?");
       if (!exists.get(name)) db.exec(sql);
-      db.prepare('DELETE FROM deferred_indexes WHERE name = ?').run(name);
+      forget.run(name);
+    }).immediate();
+  }
+  const triggers = deferred.filter(({ sql }) => isTrigger(sql));
+  if (triggers.length) {
+    db.transaction(() => {
+      // Another process starting at the same time may have brought them back already.
+      const isLeft = db.prepare('SELECT 1 FROM deferred_indexes WHERE name = ?');
+      if (!triggers.some(({ name }) => isLeft.get(name))) return;
+      const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?");
+      for (const { name, sql } of triggers) if (!exists.get(name)) db.exec(sql);
+      const search = searchTriggers(db);
+      for (const table of search?.tables ?? []) {
+        db.exec(`INSERT INTO ${table} (${table}) VALUES ('delete-all')`);
+      }
+      for (const statement of search?.fill ?? []) db.exec(statement);
+      for (const { name } of triggers) forget.run(name);
+      // Searches the service kept from before now find more.
+      db.exec('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
     }).immediate();
   }
   db.pragma(`cache_size = ${cacheSize}`);
