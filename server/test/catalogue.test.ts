@@ -238,6 +238,11 @@ describe('search', () => {
           ...(i % 5 === 2 ? { nutriments: good } : {}),
         }),
       ),
+      // More words begun alike than are sought one by one, some differing in their last letter.
+      ...['Chikkiwala Gud Bar', 'Chikkii Crunch', 'Til Chikki1', 'Chikkiz', 'Chikkia Sev'].map(
+        (name, i) =>
+          createProduct({ name, brand: i % 2 ? 'Chikkiwala' : null, category: 'sweets' }),
+      ),
     ]);
     type Stored = { id: string; name: string; brand: string | null; category: string | null };
     const stored = (
@@ -273,6 +278,9 @@ describe('search', () => {
       'cr sev',
       'sweet 1',
       'te ga',
+      'chikki',
+      'chikk sev',
+      'chikkiw',
     ]) {
       const query = words(q);
       const exact = stored.filter((p) => words(p.name).join(' ') === query.join(' '));

@@ -81,11 +81,21 @@ function sqliteSearchRepository(db: Db) {
       }
       const upper =
         folded.slice(0, -1) + String.fromCharCode(folded.charCodeAt(folded.length - 1) + 1);
+      // Each term is found by one seek, to its first instance, and the next one past all of
+      // its instances (no term holds a control character): listing the terms by rows would
+      // read every match of each, a few milliseconds for a common word.
       const terms = (
         await rows(
           sql<{ term: string }>`
-            SELECT term FROM products_search_terms WHERE term >= ${folded} AND term < ${upper}
-            LIMIT ${MAX_TERMS + 1}`,
+            WITH RECURSIVE sought(term) AS (
+              SELECT (SELECT term FROM products_search_instances
+                WHERE term >= ${folded} AND term < ${upper} LIMIT 1)
+              UNION ALL
+              SELECT (SELECT i.term FROM products_search_instances i
+                WHERE i.term >= sought.term || char(1) AND i.term < ${upper} LIMIT 1)
+              FROM sought WHERE sought.term IS NOT NULL
+              LIMIT ${MAX_TERMS + 1})
+            SELECT term FROM sought WHERE term IS NOT NULL`,
         )
       ).map((r) => r.term);
       return terms.length > MAX_TERMS ? null : terms;
