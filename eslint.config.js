@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'data/*', 'server/data/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'data/*',
+      'server/data/*',
+      'server/build/*',
+      'node_modules/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -3,7 +3,10 @@
 // beside a bare Fastify route in one process and in as many processes as the service runs.
 //
 //   npm run bench:server -- [--db sqlite|postgres|sqlite,postgres] [--products N] [--workers N]
-//     [--connections N] [--seconds S] [--data DIR] [--only word,word]
+//     [--connections N] [--seconds S] [--data DIR] [--only word,word] [--starts N]
+//
+// `--starts N` starts the service N times (spawn to listening, and to its first good reply) and
+// reports the median start; the rows are measured against the last one.
 //
 // The export is written once into BENCH_CACHE_DIR (/tmp/ovelo-bench) and reused; `--data DIR`
 // keeps the imported SQLite data folder and PostgreSQL cluster (in DIR/postgres), so a later run
@@ -25,6 +28,7 @@ import {
   REPEATED_QUERIES,
   searchQueries,
 } from './catalogue.ts';
+import { ensureServerBuild } from '../scripts/serverBuild.mjs';
 import { startCluster, type Cluster } from './postgres.ts';
 
 const { values: args } = parseArgs({
@@ -36,11 +40,13 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '4' },
     data: { type: 'string' },
     only: { type: 'string', default: '' },
+    starts: { type: 'string', default: '1' },
   },
 });
 const PRODUCTS = Number(args.products);
 const CONNECTIONS = Number(args.connections);
 const MAX_SECONDS = Number(args.seconds);
+const STARTS = Number(args.starts);
 // Repeated rows send at most this many requests; rows of distinct queries send each one once.
 const MAX_REQUESTS = 200_000;
 const WARMUP = 300;
@@ -53,6 +59,7 @@ for (const db of databases)
   if (db !== 'sqlite' && db !== 'postgres')
     throw new Error(`--db is sqlite or postgres, not ${db}`);
 if (!Number.isInteger(PRODUCTS) || PRODUCTS < 1000) throw new Error('--products is at least 1000');
+if (!Number.isInteger(STARTS) || STARTS < 1) throw new Error('--starts is at least 1');
 if (CONNECTIONS % LOAD_THREADS) throw new Error(`--connections is a multiple of ${LOAD_THREADS}`);
 const only = args.only.split(',').filter(Boolean);
 const wanted = (name: string) => !only.length || only.some((w) => name.includes(w));
@@ -395,17 +402,23 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
       OVELO_WEB_DIR: path.join(dataDir, 'no-web-app'),
       ...(args.workers ? { OVELO_WORKERS: args.workers } : {}),
     };
-    const started = await startListening(
-      ['--import', 'tsx', 'server/src/server.ts'],
-      serviceEnv,
-      /listening on (http:\/\/\S+)/,
-    );
-    service = started.child;
+    const entry = await ensureServerBuild();
     const origin = `http://127.0.0.1:${port}`;
-    const firstReply = await firstGoodReply(origin, started.started);
+    const starts: { listening: number; reply: number }[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      await stop(service);
+      const started = await startListening([entry], serviceEnv, /listening on (http:\/\/\S+)/);
+      service = started.child;
+      const reply = await firstGoodReply(origin, started.started);
+      starts.push({ listening: started.seconds, reply });
+    }
+    const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
+    const startListed = (key: 'listening' | 'reply') =>
+      `${median(starts.map((s) => s[key])).toFixed(2)} s` +
+      (STARTS > 1 ? ` (median of ${starts.map((s) => s[key].toFixed(2)).join(', ')})` : '');
     const paths = await scenarioPaths(origin);
     // Cluster workers are the children of the primary; a single process serves by itself.
-    const workers = Math.max(1, processTree(service.pid!).length - 1);
+    const workers = Math.max(1, processTree(service!.pid!).length - 1);
 
     const bareOne = await startListening(
       ['bench/bare.mjs', String(await freePort()), '1'],
@@ -443,7 +456,7 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
     const rows: Result[] = [];
     for (const s of paths)
       if (wanted(s.name)) rows.push(await measure(origin, s.name, s.paths, s.warmup, s.warmEach));
-    const mem = memory(service.pid!);
+    const mem = memory(service!.pid!);
 
     const bareSame = bareRows.at(-1)!.rps;
     const line = (cells: string[]) =>
@@ -484,8 +497,8 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
         : cluster!.sizeBytes();
     console.log(
       `database: ${mb(size)}, ${(size / PRODUCTS / 1024).toFixed(2)} KB per product; ` +
-        `start to listening ${started.seconds.toFixed(2)} s, to its first good reply ` +
-        `${firstReply.toFixed(2)} s; service memory ${mb(mem.rss)} (peak ${mb(mem.peak)})`,
+        `start to listening ${startListed('listening')}, to its first good reply ` +
+        `${startListed('reply')}; service memory ${mb(mem.rss)} (peak ${mb(mem.peak)})`,
     );
   } finally {
     await stop(service);

@@ -1,20 +1,25 @@
 // Runs the service as a child process on 127.0.0.1 with a throw-away data folder seeded with the
 // demo catalogue, or the catalogue `OVELO_SEED_DIR` names. Yields null while the service does not exist yet. With OVELO_TEST_DATABASE_URL
 // set, the service runs on a fresh schema of that PostgreSQL database instead, dropped at the end.
-const { spawn } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const entry = path.join(root, 'server', 'src', 'server.ts');
+// The service runs as `npm start` runs it, from its build.
+const sources = path.join(root, 'server', 'src', 'server.ts');
 // The app tests' own small catalogue, so that a change to the shipped demo catalogue cannot
 // move what they assert; the journeys run on the demo catalogue the app ships with.
 const FIXTURE_CATALOGUE_DIR = path.join(root, 'core', 'api', '__tests__', 'catalogue');
 
 async function startTestServer(extraEnv = {}) {
-  if (!fs.existsSync(entry)) return null;
+  if (!fs.existsSync(sources)) return null;
+  // In a process of its own: the app tests call this inside Jest, which loads no ES modules.
+  const entry = execFileSync(process.execPath, [path.join(__dirname, 'serverBuild.mjs')], {
+    encoding: 'utf8',
+  }).trim();
   // A folder the caller names is the caller's to remove.
   const dataDir = extraEnv.OVELO_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-test-'));
   const ownsDataDir = !extraEnv.OVELO_DATA_DIR;
@@ -28,7 +33,7 @@ async function startTestServer(extraEnv = {}) {
     removeDataDir();
     throw error;
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const child = spawn(process.execPath, [entry], {
     cwd: path.join(root, 'server'),
     env: {
       ...process.env,

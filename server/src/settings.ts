@@ -5,6 +5,7 @@ import { loadAccountSettings, type AccountSettings } from './accounts/settings.t
 import { readCorsOrigins } from './crossOrigin.ts';
 import type { DatabaseSetting } from './db/database.ts';
 import { isProxyEntry } from './forwardedFor.ts';
+import { serverRoot } from './serverRoot.ts';
 
 export type Settings = {
   port: number;
@@ -28,8 +29,6 @@ export type Settings = {
   // Sign-in settings live in accounts/settings.ts.
   accounts: AccountSettings;
 };
-
-const serverRoot = path.resolve(import.meta.dirname, '..');
 
 function readTrustProxy(value: string | undefined): false | number | string {
   const text = value?.trim() ?? '';

@@ -119,7 +119,7 @@ function serviceChildren(parent: number): number[] {
         const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
         const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
         const cmdline = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-        return ppid === parent && cmdline.includes('server.ts');
+        return ppid === parent && /server\.[jt]s\0/.test(cmdline);
       } catch {
         return false;
       }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { serverRoot } from '../serverRoot.ts';
 import { loadDictionary, type Additive, type Dictionary } from './dictionary.ts';
 import { normaliseIns, parseInsWith } from './parse.ts';
 import { sourcesFor, type DictionarySource } from './sources.ts';
@@ -9,7 +10,7 @@ export { DictionaryError, loadDictionary, parseAdditive, STATUSES } from './dict
 export type { DictionarySource } from './sources.ts';
 export { normaliseIns } from './parse.ts';
 
-export const DICTIONARY_DIR = path.resolve(import.meta.dirname, '../../data/additives');
+export const DICTIONARY_DIR = path.join(serverRoot, 'data', 'additives');
 
 // Loaded once when the service starts; a bad file throws here and the service does not come up.
 const dictionary: Dictionary = loadDictionary(DICTIONARY_DIR);

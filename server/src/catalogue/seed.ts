@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { productsRepository } from '../repositories/products.ts';
+import { serverRoot } from '../serverRoot.ts';
 import type { ProductInput } from './types.ts';
 import { writeProduct } from './writeProduct.ts';
 
-export const DEMO_PRODUCTS_DIR = path.resolve(import.meta.dirname, '..', '..', 'seed', 'products');
+export const DEMO_PRODUCTS_DIR = path.join(serverRoot, 'seed', 'products');
 
 export type SeedReport = { loaded: number; flagged: number; rejected: string[] };
 

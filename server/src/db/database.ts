@@ -13,6 +13,7 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { serverRoot } from '../serverRoot.ts';
 import { typeScriptThread } from '../threads.ts';
 import type { Schema } from './schema.ts';
 
@@ -33,7 +34,7 @@ export function connect(setting: DatabaseSetting): Promise<Db> {
     : openDatabase(setting.file);
 }
 
-const sqliteMigrationsDir = path.join(import.meta.dirname, 'migrations', 'sqlite');
+const sqliteMigrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'sqlite');
 
 /** A reason the service will not start, in one sentence an operator can act on. */
 export class StartRefused extends Error {}

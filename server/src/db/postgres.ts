@@ -15,9 +15,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 
+import { serverRoot } from '../serverRoot.ts';
 import type { Schema } from './schema.ts';
 
-const migrationsDir = path.join(import.meta.dirname, 'migrations', 'postgres');
+const migrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'postgres');
 
 // Any number: instances that start together take turns at migrating under it.
 const MIGRATION_LOCK = 7_311_042;

@@ -7,8 +7,9 @@ import type { AppContext } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { PICTURE_WIDTHS, sizedCopy } from '../pictures/sizes.ts';
 import { oneOf } from '../schemaTypes.ts';
+import { serverRoot } from '../serverRoot.ts';
 
-export const SEED_IMAGES_DIR = path.resolve(import.meta.dirname, '..', '..', 'seed', 'images');
+export const SEED_IMAGES_DIR = path.join(serverRoot, 'seed', 'images');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
