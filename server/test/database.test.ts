@@ -19,10 +19,11 @@ import {
 } from '../src/db/database.ts';
 import type { ProductInput } from '../src/catalogue/types.ts';
 import { writeProducts } from '../src/catalogue/writeProduct.ts';
+import { withSessionOptions } from '../src/db/postgres.ts';
 import { loadSettings } from '../src/settings.ts';
 import { as } from './authFixtures.ts';
 import { createProduct } from './fixtures/catalogue-products.ts';
-import { build, scalar, testDatabaseUrl } from './helpers.ts';
+import { build, testDatabaseUrl } from './helpers.ts';
 
 const SQLITE_MIGRATIONS = path.resolve(
   import.meta.dirname,
@@ -153,14 +154,54 @@ describe('migrations', () => {
 });
 
 describe('PostgreSQL connections', () => {
-  it('plan no parallel work, which would reorder the tiers of a search', async (t) => {
+  it('plan no parallel work, which would reorder the tiers of a search, and keep the options the URL gives', async (t) => {
     const { db, databaseUrl } = await build(t);
     if (!databaseUrl.startsWith('postgres')) return t.skip('PostgreSQL only');
+    const schema = new URL(databaseUrl).searchParams.get('options')!.split('=').at(-1);
     // Several connections at once, so the pool opens more than its first.
     const settings = await Promise.all(
-      [1, 2, 3, 4].map(() => scalar(db, sql`SHOW max_parallel_workers_per_gather`)),
+      [1, 2, 3, 4].map(async () => {
+        const row = await sql<{ parallel: string; path: string }>`
+          SELECT current_setting('max_parallel_workers_per_gather') AS parallel,
+            current_setting('search_path') AS path`.execute(db);
+        return row.rows[0];
+      }),
     );
-    assert.deepEqual(settings, ['0', '0', '0', '0']);
+    assert.deepEqual(settings, Array(4).fill({ parallel: '0', path: schema }));
+  });
+});
+
+describe('PostgreSQL session options', () => {
+  it("come after the URL's own options, or PGOPTIONS when the URL has none", () => {
+    const ours = '-c max_parallel_workers_per_gather=0';
+    const cases: [string, string | undefined, { connectionString: string; options: string }][] = [
+      ['postgres://u@h/db', undefined, { connectionString: 'postgres://u@h/db', options: ours }],
+      [
+        'postgres://u@h/db?options=-c%20work_mem%3D8MB&sslmode=disable',
+        '-c work_mem=1MB',
+        {
+          connectionString: 'postgres://u@h/db?sslmode=disable',
+          options: `-c work_mem=8MB ${ours}`,
+        },
+      ],
+      [
+        'postgres://u@h/db',
+        '-c work_mem=1MB',
+        { connectionString: 'postgres://u@h/db', options: `-c work_mem=1MB ${ours}` },
+      ],
+      ['postgres://u@/db', undefined, { connectionString: 'postgres://u@/db', options: ours }],
+    ];
+    const before = process.env.PGOPTIONS;
+    try {
+      for (const [url, env, expected] of cases) {
+        if (env === undefined) delete process.env.PGOPTIONS;
+        else process.env.PGOPTIONS = env;
+        assert.deepEqual(withSessionOptions(url), expected, url);
+      }
+    } finally {
+      if (before === undefined) delete process.env.PGOPTIONS;
+      else process.env.PGOPTIONS = before;
+    }
   });
 });
 

@@ -38,14 +38,9 @@ export async function openPostgres(
   url: string,
   { poolSize }: PostgresOptions,
 ): Promise<Kysely<Schema>> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const pool = new pg.Pool({ ...withSessionOptions(url), max: poolSize, types });
   // A dropped idle connection is replaced at the next query; without a listener it would crash.
   pool.on('error', () => {});
-  // A search reads its tiers as one UNION ALL cut by LIMIT and relies on the branches coming in
-  // the order written, which a parallel append does not keep; page reads gain nothing from it.
-  pool.on('connect', (client) => {
-    client.query('SET max_parallel_workers_per_gather = 0').catch(() => {});
-  });
   try {
     await migratePostgres(pool);
   } catch (error) {
@@ -56,6 +51,31 @@ export async function openPostgres(
     dialect: new PostgresDialect({ pool }),
     plugins: [new NulFreeText()],
   });
+}
+
+// A search reads its tiers as one UNION ALL cut by LIMIT and relies on the branches coming in
+// the order written, which a parallel append does not keep; page reads gain nothing from it.
+// Sent with the connection's start-up, it costs no round trip of its own.
+const SESSION_OPTIONS = '-c max_parallel_workers_per_gather=0';
+
+/**
+ * The connection settings with the service's session options after any the URL or PGOPTIONS
+ * gives: the URL's own would otherwise replace them.
+ */
+export function withSessionOptions(url: string): { connectionString: string; options: string } {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // pg reads some forms the URL parser refuses (no host at all); those carry no options here.
+  }
+  const given = parsed?.searchParams.get('options') ?? process.env.PGOPTIONS ?? '';
+  if (parsed?.searchParams.has('options')) parsed.searchParams.delete('options');
+  else parsed = null;
+  return {
+    connectionString: parsed ? parsed.toString() : url,
+    options: given ? `${given} ${SESSION_OPTIONS}` : SESSION_OPTIONS,
+  };
 }
 
 /** Applies numbered `NNN_name.sql` files in order, each once, each in its own transaction. */
