@@ -268,31 +268,38 @@ describe('search', () => {
       if (all([p.name, p.brand])) return 2;
       return all([p.name, p.brand, p.category]) ? 3 : -1;
     };
-    for (const q of [
-      's',
-      'sn',
-      'snack',
-      'masala',
-      'tea',
-      'masala s',
-      'cr sev',
-      'sweet 1',
-      'te ga',
-      'chikki',
-      'chikk sev',
-      'chikkiw',
-    ]) {
+    // Each also in one category, which the searches read another way.
+    for (const [q, category] of [
+      ['s', null],
+      ['sn', null],
+      ['snack', null],
+      ['masala', null],
+      ['tea', null],
+      ['masala s', null],
+      ['cr sev', null],
+      ['sweet 1', null],
+      ['te ga', null],
+      ['s s 1', null],
+      ['masala sev s', null],
+      ['sweet', 'snacks'],
+      ['masala s', 'spices'],
+      ['chikki', null],
+      ['chikk sev', null],
+      ['chikkiw', null],
+      ['s te 1', 'tea'],
+    ] as const) {
       const query = words(q);
-      const exact = stored.filter((p) => words(p.name).join(' ') === query.join(' '));
-      const rest = stored.filter((p) => !exact.includes(p) && tierOf(p, query) >= 0);
+      const shown = stored.filter((p) => category === null || p.category === category);
+      const exact = shown.filter((p) => words(p.name).join(' ') === query.join(' '));
+      const rest = shown.filter((p) => !exact.includes(p) && tierOf(p, query) >= 0);
       const byKey = (a: { key: number }, b: { key: number }) => a.key - b.key;
       const expected = [
         ...exact.sort(byKey),
         ...rest.sort((a, b) => tierOf(a, query) - tierOf(b, query) || byKey(a, b)),
       ].map((p) => p.id);
       for (const limit of [7, 100]) {
-        const url = `/products?q=${encodeURIComponent(q)}&limit=${limit}`;
-        assert.deepEqual(await allPages(app, url), expected, `${q} by ${limit}`);
+        const url = `/products?q=${encodeURIComponent(q)}&limit=${limit}${category ? `&category=${category}` : ''}`;
+        assert.deepEqual(await allPages(app, url), expected, `${q} by ${limit} in ${category}`);
       }
     }
   });

@@ -45,11 +45,11 @@ function tierQuery(words: QueryWord[], tier: number) {
 }
 
 /**
- * A word's later tiers come in the same statement, read only as far as the page still needs;
- * for more words, each tier's many walks take longer to plan than a round trip.
+ * Later tiers come in the same statement, read only as far as the page still needs, except for
+ * several words with filters: each tier's many walks take longer to plan than a round trip.
  */
-const lastTierRead = (lexemes: (string | null)[], tier: number) =>
-  lexemes.length === 1 ? SEARCH_TIERS - 1 : tier;
+const lastTierRead = (lexemes: (string | null)[], filters: ProductFilters, tier: number) =>
+  lexemes.length === 1 || filterSql(filters).length === 0 ? SEARCH_TIERS - 1 : tier;
 
 const strip = (found: (RankedRow & { tier: number })[]): RankedRow[] =>
   found.map(({ tier: _tier, ...row }) => row);
@@ -86,11 +86,20 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     pageSize: number,
   ) => {
     const where = filterSql(filters);
-    // Without filters the walks read the word index alone, a few rows more than the page in case
-    // the left-out products are among them, and the page's rows are read once at the end.
-    const alone = where.length === 0;
-    const limit = alone ? pageSize + excludeIds.length : pageSize;
-    if (!alone && excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+    // Without filters the walks read the word index alone, on plans the database keeps, a few
+    // rows more than the page in case the left-out products are among them, and the page's rows
+    // are read once at the end.
+    if (!where.length)
+      return rows(
+        sql<RankedRow & { tier: number }>`
+          SELECT ${SUMMARY}, m.rank_key, m.tier
+          FROM search_prefix_page(${lexemes}::text[], ${tier}, ${after},
+            ${pageSize + excludeIds.length}) m
+          JOIN products p ON p.search_rank = m.rank_key
+          WHERE p.id <> ALL(${excludeIds}::text[])
+          ORDER BY m.tier, m.rank_key LIMIT ${pageSize}`,
+      );
+    if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
     const ref = (i: number, column: string) => sql.ref(`w${i}.${column}`);
     const walk = (levels: number[], from: number) => {
       // Each word's range is a query of its own, so that the words are always walked in step:
@@ -102,15 +111,11 @@ export function postgresSearchRepository(db: Db): SearchRepository {
           ORDER BY rank_key OFFSET 0) ${sql.ref(`w${i}`)}`;
         return i === 0 ? range : sql`JOIN ${range} ON ${ref(i, 'rank_key')} = w0.rank_key`;
       });
-      return alone
-        ? sql`(
-          SELECT w0.rank_key FROM ${sql.join(joined, sql` `)}
-          ORDER BY w0.rank_key LIMIT ${limit})`
-        : sql`(
-          SELECT ${SUMMARY}, w0.rank_key FROM ${sql.join(joined, sql` `)}
-          JOIN products p ON p.search_rank = w0.rank_key
-          WHERE ${sql.join(where, sql` AND `)}
-          ORDER BY w0.rank_key LIMIT ${limit})`;
+      return sql`(
+        SELECT ${SUMMARY}, w0.rank_key FROM ${sql.join(joined, sql` `)}
+        JOIN products p ON p.search_rank = w0.rank_key
+        WHERE ${sql.join(where, sql` AND `)}
+        ORDER BY w0.rank_key LIMIT ${pageSize})`;
     };
     // A tier is the farthest of the words' nearnesses: every way of reaching it is one walk.
     const tierWalks = (t: number) => {
@@ -124,18 +129,13 @@ export function postgresSearchRepository(db: Db): SearchRepository {
           ways.filter((levels) => Math.max(...levels) === t).map((levels) => walk(levels, from)),
           sql` UNION ALL `,
         )}) m
-        ORDER BY m.rank_key LIMIT ${limit})`;
+        ORDER BY m.rank_key LIMIT ${pageSize})`;
     };
-    const last = lastTierRead(lexemes, tier);
+    const last = lastTierRead(lexemes, filters, tier);
     const tiers = Array.from({ length: last - tier + 1 }, (_, i) => tierWalks(tier + i));
-    const union = sql`SELECT * FROM (${sql.join(tiers, sql` UNION ALL `)}) t LIMIT ${limit}`;
-    if (!alone) return rows(sql<RankedRow & { tier: number }>`${union}`);
     return rows(
       sql<RankedRow & { tier: number }>`
-        SELECT ${SUMMARY}, m.rank_key, m.tier FROM (${union}) m
-        JOIN products p ON p.search_rank = m.rank_key
-        WHERE p.id <> ALL(${excludeIds}::text[])
-        ORDER BY m.tier, m.rank_key LIMIT ${pageSize}`,
+        SELECT * FROM (${sql.join(tiers, sql` UNION ALL `)}) t LIMIT ${pageSize}`,
     );
   };
   // What one statement read of the tiers after the one asked for, for this search's next calls.
@@ -211,7 +211,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
           after,
           limit,
         );
-        ahead = { key, limit, through: lastTierRead(lexemes, tier), rows: found };
+        ahead = { key, limit, through: lastTierRead(lexemes, filters, tier), rows: found };
         return strip(found.filter((r) => r.tier === tier));
       }
       const where = filterSql(filters);
