@@ -4,13 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import {
   capConnectionsPerAddress,
   connectionLimits,
-  limitRequestTime,
   proxyMatcher,
+  requestTimer,
   serverTimeouts,
   type ConnectionLimits,
 } from './connections.ts';
 import type { AppContext } from './context.ts';
-import { allowCrossOrigin } from './crossOrigin.ts';
+import { crossOrigin } from './crossOrigin.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './errors.ts';
 import { keepForwardedAddressesOnly } from './forwardedFor.ts';
 import accountRoutes from './routes/accounts.ts';
@@ -18,6 +18,7 @@ import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
 import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
+import { replyZlib } from './replyCompression.ts';
 import { requireBoundedNumbers } from './schemaRules.ts';
 import { addApiHeaders, registerSecurityHeaders } from './securityHeaders.ts';
 
@@ -63,12 +64,22 @@ export async function buildApp({
   });
   capConnectionsPerAddress(app.server, limits.perAddress, proxyMatcher(settings.trustProxy));
   registerErrorHandling(app);
-  limitRequestTime(app, limits);
-  // Replies (JSON, pages) are compressed as they go; the web app's files come pre-compressed.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  if (settings.trustProxy !== false) keepForwardedAddressesOnly(app);
+  // Replies (JSON, pages) are compressed as they go, kept ones once; the web app's files come
+  // pre-compressed.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], zlib: replyZlib });
+  // One hook, called back rather than awaited, does what every request needs: each further
+  // hook, and each promise, costs every request of the API.
+  const timeRequest = requestTimer(limits);
+  const keepAddresses = settings.trustProxy !== false ? keepForwardedAddressesOnly : null;
+  const shareAcrossOrigins = crossOrigin(settings.corsOrigins);
+  app.addHook('onRequest', (request, reply, done) => {
+    timeRequest(request, reply);
+    keepAddresses?.(request);
+    // A preflight is answered there and then.
+    if (shareAcrossOrigins?.(request, reply)) return;
+    done();
+  });
   const isShared = settings.corsOrigins.length > 0;
-  allowCrossOrigin(app, settings.corsOrigins);
   requireBoundedNumbers(app);
   const ctx: AppContext = { db, settings };
   await app.register(

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 
 import { clientErrorHandler } from './errors.ts';
@@ -42,7 +42,7 @@ export function connectionLimits(perAddress: number, isBehindProxy: boolean): Co
 
 /**
  * The Fastify options that carry the limits to Node's server. Node has one request time for
- * every route, so it gets the longest; `limitRequestTime` holds other requests to theirs.
+ * every route, so it gets the longest; `requestTimer` holds other requests to theirs.
  */
 export function serverTimeouts(limits: ConnectionLimits) {
   return {
@@ -129,10 +129,14 @@ function hasBody(headers: FastifyRequest['headers']): boolean {
   return headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-/** Closes a request whose body has not all arrived within its time, as Node does past its own. */
-export function limitRequestTime(app: FastifyInstance, limits: ConnectionLimits): void {
-  const timers = new WeakMap<object, NodeJS.Timeout>();
-  app.addHook('onRequest', async (request) => {
+type Step = (request: FastifyRequest, reply: FastifyReply) => void;
+
+/**
+ * Closes a request whose body has not all arrived within its time, as Node does past its own.
+ * Runs inside the service's one request hook: most requests declare no body and cost one check.
+ */
+export function requestTimer(limits: ConnectionLimits): Step {
+  return (request, reply) => {
     const raw = request.raw;
     // A request that declares no body has arrived whole with its headers.
     if (raw.complete || !hasBody(request.headers)) return;
@@ -148,8 +152,9 @@ export function limitRequestTime(app: FastifyInstance, limits: ConnectionLimits)
       isUpload ? limits.uploadTimeoutMs : limits.requestTimeoutMs,
     );
     timer.unref();
-    timers.set(request, timer);
-    raw.once('close', () => clearTimeout(timer));
-  });
-  app.addHook('onResponse', async (request) => clearTimeout(timers.get(request)));
+    const stop = () => clearTimeout(timer);
+    raw.once('close', stop);
+    // An answer given before the body has all arrived ends the wait too.
+    reply.raw.once('close', stop);
+  };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const METHODS = 'GET, POST, PATCH, DELETE';
 const HEADERS = 'Authorization, Content-Type';
@@ -27,24 +27,29 @@ export function readCorsOrigins(value: string | undefined): string[] {
 
 /**
  * The API answers pages of its own origin only, unless the setting names others. Sign-in rides on
- * a bearer token, never a cookie, so no credentials are allowed across origins.
+ * a bearer token, never a cookie, so no credentials are allowed across origins. The step answers
+ * a preflight itself and then says so.
  */
-export function allowCrossOrigin(app: FastifyInstance, origins: readonly string[]): void {
-  if (origins.length === 0) return;
+export function crossOrigin(
+  origins: readonly string[],
+): ((request: FastifyRequest, reply: FastifyReply) => boolean) | null {
+  if (origins.length === 0) return null;
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+  return (request, reply) => {
+    if (!request.url.startsWith('/api/')) return false;
     const origin = request.headers.origin;
     reply.header('Vary', 'Origin');
-    if (origin === undefined || !allowed.has(origin)) return;
+    if (origin === undefined || !allowed.has(origin)) return false;
     reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
-        .status(204)
-        .header('Access-Control-Allow-Methods', METHODS)
-        .header('Access-Control-Allow-Headers', HEADERS)
-        .header('Access-Control-Max-Age', '600')
-        .send();
+    if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) {
+      return false;
     }
-  });
+    reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', METHODS)
+      .header('Access-Control-Allow-Headers', HEADERS)
+      .header('Access-Control-Max-Age', '600')
+      .send();
+    return true;
+  };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import net from 'node:net';
 
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
@@ -27,16 +27,14 @@ export function addressesOnly(header: string): string | null {
   return kept.length > 0 ? kept.join(', ') : null;
 }
 
-/** Cuts every forwarded chain down to its addresses before anything reads `request.ip`. */
-export function keepForwardedAddressesOnly(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    const headers = request.raw.headers;
-    const header = headers['x-forwarded-for'];
-    if (header === undefined) return;
-    const kept = addressesOnly([header].flat().join(','));
-    if (kept === null) delete headers['x-forwarded-for'];
-    else headers['x-forwarded-for'] = kept;
-  });
+/** Cuts a forwarded chain down to its addresses; runs before anything reads `request.ip`. */
+export function keepForwardedAddressesOnly(request: FastifyRequest): void {
+  const headers = request.raw.headers;
+  const header = headers['x-forwarded-for'];
+  if (header === undefined) return;
+  const kept = addressesOnly([header].flat().join(','));
+  if (kept === null) delete headers['x-forwarded-for'];
+  else headers['x-forwarded-for'] = kept;
 }
 
 /** The eight groups of an IPv6 address, written out. */

@@ -91,7 +91,8 @@ export function addApiHeaders(api: FastifyInstance, { isShared }: { isShared: bo
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   };
-  api.addHook('onRequest', async (_request, reply) => {
+  api.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
 }

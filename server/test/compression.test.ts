@@ -108,3 +108,34 @@ test('replies are compressed for browsers that take it', async (t) => {
   const page = await app.inject({ url: '/how-ratings-work', headers: { 'accept-encoding': 'br' } });
   assert.equal(page.headers['content-encoding'], 'br');
 });
+
+test('a kept product reply goes out compressed the same each time it is asked for', async (t) => {
+  const { app, db } = await build(t);
+  // Past 4 KB the plugin streams its compressed bodies instead of compressing them at once.
+  const ids = await seedCatalogue(db, [
+    createProduct({ name: 'Pack' }),
+    createProduct({ name: 'Long pack', ingredients_text: 'Wheat flour, sugar, '.repeat(400) }),
+  ]);
+  const ask = (id: string, accept: string) =>
+    app.inject({ url: `/api/backend/v1/products/${id}`, headers: { 'accept-encoding': accept } });
+  for (const id of ids) {
+    // Asked for compressed first, before the reply is kept, then plain.
+    const fresh = await ask(id, 'br, gzip');
+    const plain = (await ask(id, '')).rawPayload;
+    assert.deepEqual(decode.br!(fresh.rawPayload), plain);
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip;q=0.5, br', 'br'],
+      ['*', 'gzip'],
+      ['identity', 'identity'],
+    ] as const) {
+      const [first, again] = [await ask(id, accept), await ask(id, accept)];
+      for (const res of [first, again]) {
+        assert.equal(res.headers['content-encoding'] ?? 'identity', encoding, accept);
+        assert.deepEqual(decode[encoding]!(res.rawPayload), plain, accept);
+      }
+      assert.deepEqual(again.rawPayload, first.rawPayload, accept);
+    }
+  }
+});

@@ -13,17 +13,32 @@ import { relatedJson } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
+import { sentAgain } from '../replyCompression.ts';
 import { keysRepository } from '../repositories/keys.ts';
 import { oneOf, withDefault } from '../schemaTypes.ts';
 
 const errors = { 400: schemas.errorReply, 404: schemas.errorReply };
 const productIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const productNotFound = () => notFound('We couldn’t find that product. It may have been removed.');
+
 // Assembled ahead (a product's reply when it was written, related picks when first asked for), so
 // it goes out as it is kept: the route's reply schema describes these bytes but does not write
-// them again.
-const sendStored = (reply: FastifyReply, json: Buffer) =>
-  reply.type('application/json; charset=utf-8').send(json);
-const productNotFound = () => notFound('We couldn’t find that product. It may have been removed.');
+// them again. A kept reply is sent within the handler's own call, with no promise to wait on; a
+// reply still being read is awaited to its end, as a streamed compressed body must be.
+function sendKept(
+  reply: FastifyReply,
+  json: Buffer | null | Promise<Buffer | null>,
+): Promise<void> | undefined {
+  if (json instanceof Promise) {
+    return json.then(async (found) => {
+      sendKept(reply, found);
+      await reply;
+    });
+  }
+  if (json === null) throw productNotFound();
+  reply.type('application/json; charset=utf-8').send(sentAgain(json));
+  return undefined;
+}
 
 const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -80,11 +95,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
   app.get(
     '/products/:id',
     { schema: { params: productIdParams, response: { 200: schemas.productDetail, ...errors } } },
-    async (request, reply) => {
-      const json = await productDetailJson(db, request.params.id);
-      if (json === null) throw productNotFound();
-      return sendStored(reply, json);
-    },
+    (request, reply) => sendKept(reply, productDetailJson(db, request.params.id)),
   );
 
   app.get(
@@ -98,11 +109,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         response: { 200: schemas.summaryList, ...errors },
       },
     },
-    async (request, reply) => {
-      const json = await relatedJson(db, request.params.id, request.query.limit);
-      if (json === null) throw productNotFound();
-      return sendStored(reply, json);
-    },
+    (request, reply) => sendKept(reply, relatedJson(db, request.params.id, request.query.limit)),
   );
 
   app.get(
