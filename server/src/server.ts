@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 
-import { connect, fileProblems, type Db } from './db/database.ts';
+import type { Db } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
@@ -14,6 +14,9 @@ try {
   );
   process.exit(1);
 }
+
+// Loaded once a supervisor has started its workers: the database layer's libraries take a while.
+const loadDatabase = () => import('./db/database.ts');
 
 // A worker that fails this soon after starting would only fail again: it is not replaced.
 const STEADY_AFTER_MS = 10_000;
@@ -32,7 +35,8 @@ async function prepare(db: Db): Promise<void> {
  * a damaged file stops the service as soon as it is found.
  */
 function stopIfDamaged(stop: () => void): void {
-  void fileProblems(settings.database).then((problems) => {
+  void loadDatabase().then(async ({ fileProblems }) => {
+    const problems = await fileProblems(settings.database);
     // SQLite heads its findings with a line naming the database; the first finding says enough.
     const problem = problems.flatMap((p) => p.split('\n')).find((line) => !line.startsWith('***'));
     if (problem === undefined) return;
@@ -51,8 +55,10 @@ async function serve(): Promise<void> {
   // Loaded here, not above: the supervising process of many never serves, and starts sooner.
   // A worker loads it while its supervisor prepares the database, and opens it only once told.
   const loading = import('./app.ts');
-  // Its failure is reported where it is awaited, below.
+  const loadingDatabase = loadDatabase();
+  // Their failures are reported where they are awaited, below.
   loading.catch(() => {});
+  loadingDatabase.catch(() => {});
   if (cluster.isWorker) {
     await new Promise<void>((resolve) => {
       const ready = (message: unknown) => {
@@ -64,6 +70,7 @@ async function serve(): Promise<void> {
       process.send!(WAITING);
     });
   }
+  const { connect } = await loadingDatabase;
   const db = await connect(settings.database);
   if (cluster.isPrimary) await prepare(db);
   const { buildApp } = await loading;
@@ -140,6 +147,7 @@ async function supervise(): Promise<void> {
   // Workers start loading the service at once; they open the database once it is ready.
   for (let i = 0; i < settings.workers; i++) fork();
   try {
+    const { connect } = await loadDatabase();
     const db = await connect(settings.database);
     await prepare(db);
     await db.destroy();

@@ -1,4 +1,5 @@
-import { StartRefused } from './db/database.ts';
+/** A reason the service will not start, in one sentence an operator can act on. */
+export class StartRefused extends Error {}
 
 const UNWRITABLE = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'ENOSPC']);
 

@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { serverRoot } from '../serverRoot.ts';
+import { StartRefused } from '../startFailure.ts';
 import { typeScriptThread } from '../threads.ts';
 import type { Schema } from './schema.ts';
 
@@ -36,8 +37,7 @@ export function connect(setting: DatabaseSetting): Promise<Db> {
 
 const sqliteMigrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'sqlite');
 
-/** A reason the service will not start, in one sentence an operator can act on. */
-export class StartRefused extends Error {}
+export { StartRefused };
 
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
