@@ -286,6 +286,9 @@ describe('search', () => {
       ['chikki', null],
       ['chikk sev', null],
       ['chikkiw', null],
+      ['salted sev', null],
+      ['sev salted 37', null],
+      ['masala masala', null],
       ['s te 1', 'tea'],
     ] as const) {
       const query = words(q);
@@ -323,12 +326,15 @@ describe('search', () => {
       ['tangy', ['Tangy Mix']],
       ['tan mi', ['Tangy Mix']],
       ['hillgrove tangy', ['Tangy Mix']],
+      ['mix tangy', ['Tangy Mix']],
+      ['mix zesty', []],
     ];
     for (const [q, expected] of cases)
       assert.deepEqual(await names(app, `/products?q=${encodeURIComponent(q)}`), expected, q);
     await sql`DELETE FROM products WHERE id = ${id}`.execute(db);
     await writeProduct(db, createProduct({ name: 'Plain Rusk' }));
-    assert.deepEqual(await names(app, '/products?q=tang'), []);
+    for (const q of ['tang', 'mix tangy'])
+      assert.deepEqual(await names(app, `/products?q=${encodeURIComponent(q)}`), [], q);
   });
 });
 
