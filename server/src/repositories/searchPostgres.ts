@@ -141,6 +141,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
   // What one statement read of the tiers after the one asked for, for this search's next calls.
   let ahead: {
     key: string;
+    lexemes: string[];
     limit: number;
     through: number;
     rows: (RankedRow & { tier: number })[];
@@ -177,9 +178,12 @@ export function postgresSearchRepository(db: Db): SearchRepository {
      */
     prefixTerms: async (word: string): Promise<string[] | null> => {
       if (!PLAIN_WORD.test(word)) return null;
-      const found = await rows(
-        sql`SELECT 1 FROM search_prefixes WHERE prefix = ${word.toLowerCase()} LIMIT 1`,
-      );
+      // A product this search has just found holds every word of it: each begins a stored word,
+      // and so does each of their beginnings.
+      const folded = word.toLowerCase();
+      if (ahead?.rows.length && ahead.lexemes.some((lexeme) => lexeme.startsWith(folded)))
+        return null;
+      const found = await rows(sql`SELECT 1 FROM search_prefixes WHERE prefix = ${folded} LIMIT 1`);
       return found.length ? null : [];
     },
 
@@ -211,7 +215,13 @@ export function postgresSearchRepository(db: Db): SearchRepository {
           after,
           limit,
         );
-        ahead = { key, limit, through: lastTierRead(lexemes, filters, tier), rows: found };
+        ahead = {
+          key,
+          lexemes: lexemes as string[],
+          limit,
+          through: lastTierRead(lexemes, filters, tier),
+          rows: found,
+        };
         return strip(found.filter((r) => r.tier === tier));
       }
       const where = filterSql(filters);
