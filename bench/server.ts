@@ -386,13 +386,22 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
       cluster = startCluster(await freePort(), isKept ? path.join(dataDir, 'postgres') : undefined);
       env.DATABASE_URL = cluster.url;
     }
-    // A kept cluster counts as imported only once an import into it has finished.
+    // A kept cluster counts as imported only once an import into it has finished, and so does a
+    // kept SQLite file: one an import stopped or failed in would be measured as the whole catalogue.
     const importedMark = path.join(dataDir, 'postgres', 'imported');
+    const unfinishedMark = path.join(dataDir, 'import-unfinished');
     const isImported = cluster
       ? !cluster.isNew && fs.existsSync(importedMark)
-      : fs.existsSync(path.join(dataDir, 'ovelo.db'));
+      : fs.existsSync(path.join(dataDir, 'ovelo.db')) && !fs.existsSync(unfinishedMark);
+    if (!isImported && !cluster) {
+      for (const file of ['ovelo.db', 'ovelo.db-wal', 'ovelo.db-shm'])
+        fs.rmSync(path.join(dataDir, file), { force: true });
+      fs.mkdirSync(dataDir, { recursive: true });
+      fs.writeFileSync(unfinishedMark, '');
+    }
     const imported = isImported ? null : await runImport(exportFile, env);
     if (cluster && isKept) fs.writeFileSync(importedMark, '');
+    fs.rmSync(unfinishedMark, { force: true });
 
     const port = await freePort();
     const serviceEnv: NodeJS.ProcessEnv = {
