@@ -10,7 +10,12 @@ const root = path.resolve(import.meta.dirname, '..');
 const serverDir = path.join(root, 'server');
 const sourceDir = path.join(serverDir, 'src');
 export const buildsDir = path.join(serverDir, 'build');
-const sourceFiles = ['server/package.json', 'package-lock.json', 'scripts/serverBuild.mjs'];
+const sourceFiles = [
+  'server/package.json',
+  'package-lock.json',
+  'scripts/serverBuild.mjs',
+  'scripts/serviceLoader.mjs',
+];
 // Native modules load from node_modules as they are; sharp and pg only when first needed.
 const EXTERNAL = ['better-sqlite3', 'sharp', 'pg', 'pg-native'];
 // Another source's build left this long unstarted is removed; a running service may still start
@@ -57,25 +62,38 @@ function threadModules() {
 
 async function build(dir) {
   const esbuild = await import('esbuild');
-  await esbuild.build({
+  const common = {
     absWorkingDir: serverDir,
-    entryPoints: { server: path.join(sourceDir, 'server.ts'), ...threadModules() },
     bundle: true,
     platform: 'node',
-    format: 'esm',
     target: 'node20',
-    // Modules loaded on demand (the app, the demo seed, PostgreSQL) stay chunks of their own.
-    splitting: true,
-    outdir: dir,
-    entryNames: '[name]',
-    chunkNames: '[name]-[hash]',
     external: EXTERNAL,
+    logLevel: 'error',
+  };
+  // One CommonJS file, which Node 20 can run from V8's code cache (serviceLoader.mjs) where it
+  // cannot an ES module. The modules loaded on demand (the app, the demo seed, PostgreSQL) are
+  // still evaluated only when first imported.
+  await esbuild.build({
+    ...common,
+    entryPoints: [path.join(sourceDir, 'server.ts')],
+    outfile: path.join(dir, 'service.cjs'),
+    format: 'cjs',
+    // As require calls: a script run from V8's code cache loses its dynamic import callback.
+    supported: { 'dynamic-import': false },
+    define: { 'import.meta.dirname': '__dirname', 'import.meta.url': '__importMetaUrl' },
+    banner: { js: "var __importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },
+  });
+  await esbuild.build({
+    ...common,
+    entryPoints: threadModules(),
+    outdir: dir,
+    format: 'esm',
     // The libraries bundled as CommonJS still require Node's own modules.
     banner: {
       js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
     },
-    logLevel: 'error',
   });
+  fs.copyFileSync(path.join(root, 'scripts', 'serviceLoader.mjs'), path.join(dir, 'server.js'));
 }
 
 function removeUnused(current) {

@@ -168,9 +168,8 @@ async function supervise(): Promise<void> {
   });
 }
 
-try {
-  await (cluster.isPrimary && settings.workers > 1 ? supervise() : serve());
-} catch (error) {
+// No top-level await: the service's build is one CommonJS bundle (see scripts/serverBuild.mjs).
+(cluster.isPrimary && settings.workers > 1 ? supervise() : serve()).catch((error: unknown) => {
   const where =
     settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';
   const reason = startFailure(error, where);
@@ -181,4 +180,4 @@ try {
     console.error(`OVELO could not start: ${reason}`);
     process.exit(1);
   }
-}
+});
