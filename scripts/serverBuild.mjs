@@ -115,9 +115,13 @@ export async function ensureServerBuild({ quiet = false } = {}) {
   const dir = path.join(buildsDir, serverSourceHash());
   const entry = path.join(dir, 'server.js');
   if (fs.existsSync(entry)) {
-    // Marks it used, so that it outlives builds left behind.
+    // Marks it used, so that it outlives builds left behind (where the folder may be written).
     const now = new Date();
-    fs.utimesSync(dir, now, now);
+    try {
+      fs.utimesSync(dir, now, now);
+    } catch {
+      // A read-only install keeps every build it has.
+    }
     return entry;
   }
   if (!quiet) console.log('Building the service (first run or sources changed)…');
