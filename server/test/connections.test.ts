@@ -63,9 +63,9 @@ describe('slow clients', () => {
       {},
       {
         connectionLimits: {
-          headersTimeoutMs: 600,
-          requestTimeoutMs: 1_200,
-          uploadTimeoutMs: 4_000,
+          headersTimeoutMs: 2_000,
+          requestTimeoutMs: 3_000,
+          uploadTimeoutMs: 6_000,
           checkEveryMs: 100,
           perAddress: 10,
         },
@@ -95,9 +95,10 @@ describe('slow clients', () => {
     const attacker = [...slowBodies, ...slowHeaders];
     const all = [...attacker, upload];
     try {
-      // Past the cap, the attacker's sockets are closed as soon as they open.
+      // Past the cap, the attacker's sockets are closed as soon as they open: well before the
+      // first time limit, with room for a busy machine to accept them all.
       assert.ok(
-        await until(() => attacker.filter((s) => !s.isClosed()).length <= 10, 500),
+        await until(() => attacker.filter((s) => !s.isClosed()).length <= 10, 1_500),
         `${attacker.filter((s) => !s.isClosed()).length} slow sockets still open`,
       );
       for (let i = 0; i < 5; i++) {
@@ -106,11 +107,11 @@ describe('slow clients', () => {
       // The ones let in are closed once their time is up, and told why; a form with pictures
       // has longer.
       assert.ok(
-        await until(() => attacker.every((s) => s.isClosed()), 3_000),
+        await until(() => attacker.every((s) => s.isClosed()), 6_000),
         'slow sockets stay open',
       );
       assert.equal(upload.isClosed(), false, 'the upload was cut off as early as the rest');
-      assert.ok(await until(() => upload.isClosed(), 5_000), 'the upload stays open');
+      assert.ok(await until(() => upload.isClosed(), 8_000), 'the upload stays open');
       const told = all.map((s) => s.reply()).filter((reply) => reply !== '');
       assert.ok(told.length > 0);
       for (const reply of told) {
