@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 // No 0/o, 1/l/i: ids are read aloud and typed from logs now and then.
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -9,15 +9,13 @@ const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
  * above 0 moves past the rare collision.
  */
 export function productId(identity: string, attempt = 0): string {
-  const hash = createHash('sha256')
-    .update(attempt ? `${identity}#${attempt}` : identity)
-    .digest();
+  const digest = hash('sha256', attempt ? `${identity}#${attempt}` : identity, 'buffer');
   let id = '';
-  for (let i = 0; i < 10; i++) id += ALPHABET[hash[i]! % ALPHABET.length];
+  for (let i = 0; i < 10; i++) id += ALPHABET[digest[i]! % ALPHABET.length];
   return id;
 }
 
 /** One of the fixed pseudo-random orders: an unsigned 32-bit key per product and order. */
 export function shuffleKey(id: string, order: number): number {
-  return createHash('sha256').update(`shuffle:${order}:${id}`).digest().readUInt32BE(0);
+  return hash('sha256', `shuffle:${order}:${id}`, 'buffer').readUInt32BE(0);
 }

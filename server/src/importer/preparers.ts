@@ -12,7 +12,8 @@ export class Preparers {
   readonly #workers: { worker: Worker; waiting: Waiting[] }[];
   #next = 0;
 
-  constructor(count = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {
+  // Preparing a line costs several times what writing it does, so the writer needs many of them.
+  constructor(count = Math.max(1, Math.min(8, os.availableParallelism() - 1))) {
     this.#workers = Array.from({ length: count }, () => {
       const worker = typeScriptThread(new URL('./prepareWorker.ts', import.meta.url));
       const entry = { worker, waiting: [] as Waiting[] };

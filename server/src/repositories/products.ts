@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type RawBuilder } from 'kysely';
 
 import { catalogueWatch, isPostgres, type CatalogueWatch, type Db } from '../db/database.ts';
 import type { ListingsTable, ProductsTable } from '../db/schema.ts';
@@ -68,6 +68,39 @@ function chunks<T>(items: T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
+}
+
+const insertTexts = new Map<string, string>();
+
+/**
+ * Rows of one shape in statements of many rows each, their text made once for each size: building
+ * each statement from its values cost a large import more than running it. The table, columns and
+ * `tail` are this module's own names, never outside input.
+ */
+async function insertRows(
+  db: Db,
+  table: string,
+  rows: Record<string, unknown>[],
+  tail = '',
+): Promise<void> {
+  if (!rows.length) return;
+  const columns = Object.keys(rows[0]!);
+  const isPg = isPostgres(db);
+  for (const chunk of chunks(rows, ROWS_PER_INSERT)) {
+    const key = `${isPg}|${table}|${columns.join(',')}|${chunk.length}|${tail}`;
+    let text = insertTexts.get(key);
+    if (text === undefined) {
+      let n = 0;
+      const row = () => `(${columns.map(() => (isPg ? `$${++n}` : '?')).join(', ')})`;
+      text =
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ` +
+        `${Array.from(chunk, row).join(', ')}${tail}`;
+      insertTexts.set(key, text);
+    }
+    const values: unknown[] = [];
+    for (const r of chunk) for (const column of columns) values.push(r[column]);
+    await db.executeQuery(CompiledQuery.raw(text, values));
+  }
 }
 
 // Kept beside the installation's keys: one row, the same on every database.
@@ -179,10 +212,7 @@ function makeProductsRepository(db: Db) {
     },
 
     /** Many new products in statements of many rows each. */
-    insertProducts: async (rows: ProductRow[]): Promise<void> => {
-      for (const chunk of chunks(rows, ROWS_PER_INSERT))
-        await db.insertInto('products').values(chunk).execute();
-    },
+    insertProducts: (rows: ProductRow[]): Promise<void> => insertRows(db, 'products', rows),
 
     // The id, identity, shuffle keys and first-collected time stay as they were.
     updateProduct: async (row: ProductUpdate): Promise<void> => {
@@ -223,10 +253,8 @@ function makeProductsRepository(db: Db) {
       const images = parts.flatMap(({ productId, images }) =>
         images.map((url, position) => ({ product_id: productId, position, url })),
       );
-      for (const chunk of chunks(listings, ROWS_PER_INSERT))
-        await db.insertInto('listings').values(chunk).execute();
-      for (const chunk of chunks(images, ROWS_PER_INSERT))
-        await db.insertInto('product_images').values(chunk).execute();
+      await insertRows(db, 'listings', listings);
+      await insertRows(db, 'product_images', images);
     },
 
     getProduct: (id: string): Promise<ProductRow | undefined> =>
@@ -261,18 +289,12 @@ function makeProductsRepository(db: Db) {
     setStoredDetails: async (
       details: { product_id: string; version: string; body: Buffer }[],
     ): Promise<void> => {
-      for (const chunk of chunks(details, ROWS_PER_INSERT)) {
-        await db
-          .insertInto('product_details')
-          .values(chunk)
-          .onConflict((c) =>
-            c.column('product_id').doUpdateSet((eb) => ({
-              version: eb.ref('excluded.version'),
-              body: eb.ref('excluded.body'),
-            })),
-          )
-          .execute();
-      }
+      await insertRows(
+        db,
+        'product_details',
+        details,
+        ' ON CONFLICT (product_id) DO UPDATE SET version = excluded.version, body = excluded.body',
+      );
     },
 
     /** Products after row `after` whose stored reply is missing or of another version, by row. */
