@@ -50,6 +50,9 @@ if (!isPostgres(db)) {
   const { rows } = await sql<{ page_size: number }>`PRAGMA page_size`.execute(db);
   const pages = Math.round(CHECKPOINT_BYTES / rows[0]!.page_size);
   await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(pages))}`.execute(db);
+  // Each picture and stored reply would look its product up again; the importer writes them
+  // beside their product in the same transaction, and deletes no product.
+  await sql`PRAGMA foreign_keys = OFF`.execute(db);
 }
 
 type Batch = { lines: ExportLine[]; now: string; prepared: PreparedLine[] };
@@ -152,7 +155,7 @@ try {
   await preparers.close();
   await db.destroy();
   // Also after a failure: the catalogue is read by them whatever was written.
-  if (deferred) buildOwnDeferredIndexes(dbFile!);
+  if (deferred) await buildOwnDeferredIndexes(dbFile!);
 }
 
 const summary =

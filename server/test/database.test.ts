@@ -271,7 +271,7 @@ describe('catalogue indexes deferred by an import', () => {
     assert.deepEqual(found(file), [1, 2, 1]);
 
     assert.equal(deferCatalogueIndexes(file), true);
-    buildOwnDeferredIndexes(file);
+    await buildOwnDeferredIndexes(file);
     assert.deepEqual(schema(file), before);
     assert.deepEqual(found(file), [1, 2, 1]);
     const left = new SQLite(file);

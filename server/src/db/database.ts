@@ -16,6 +16,7 @@ import path from 'node:path';
 import { serverRoot } from '../serverRoot.ts';
 import { StartRefused } from '../startFailure.ts';
 import { typeScriptThread } from '../threads.ts';
+import type { SearchFill } from './fillSearch.ts';
 import type { Schema } from './schema.ts';
 
 /** The one handle every repository takes: the whole database, or a transaction on it. */
@@ -166,7 +167,7 @@ export function deferCatalogueIndexes(file: string): boolean {
              WHERE l.origin = 'c' AND l."unique" = 0 AND s.sql IS NOT NULL`,
           )
           .all() as { name: string; sql: string }[];
-        const triggers = searchTriggers(db)?.triggers ?? [];
+        const triggers = searchTriggers(db, productTriggers(db))?.triggers ?? [];
         const keep = db.prepare('INSERT INTO deferred_indexes (name, sql, pid) VALUES (?, ?, ?)');
         for (const { name, sql } of indexes) {
           keep.run(name, sql, process.pid);
@@ -184,20 +185,26 @@ export function deferCatalogueIndexes(file: string): boolean {
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
+type Trigger = { name: string; sql: string };
+
 type SearchTriggers = {
-  triggers: { name: string; sql: string }[];
-  /** What the triggers' inserts store, for every product at once, in the order of their keys. */
-  fill: string[];
-  tables: string[];
+  triggers: Trigger[];
+  /** For each index, what the triggers' inserts store in it for every product at once. */
+  fills: Map<string, string[]>;
 };
 
+const productTriggers = (db: SQLite.Database) =>
+  db
+    .prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = 'products'")
+    .all() as Trigger[];
+
 /**
- * The products' triggers that do nothing but keep full-text indexes, and how to fill those
- * indexes in bulk instead: each statement of the insert trigger, run over every product at once,
- * in the order of its first value (the index's row key), which the index takes fastest. Null
- * when a trigger does anything else, or the insert trigger cannot be run that way.
+ * Those of the products' triggers that do nothing but keep full-text indexes, and how to fill
+ * those indexes in bulk instead: each statement of the insert trigger, run over every product at
+ * once, in the order of its first value (the index's row key), which the index takes fastest.
+ * Null when a trigger does anything else, or the insert trigger cannot be run that way.
  */
-function searchTriggers(db: SQLite.Database): SearchTriggers | null {
+function searchTriggers(db: SQLite.Database, all: Trigger[]): SearchTriggers | null {
   const fullText = new Set(
     (
       db
@@ -208,12 +215,8 @@ function searchTriggers(db: SQLite.Database): SearchTriggers | null {
         .all() as string[]
     ).map((name) => name.toLowerCase()),
   );
-  const all = db
-    .prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = 'products'")
-    .all() as { name: string; sql: string }[];
-  const triggers: SearchTriggers['triggers'] = [];
-  const fill: string[] = [];
-  const tables = new Set<string>();
+  const triggers: Trigger[] = [];
+  const fills = new Map<string, string[]>();
   for (const trigger of all) {
     const head =
       /^CREATE\s+TRIGGER\s+\S+\s+AFTER\s+(INSERT|UPDATE|DELETE)\b[\s\S]*?\bBEGIN\b/i.exec(
@@ -237,22 +240,112 @@ function searchTriggers(db: SQLite.Database): SearchTriggers | null {
         statement,
       );
       if (insert === null) return null;
-      tables.add(insert[1]!);
-      fill.push(
-        `INSERT INTO ${insert[1]} ${insert[2]} SELECT ${insert[3]} FROM products AS new ORDER BY 1`,
-      );
+      const table = insert[1]!;
+      if (!fills.has(table)) fills.set(table, []);
+      fills
+        .get(table)!
+        .push(
+          `INSERT INTO ${table} ${insert[2]} SELECT ${insert[3]} FROM products AS new ORDER BY 1`,
+        );
     }
   }
-  return fill.length ? { triggers, fill, tables: [...tables] } : null;
+  return fills.size ? { triggers, fills } : null;
 }
 
-/** Builds the indexes this process deferred, at the end of its import. */
-export function buildOwnDeferredIndexes(file: string): void {
+/**
+ * Builds the indexes this process deferred, at the end of its import. The search indexes fill on
+ * threads of their own, each in a scratch file, while this thread builds the others; each is then
+ * copied in whole. Whatever that could not do is done here, as a start would do it.
+ */
+export async function buildOwnDeferredIndexes(file: string): Promise<void> {
+  const fills = withFile(file, (db) => {
+    const triggers = db
+      .prepare(
+        "SELECT name, sql FROM deferred_indexes WHERE pid = ? AND sql LIKE 'CREATE TRIGGER%'",
+      )
+      .all(process.pid) as Trigger[];
+    const search = triggers.length ? searchTriggers(db, triggers) : null;
+    const create = db.prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?");
+    return [...(search?.fills ?? [])].map(([table, fill]): SearchFill => ({
+      file,
+      scratch: `${file}-fill-${table}`,
+      table,
+      create: create.pluck().get(table) as string,
+      fill,
+    }));
+  });
+  try {
+    const filled = Promise.allSettled(fills.map(fillOnThread));
+    withFile(file, (db) => buildDeferredIndexes(db, process.pid, { indexesOnly: true }));
+    const results = await filled;
+    if (fills.length && results.every((r) => r.status === 'fulfilled')) {
+      withFile(file, (db) => copySearchIndexes(db, fills));
+    }
+  } finally {
+    for (const { scratch } of fills) fs.rmSync(scratch, { force: true });
+  }
   withFile(file, (db) => {
     buildDeferredIndexes(db, process.pid);
     // What was built went through the log; it need not stay that large.
     db.pragma('wal_checkpoint(TRUNCATE)');
   });
+}
+
+function fillOnThread(fill: SearchFill): Promise<void> {
+  fs.rmSync(fill.scratch, { force: true });
+  return new Promise((resolve, reject) => {
+    const thread = typeScriptThread(new URL('./fillSearch.ts', import.meta.url), {
+      workerData: fill,
+    });
+    let isFilled = false;
+    thread.once('message', () => (isFilled = true));
+    thread.once('error', reject);
+    thread.once('exit', (code) =>
+      isFilled ? resolve() : reject(new Error(`filling ${fill.table} stopped (${code})`)),
+    );
+  });
+}
+
+/**
+ * Puts the filled search indexes in place of the ones the load left behind, and their triggers
+ * back, in one transaction: readers see the old indexes or the new, whole.
+ */
+function copySearchIndexes(db: SQLite.Database, fills: SearchFill[]): void {
+  // Only the index's own tables are written, and with what the index itself made.
+  db.unsafeMode(true);
+  const names = fills.map((_, i) => `fill_${i}`);
+  fills.forEach(({ scratch }, i) => db.prepare(`ATTACH ? AS ${names[i]}`).run(scratch));
+  try {
+    db.transaction(() => {
+      const left = db
+        .prepare(
+          "SELECT name, sql FROM deferred_indexes WHERE pid = ? AND sql LIKE 'CREATE TRIGGER%'",
+        )
+        .all(process.pid) as Trigger[];
+      if (!left.length) return;
+      fills.forEach(({ table }, i) => {
+        const parts = db
+          .prepare(`SELECT name FROM ${names[i]}.sqlite_schema WHERE type = 'table' AND name <> ?`)
+          .pluck()
+          .all(table) as string[];
+        for (const part of parts) {
+          db.exec(`DELETE FROM main.${quoted(part)}`);
+          db.exec(`INSERT INTO main.${quoted(part)} SELECT * FROM ${names[i]}.${quoted(part)}`);
+        }
+      });
+      const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?");
+      const forget = db.prepare('DELETE FROM deferred_indexes WHERE name = ?');
+      for (const { name, sql } of left) {
+        if (!exists.get(name)) db.exec(sql);
+        forget.run(name);
+      }
+      // Searches the service kept from before now find more.
+      db.exec('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
+    }).immediate();
+  } finally {
+    for (const name of names) db.exec(`DETACH ${name}`);
+    db.unsafeMode(false);
+  }
 }
 
 /**
@@ -261,7 +354,11 @@ export function buildOwnDeferredIndexes(file: string): void {
  * search triggers come back in one transaction that first fills their indexes afresh from every
  * product, as they would have kept them.
  */
-function buildDeferredIndexes(db: SQLite.Database, by?: number): void {
+function buildDeferredIndexes(
+  db: SQLite.Database,
+  by?: number,
+  { indexesOnly = false } = {},
+): void {
   const hasTable = db
     .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'deferred_indexes'")
     .get();
@@ -288,18 +385,17 @@ function buildDeferredIndexes(db: SQLite.Database, by?: number): void {
     }).immediate();
   }
   const triggers = deferred.filter(({ sql }) => isTrigger(sql));
-  if (triggers.length) {
+  if (triggers.length && !indexesOnly) {
     db.transaction(() => {
       // Another process starting at the same time may have brought them back already.
       const isLeft = db.prepare('SELECT 1 FROM deferred_indexes WHERE name = ?');
       if (!triggers.some(({ name }) => isLeft.get(name))) return;
       const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?");
       for (const { name, sql } of triggers) if (!exists.get(name)) db.exec(sql);
-      const search = searchTriggers(db);
-      for (const table of search?.tables ?? []) {
+      for (const [table, fill] of searchTriggers(db, triggers)?.fills ?? []) {
         db.exec(`INSERT INTO ${table} (${table}) VALUES ('delete-all')`);
+        for (const statement of fill) db.exec(statement);
       }
-      for (const statement of search?.fill ?? []) db.exec(statement);
       for (const { name } of triggers) forget.run(name);
       // Searches the service kept from before now find more.
       db.exec('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
