@@ -266,7 +266,11 @@ describe('catalogue indexes deferred by an import', () => {
     const db = new SQLite(file);
     db.prepare('UPDATE deferred_indexes SET pid = ?').run(gone);
     db.close();
+    // It had begun to fill a search index beside the file.
+    const scratch = `${file}-fill-products_search`;
+    fs.writeFileSync(scratch, 'half an index');
     await (await openDatabase(file)).destroy();
+    assert.equal(fs.existsSync(scratch), false);
     assert.deepEqual(schema(file), before);
     assert.deepEqual(found(file), [1, 2, 1]);
 

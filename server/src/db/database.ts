@@ -268,7 +268,7 @@ export async function buildOwnDeferredIndexes(file: string): Promise<void> {
     const create = db.prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?");
     return [...(search?.fills ?? [])].map(([table, fill]): SearchFill => ({
       file,
-      scratch: `${file}-fill-${table}`,
+      scratch: scratchFile(file, table),
       table,
       create: create.pluck().get(table) as string,
       fill,
@@ -290,6 +290,8 @@ export async function buildOwnDeferredIndexes(file: string): Promise<void> {
     db.pragma('wal_checkpoint(TRUNCATE)');
   });
 }
+
+const scratchFile = (file: string, table: string) => `${file}-fill-${table}`;
 
 function fillOnThread(fill: SearchFill): Promise<void> {
   fs.rmSync(fill.scratch, { force: true });
@@ -395,6 +397,8 @@ function buildDeferredIndexes(
       for (const [table, fill] of searchTriggers(db, triggers)?.fills ?? []) {
         db.exec(`INSERT INTO ${table} (${table}) VALUES ('delete-all')`);
         for (const statement of fill) db.exec(statement);
+        // What an import that stopped while it filled this index left beside the file.
+        fs.rmSync(scratchFile(db.name, table), { force: true });
       }
       for (const { name } of triggers) forget.run(name);
       // Searches the service kept from before now find more.
