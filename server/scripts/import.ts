@@ -53,6 +53,9 @@ if (!isPostgres(db)) {
   // Each picture and stored reply would look its product up again; the importer writes them
   // beside their product in the same transaction, and deletes no product.
   await sql`PRAGMA foreign_keys = OFF`.execute(db);
+  // Room for the pages each transaction of a large load touches, so that none is written out
+  // and read back before it commits.
+  await sql`PRAGMA cache_size = -524288`.execute(db);
 }
 
 type Batch = { lines: ExportLine[]; now: string; prepared: PreparedLine[] };

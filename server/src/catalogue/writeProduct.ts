@@ -309,7 +309,10 @@ export async function writePrepared(
   });
 
   const existing = await products.findByIdentities(batch.map(({ p }) => p.identity));
-  const wanted = batch.map(({ p }) => existing.get(p.identity)?.id ?? productId(p.identity));
+  // A prepared record already holds its first id and creation time, made on another thread.
+  const wanted = batch.map(
+    ({ p, fresh }) => existing.get(p.identity)?.id ?? fresh?.id ?? productId(p.identity),
+  );
   const taken = await products.takenIds(
     wanted.filter((_, i) => !existing.has(batch[i]!.p.identity)),
   );
@@ -325,7 +328,8 @@ export async function writePrepared(
     }
     let createdAt: string;
     try {
-      createdAt = known?.created_at ?? isoTime(p.createdAt, 'created_at') ?? now;
+      createdAt =
+        known?.created_at ?? fresh?.createdAt ?? isoTime(p.createdAt, 'created_at') ?? now;
     } catch (error) {
       if (!(error instanceof ProductInputError)) throw error;
       results[at] = { error };
