@@ -209,7 +209,7 @@ function searchTriggers(db: SQLite.Database, all: Trigger[]): SearchTriggers | n
     (
       db
         .prepare(
-          "SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5%'",
+          "SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5(%'",
         )
         .pluck()
         .all() as string[]
