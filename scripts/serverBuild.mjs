@@ -70,29 +70,34 @@ async function build(dir) {
     external: EXTERNAL,
     logLevel: 'error',
   };
-  // One CommonJS file, which Node 20 can run from V8's code cache (serviceLoader.mjs) where it
-  // cannot an ES module. The modules loaded on demand (the app, the demo seed, PostgreSQL) are
-  // still evaluated only when first imported.
-  await esbuild.build({
-    ...common,
-    entryPoints: [path.join(sourceDir, 'server.ts')],
-    outfile: path.join(dir, 'service.cjs'),
-    format: 'cjs',
-    // As require calls: a script run from V8's code cache loses its dynamic import callback.
-    supported: { 'dynamic-import': false },
-    define: { 'import.meta.dirname': '__dirname', 'import.meta.url': '__importMetaUrl' },
-    banner: { js: "var __importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },
-  });
-  await esbuild.build({
-    ...common,
-    entryPoints: threadModules(),
-    outdir: dir,
-    format: 'esm',
-    // The libraries bundled as CommonJS still require Node's own modules.
-    banner: {
-      js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
-    },
-  });
+  try {
+    // One CommonJS file, which Node 20 can run from V8's code cache (serviceLoader.mjs) where it
+    // cannot an ES module. The modules loaded on demand (the app, the demo seed, PostgreSQL) are
+    // still evaluated only when first imported.
+    await esbuild.build({
+      ...common,
+      entryPoints: [path.join(sourceDir, 'server.ts')],
+      outfile: path.join(dir, 'service.cjs'),
+      format: 'cjs',
+      // As require calls: a script run from V8's code cache loses its dynamic import callback.
+      supported: { 'dynamic-import': false },
+      define: { 'import.meta.dirname': '__dirname', 'import.meta.url': '__importMetaUrl' },
+      banner: { js: "var __importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },
+    });
+    await esbuild.build({
+      ...common,
+      entryPoints: threadModules(),
+      outdir: dir,
+      format: 'esm',
+      // The libraries bundled as CommonJS still require Node's own modules.
+      banner: {
+        js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+      },
+    });
+  } finally {
+    // Its helper process would otherwise live as long as the service started after the build.
+    await esbuild.stop();
+  }
   fs.copyFileSync(path.join(root, 'scripts', 'serviceLoader.mjs'), path.join(dir, 'server.js'));
 }
 
