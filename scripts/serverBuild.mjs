@@ -12,14 +12,16 @@ const sourceDir = path.join(serverDir, 'src');
 export const buildsDir = path.join(serverDir, 'build');
 const sourceFiles = [
   'server/package.json',
+  // Its module paths decide which files a build takes.
+  'server/tsconfig.json',
   'package-lock.json',
   'scripts/serverBuild.mjs',
   'scripts/serviceLoader.mjs',
 ];
 // Native modules load from node_modules as they are; sharp and pg only when first needed.
 const EXTERNAL = ['better-sqlite3', 'sharp', 'pg', 'pg-native'];
-// Another source's build left this long unstarted is removed; a running service may still start
-// a replacement process from its own build meanwhile.
+// Another source's build left this long unused is removed; a running service marks its own as
+// used while it runs (keepBuildInUse in server/src/threads.ts).
 const UNUSED_FOR_MS = 60 * 60 * 1000;
 
 function listFiles(dir) {

@@ -4,6 +4,7 @@ import type { Db } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
+import { keepBuildInUse } from './threads.ts';
 
 let settings: Settings;
 try {
@@ -169,6 +170,7 @@ async function supervise(): Promise<void> {
 }
 
 // No top-level await: the service's build is one CommonJS bundle (see scripts/serverBuild.mjs).
+if (cluster.isPrimary) keepBuildInUse();
 (cluster.isPrimary && settings.workers > 1 ? supervise() : serve()).catch((error: unknown) => {
   const where =
     settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';

@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker, type WorkerOptions } from 'node:worker_threads';
 
 // The service runs from a build (scripts/serverBuild.mjs), where each thread's module is an entry
@@ -19,4 +21,25 @@ export function typeScriptThread(module: URL, options: WorkerOptions = {}): Work
     return import(${JSON.stringify(module.href)});
   })`;
   return new Worker(boot, { ...options, eval: true });
+}
+
+/**
+ * Marks a build as in use every `everyMs`: the build script removes builds left unused for an
+ * hour, and a running service still starts replacement processes and threads from its own.
+ * Nothing when running from the sources.
+ */
+export function keepBuildInUse(
+  everyMs = 10 * 60_000,
+  dir = isBuilt ? path.dirname(fileURLToPath(import.meta.url)) : null,
+): NodeJS.Timeout | null {
+  if (dir === null) return null;
+  const mark = () => {
+    const now = new Date();
+    try {
+      fs.utimesSync(dir, now, now);
+    } catch {
+      // A build folder that cannot be written is never removed by the script either.
+    }
+  };
+  return setInterval(mark, everyMs).unref();
 }
