@@ -242,7 +242,12 @@ export function prepareRecord(input: ProductInput, now: string): PreparedRecord 
   const body = storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins);
   return {
     prepared: p,
-    fresh: { id, shuffle: SHUFFLES.map((order) => shuffleKey(id, order)), createdAt, body },
+    fresh: {
+      id,
+      shuffle: [row.shuffle_0, row.shuffle_1, row.shuffle_2, row.shuffle_3],
+      createdAt,
+      body,
+    },
   };
 }
 

@@ -259,11 +259,7 @@ function searchTriggers(db: SQLite.Database, all: Trigger[]): SearchTriggers | n
  */
 export async function buildOwnDeferredIndexes(file: string): Promise<void> {
   const fills = withFile(file, (db) => {
-    const triggers = db
-      .prepare(
-        "SELECT name, sql FROM deferred_indexes WHERE pid = ? AND sql LIKE 'CREATE TRIGGER%'",
-      )
-      .all(process.pid) as Trigger[];
+    const triggers = ownDeferredTriggers(db);
     const search = triggers.length ? searchTriggers(db, triggers) : null;
     const create = db.prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?");
     return [...(search?.fills ?? [])].map(([table, fill]): SearchFill => ({
@@ -319,11 +315,7 @@ function copySearchIndexes(db: SQLite.Database, fills: SearchFill[]): void {
   fills.forEach(({ scratch }, i) => db.prepare(`ATTACH ? AS ${names[i]}`).run(scratch));
   try {
     db.transaction(() => {
-      const left = db
-        .prepare(
-          "SELECT name, sql FROM deferred_indexes WHERE pid = ? AND sql LIKE 'CREATE TRIGGER%'",
-        )
-        .all(process.pid) as Trigger[];
+      const left = ownDeferredTriggers(db);
       if (!left.length) return;
       fills.forEach(({ table }, i) => {
         const parts = db
@@ -335,19 +327,32 @@ function copySearchIndexes(db: SQLite.Database, fills: SearchFill[]): void {
           db.exec(`INSERT INTO main.${quoted(part)} SELECT * FROM ${names[i]}.${quoted(part)}`);
         }
       });
-      const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?");
-      const forget = db.prepare('DELETE FROM deferred_indexes WHERE name = ?');
-      for (const { name, sql } of left) {
-        if (!exists.get(name)) db.exec(sql);
-        forget.run(name);
-      }
-      // Searches the service kept from before now find more.
-      db.exec('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
+      putBackSearchTriggers(db, left);
     }).immediate();
   } finally {
     for (const name of names) db.exec(`DETACH ${name}`);
     db.unsafeMode(false);
   }
+}
+
+const ownDeferredTriggers = (db: SQLite.Database) =>
+  db
+    .prepare("SELECT name, sql FROM deferred_indexes WHERE pid = ? AND sql LIKE 'CREATE TRIGGER%'")
+    .all(process.pid) as Trigger[];
+
+/**
+ * Brings deferred search triggers back once their indexes hold every product; call it inside the
+ * transaction that filled them.
+ */
+function putBackSearchTriggers(db: SQLite.Database, triggers: Trigger[]): void {
+  const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?");
+  const forget = db.prepare('DELETE FROM deferred_indexes WHERE name = ?');
+  for (const { name, sql } of triggers) {
+    if (!exists.get(name)) db.exec(sql);
+    forget.run(name);
+  }
+  // Searches the service kept from before now find more.
+  db.exec('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
 }
 
 /**
@@ -392,17 +397,13 @@ function buildDeferredIndexes(
       // Another process starting at the same time may have brought them back already.
       const isLeft = db.prepare('SELECT 1 FROM deferred_indexes WHERE name = ?');
       if (!triggers.some(({ name }) => isLeft.get(name))) return;
-      const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'trigger' AND name = ?");
-      for (const { name, sql } of triggers) if (!exists.get(name)) db.exec(sql);
       for (const [table, fill] of searchTriggers(db, triggers)?.fills ?? []) {
         db.exec(`INSERT INTO ${table} (${table}) VALUES ('delete-all')`);
         for (const statement of fill) db.exec(statement);
         // What an import that stopped while it filled this index left beside the file.
         fs.rmSync(scratchFile(db.name, table), { force: true });
       }
-      for (const { name } of triggers) forget.run(name);
-      // Searches the service kept from before now find more.
-      db.exec('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
+      putBackSearchTriggers(db, triggers);
     }).immediate();
   }
   db.pragma(`cache_size = ${cacheSize}`);
