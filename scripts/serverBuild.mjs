@@ -21,7 +21,7 @@ const sourceFiles = [
 // Native modules load from node_modules as they are; sharp and pg only when first needed.
 const EXTERNAL = ['better-sqlite3', 'sharp', 'pg', 'pg-native'];
 // Another source's build left this long unused is removed; a running service marks its own as
-// used while it runs (keepBuildInUse in server/src/threads.ts).
+// used while it runs (keepBuildInUse in server/src/process/threads.ts).
 const UNUSED_FOR_MS = 60 * 60 * 1000;
 
 function listFiles(dir) {
@@ -44,7 +44,7 @@ export function serverSourceHash() {
 }
 
 /**
- * Modules the service runs on threads of their own (see server/src/threads.ts): each is built as
+ * Modules the service runs on threads of their own (see server/src/process/threads.ts): each is built as
  * an entry of its own, named like its source, beside the service's.
  */
 function threadModules() {
@@ -78,7 +78,7 @@ async function build(dir) {
     // still evaluated only when first imported.
     await esbuild.build({
       ...common,
-      entryPoints: [path.join(sourceDir, 'server.ts')],
+      entryPoints: [path.join(sourceDir, 'process', 'server.ts')],
       outfile: path.join(dir, 'service.cjs'),
       format: 'cjs',
       // As require calls: a script run from V8's code cache loses its dynamic import callback.

@@ -18,7 +18,7 @@ import { parseOffLine } from '../src/importer/offJsonl.ts';
 import type { ExportLine, PreparedLine } from '../src/importer/prepareLines.ts';
 import { Preparers } from '../src/importer/preparers.ts';
 import { loadSettings } from '../src/settings.ts';
-import { reasonOf } from '../src/shutdown.ts';
+import { reasonOf } from '../src/process/shutdown.ts';
 
 const USAGE = 'Usage: npm run import -- --format off-jsonl FILE';
 const BATCH = 1000;

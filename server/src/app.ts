@@ -8,19 +8,19 @@ import {
   requestTimer,
   serverTimeouts,
   type ConnectionLimits,
-} from './connections.ts';
+} from './http/connections.ts';
 import type { AppContext } from './context.ts';
-import { crossOrigin } from './crossOrigin.ts';
-import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './errors.ts';
-import { keepForwardedAddressesOnly } from './forwardedFor.ts';
+import { crossOrigin } from './http/crossOrigin.ts';
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './http/errors.ts';
+import { keepForwardedAddressesOnly } from './http/forwardedFor.ts';
 import accountRoutes from './routes/accounts.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
 import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
-import { replyZlib } from './replyCompression.ts';
-import { requireBoundedNumbers } from './schemaRules.ts';
-import { addApiHeaders, registerSecurityHeaders } from './securityHeaders.ts';
+import { replyZlib } from './http/replyCompression.ts';
+import { requireBoundedNumbers } from './http/schemaRules.ts';
+import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders.ts';
 
 export type BuildOptions = AppContext & {
   logLevel?: string;

@@ -2,10 +2,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadAccountSettings, type AccountSettings } from './accounts/settings.ts';
-import { readCorsOrigins } from './crossOrigin.ts';
+import { readCorsOrigins } from './http/crossOrigin.ts';
 import type { DatabaseSetting } from './db/database.ts';
-import { isProxyEntry } from './forwardedFor.ts';
-import { serverRoot } from './serverRoot.ts';
+import { isProxyEntry } from './http/forwardedFor.ts';
+import { serverRoot } from './process/serverRoot.ts';
 
 export type Settings = {
   port: number;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { addressesOnly, limitsAddress } from '../src/forwardedFor.ts';
+import { addressesOnly, limitsAddress } from '../src/http/forwardedFor.ts';
 import { loadSettings } from '../src/settings.ts';
 import { API, captureConsoleCodes } from './authFixtures.ts';
 import { build, tempDir } from './helpers.ts';

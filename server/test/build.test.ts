@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { keepBuildInUse } from '../src/threads.ts';
+import { keepBuildInUse } from '../src/process/threads.ts';
 import { tempDir } from './helpers.ts';
 
 describe('a running service’s build', () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { proxyMatcher } from '../src/connections.ts';
+import { proxyMatcher } from '../src/http/connections.ts';
 import { loadSettings } from '../src/settings.ts';
 import { build } from './helpers.ts';
 import { listenOnLoopback } from './rawHttp.ts';

@@ -9,7 +9,7 @@ import {
   sniffPictureFormat,
   storablePicture,
 } from '../src/contributions/pictures.ts';
-import { registerErrorHandling } from '../src/errors.ts';
+import { registerErrorHandling } from '../src/http/errors.ts';
 import { jpegWithGps, multipartBody, pngPicture } from './contributionPictures.ts';
 
 async function refusal(promise: Promise<unknown>) {

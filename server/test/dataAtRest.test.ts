@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 
 import { fileProblems, openDatabase, StartRefused } from '../src/db/database.ts';
 
-const SERVER = path.resolve(import.meta.dirname, '..', 'src', 'server.ts');
+const SERVER = path.resolve(import.meta.dirname, '..', 'src', 'process', 'server.ts');
 
 function tempDir(t: TestContext): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-rest-'));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createErrorLog, ERROR_LOG_WINDOW_MS, errorKind } from '../src/errorLog.ts';
+import { createErrorLog, ERROR_LOG_WINDOW_MS, errorKind } from '../src/http/errorLog.ts';
 import { API } from './authFixtures.ts';
 import { build } from './helpers.ts';
 

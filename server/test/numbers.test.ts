@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { unboundedNumbers } from '../src/schemaRules.ts';
+import { unboundedNumbers } from '../src/http/schemaRules.ts';
 import { API, as, createSignedInUser } from './authFixtures.ts';
 import { seedCatalogue } from './fixtures/catalogue-products.ts';
 import { build } from './helpers.ts';

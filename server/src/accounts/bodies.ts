@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, describeTypes } from '../errors.ts';
+import { badRequest, describeTypes } from '../http/errors.ts';
 
 type PropertySchema = { type?: string | string[] };
 

@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../http/errors.ts';
 import type { GoogleProfile } from '../repositories/users.ts';
 import type { AccountSettings } from './settings.ts';
 

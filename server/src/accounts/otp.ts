@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import { HttpError, badRequest } from '../errors.ts';
-import { limitsAddress } from '../forwardedFor.ts';
+import { HttpError, badRequest } from '../http/errors.ts';
+import { limitsAddress } from '../http/forwardedFor.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { digestsMatch, hashOtpCode, newOtpCode } from './secrets.ts';
 import type { AccountServices } from './services.ts';

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../http/errors.ts';
 import type { AccountSettings, WhatsAppSettings } from './settings.ts';
 
 export type OtpSender = (phoneE164: string, code: string, log: FastifyBaseLogger) => Promise<void>;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../http/errors.ts';
 import { hashBearerToken } from './secrets.ts';
 import { nowIso, type AccountServices } from './services.ts';
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { serverRoot } from '../serverRoot.ts';
+import { serverRoot } from '../process/serverRoot.ts';
 import { loadDictionary, type Additive, type Dictionary } from './dictionary.ts';
 import { normaliseIns, parseInsWith } from './parse.ts';
 import { sourcesFor, type DictionarySource } from './sources.ts';

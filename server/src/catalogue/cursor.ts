@@ -1,6 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
-import { badRequest } from '../errors.ts';
+import { badRequest } from '../http/errors.ts';
 
 /** Where the next page starts, bound to the query that made it. */
 export type CursorState =

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { productsRepository } from '../repositories/products.ts';
-import { serverRoot } from '../serverRoot.ts';
+import { serverRoot } from '../process/serverRoot.ts';
 import type { ProductInput } from './types.ts';
 import { writeProduct } from './writeProduct.ts';
 

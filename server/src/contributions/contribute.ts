@@ -1,5 +1,5 @@
 import type { Repositories } from '../accounts/services.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../http/errors.ts';
 import { contributionFields } from './fields.ts';
 import type { ContributionForm } from './form.ts';
 import { removeWaitingPictures, saveWaitingPicture } from './pictureStore.ts';

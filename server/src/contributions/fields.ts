@@ -1,6 +1,6 @@
 import { hasUnstorableCharacters } from '../accounts/bodies.ts';
 import { checkDigit, normaliseGtin } from '../catalogue/barcode.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../http/errors.ts';
 import type { ContributionForm } from './form.ts';
 
 export type ContributionFields = {

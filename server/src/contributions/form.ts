@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 
-import { badRequest, HttpError } from '../errors.ts';
+import { badRequest, HttpError } from '../http/errors.ts';
 import { MAX_PICTURE_BYTES, PICTURE_KINDS, pictureRefused, type PictureKind } from './pictures.ts';
 
 export const FORM_FIELDS = ['barcode', 'name', 'brand', 'quantity'] as const;

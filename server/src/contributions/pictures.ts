@@ -1,4 +1,4 @@
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../http/errors.ts';
 import { loadSharp } from '../pictures/sharp.ts';
 
 /** The pictures a contribution carries, in the order a shopper takes them. */

@@ -13,9 +13,9 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serverRoot } from '../serverRoot.ts';
-import { StartRefused } from '../startFailure.ts';
-import { typeScriptThread } from '../threads.ts';
+import { serverRoot } from '../process/serverRoot.ts';
+import { StartRefused } from '../process/startFailure.ts';
+import { typeScriptThread } from '../process/threads.ts';
 import type { SearchFill } from './fillSearch.ts';
 import type { Schema } from './schema.ts';
 

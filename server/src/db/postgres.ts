@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 
-import { serverRoot } from '../serverRoot.ts';
+import { serverRoot } from '../process/serverRoot.ts';
 import type { Schema } from './schema.ts';
 
 const migrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'postgres');

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 
-import { typeScriptThread } from '../threads.ts';
+import { typeScriptThread } from '../process/threads.ts';
 
 import type { ExportLine, PreparedLine } from './prepareLines.ts';
 

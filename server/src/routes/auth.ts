@@ -15,7 +15,7 @@ import {
   userFromRow,
   userSchema,
 } from '../accounts/wire.ts';
-import { notFound } from '../errors.ts';
+import { notFound } from '../http/errors.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { nullable } from '../schemaTypes.ts';
 

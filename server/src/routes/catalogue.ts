@@ -12,8 +12,8 @@ import { listProducts } from '../catalogue/feed.ts';
 import { relatedJson } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
-import { notFound } from '../errors.ts';
-import { sentAgain } from '../replyCompression.ts';
+import { notFound } from '../http/errors.ts';
+import { sentAgain } from '../http/replyCompression.ts';
 import { keysRepository } from '../repositories/keys.ts';
 import { oneOf, withDefault } from '../schemaTypes.ts';
 

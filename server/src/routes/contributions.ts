@@ -8,7 +8,7 @@ import { addContribution } from '../contributions/contribute.ts';
 import { readContributionForm, registerContributionForm } from '../contributions/form.ts';
 import { waitingPicturePath } from '../contributions/pictureStore.ts';
 import { PICTURE_KINDS, type PictureKind } from '../contributions/pictures.ts';
-import { notFound } from '../errors.ts';
+import { notFound } from '../http/errors.ts';
 import type { OwnContributionRow } from '../repositories/contributions.ts';
 import { nullable, oneOf } from '../schemaTypes.ts';
 

@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import { PICTURE_WIDTHS, sizedCopy } from '../pictures/sizes.ts';
 import { oneOf } from '../schemaTypes.ts';
-import { serverRoot } from '../serverRoot.ts';
+import { serverRoot } from '../process/serverRoot.ts';
 
 export const SEED_IMAGES_DIR = path.join(serverRoot, 'seed', 'images');
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { renderAdditivesPage } from '../additives/page.ts';
 import { renderRatingsPage } from '../catalogue/ratingsPage.ts';
 import type { AppContext } from '../context.ts';
-import { inlineScriptHashes, ownPolicy, pageDirectives } from '../securityHeaders.ts';
+import { inlineScriptHashes, ownPolicy, pageDirectives } from '../http/securityHeaders.ts';
 
 const sendHtml = (reply: FastifyReply, html: string) =>
   reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(html);

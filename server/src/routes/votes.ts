@@ -5,7 +5,7 @@ import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { voteStatusSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
-import { notFound } from '../errors.ts';
+import { notFound } from '../http/errors.ts';
 import { VOTE_VALUES, type VotesRepository } from '../repositories/votes.ts';
 import { oneOf, withDefault } from '../schemaTypes.ts';
 

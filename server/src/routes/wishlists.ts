@@ -6,7 +6,7 @@ import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { okSchema, wishlistFromRow, wishlistSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import type { ItemPlace } from '../repositories/wishlists.ts';
 import { nullable, withDefault } from '../schemaTypes.ts';
 

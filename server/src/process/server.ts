@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
-import type { Db } from './db/database.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import type { Db } from '../db/database.ts';
+import { loadSettings, type Settings } from '../settings.ts';
 import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
 import { keepBuildInUse } from './threads.ts';
@@ -17,7 +17,7 @@ try {
 }
 
 // Loaded once a supervisor has started its workers: the database layer's libraries take a while.
-const loadDatabase = () => import('./db/database.ts');
+const loadDatabase = () => import('../db/database.ts');
 
 // A worker that fails this soon after starting would only fail again: it is not replaced.
 const STEADY_AFTER_MS = 10_000;
@@ -25,7 +25,7 @@ const STEADY_AFTER_MS = 10_000;
 /** Migrates (on connecting) and seeds the database once, before any worker serves from it. */
 async function prepare(db: Db): Promise<void> {
   // Loaded here: a supervisor starts its workers before it needs the catalogue's writing code.
-  const { seedDemoCatalogue } = await import('./catalogue/seed.ts');
+  const { seedDemoCatalogue } = await import('../catalogue/seed.ts');
   const seeded = await seedDemoCatalogue(db, settings.seedDir);
   if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
@@ -55,7 +55,7 @@ const PREPARED = 'ovelo:prepared';
 async function serve(): Promise<void> {
   // Loaded here, not above: the supervising process of many never serves, and starts sooner.
   // A worker loads it while its supervisor prepares the database, and opens it only once told.
-  const loading = import('./app.ts');
+  const loading = import('../app.ts');
   const loadingDatabase = loadDatabase();
   // Their failures are reported where they are awaited, below.
   loading.catch(() => {});
