@@ -1,9 +1,11 @@
-import cluster, { type Worker } from 'node:cluster';
+import cluster from 'node:cluster';
 
 import type { Db } from '../db/database.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
+import { startStartupJobs } from './startupJobs.ts';
+import { supervise, untilPrepared } from './supervisor.ts';
 import { keepBuildInUse } from './threads.ts';
 
 let settings: Settings;
@@ -18,9 +20,6 @@ try {
 
 // Loaded once a supervisor has started its workers: the database layer's libraries take a while.
 const loadDatabase = () => import('../db/database.ts');
-
-// A worker that fails this soon after starting would only fail again: it is not replaced.
-const STEADY_AFTER_MS = 10_000;
 
 /** Migrates (on connecting) and seeds the database once, before any worker serves from it. */
 async function prepare(db: Db): Promise<void> {
@@ -48,10 +47,6 @@ function stopIfDamaged(stop: () => void): void {
   });
 }
 
-/** A worker asks for its go-ahead, given once its supervisor has migrated and seeded the database. */
-const WAITING = 'ovelo:waiting';
-const PREPARED = 'ovelo:prepared';
-
 async function serve(): Promise<void> {
   // Loaded here, not above: the supervising process of many never serves, and starts sooner.
   // A worker loads it while its supervisor prepares the database, and opens it only once told.
@@ -60,17 +55,7 @@ async function serve(): Promise<void> {
   // Their failures are reported where they are awaited, below.
   loading.catch(() => {});
   loadingDatabase.catch(() => {});
-  if (cluster.isWorker) {
-    await new Promise<void>((resolve) => {
-      const ready = (message: unknown) => {
-        if (message !== PREPARED) return;
-        process.off('message', ready);
-        resolve();
-      };
-      process.on('message', ready);
-      process.send!(WAITING);
-    });
-  }
+  if (cluster.isWorker) await untilPrepared();
   const { connect } = await loadingDatabase;
   const db = await connect(settings.database);
   if (cluster.isPrimary) await prepare(db);
@@ -78,8 +63,10 @@ async function serve(): Promise<void> {
   const app = await buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
+  const isFirst = cluster.isPrimary || cluster.worker?.id === 1;
+  const stopStartupJobs = isFirst ? startStartupJobs(db, app.log) : async () => {};
   // Workers share one port; the first says where.
-  if (cluster.isPrimary || cluster.worker?.id === 1) {
+  if (isFirst) {
     const port = new URL(address).port;
     const shownHost =
       settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -88,90 +75,29 @@ async function serve(): Promise<void> {
   }
   closeOnSignal(async () => {
     try {
+      const jobsStopped = stopStartupJobs();
       await app.close();
+      await jobsStopped;
     } finally {
       await db.destroy();
     }
   });
 }
 
-// A worker gone meanwhile is counted by the exit handler; its closed channel is no fault here.
-const tellPrepared = (worker: Worker) => worker.send(PREPARED, () => {});
-
-/** Runs `settings.workers` service processes on one port, replacing any that stops on its own. */
-async function supervise(): Promise<void> {
-  let closing = false;
-  let isPrepared = false;
-  let allStopped: (() => void) | undefined;
-  const startedAt = new Map<number, number>();
-  const fork = () => startedAt.set(cluster.fork().id, Date.now());
-  // Stopped workers are then not replaced, and the last to exit ends this process.
-  const stopWorkers = () => {
-    closing = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-  };
-  const waiting = new Set<Worker>();
-  cluster.on('message', (worker, message: unknown) => {
-    if (message !== WAITING) return;
-    if (isPrepared) tellPrepared(worker);
-    else waiting.add(worker);
-  });
-  // Workers that cannot start all fail alike (a port in use): the reason is said once.
-  const failedToStart = new Set<number>();
-  const reasonsSaid = new Set<string>();
-  cluster.on('message', (worker, message: { startFailure?: string }) => {
-    if (typeof message?.startFailure !== 'string') return;
-    failedToStart.add(worker.id);
-    if (reasonsSaid.has(message.startFailure)) return;
-    reasonsSaid.add(message.startFailure);
-    console.error(`OVELO could not start: ${message.startFailure}`);
-  });
-  cluster.on('exit', (worker, code, signal) => {
-    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
-    startedAt.delete(worker.id);
-    if (closing) {
-      if (startedAt.size === 0) (allStopped ?? process.exit)();
-      return;
-    }
-    if (failedToStart.has(worker.id)) failedToStart.delete(worker.id);
-    else console.error(`Service process ${worker.process.pid} stopped (${signal ?? code})`);
-    if (lived >= STEADY_AFTER_MS) fork();
-    else if (startedAt.size === 0) process.exit(1);
-  });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      if (closing) return;
-      stopWorkers();
-      if (startedAt.size === 0) process.exit(0);
-    });
-  }
-  // Workers start loading the service at once; they open the database once it is ready.
-  for (let i = 0; i < settings.workers; i++) fork();
-  try {
-    const { connect } = await loadDatabase();
-    const db = await connect(settings.database);
-    await prepare(db);
-    await db.destroy();
-  } catch (error) {
-    // Workers still starting would write to a closed channel once this process has gone.
-    const stopped = new Promise<void>((resolve) => (allStopped = resolve));
-    stopWorkers();
-    if (startedAt.size > 0) await stopped;
-    throw error;
-  }
-  isPrepared = true;
-  for (const worker of waiting) tellPrepared(worker);
-  waiting.clear();
-  stopIfDamaged(() => {
-    stopWorkers();
-    process.exitCode = 1;
-    if (startedAt.size === 0) process.exit(1);
-  });
-}
-
 // No top-level await: the service's build is one CommonJS bundle (see scripts/serverBuild.mjs).
 if (cluster.isPrimary) keepBuildInUse();
-(cluster.isPrimary && settings.workers > 1 ? supervise() : serve()).catch((error: unknown) => {
+(cluster.isPrimary && settings.workers > 1
+  ? supervise(settings.workers, {
+      async prepare() {
+        const { connect } = await loadDatabase();
+        const db = await connect(settings.database);
+        await prepare(db);
+        await db.destroy();
+      },
+      stopIfDamaged,
+    })
+  : serve()
+).catch((error: unknown) => {
   const where =
     settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';
   const reason = startFailure(error, where);

@@ -1,13 +1,10 @@
-import cluster from 'node:cluster';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
 import { dictionarySources } from '../additives/index.ts';
 import { categories } from '../catalogue/categories.ts';
-import { productDetailJson, refreshStoredDetails } from '../catalogue/detail.ts';
-import { regradeCatalogue } from '../catalogue/regrade.ts';
+import { productDetailJson } from '../catalogue/detail.ts';
 import { listProducts } from '../catalogue/feed.ts';
 import { relatedJson } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
@@ -43,22 +40,6 @@ function sendKept(
 const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const cursorKey = await keysRepository(db).installationKey('cursor');
-  // Products graded under older rules, and replies made by another build, are stored again after
-  // the start, not before it, by one process of the service; until then they are served as they
-  // are, or assembled when read.
-  let isClosing = false;
-  const isRefresher = !cluster.isWorker || cluster.worker?.id === 1;
-  const refreshing = (
-    isRefresher
-      ? regradeCatalogue(db, () => isClosing).then(() => refreshStoredDetails(db, () => isClosing))
-      : Promise.resolve(0)
-  ).catch((error: unknown) =>
-    app.log.warn({ err: error }, 'stored products were not all brought up to date'),
-  );
-  app.addHook('onClose', async () => {
-    isClosing = true;
-    await refreshing;
-  });
 
   app.get(
     '/products',
