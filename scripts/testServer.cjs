@@ -9,7 +9,7 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 // The service runs as `npm start` runs it, from its build.
-const sources = path.join(root, 'server', 'src', 'server.ts');
+const sources = path.join(root, 'server', 'src', 'process', 'server.ts');
 // The app tests' own small catalogue, so that a change to the shipped demo catalogue cannot
 // move what they assert; the journeys run on the demo catalogue the app ships with.
 const FIXTURE_CATALOGUE_DIR = path.join(root, 'core', 'api', '__tests__', 'catalogue');

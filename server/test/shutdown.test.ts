@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-const SHUTDOWN = path.resolve(import.meta.dirname, '..', 'src', 'shutdown.ts');
+const SHUTDOWN = path.resolve(import.meta.dirname, '..', 'src', 'process', 'shutdown.ts');
 
 /** A process that closes with `close` on a signal, stopped by `signal` once it is waiting. */
 async function stopWith(close: string, signal: NodeJS.Signals) {
