@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { parseNetQuantity, pricePer100 } from '../src/catalogue/quantity.ts';
-import { serverRoot } from '../src/serverRoot.ts';
+import { serverRoot } from '../src/process/serverRoot.ts';
 
 // [text, total, unit, packs]; a null total means the text must read as nothing.
 const CASES: [string, number | null, ('g' | 'ml')?, number?][] = [
