@@ -3,6 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The index pulls the whole icon set (thousands of modules) into the web bundle.
+const LUCIDE_INDEX = {
+  name: 'lucide-react-native',
+  message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+  allowTypeImports: true,
+};
+
+// The English catalogue read directly would stay English when the shopper picks a language.
+const ENGLISH_ONLY = {
+  group: ['**/theme', '**/theme/strings'],
+  importNames: ['strings'],
+  message: 'Read texts through useStrings() (core/language), or take the catalogue as a parameter.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,20 +35,16 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The index pulls the whole icon set (thousands of modules) into the web bundle.
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'lucide-react-native',
-              message: "Import each icon from 'lucide-react-native/icons/<name>'.",
-              allowTypeImports: true,
-            },
-          ],
-        },
+        { paths: [LUCIDE_INDEX], patterns: [ENGLISH_ONLY] },
       ],
     },
+  },
+  {
+    // The catalogue itself, the code that hands it out, and tests asserting English texts.
+    files: ['theme/**', 'core/language/**', 'core/api/errors.ts', '**/__tests__/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [LUCIDE_INDEX] }] },
   },
   {
     // The service, its scripts, benchmarks and journeys run in plain Node and print.

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { flaggedStatusLine, insColor } from './additives';
-import { BORDER, TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY, WHITE, strings } from '../theme';
+import { BORDER, TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY, WHITE } from '../theme';
+import { useStrings } from '../core/language';
 import type { DeclaredAdditive } from '../core/api';
 
-const a = strings.additivesPanel;
-
 export function AdditivesPanel({ items }: { items: readonly DeclaredAdditive[] | null }) {
+  const strings = useStrings();
+  const a = strings.additivesPanel;
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{a.title}</Text>

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parseAllergens } from './packFacts';
-import { TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY, strings } from '../theme';
-
-const s = strings.allergensSection;
+import { TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme';
+import { useStrings } from '../core/language';
 
 export function AllergensSection({ allergens }: { allergens: readonly string[] | null }) {
+  const s = useStrings().allergensSection;
   const entries = parseAllergens(allergens);
   if (entries.length === 0) return <Text style={styles.muted}>{s.noInfo}</Text>;
   const definite = entries.filter((entry) => !entry.mayContain).map((entry) => entry.name);

@@ -2,12 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { QUIET_ZONE_MODULES, barRuns, barcodeBars } from './barcodeBars';
-import { TEXT_PRIMARY, TEXT_TERTIARY, strings } from '../theme';
+import { TEXT_PRIMARY, TEXT_TERTIARY } from '../theme';
+import { useStrings } from '../core/language';
 
 export const BAR_HEIGHT = 56;
 const MODULE_WIDTH = 2;
 
 export function Barcode({ value }: { value: string | null | undefined }) {
+  const strings = useStrings();
   if (!value) return <Text style={styles.muted}>{strings.barcode.none}</Text>;
   const bars = barcodeBars(value);
   const width = bars ? (bars.modules.length + 2 * QUIET_ZONE_MODULES) * MODULE_WIDTH : 0;

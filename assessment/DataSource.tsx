@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dataSourceLines } from './packFacts';
 import { TEXT_TERTIARY } from '../theme';
 import type { ProductDetail } from '../core/api';
+import { useLanguage } from '../core/language';
 
 export function DataSource({ product }: { product: ProductDetail }) {
+  const { strings, language } = useLanguage();
   return (
     <View style={styles.block}>
-      {dataSourceLines(product).map((line) => (
+      {dataSourceLines(product, strings, language).map((line) => (
         <Text key={line} style={styles.line}>
           {line}
         </Text>

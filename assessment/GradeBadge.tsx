@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { englishList, gradeColor, gradeWord, knownGrade, type RatingMeta } from './ratingMeta';
-import { BORDER, TEXT_SECONDARY, TEXT_TERTIARY, WHITE, strings } from '../theme';
+import { BORDER, TEXT_SECONDARY, TEXT_TERTIARY, WHITE } from '../theme';
+import { useStrings } from '../core/language';
 
 type Props = {
   grade: string | null;
@@ -11,9 +12,8 @@ type Props = {
   reason?: string | null;
 };
 
-const g = strings.gradeBadge;
-
 export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) {
+  const g = useStrings().gradeBadge;
   if (!grade) {
     return (
       <View style={styles.row} testID="grade-badge">

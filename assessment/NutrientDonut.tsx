@@ -3,16 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { DONUT_VIEW, amountText, donutEntries, shareText, wedgePath } from './donut';
-import { SURFACE_ALT, TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY, strings } from '../theme';
+import { SURFACE_ALT, TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme';
+import { useStrings } from '../core/language';
 import type { Nutriments } from '../core/api';
 
 type Props = { nutriments: Nutriments; basis: string | null | undefined };
 
-const d = strings.nutrientDonut;
-
 export function NutrientDonut({ nutriments, basis }: Props) {
+  const s = useStrings();
+  const d = s.nutrientDonut;
   const [selected, setSelected] = useState<number | null>(null);
-  const entries = donutEntries(nutriments);
+  const entries = donutEntries(nutriments, s);
   if (entries === null) return <Text style={styles.empty}>{d.notEnoughData}</Text>;
 
   const toggle = (index: number) => setSelected((current) => (current === index ? null : index));

@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TIER_COLORS, nutrientBadges } from './nutrientTiers';
-import { TIER_NEUTRAL, strings } from '../theme';
+import { TIER_NEUTRAL } from '../theme';
+import { useStrings } from '../core/language';
 import type { Nutriments } from '../core/api';
 
 export function NutrientRow({ nutriments }: { nutriments: Nutriments }) {
+  const s = useStrings();
   return (
     <View style={styles.row}>
-      {nutrientBadges(nutriments).map((badge) => {
+      {nutrientBadges(nutriments, s).map((badge) => {
         const { bg, fg } = TIER_COLORS[badge.tier];
         return (
           <View
@@ -21,9 +23,7 @@ export function NutrientRow({ nutriments }: { nutriments: Nutriments }) {
           >
             <Text style={[styles.label, { color: fg }]}>{badge.label}</Text>
             {badge.value === null ? (
-              <Text style={[styles.notAvailable, { color: fg }]}>
-                {strings.nutrientRow.notAvailable}
-              </Text>
+              <Text style={[styles.notAvailable, { color: fg }]}>{s.nutrientRow.notAvailable}</Text>
             ) : (
               <Text style={[styles.value, { color: fg }]}>{badge.value}</Text>
             )}

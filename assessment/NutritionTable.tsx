@@ -11,8 +11,8 @@ import {
   TEXT_MUTED_STRONG,
   TEXT_SECONDARY,
   TEXT_TERTIARY,
-  strings,
 } from '../theme';
+import { useStrings } from '../core/language';
 import type { Nutriments, NutritionFullEntry } from '../core/api';
 
 type Props = {
@@ -21,8 +21,6 @@ type Props = {
   full?: readonly NutritionFullEntry[] | null;
   ranges: Partial<Record<string, number>> | null | undefined;
 };
-
-const t = strings.nutritionTable;
 
 const TONE_COLOR = { over: DANGER, under: ACCENT, plain: TEXT_BODY } as const;
 
@@ -54,7 +52,9 @@ function Row({ row, isFirst }: { row: NutritionRow; isFirst: boolean }) {
 }
 
 export function NutritionTable({ nutriments, basis, full, ranges }: Props) {
-  const { canonical, extras } = buildNutritionRows(nutriments, full, ranges);
+  const s = useStrings();
+  const t = s.nutritionTable;
+  const { canonical, extras } = buildNutritionRows(nutriments, full, ranges, s);
   if (canonical.length === 0 && extras.length === 0) {
     return <Text style={styles.empty}>{t.noData}</Text>;
   }

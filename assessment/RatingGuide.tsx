@@ -17,8 +17,8 @@ import {
   TEXT_TERTIARY,
   WHITE,
   BLACK,
-  strings,
 } from '../theme';
+import { useStrings } from '../core/language';
 import { ADI_ORG_NAME, WEB_ORIGIN } from '../core/api';
 import type { DeclaredAdditive, DictionarySources } from '../core/api';
 
@@ -31,14 +31,13 @@ type Props = {
 
 type Tab = 'wary' | 'all';
 
-const rg = strings.ratingGuide;
-
 function CommonNames({ names }: { names?: readonly string[] | null }) {
   if (!names || names.length === 0) return null;
   return <Text style={styles.small}>{names.join(', ')}</Text>;
 }
 
 function AdiLines({ additive }: { additive: DeclaredAdditive }) {
+  const rg = useStrings().ratingGuide;
   const entries = additive.adi ?? [];
   return (
     <>
@@ -61,6 +60,7 @@ function AdiLines({ additive }: { additive: DeclaredAdditive }) {
 }
 
 function WaryTab({ additives }: { additives: readonly DeclaredAdditive[] | null }) {
+  const rg = useStrings().ratingGuide;
   return (
     <View style={styles.tabBody}>
       {additives === null ? (
@@ -108,6 +108,7 @@ function AllTab({
   additives: readonly DeclaredAdditive[] | null | undefined;
   sources: DictionarySources;
 }) {
+  const rg = useStrings().ratingGuide;
   const listed = additives ?? [];
   const sourceList = Object.values(sources ?? {});
   return (
@@ -150,6 +151,7 @@ function AllTab({
 }
 
 export function RatingGuide({ meta, flaggedAdditives, declaredAdditives, sources }: Props) {
+  const rg = useStrings().ratingGuide;
   const [tab, setTab] = useState<Tab>('wary');
   const tabs: [Tab, string][] = [
     ['wary', rg.tabWary],

@@ -1,22 +1,22 @@
 import { isDeclared, roundHalfUp, shortestDecimal } from './numbers';
 import type { NutrientKey } from './nutritionRows';
-import { strings } from '../theme';
+import type { Catalogue } from '../theme';
 import type { Nutriments } from '../core/api';
 
-const d = strings.nutrientDonut;
+type DonutLabel = 'protein' | 'carbs' | 'fibre' | 'sugars' | 'sodium' | 'fat';
 
 const DONUT_SEGMENTS: readonly {
-  label: string;
+  label: DonutLabel;
   key: NutrientKey;
   unit: 'g' | 'mg';
   color: string;
 }[] = [
-  { label: d.protein, key: 'protein_g', unit: 'g', color: '#2a78d6' },
-  { label: d.carbs, key: 'carbohydrate_g', unit: 'g', color: '#eb6834' },
-  { label: d.fibre, key: 'fibre_g', unit: 'g', color: '#1baf7a' },
-  { label: d.sugars, key: 'sugar_g', unit: 'g', color: '#eda100' },
-  { label: d.sodium, key: 'sodium_mg', unit: 'mg', color: '#e87ba4' },
-  { label: d.fat, key: 'fat_g', unit: 'g', color: '#008300' },
+  { label: 'protein', key: 'protein_g', unit: 'g', color: '#2a78d6' },
+  { label: 'carbs', key: 'carbohydrate_g', unit: 'g', color: '#eb6834' },
+  { label: 'fibre', key: 'fibre_g', unit: 'g', color: '#1baf7a' },
+  { label: 'sugars', key: 'sugar_g', unit: 'g', color: '#eda100' },
+  { label: 'sodium', key: 'sodium_mg', unit: 'mg', color: '#e87ba4' },
+  { label: 'fat', key: 'fat_g', unit: 'g', color: '#008300' },
 ];
 
 export type DonutEntry = {
@@ -37,12 +37,13 @@ const DONUT_RADIUS = 80;
 const HALF_GAP = 0.8;
 
 /** The kept segments with their angles (degrees clockwise from 12 o'clock), or null to show no chart. */
-export function donutEntries(nutriments: Nutriments): DonutEntry[] | null {
+export function donutEntries(nutriments: Nutriments, s: Catalogue): DonutEntry[] | null {
   const kept = DONUT_SEGMENTS.flatMap((segment) => {
     const amount = nutriments[segment.key];
     if (!isDeclared(amount)) return [];
     const grams = segment.unit === 'mg' ? amount / 1000 : amount;
-    return [{ ...segment, amount, weight: Math.max(grams, 0) }];
+    const label = s.nutrientDonut[segment.label];
+    return [{ ...segment, label, amount, weight: Math.max(grams, 0) }];
   });
   // Sugars and fibre are parts of carbs, but each is charted as its own share of the plain sum.
   const total = kept.reduce((sum, entry) => sum + entry.weight, 0);

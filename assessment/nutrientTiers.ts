@@ -15,7 +15,7 @@ import {
   TIER_SLATE_FG,
   TIER_TEAL_BG,
   TIER_TEAL_FG,
-  strings,
+  type Catalogue,
 } from '../theme';
 import type { Nutriments } from '../core/api';
 
@@ -38,22 +38,20 @@ const levelled =
     amount <= low ? 'green' : amount < high ? 'amber' : 'red';
 
 type Badge = {
-  label: string;
+  label: 'protein' | 'carbs' | 'fibre' | 'sugars' | 'fat' | 'sodium';
   key: NutrientKey;
   unit: 'g' | 'mg';
   tier: (amount: number) => Tier;
 };
 
-const r = strings.nutrientRow;
-
 const NUTRIENT_BADGES: readonly Badge[] = [
-  { label: r.protein, key: 'protein_g', unit: 'g', tier: () => 'blue' },
-  { label: r.carbs, key: 'carbohydrate_g', unit: 'g', tier: () => 'slate' },
-  { label: r.fibre, key: 'fibre_g', unit: 'g', tier: () => 'teal' },
-  { label: r.sugars, key: 'sugar_g', unit: 'g', tier: levelled(5, 22.5) },
-  { label: r.fat, key: 'fat_g', unit: 'g', tier: levelled(3, 17.5) },
+  { label: 'protein', key: 'protein_g', unit: 'g', tier: () => 'blue' },
+  { label: 'carbs', key: 'carbohydrate_g', unit: 'g', tier: () => 'slate' },
+  { label: 'fibre', key: 'fibre_g', unit: 'g', tier: () => 'teal' },
+  { label: 'sugars', key: 'sugar_g', unit: 'g', tier: levelled(5, 22.5) },
+  { label: 'fat', key: 'fat_g', unit: 'g', tier: levelled(3, 17.5) },
   // Thresholds are in grams of sodium; compared in mg so 300 mg is exactly the green limit.
-  { label: r.sodium, key: 'sodium_mg', unit: 'mg', tier: levelled(300, 1500) },
+  { label: 'sodium', key: 'sodium_mg', unit: 'mg', tier: levelled(300, 1500) },
 ];
 
 /** "410mg", "12g", "12.5g", "2.0g": whole grams stay as they are, others keep one decimal. */
@@ -65,12 +63,13 @@ export function badgeValueText(amount: number, unit: 'g' | 'mg'): string {
 
 export type BadgeView = { label: string; value: string | null; tier: Tier };
 
-export function nutrientBadges(nutriments: Nutriments): BadgeView[] {
+export function nutrientBadges(nutriments: Nutriments, s: Catalogue): BadgeView[] {
   return NUTRIENT_BADGES.map((badge) => {
     const amount = nutriments[badge.key];
-    if (!isDeclared(amount)) return { label: badge.label, value: null, tier: 'na' };
+    const label = s.nutrientRow[badge.label];
+    if (!isDeclared(amount)) return { label, value: null, tier: 'na' };
     return {
-      label: badge.label,
+      label,
       value: badgeValueText(amount, badge.unit),
       tier: badge.tier(amount),
     };

@@ -1,25 +1,25 @@
 import { isDeclared, ownEntry, roundHalfUp, shortestDecimal } from './numbers';
-import { strings } from '../theme';
+import type { Catalogue } from '../theme';
 import type { Nutriments, NutritionFullEntry } from '../core/api';
 
 export type NutrientKey = keyof Nutriments & string;
 export type NutrientUnit = 'kcal' | 'g' | 'mg';
 
+type RowLabel = Exclude<keyof Catalogue['nutritionTable'], 'per'>;
+
 type CanonicalRow = {
-  label: string;
+  label: RowLabel;
   key: NutrientKey;
   unit: NutrientUnit;
   level: 0 | 1;
   aliases: readonly string[];
 };
 
-const t = strings.nutritionTable;
-
 const NUTRITION_ROWS: readonly CanonicalRow[] = [
-  { label: t.energy, key: 'energy_kcal', unit: 'kcal', level: 0, aliases: ['energy', 'calories'] },
-  { label: t.protein, key: 'protein_g', unit: 'g', level: 0, aliases: ['protein', 'proteins'] },
+  { label: 'energy', key: 'energy_kcal', unit: 'kcal', level: 0, aliases: ['energy', 'calories'] },
+  { label: 'protein', key: 'protein_g', unit: 'g', level: 0, aliases: ['protein', 'proteins'] },
   {
-    label: t.carbohydrate,
+    label: 'carbohydrate',
     key: 'carbohydrate_g',
     unit: 'g',
     level: 0,
@@ -33,43 +33,43 @@ const NUTRITION_ROWS: readonly CanonicalRow[] = [
     ],
   },
   {
-    label: t.sugars,
+    label: 'sugars',
     key: 'sugar_g',
     unit: 'g',
     level: 1,
     aliases: ['sugar', 'sugars', 'total-sugar', 'total-sugars', 'of-which-sugars'],
   },
   {
-    label: t.addedSugars,
+    label: 'addedSugars',
     key: 'added_sugar_g',
     unit: 'g',
     level: 1,
     aliases: ['added-sugar', 'added-sugars'],
   },
   {
-    label: t.fibre,
+    label: 'fibre',
     key: 'fibre_g',
     unit: 'g',
     level: 1,
     aliases: ['fibre', 'fiber', 'dietary-fibre', 'dietary-fiber'],
   },
-  { label: t.fat, key: 'fat_g', unit: 'g', level: 0, aliases: ['fat', 'total-fat'] },
+  { label: 'fat', key: 'fat_g', unit: 'g', level: 0, aliases: ['fat', 'total-fat'] },
   {
-    label: t.saturatedFat,
+    label: 'saturatedFat',
     key: 'saturated_fat_g',
     unit: 'g',
     level: 1,
     aliases: ['saturated-fat', 'saturated-fatty-acids', 'saturates', 'of-which-saturates'],
   },
   {
-    label: t.transFat,
+    label: 'transFat',
     key: 'trans_fat_g',
     unit: 'g',
     level: 1,
     aliases: ['trans-fat', 'trans-fatty-acids'],
   },
-  { label: t.sodium, key: 'sodium_mg', unit: 'mg', level: 0, aliases: ['sodium'] },
-  { label: t.salt, key: 'salt_g', unit: 'g', level: 0, aliases: ['salt'] },
+  { label: 'sodium', key: 'sodium_mg', unit: 'mg', level: 0, aliases: ['sodium'] },
+  { label: 'salt', key: 'salt_g', unit: 'g', level: 0, aliases: ['salt'] },
 ];
 
 export const ALIAS_SET: ReadonlySet<string> = new Set(NUTRITION_ROWS.flatMap((row) => row.aliases));
@@ -94,6 +94,7 @@ export function buildNutritionRows(
   nutriments: Nutriments | null | undefined,
   full: readonly NutritionFullEntry[] | null | undefined,
   ranges: Partial<Record<string, number>> | null | undefined,
+  s: Catalogue,
 ): NutritionRows {
   const declared = full ?? [];
   const bySlug = new Map<string, NutritionFullEntry>();
@@ -105,7 +106,7 @@ export function buildNutritionRows(
     if (isDeclared(amount)) {
       const limit = ownEntry<unknown>(ranges, row.key);
       canonical.push({
-        label: row.label,
+        label: s.nutritionTable[row.label],
         value: `${shortestDecimal(amount)} ${row.unit}`,
         level: row.level,
         muted: false,
@@ -118,7 +119,7 @@ export function buildNutritionRows(
     const alias = row.aliases.find((slug) => bySlug.has(slug));
     if (alias !== undefined) {
       canonical.push({
-        label: row.label,
+        label: s.nutritionTable[row.label],
         value: bySlug.get(alias)!.raw,
         level: row.level,
         muted: false,

@@ -1,4 +1,4 @@
-import { platformLabel, strings } from '../theme';
+import { formatDate, platformLabel, type Catalogue, type Language } from '../theme';
 import type { ProductDetail } from '../core/api';
 
 /** "500.00 g" → "500 g", "1.50 kg" → "1.5 kg"; nothing in, nothing out. */
@@ -58,33 +58,37 @@ export function barcodeFormat(value: string): BarcodeFormat {
   return 'CODE128';
 }
 
-const IN_DATE = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
-
-/** The calendar date in the device's zone, "5 Mar 2024"; null for a time that does not parse. */
-export function formatDateIN(timestamp: string | null | undefined): string | null {
+/**
+ * The calendar date in the device's zone as the language writes it in India, "5 Mar 2024" in
+ * English; null for a time that does not parse.
+ */
+export function formatDateIN(
+  timestamp: string | null | undefined,
+  language: Language,
+): string | null {
   if (!timestamp) return null;
   const date = new Date(timestamp);
-  return Number.isNaN(date.getTime()) ? null : IN_DATE.format(date);
+  return Number.isNaN(date.getTime()) ? null : formatDate(date, language);
 }
 
 /** The small print under a product, in display order. */
 export function dataSourceLines(
   product: Pick<ProductDetail, 'listings' | 'created_at' | 'facts'>,
+  s: Catalogue,
+  language: Language,
 ): string[] {
-  const ds = strings.dataSource;
+  const ds = s.dataSource;
   const lines: string[] = [];
   const listings = product.listings ?? [];
   if (listings.length > 0) {
-    const labels = [...new Set(listings.map((listing) => platformLabel(listing.platform)))];
+    const labels = [
+      ...new Set(listings.map((listing) => platformLabel(listing.platform, s.platformLabels))),
+    ];
     lines.push(ds.sourcedFrom(labels.join(', ')));
   }
-  const collected = formatDateIN(product.created_at);
+  const collected = formatDateIN(product.created_at, language);
   if (collected) lines.push(ds.collectedOn(collected));
-  const updated = formatDateIN(product.facts?.source_scraped_at);
+  const updated = formatDateIN(product.facts?.source_scraped_at, language);
   if (updated && updated !== collected) lines.push(ds.updatedOn(updated));
   // ISO times in one uniform form sort as text; the latest one is the greatest.
   const lastSeen = listings
@@ -94,7 +98,7 @@ export function dataSourceLines(
       (latest, seen) => (latest === null || seen > latest ? seen : latest),
       null,
     );
-  const checked = formatDateIN(lastSeen);
+  const checked = formatDateIN(lastSeen, language);
   if (checked && checked !== collected) lines.push(ds.listingChecked(checked));
   lines.push(ds.disclaimer);
   return lines;

@@ -1,15 +1,17 @@
 import type { NutriDetails } from '../core/api';
-import { strings } from '../theme/strings';
+import type { Catalogue } from '../theme/catalogue';
 import { englishList } from './ratingMeta';
-
-const r = strings.ungradedReasons;
 
 /**
  * The badge's line for a product the service declined to grade for a reason of its own: out of
  * the scheme's scope, made up without prepared values, or figures that contradict each other.
  * Null when the badge's own rule (the missing inputs) says it.
  */
-export function ungradedHint(details: NutriDetails | null | undefined): string | null {
+export function ungradedHint(
+  details: NutriDetails | null | undefined,
+  s: Catalogue,
+): string | null {
+  const r = s.ungradedReasons;
   switch (details?.ungraded_reason) {
     case 'alcoholic':
       return r.alcoholic;
@@ -21,7 +23,7 @@ export function ungradedHint(details: NutriDetails | null | undefined): string |
       const words: string[] = [];
       for (const issue of details.sanity_issues ?? []) {
         for (const field of issue.fields ?? [issue.field]) {
-          const word = figureWord(field);
+          const word = figureWord(r.figures, field);
           if (word !== null && !words.includes(word)) words.push(word);
         }
       }
@@ -35,8 +37,11 @@ export function ungradedHint(details: NutriDetails | null | undefined): string |
   }
 }
 
-function figureWord(field: string): string | null {
-  return Object.prototype.hasOwnProperty.call(r.figures, field)
-    ? r.figures[field as keyof typeof r.figures]
+function figureWord(
+  figures: Catalogue['ungradedReasons']['figures'],
+  field: string,
+): string | null {
+  return Object.prototype.hasOwnProperty.call(figures, field)
+    ? figures[field as keyof typeof figures]
     : null;
 }

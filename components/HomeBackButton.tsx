@@ -3,7 +3,7 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { TEXT_PRIMARY } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 /**
  * The header's back button. A page opened straight from an address (a link, a reload) has
@@ -13,6 +13,7 @@ import { strings } from '../theme/strings';
  */
 export function HomeBackButton({ canGoBack = false }: { canGoBack?: boolean }) {
   const router = useRouter();
+  const strings = useStrings();
   return (
     <Pressable
       testID={canGoBack ? 'header.back' : 'header.backHome'}

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
-import { strings } from '../theme/strings';
+import { useLanguage } from '../core/language';
 
 type FlagState =
   { isRead: false } | { isRead: true; isOnboardingDue: boolean; isAtOnboarding: boolean };
@@ -24,8 +24,12 @@ function StartPath({ onRead }: { onRead: (path: string) => void }) {
   return null;
 }
 
-/** The root stack. Draws nothing until the onboarding flag is known, then never waits again. */
+/**
+ * The root stack. Draws nothing until the onboarding flag and the language are known, then never
+ * waits again.
+ */
 export function RootNavigator() {
+  const { strings, isReady: isLanguageReady } = useLanguage();
   const [flag, setFlag] = useState<FlagState>({ isRead: false });
   const startPath = useRef<string | null>(null);
   const onStartPath = useCallback((path: string) => {
@@ -48,7 +52,7 @@ export function RootNavigator() {
     };
   }, []);
 
-  if (!flag.isRead) return <StartPath onRead={onStartPath} />;
+  if (!flag.isRead || !isLanguageReady) return <StartPath onRead={onStartPath} />;
 
   return (
     <>

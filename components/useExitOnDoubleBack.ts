@@ -2,12 +2,13 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { exitApp, onHardwareBack, showSystemToast } from '../platform/backButton';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
 
 /** While the screen has focus, a first back press warns and a second within 2 s leaves the app. */
 export function useExitOnDoubleBack(): void {
+  const warning = useStrings().common.pressBackAgainToExit;
   // Survives losses of focus while the screen stays alive.
   const lastPress = useRef(0);
   useFocusEffect(
@@ -19,11 +20,11 @@ export function useExitOnDoubleBack(): void {
             exitApp();
           } else {
             lastPress.current = now;
-            showSystemToast(strings.common.pressBackAgainToExit);
+            showSystemToast(warning);
           }
           return true;
         }),
-      [],
+      [warning],
     ),
   );
 }

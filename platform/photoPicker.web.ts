@@ -1,4 +1,4 @@
-import { strings } from '../theme/strings';
+import { currentStrings } from '../theme/current';
 
 /** A photo ready to be sent: a local address to show and upload, and its size when known. */
 export type PickedPhoto = { uri: string; name: string; type: string; size: number | null };
@@ -47,7 +47,7 @@ export function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
 /** The picked file itself, which `FormData` sends as it is. */
 export function photoFormPart(photo: PickedPhoto): Blob {
   const file = files.get(photo.uri);
-  if (!file) throw new Error(strings.addProduct.photoGone);
+  if (!file) throw new Error(currentStrings().addProduct.photoGone);
   return file;
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../components/RootNavigator';
 import { SheetLayer } from '../components/sheet/SheetLayer';
 import { ToastHost } from '../components/ToastHost';
+import { LanguageProvider } from '../core/language';
 import { persistOptions, queryClient } from '../core/query';
 import { AuthProvider } from '../core/session';
 
@@ -12,13 +13,15 @@ export default function RootLayout() {
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <AuthProvider>
-        <SafeAreaProvider>
-          <StatusBar style="dark" />
-          <SheetLayer>
-            <RootNavigator />
-          </SheetLayer>
-          <ToastHost />
-        </SafeAreaProvider>
+        <LanguageProvider>
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <SheetLayer>
+              <RootNavigator />
+            </SheetLayer>
+            <ToastHost />
+          </SafeAreaProvider>
+        </LanguageProvider>
       </AuthProvider>
     </PersistQueryClientProvider>
   );

@@ -23,12 +23,13 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
-const text = strings.account;
 const NO_SESSIONS: DeviceSession[] = [];
 
 export function AccountScreen() {
+  const strings = useStrings();
+  const text = strings.account;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, updateProfileName, revokeSession, signOut } = useAuth();

@@ -29,7 +29,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 const KINDS = ['front', 'ingredients', 'nutrition'] as const;
 type Kind = (typeof KINDS)[number];
@@ -46,13 +46,12 @@ type Phase =
 
 const EMPTY_SLOT: Slot = { photo: null, status: 'idle', progress: 0, problem: null };
 const EMPTY_SLOTS: Slots = { front: EMPTY_SLOT, ingredients: EMPTY_SLOT, nutrition: EMPTY_SLOT };
-const t = strings.addProduct;
 
-const FIELDS: { field: Field; isNumeric?: boolean; placeholder?: string }[] = [
+const FIELDS: { field: Field; isNumeric?: boolean; hasPlaceholder?: boolean }[] = [
   { field: 'barcode', isNumeric: true },
   { field: 'name' },
   { field: 'brand' },
-  { field: 'quantity', placeholder: t.quantityPlaceholder },
+  { field: 'quantity', hasPlaceholder: true },
 ];
 
 const isKind = (field: string | null): field is Kind => KINDS.includes(field as Kind);
@@ -92,6 +91,8 @@ function FieldInput(props: {
 
 /** Adds a product the catalogue lacks: its barcode, name and three photos, sent for review. */
 export function AddProductScreen({ barcode: initialBarcode }: { barcode: string }) {
+  const strings = useStrings();
+  const t = strings.addProduct;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -151,7 +152,7 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
 
   const send = async () => {
     const checked = {
-      barcode: barcodeProblem(values.barcode),
+      barcode: barcodeProblem(values.barcode, strings),
       name: values.name.trim() === '' ? t.nameMissing : null,
     };
     const frontProblem = slots.front.photo ? null : t.frontMissing;
@@ -299,7 +300,7 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      {FIELDS.map(({ field, isNumeric, placeholder }) => (
+      {FIELDS.map(({ field, isNumeric, hasPlaceholder }) => (
         <FieldInput
           key={field}
           field={field}
@@ -307,7 +308,7 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
           value={values[field]}
           onChange={setValue(field)}
           problem={problems[field]}
-          placeholder={placeholder}
+          placeholder={hasPlaceholder ? t.quantityPlaceholder : undefined}
           isNumeric={isNumeric}
           isDisabled={isBusy}
         />

@@ -9,7 +9,7 @@ import { titleCase } from '../components/home/homeText';
 import { getCategories, type Category } from '../core/api';
 import { KEPT_FOR_MS, queryClient, queryKeys } from '../core/query';
 import { TEXT_LABEL, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 const PLACEHOLDERS = 12;
 // The service's most per request, and it does not page categories: "All categories" means all of
@@ -23,6 +23,7 @@ function categoryColumnWidth(windowWidth: number): number {
 
 /** "View all": the categories as a grid of tiles; a tap opens the category's products. */
 export function CategoriesScreen() {
+  const strings = useStrings();
   const router = useRouter();
   const { width } = useWindowDimensions();
   const { data, status } = useQuery(

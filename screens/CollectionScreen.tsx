@@ -11,11 +11,12 @@ import { gridCellKey, padGridRow } from '../components/grid/padGridRow';
 import { describeError, type SearchOptions } from '../core/api';
 import { queryKeys, useProductPages } from '../core/query';
 import { ACCENT, TEXT_TERTIARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import type { Catalogue } from '../theme/catalogue';
+import { useStrings } from '../core/language';
 
 type Params = { key?: string; title?: string; filterType?: string };
 
-export function collectionTitle(title: string | undefined): string {
+export function collectionTitle(title: string | undefined, strings: Catalogue): string {
   return title ? title : strings.collection.defaultTitle;
 }
 
@@ -26,6 +27,7 @@ export function collectionQuery(key: string, filterType: string | undefined): Se
 
 /** The paged products of one category or one named collection. */
 export function CollectionScreen() {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { key = '', title, filterType } = useLocalSearchParams<Params>();
   const filter = filterType === 'category' ? 'category' : 'collection';
@@ -62,7 +64,7 @@ export function CollectionScreen() {
 
   return (
     <View testID="screen.collection" style={styles.screen}>
-      <Stack.Screen options={{ title: collectionTitle(title) }} />
+      <Stack.Screen options={{ title: collectionTitle(title, strings) }} />
       {body}
     </View>
   );

@@ -19,7 +19,7 @@ import {
 } from '../core/api';
 import { queryClient, queryKeys, useUserScope } from '../core/query';
 import { TEXT_PRIMARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
 type TabData = { history: VoteHistory; added: Contribution[] };
@@ -37,6 +37,7 @@ const loadTab = async (): Promise<TabData> => {
 
 /** The Contribute tab: points earned, the products added and the latest votes, reloaded on every focus. */
 export function ContributeScreen() {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   const scope = useUserScope();
   const tab = useQuery(

@@ -30,10 +30,11 @@ import { scrollY } from '../components/tabBar/scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
 import { ACCENT, TEXT_PRIMARY, TEXT_TERTIARY } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 /** The Home tab: greeting, search, categories, healthy picks and the endless product grid. */
 export function DiscoverScreen() {
+  const strings = useStrings();
   const router = useRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -106,7 +107,7 @@ export function DiscoverScreen() {
         ) : null}
       </View>
     ),
-    [areCategoriesLoading, categories, category, isFeedPlain, router],
+    [areCategoriesLoading, categories, category, isFeedPlain, router, strings],
   );
   const gridData = useMemo(() => padGridRow(feed.products, GRID_COLUMNS), [feed.products]);
 

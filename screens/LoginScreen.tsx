@@ -9,13 +9,13 @@ import { PhoneStep } from '../components/login/PhoneStep';
 import { useArrivalPause } from '../components/login/useArrivalPause';
 import { useLoginFlow } from '../components/login/useLoginFlow';
 import { DANGER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
-
-const text = strings.login;
+import { useStrings } from '../core/language';
 
 type Props = { isFromOnboarding: boolean };
 
 export function LoginScreen({ isFromOnboarding }: Props) {
+  const strings = useStrings();
+  const text = strings.login;
   const insets = useSafeAreaInsets();
   const flow = useLoginFlow();
   const { state, dispatch, leave } = flow;

@@ -3,12 +3,12 @@ import SearchX from 'lucide-react-native/icons/search-x';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ICON_DISABLED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
-
-const text = strings.notFound;
+import { useStrings } from '../core/language';
 
 /** Any address the app does not know: say so, and lead back to Home. */
 export function NotFoundScreen() {
+  const strings = useStrings();
+  const text = strings.notFound;
   const router = useRouter();
   return (
     <View testID="screen.notFound" style={styles.screen}>

@@ -19,23 +19,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { markOnboardingSeen } from '../core/storage/onboarding';
 import { askForCameraEarly } from '../platform/cameraPermission';
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 const SLIDE_ICONS: Record<'scan' | 'rate' | 'save', LucideIcon> = {
   scan: ScanBarcode,
   rate: Clock,
   save: Heart,
 };
-const SLIDES = (['scan', 'rate', 'save'] as const).map((key, i) => ({
-  key,
-  icon: SLIDE_ICONS[key],
-  ...strings.onboarding.slides[i],
-}));
-const LAST = SLIDES.length - 1;
+const SLIDE_KEYS = ['scan', 'rate', 'save'] as const;
+const LAST = SLIDE_KEYS.length - 1;
 // Browsers report no end of momentum: a pause this long in the scroll events counts as rest.
 const SCROLL_REST_MS = 150;
 
 export function OnboardingScreen() {
+  const strings = useStrings();
+  const slides = SLIDE_KEYS.map((key, i) => ({
+    key,
+    icon: SLIDE_ICONS[key],
+    ...strings.onboarding.slides[i]!,
+  }));
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [slideWidth] = useState(() => Dimensions.get('window').width);
@@ -111,7 +113,7 @@ export function OnboardingScreen() {
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >
-        {SLIDES.map(({ key, icon: Icon, title, body }) => (
+        {slides.map(({ key, icon: Icon, title, body }) => (
           <View
             key={key}
             style={[styles.slide, { width: slideWidth, height: pagerHeight }]}
@@ -125,7 +127,7 @@ export function OnboardingScreen() {
       </ScrollView>
 
       <View style={styles.dots}>
-        {SLIDES.map(({ key }, i) => (
+        {slides.map(({ key }, i) => (
           <View
             key={key}
             testID={i === index ? 'onboarding.dot.current' : undefined}

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorState } from '../components/grid/ErrorState';
 import { useProduct } from '../core/query';
 import { ACCENT, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 import { productScreenBundle } from './productPreload.web';
 import { useBundle } from './useBundle.web';
 
@@ -13,6 +13,7 @@ import { useBundle } from './useBundle.web';
 // first screen: it comes in its own bundle, fetched once the app is idle, or at once when a page
 // is opened by its address (see productPreload).
 export function ProductPage({ id }: { id: string }) {
+  const strings = useStrings();
   // The product is asked for while the page's code is on its way; the page reads the same query.
   useProduct(id);
   const { module: screen, hasFailed, retry } = useBundle(productScreenBundle);

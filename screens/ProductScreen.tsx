@@ -25,16 +25,16 @@ import { describeError, imageUrl, type DictionarySources, type ProductDetail } f
 import { useDictionarySources, useProduct } from '../core/query';
 import { useAuth } from '../core/session';
 import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 import { LaterSections, loadLaterSections } from './LaterSections';
 
 // Fetched ahead by the app on the web once it is idle (see productPreload).
 export { loadLaterSections };
 
-const d = strings.productDetail;
-
 /** The page of one product: everything the app knows about it, in one scroll. */
 export function ProductScreen({ id }: { id: string }) {
+  const strings = useStrings();
+  const d = strings.productDetail;
   const product = useProduct(id);
   const sources = useDictionarySources(product.data !== undefined);
   const { user, loading: isSessionLoading } = useAuth();
@@ -97,6 +97,7 @@ function LoadedProduct({
   sources: DictionarySources;
   isRestDrawn: boolean;
 }) {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   const facts = product.facts ?? null;
   const nutriments = facts?.nutriments ?? {};
@@ -133,7 +134,7 @@ function LoadedProduct({
           nutriments={nutriments}
           basis={basis}
           warnings={warningsOf(product)}
-          ungradedReason={ungradedHint(product.nutri_details)}
+          ungradedReason={ungradedHint(product.nutri_details, strings)}
           flagged={flagged}
         />
       </Section>

@@ -14,9 +14,7 @@ import { RelatedProducts } from '../components/product/RelatedProducts';
 import { Section } from '../components/product/Section';
 import type { DictionarySources, ProductDetail } from '../core/api';
 import { TEXT_BODY, TEXT_LABEL } from '../theme/palette';
-import { strings } from '../theme/strings';
-
-const d = strings.productDetail;
+import { useStrings } from '../core/language';
 
 /** Everything the product page shows under its first screen. */
 export function ProductSections({
@@ -30,6 +28,8 @@ export function ProductSections({
   meta: ReturnType<typeof metaFromApi>;
   flagged: ReturnType<typeof flaggedAdditives>;
 }) {
+  const strings = useStrings();
+  const d = strings.productDetail;
   const facts = product.facts ?? null;
   const nutriments = facts?.nutriments ?? {};
   const basis = facts?.nutrition_basis ?? null;

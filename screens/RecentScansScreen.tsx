@@ -13,11 +13,11 @@ import {
   refreshUnknownScans,
 } from '../core/storage/recentScans';
 import { ACCENT, BORDER, SURFACE_CHIP, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
-
-const t = strings.recentScans;
+import { useStrings } from '../core/language';
 
 function ScanRow({ scan }: { scan: RecentScan }) {
+  const strings = useStrings();
+  const t = strings.recentScans;
   const router = useRouter();
   const grade = scan.product?.nutri_grade?.toUpperCase() ?? null;
   // A found product opens its page; any other code is searched for again on Home.
@@ -47,6 +47,8 @@ function ScanRow({ scan }: { scan: RecentScan }) {
 
 /** The codes scanned on this device, newest first, kept until cleared. */
 export function RecentScansScreen() {
+  const strings = useStrings();
+  const t = strings.recentScans;
   const insets = useSafeAreaInsets();
   const [scans, setScans] = useState<RecentScan[] | null>(null);
 

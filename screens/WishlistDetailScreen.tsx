@@ -11,12 +11,13 @@ import { describeError, type Id, type ProductSummary } from '../core/api';
 import { useWishlistItems } from '../core/query';
 import { useAuth } from '../core/session';
 import { TEXT_TERTIARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 const NO_ITEMS: ProductSummary[] = [];
 
 /** The products of one wishlist; loaded once when opened. */
 export function WishlistDetailScreen({ id }: { id: Id }) {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   const answer = useWishlistItems(id);
   const { user, loading: isSessionLoading } = useAuth();

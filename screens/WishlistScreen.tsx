@@ -10,12 +10,13 @@ import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry
 import type { Wishlist } from '../core/api';
 import { useWishlists } from '../core/query';
 import { ACCENT, ACCENT_BG, BORDER, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
-import { strings } from '../theme/strings';
+import { useStrings } from '../core/language';
 
 const NO_LISTS: Wishlist[] = [];
 
 /** The Wishlist tab: the user's lists, reloaded each time the tab gains focus. */
 export function WishlistScreen() {
+  const strings = useStrings();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { isSignedIn, data: lists, isLoading } = useFocusLoad(useWishlists(), NO_LISTS);

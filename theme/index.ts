@@ -1,3 +1,10 @@
 export * from './palette';
 export { strings, platformLabel } from './strings';
 export type { Strings, PlatformKey } from './strings';
+export type { Catalogue } from './catalogue';
+export { LANGUAGES, DEFAULT_LANGUAGE, isLanguage, localeOf } from './languages';
+export type { Language } from './languages';
+export { currentLanguage, currentStrings } from './current';
+export { pluralForm, pluralCategory } from './plural';
+export type { PluralForms } from './plural';
+export { formatDate, formatDeviceDate, formatDeviceDateTime, formatNumber } from './format';

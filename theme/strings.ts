@@ -1,5 +1,9 @@
-// Every text the user sees. Typographic characters are deliberate: ’ “ ” — · … ↗ are part of the
-// texts, while the plain apostrophes elsewhere ("Couldn't", "You're") are equally deliberate.
+import type { Catalogue } from './catalogue';
+
+// Every text the user sees, in English: the default language, and the shape every other
+// language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
+// ’ “ ” — · … ↗ are part of the texts, while the plain apostrophes elsewhere ("Couldn't",
+// "You're") are equally deliberate.
 
 /** A value a template inserts verbatim; callers format numbers and dates themselves. */
 type Inserted = string | number;
@@ -391,6 +395,10 @@ export const strings = {
     helpfulStat: (percent: Inserted, voters: string) => `${percent}% of ${voters} found it helpful`,
     noVotesYet: "Be the first to vote on this product's accuracy",
   },
+  // A refusal without a sentence of the service's own.
+  requestErrors: {
+    somethingWentWrong: 'Something went wrong. Please try again.',
+  },
   // Said where a failed vote used to pass in silence.
   voteFeedback: {
     failed: "Couldn't save your vote. Try again in a moment.",
@@ -400,10 +408,14 @@ export const strings = {
 export type Strings = typeof strings;
 export type PlatformKey = keyof Strings['platformLabels'];
 
-/** The display name of a listing's platform; an unknown key is shown exactly as it came. */
-export function platformLabel(key: string): string {
+/**
+ * The display name of a listing's platform; an unknown key is shown exactly as it came. Platform
+ * names are printed alike in every language, but the caller's catalogue is the one to pass.
+ */
+export function platformLabel(
+  key: string,
+  labels: Catalogue['platformLabels'] = strings.platformLabels,
+): string {
   // Own keys only: a key such as "constructor" must not pick up Object.prototype members.
-  return Object.prototype.hasOwnProperty.call(strings.platformLabels, key)
-    ? strings.platformLabels[key as PlatformKey]
-    : key;
+  return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key as PlatformKey] : key;
 }

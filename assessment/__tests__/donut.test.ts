@@ -1,8 +1,9 @@
+import { strings } from '../../theme/strings';
 import { amountText, donutEntries, donutPoint, shareText, wedgePath } from '../donut';
 
 describe('donutEntries', () => {
   it('draws only protein as one wedge trimmed by the half gap at each end', () => {
-    const [protein, ...rest] = donutEntries({ protein_g: 10 })!;
+    const [protein, ...rest] = donutEntries({ protein_g: 10 }, strings)!;
     expect(rest).toEqual([]);
     expect(protein.start).toBeCloseTo(0.8, 10);
     expect(protein.end).toBeCloseTo(359.2, 10);
@@ -16,12 +17,15 @@ describe('donutEntries', () => {
     [{ fat_g: -3 }],
     [{ fat_g: null }],
   ])('%p has nothing to chart', (nutriments) => {
-    expect(donutEntries(nutriments as never)).toBeNull();
+    expect(donutEntries(nutriments as never, strings)).toBeNull();
   });
 
   it('keeps a slice of 1.6 degrees or less whole, and shares the plain sum', () => {
     // 0.4 of 90 g is 1.6 degrees exactly.
-    const entries = donutEntries({ carbohydrate_g: 50, sugar_g: 30, fibre_g: 9.6, fat_g: 0.4 })!;
+    const entries = donutEntries(
+      { carbohydrate_g: 50, sugar_g: 30, fibre_g: 9.6, fat_g: 0.4 },
+      strings,
+    )!;
     expect(entries.map((e) => e.label)).toEqual(['Carbs', 'Fibre', 'Sugars', 'Fat']);
     const fat = entries[3];
     expect(fat.end - fat.start).toBeCloseTo(1.6, 10);
@@ -35,7 +39,7 @@ describe('donutEntries', () => {
   });
 
   it('counts sodium in grams and leaves zero weights without a wedge', () => {
-    const entries = donutEntries({ protein_g: 0, sodium_mg: 500, fat_g: 0.5 })!;
+    const entries = donutEntries({ protein_g: 0, sodium_mg: 500, fat_g: 0.5 }, strings)!;
     expect(entries.map((e) => [e.label, e.weight, shareText(e.share)])).toEqual([
       ['Protein', 0, '0%'],
       ['Sodium', 0.5, '50%'],
@@ -48,7 +52,7 @@ describe('donutEntries', () => {
   });
 
   it('keeps the declared amount for the legend although the weight is clamped', () => {
-    const [, fat] = donutEntries({ protein_g: 5, fat_g: -2 })!;
+    const [, fat] = donutEntries({ protein_g: 5, fat_g: -2 }, strings)!;
     expect(fat.weight).toBe(0);
     expect(amountText(fat.amount, fat.unit)).toBe('-2 g');
   });

@@ -1,7 +1,8 @@
+import { strings } from '../../theme/strings';
 import { badgeValueText, nutrientBadges } from '../nutrientTiers';
 
 const badge = (label: string, nutriments: Record<string, number | null>) =>
-  nutrientBadges(nutriments).find((b) => b.label === label)!;
+  nutrientBadges(nutriments, strings).find((b) => b.label === label)!;
 
 describe('nutrient badges', () => {
   it.each([

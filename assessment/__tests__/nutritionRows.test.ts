@@ -1,3 +1,4 @@
+import { strings } from '../../theme/strings';
 import { ALIAS_SET, buildNutritionRows, maxText, valueTone } from '../nutritionRows';
 
 const entry = (slug: string, label: string, raw: string) => ({ slug, label, raw });
@@ -12,6 +13,7 @@ describe('buildNutritionRows', () => {
       { salt_g: 1.25, energy_kcal: 250, sugar_g: 12.5, fibre_g: 0.05 },
       null,
       { sugar_g: 22.5, salt_g: 1 },
+      strings,
     );
     expect(canonical.map((row) => [row.label, row.value, row.limit, row.level])).toEqual([
       ['Energy', '250 kcal', undefined, 0],
@@ -27,6 +29,7 @@ describe('buildNutritionRows', () => {
       {},
       [entry('calories', 'Calories', '120 kcal')],
       null,
+      strings,
     );
     expect(canonical).toEqual([{ label: 'Energy', value: '120 kcal', level: 0, muted: false }]);
     expect(maxText(canonical[0])).toBe('–');
@@ -42,6 +45,7 @@ describe('buildNutritionRows', () => {
         entry('proteins', 'Proteins', '3.0 g'),
       ],
       null,
+      strings,
     );
     expect(canonical.map((row) => [row.label, row.value])).toEqual([
       ['Protein', '3 g'],
@@ -55,6 +59,7 @@ describe('buildNutritionRows', () => {
       {},
       [entry('fat', 'Fat', '1 g'), entry('fat', 'Total fat', '2 g')],
       null,
+      strings,
     );
     expect(canonical.map((row) => row.value)).toEqual(['2 g']);
   });
@@ -71,6 +76,7 @@ describe('buildNutritionRows', () => {
         entry('iron', 'Iron', '2 mg'),
       ],
       null,
+      strings,
     );
     expect(canonical).toHaveLength(1);
     expect(extras.map((row) => [row.label, row.value, row.muted])).toEqual([
@@ -85,7 +91,7 @@ describe('buildNutritionRows', () => {
     [{}, [entry('shelf-life', 'Shelf Life', '6 months')]],
     [{ sugar_g: null }, undefined],
   ])('%#: nothing to show', (nutriments, full) => {
-    expect(buildNutritionRows(nutriments as never, full, null)).toEqual({
+    expect(buildNutritionRows(nutriments as never, full, null, strings)).toEqual({
       canonical: [],
       extras: [],
     });
@@ -94,8 +100,12 @@ describe('buildNutritionRows', () => {
 
 describe('limits', () => {
   const row = (key: string, amount: number, limit?: number) =>
-    buildNutritionRows({ [key]: amount }, null, limit === undefined ? null : { [key]: limit })
-      .canonical[0];
+    buildNutritionRows(
+      { [key]: amount },
+      null,
+      limit === undefined ? null : { [key]: limit },
+      strings,
+    ).canonical[0];
 
   it.each([
     ['sugar_g', 30, 22.5, '≤ 22.5 g', 'over'],

@@ -1,3 +1,4 @@
+import { strings } from '../../theme/strings';
 import {
   barcodeFormat,
   cleanQty,
@@ -89,8 +90,8 @@ describe('dataSourceLines', () => {
   const disclaimer = 'Figures are as listed by the retailer and may differ from the physical pack.';
 
   it('writes dates day first with the short month', () => {
-    expect(formatDateIN(new Date(2024, 2, 5, 23, 30).toISOString())).toBe('5 Mar 2024');
-    expect(formatDateIN('not a time')).toBeNull();
+    expect(formatDateIN(new Date(2024, 2, 5, 23, 30).toISOString(), 'en')).toBe('5 Mar 2024');
+    expect(formatDateIN('not a time', 'en')).toBeNull();
   });
 
   it.each([
@@ -149,6 +150,6 @@ describe('dataSourceLines', () => {
     ],
     ['nothing known', { listings: [], facts: null }, [disclaimer]],
   ])('%s', (_name, product, lines) => {
-    expect(dataSourceLines(product as never)).toEqual(lines);
+    expect(dataSourceLines(product as never, strings, 'en')).toEqual(lines);
   });
 });

@@ -1,3 +1,4 @@
+import { strings } from '../../theme/strings';
 import type { NutriDetails } from '../../core/api';
 import { ungradedHint } from '../ungradedHint';
 
@@ -49,5 +50,5 @@ describe('ungradedHint', () => {
       },
       'the figures on this pack do not agree',
     ],
-  ])('%s', (_case, details, hint) => expect(ungradedHint(details)).toBe(hint));
+  ])('%s', (_case, details, hint) => expect(ungradedHint(details, strings)).toBe(hint));
 });

@@ -2,18 +2,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceSession } from '../../core/api';
 import { DANGER, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
-import { deviceDetail, deviceTitle } from './accountText';
+import { useLanguage } from '../../core/language';
+import { deviceDetail, deviceTitle, localMoment } from './accountText';
 
 type Props = { session: DeviceSession; onLogOutPressed: () => void };
 
 export function DeviceCard({ session, onLogOutPressed }: Props) {
+  const { strings, language } = useLanguage();
   const testID = `account.device.${session.id}`;
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{deviceTitle(session)}</Text>
-        <Text style={styles.detail}>{deviceDetail(session)}</Text>
+        <Text style={styles.title}>{deviceTitle(session, strings)}</Text>
+        <Text style={styles.detail}>
+          {deviceDetail(session, strings, (iso) => localMoment(iso, language))}
+        </Text>
       </View>
       {session.is_current ? null : (
         <Pressable

@@ -19,7 +19,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { avatarInitial } from './accountText';
 
 type Props = {
@@ -34,6 +34,7 @@ type Props = {
 };
 
 export function ProfileCard(props: Props) {
+  const strings = useStrings();
   const { user, isEditing, editedName, isSaving } = props;
   const canSave = editedName.trim() !== '';
   return (

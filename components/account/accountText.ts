@@ -1,7 +1,7 @@
 import type { DeviceSession, User } from '../../core/api';
-import { strings } from '../../theme/strings';
-
-const text = strings.account;
+import type { Catalogue } from '../../theme/catalogue';
+import { formatDeviceDateTime } from '../../theme/format';
+import type { Language } from '../../theme/languages';
 
 /** The avatar's letter: from the name, else the number (so "+"), else "?". */
 export function avatarInitial(user: Pick<User, 'name' | 'phone_e164'>): string {
@@ -35,19 +35,26 @@ function graphemeSegmenter(): GraphemeSegmenter | null {
   return (Intl as unknown as { Segmenter?: GraphemeSegmenter }).Segmenter ?? null;
 }
 
-export function deviceTitle(session: DeviceSession): string {
+export function deviceTitle(session: DeviceSession, s: Catalogue): string {
+  const text = s.account;
   const name = session.device_name || text.unknownDevice;
   return session.is_current ? name + text.thisDevice : name;
 }
 
-/** "{ip} · last active {when}", with the moment in the device's own date-and-time form. */
-export function deviceDetail(session: DeviceSession, formatMoment = localMoment): string {
+/** "{ip} · last active {when}", with the moment as `formatMoment` writes it. */
+export function deviceDetail(
+  session: DeviceSession,
+  s: Catalogue,
+  formatMoment: (iso: string) => string,
+): string {
+  const text = s.account;
   const when = session.last_used_at ? formatMoment(session.last_used_at) : text.never;
   const lastActive = text.lastActive(when);
   return session.ip_address ? `${session.ip_address} · ${lastActive}` : lastActive;
 }
 
-function localMoment(iso: string): string {
+/** A moment in the device's own date-and-time form (in English), or as the language writes it. */
+export function localMoment(iso: string, language: Language): string {
   const moment = new Date(iso);
-  return Number.isNaN(moment.getTime()) ? iso : moment.toLocaleString();
+  return Number.isNaN(moment.getTime()) ? iso : formatDeviceDateTime(moment, language);
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/session';
 import { ACCENT, TEXT_SECONDARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { isBarcodeQuery } from './barcodeRules';
 
 /**
@@ -12,6 +12,7 @@ import { isBarcodeQuery } from './barcodeRules';
  * screen first, which leads back here.
  */
 export function AddThisProduct({ query }: { query: string }) {
+  const strings = useStrings();
   const router = useRouter();
   const { user } = useAuth();
   if (!isBarcodeQuery(query)) return null;

@@ -12,7 +12,8 @@ import {
   TIER_TRACK,
   WHITE,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import type { Catalogue } from '../../theme/catalogue';
+import { useStrings } from '../../core/language';
 import { Thumbnail } from '../Thumbnail';
 
 export type PhotoStatus = 'idle' | 'sending' | 'sent' | 'failed';
@@ -33,13 +34,12 @@ type Props = {
   onRetry: () => void;
 };
 
-const SOURCE_LABEL: Record<PhotoSource, string> = {
-  camera: strings.addProduct.takePhoto,
-  gallery:
-    PHOTO_SOURCES.length > 1
-      ? strings.addProduct.chooseFromGallery
-      : strings.addProduct.choosePhoto,
-};
+function sourceLabel(source: PhotoSource, strings: Catalogue): string {
+  if (source === 'camera') return strings.addProduct.takePhoto;
+  return PHOTO_SOURCES.length > 1
+    ? strings.addProduct.chooseFromGallery
+    : strings.addProduct.choosePhoto;
+}
 
 function Button({
   id,
@@ -70,6 +70,7 @@ function Button({
 
 /** One of the three photos: a thumbnail with retake and remove, or the ways to take one. */
 export function PhotoSlot(props: Props) {
+  const strings = useStrings();
   const { kind, photo, status, isBusy } = props;
   const id = `addProduct.photo.${kind}`;
   return (
@@ -113,7 +114,7 @@ export function PhotoSlot(props: Props) {
               <Button
                 key={source}
                 id={`${id}.${source}`}
-                label={SOURCE_LABEL[source]}
+                label={sourceLabel(source, strings)}
                 onPress={() => props.onPick(source)}
                 isDisabled={isBusy}
               />

@@ -1,4 +1,4 @@
-import { strings } from '../../theme/strings';
+import type { Catalogue } from '../../theme/catalogue';
 
 /** Whether a search text is a product barcode: 8 to 14 digits and nothing else. */
 export function isBarcodeQuery(text: string): boolean {
@@ -18,7 +18,7 @@ export function gs1CheckDigit(body: string): number {
  * Why a typed barcode cannot be sent, or null when it can. EAN-8, UPC-A, EAN-13 and GTIN-14
  * all end in a GS1 check digit, which catches a mistyped or swapped digit.
  */
-export function barcodeProblem(text: string): string | null {
+export function barcodeProblem(text: string, strings: Catalogue): string | null {
   const digits = text.replace(/[\s-]/g, '');
   if (digits === '') return strings.addProduct.barcodeMissing;
   if (!/^\d+$/.test(digits) || ![8, 12, 13, 14].includes(digits.length)) {

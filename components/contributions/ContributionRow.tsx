@@ -12,7 +12,7 @@ import {
   TEXT_PRIMARY,
   TEXT_SECONDARY,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { Thumbnail } from '../Thumbnail';
 import { contributionStateLine } from './contributionRules';
 
@@ -20,6 +20,7 @@ const STATE_COLOUR = { waiting: TEXT_SECONDARY, published: ACCENT, rejected: DAN
 
 /** One product the user added: its front photo, name and where its review stands. */
 export function ContributionRow({ item }: { item: Contribution }) {
+  const strings = useStrings();
   const router = useRouter();
   const uri = imageUrl(item.thumbnail);
   const isPublic = item.state === 'published';
@@ -52,7 +53,7 @@ export function ContributionRow({ item }: { item: Contribution }) {
           style={[styles.state, { color: STATE_COLOUR[item.state] ?? TEXT_SECONDARY }]}
           numberOfLines={2}
         >
-          {contributionStateLine(item)}
+          {contributionStateLine(item, strings)}
         </Text>
       </View>
     </Pressable>
@@ -61,6 +62,7 @@ export function ContributionRow({ item }: { item: Contribution }) {
 
 /** The section over the votes; nothing when the user has added nothing. */
 export function ProductsYouAdded({ items }: { items: readonly Contribution[] }) {
+  const strings = useStrings();
   if (items.length === 0) return null;
   return (
     <View testID="contribute.added" style={styles.section}>

@@ -1,9 +1,12 @@
 import type { Contribution } from '../../core/api';
-import { strings } from '../../theme/strings';
+import type { Catalogue } from '../../theme/catalogue';
 
 /** "Waiting to be checked", "Published", or "Not accepted · {the operator's reason}". */
-export function contributionStateLine(item: Pick<Contribution, 'state' | 'reason'>): string {
-  const t = strings.productsYouAdded;
+export function contributionStateLine(
+  item: Pick<Contribution, 'state' | 'reason'>,
+  s: Catalogue,
+): string {
+  const t = s.productsYouAdded;
   switch (item.state) {
     case 'published':
       return t.published;

@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ACCENT, ICON_DISABLED, TEXT_TERTIARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 
 type Props = {
   icon: LucideIcon;
@@ -13,6 +13,7 @@ type Props = {
 
 /** What a loading screen shows when its load failed. */
 export function ErrorState({ icon: Icon, message, onRetry, style }: Props) {
+  const strings = useStrings();
   return (
     <View testID="errorState" style={[styles.column, style]}>
       <Icon size={40} color={ICON_DISABLED} strokeWidth={1.5} />

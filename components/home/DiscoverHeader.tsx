@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/session';
 import { ACCENT_TINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { AccountButton } from './AccountButton';
 import { firstName, timeOfDayGreeting } from './homeText';
 import { SearchBar } from './SearchBar';
@@ -24,6 +24,7 @@ type Props = {
 
 /** The tinted panel with the greeting and the search bar; it folds up as the grid scrolls. */
 export function DiscoverHeader({ lift, text, onChangeText, onSubmit }: Props) {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   // Built once: every keystroke redraws the header, and a new node would be wired up each time.
@@ -47,9 +48,11 @@ export function DiscoverHeader({ lift, text, onChangeText, onSubmit }: Props) {
             {user ? (
               <View style={styles.titles}>
                 <Text testID="discover.greeting" numberOfLines={1} style={styles.greeting}>
-                  {strings.discover.greeting(firstName(user.name))}
+                  {strings.discover.greeting(firstName(user.name, strings))}
                 </Text>
-                <Text style={styles.timeOfDay}>{timeOfDayGreeting(new Date().getHours())}</Text>
+                <Text style={styles.timeOfDay}>
+                  {timeOfDayGreeting(new Date().getHours(), strings)}
+                </Text>
               </View>
             ) : (
               <Text testID="discover.appName" style={[styles.titles, styles.appName]}>

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { queryClient, queryKeys } from '../../core/query';
 import { ONE_DAY_MS } from '../../core/storage/cache';
 import { BORDER, WHITE } from '../../theme/palette';
+import { useStrings } from '../../core/language';
 import { Shimmer } from '../grid/Shimmer';
 import {
   HEALTHY_PICK_TILES,
@@ -45,8 +46,9 @@ function Tile({
   isLoading: boolean;
 }) {
   const router = useRouter();
+  const title = useStrings().healthyPicksTiles[tile.title];
   const open = () =>
-    router.push({ pathname: '/collection/[key]', params: { key: tile.key, title: tile.title } });
+    router.push({ pathname: '/collection/[key]', params: { key: tile.key, title } });
 
   if (isLoading) {
     return (
@@ -66,7 +68,7 @@ function Tile({
         <View testID="healthyPicks.placeholder">
           <PictureIcon size={20} strokeWidth={1.6} color={tile.labelColor} />
         </View>
-        <Text style={[styles.placeholderTitle, { color: tile.labelColor }]}>{tile.title}</Text>
+        <Text style={[styles.placeholderTitle, { color: tile.labelColor }]}>{title}</Text>
       </Pressable>
     );
   }
@@ -91,7 +93,7 @@ function Tile({
       <View style={styles.caption}>
         <View style={[styles.dot, { backgroundColor: tile.labelColor }]} />
         <Text numberOfLines={1} style={styles.title}>
-          {tile.title}
+          {title}
         </Text>
       </View>
     </Pressable>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { SURFACE_CHIP, TEXT_MUTED_STRONG, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -24,6 +24,7 @@ type Props = {
 
 /** The search field with its clear and scan buttons. */
 export function SearchBar({ value, onChangeText, onSubmit, style }: Props) {
+  const strings = useStrings();
   const router = useRouter();
   return (
     <View style={[styles.row, style]}>

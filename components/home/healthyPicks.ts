@@ -8,11 +8,11 @@ import {
   TIER_BLUE_BG,
   TIER_BLUE_FG,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import type { Catalogue } from '../../theme/catalogue';
 
 export type HealthyPickTile = {
   key: 'a_rated' | 'low_sugar' | 'high_protein';
-  title: string;
+  title: keyof Catalogue['healthyPicksTiles'];
   labelColor: string;
   placeholderBackground: string;
   fixedImagePath: string | null;
@@ -21,21 +21,21 @@ export type HealthyPickTile = {
 export const HEALTHY_PICK_TILES: readonly HealthyPickTile[] = [
   {
     key: 'a_rated',
-    title: strings.healthyPicksTiles.aRated,
+    title: 'aRated',
     labelColor: ACCENT,
     placeholderBackground: ACCENT_BG,
     fixedImagePath: '/files/blinkit/basmati-rice/native-forever-rajamudi-red-rice/00.jpg',
   },
   {
     key: 'low_sugar',
-    title: strings.healthyPicksTiles.lowSugar,
+    title: 'lowSugar',
     labelColor: TIER_BLUE_FG,
     placeholderBackground: TIER_BLUE_BG,
     fixedImagePath: null,
   },
   {
     key: 'high_protein',
-    title: strings.healthyPicksTiles.highProtein,
+    title: 'highProtein',
     labelColor: TIER_AMBER_FG,
     placeholderBackground: TIER_AMBER_BG,
     fixedImagePath:

@@ -1,14 +1,14 @@
-import { strings } from '../../theme/strings';
+import type { Catalogue } from '../../theme/catalogue';
 
 /** The greeting for the device's local hour (0-23). */
-export function timeOfDayGreeting(hour: number): string {
+export function timeOfDayGreeting(hour: number, strings: Catalogue): string {
   if (hour < 12) return strings.discover.goodMorning;
   if (hour < 17) return strings.discover.goodAfternoon;
   return strings.discover.goodEvening;
 }
 
 /** What comes before the name's first space; a missing name reads "there". */
-export function firstName(name: string | null | undefined): string {
+export function firstName(name: string | null | undefined, strings: Catalogue): string {
   if (name == null) return strings.discover.there;
   const space = name.indexOf(' ');
   return space === -1 ? name : name.slice(0, space);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { describeError, type SearchOptions } from '../../core/api';
 import { queryKeys, useProductPages } from '../../core/query';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { newSeed } from './homeText';
 
 const QUIET_PERIOD_MS = 350;
@@ -26,6 +26,7 @@ function feedOptions(text: string, category: string | null, seed: string): Searc
  * when a page is asked for: a pull-to-refresh shuffles anew from the first page.
  */
 export function useDiscoverFeed(text: string, category: string | null) {
+  const strings = useStrings();
   const [asked, setAsked] = useState({ text, category });
   const seed = useRef<string | null>(null);
   const options = useCallback(() => {
@@ -76,7 +77,7 @@ export function useDiscoverFeed(text: string, category: string | null) {
       pages.error
         ? describeError(pages.error, strings.discover.couldntReachServer, CloudOff)
         : null,
-    [pages.error],
+    [pages.error, strings],
   );
 
   // The products already shown stay on screen while another search runs, and when it fails.

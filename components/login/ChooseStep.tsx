@@ -10,13 +10,12 @@ import {
 } from 'react-native';
 
 import { ACCENT, ACCENT_BG, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { GoogleMark } from './GoogleMark';
 import { stepStyles } from './loginStyles';
 import { WhatsAppMark } from './WhatsAppMark';
 
 const WHATSAPP_GREEN = '#25D366';
-const text = strings.login;
 
 type Props = {
   isBusy: boolean;
@@ -48,6 +47,8 @@ function ChoiceButton(
 }
 
 export function ChooseStep({ isBusy, isArriving, onGoogle, onWhatsApp }: Props) {
+  const strings = useStrings();
+  const text = strings.login;
   return (
     <View style={stepStyles.controls}>
       <ChoiceButton

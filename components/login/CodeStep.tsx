@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
 import { fullNumber, isCodeComplete } from './loginState';
 import { stepStyles } from './loginStyles';
 import { StepInput } from './StepInput';
-
-const text = strings.login;
 
 type Props = {
   digits: string;
@@ -21,6 +19,8 @@ type Props = {
 };
 
 export function CodeStep(props: Props) {
+  const strings = useStrings();
+  const text = strings.login;
   const { digits, code, isBusy, secondsLeft } = props;
   return (
     <View style={stepStyles.controls}>

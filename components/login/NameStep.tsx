@@ -1,13 +1,11 @@
 import { Text, View } from 'react-native';
 
 import { PROFILE_NAME_MAX } from '../../core/api';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
 import { stepStyles } from './loginStyles';
 import { StepInput } from './StepInput';
-
-const text = strings.login;
 
 type Props = {
   name: string;
@@ -18,6 +16,8 @@ type Props = {
 };
 
 export function NameStep({ name, isBusy, onTyped, onSave, onSkip }: Props) {
+  const strings = useStrings();
+  const text = strings.login;
   return (
     <View style={stepStyles.controls}>
       <Text style={stepStyles.prompt}>{text.namePrompt}</Text>

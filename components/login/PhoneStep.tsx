@@ -1,13 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BORDER, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
 import { COUNTRY_PREFIX, isPhoneComplete } from './loginState';
 import { stepStyles } from './loginStyles';
-
-const text = strings.login;
 
 type Props = {
   digits: string;
@@ -18,6 +16,8 @@ type Props = {
 };
 
 export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
+  const strings = useStrings();
+  const text = strings.login;
   return (
     <View style={stepStyles.controls}>
       <View style={styles.field}>

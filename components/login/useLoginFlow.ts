@@ -9,7 +9,7 @@ import {
   type PendingLogin,
 } from '../../core/storage/pendingLogin';
 import { getPhoneNumberHint } from '../../modules/phone-number-hint';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { leaveLogin } from './leaveLogin';
 import {
   digitsFromHint,
@@ -23,13 +23,13 @@ import {
   secondsLeft,
 } from './loginState';
 
-const text = strings.login;
-
 /**
  * Runs the login screen's session operations over the pure step machine. The machine's `isBusy`
  * is the only record of an operation under way.
  */
 export function useLoginFlow() {
+  const strings = useStrings();
+  const text = strings.login;
   const router = useRouter();
   const auth = useAuth();
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);

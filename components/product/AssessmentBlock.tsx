@@ -12,9 +12,7 @@ import {
 import { WarningOctagons } from '../../assessment/WarningOctagons';
 import type { DeclaredAdditive, Nutriments } from '../../core/api';
 import { BORDER, SURFACE_ALT, TEXT_LABEL, TEXT_TERTIARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
-
-const d = strings.productDetail;
+import { useStrings } from '../../core/language';
 
 type Props = {
   grade: string | null;
@@ -37,6 +35,8 @@ export function AssessmentBlock({
   flagged,
   ungradedReason = null,
 }: Props) {
+  const strings = useStrings();
+  const d = strings.productDetail;
   const gradeBorder = grade
     ? { borderWidth: 2, borderColor: gradeColor(meta, knownGrade(meta, grade)) }
     : null;

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { clampPan, ZOOMED_SIDE, type Pan } from './galleryRules';
 
 type Props = {
@@ -89,6 +89,7 @@ function createZoomDrag() {
 
 /** The full-screen view of one picture, zoomed by a tap on it and moved by a drag while zoomed. */
 export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, onBack }: Props) {
+  const strings = useStrings();
   const { width, height } = useWindowDimensions();
   const [drag] = useState(createZoomDrag);
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { BottomSheet, useSheetAnimation } from '../sheet/BottomSheet';
 
 const HIDDEN_OFFSET = 300;
@@ -12,6 +12,7 @@ type Props = { visible: boolean; onClose: () => void };
 
 /** The once-a-run invitation to log in, sliding up over the product page. */
 export function LoginNudgeSheet({ visible, onClose }: Props) {
+  const strings = useStrings();
   const router = useRouter();
   const animation = useSheetAnimation(visible, HIDDEN_OFFSET, onClose);
   const { animateOutThenClose } = animation;

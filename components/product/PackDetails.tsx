@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { VegMark } from '../../assessment/VegMark';
 import type { ProductDetail } from '../../core/api';
 import { TEXT_BODY, TEXT_SECONDARY } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { Accordion } from './Accordion';
 import { packDetailRows } from './productRules';
 
 /** The pack's own statements, label and value per row, in a closed accordion. */
 export function PackDetails({ product }: { product: ProductDetail }) {
+  const strings = useStrings();
   return (
     <Accordion title={strings.productDetail.packDetails} testID="product.packDetails">
-      {packDetailRows(product).map((row) => (
+      {packDetailRows(product, strings).map((row) => (
         <View key={row.label} style={styles.row} testID="product.packDetails.row">
           <Text style={styles.label}>{row.label}</Text>
           <View style={styles.valueBox}>

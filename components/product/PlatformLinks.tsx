@@ -9,18 +9,19 @@ import {
   TEXT_MUTED_STRONG,
   TEXT_TERTIARY,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useLanguage } from '../../core/language';
 import { platformPillText } from './productRules';
 
 /** One pill per listing, active or not, in record order; a pill with an address opens it. */
 export function PlatformLinks({ listings }: { listings: readonly Listing[] }) {
+  const { strings, language } = useLanguage();
   if (listings.length === 0) {
     return <Text style={styles.muted}>{strings.platformLinks.notLinked}</Text>;
   }
   return (
     <View style={styles.row} testID="platformLinks">
       {listings.map((listing, index) => {
-        const text = platformPillText(listing);
+        const text = platformPillText(listing, strings, language);
         const url = listing.url;
         if (!url) {
           return (

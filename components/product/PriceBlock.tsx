@@ -10,13 +10,13 @@ import {
   TEXT_SECONDARY,
   TEXT_TERTIARY,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useLanguage } from '../../core/language';
 import { bestListing, discountPercent, platformWord, rupees } from './productRules';
-
-const d = strings.productDetail;
 
 /** The best current price with its discount, then the barcode. */
 export function PriceBlock({ product }: { product: ProductDetail }) {
+  const { strings, language } = useLanguage();
+  const d = strings.productDetail;
   const best = bestListing(product.listings);
   const discount = discountPercent(best);
   return (
@@ -25,12 +25,12 @@ export function PriceBlock({ product }: { product: ProductDetail }) {
         <View>
           <View style={styles.priceLine}>
             <Text testID="product.price.best" style={styles.price}>
-              {rupees(best.price_sp)}
+              {rupees(best.price_sp, language)}
             </Text>
             {discount > 0 && best.price_mrp != null ? (
               <>
                 <Text testID="product.price.mrp" style={styles.mrp}>
-                  {rupees(best.price_mrp)}
+                  {rupees(best.price_mrp, language)}
                 </Text>
                 <View style={styles.pill}>
                   <Text testID="product.price.discount" style={styles.pillText}>

@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../core/api';
 import { useRelated } from '../../core/query';
 import { TEXT_PRIMARY } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { ProductCard } from '../grid/ProductCard';
 
 const CARD_WIDTH = 130;
 
 /** A sideways strip of related products; draws nothing at all while it has none. */
 export function RelatedProducts({ productId }: { productId: Id }) {
+  const strings = useStrings();
   const items = useRelated(productId);
   if (items.length === 0) return null;
   return (

@@ -1,9 +1,10 @@
 import { cleanQty } from '../../assessment/packFacts';
 import { isDeclared, roundHalfUp, shortestDecimal } from '../../assessment/numbers';
 import type { Listing, ProductDetail } from '../../core/api';
-import { platformLabel, strings } from '../../theme/strings';
-
-const d = strings.productDetail;
+import type { Catalogue } from '../../theme/catalogue';
+import { formatNumber } from '../../theme/format';
+import type { Language } from '../../theme/languages';
+import { platformLabel } from '../../theme/strings';
 
 /** The listing whose price heads the page: the cheapest live one, the earliest on a tie. */
 export function bestListing(listings: readonly Listing[]): Listing | null {
@@ -23,9 +24,12 @@ export function discountPercent(listing: Listing | null): number {
   return roundHalfUp(((mrp - sp) / mrp) * 100);
 }
 
-/** Money as the service sent it: "₹" and the number's shortest decimal form. */
-export function rupees(amount: number): string {
-  return `₹${shortestDecimal(amount)}`;
+/**
+ * Money as the service sent it: "₹" and the number's shortest decimal form, grouped the Indian
+ * way (₹1,23,456) in every language but English, which keeps the plain figure.
+ */
+export function rupees(amount: number, language: Language): string {
+  return `₹${language === 'en' ? shortestDecimal(amount) : formatNumber(amount, language)}`;
 }
 
 /** The platform key with only its first character upper-cased ("bigbasket" → "Bigbasket"). */
@@ -38,10 +42,10 @@ export function platformWord(platform: string): string {
  * price. A listing no longer live keeps its pill but not its old price, so the pills never show
  * a price beside the page's "Price not listed.", which weighs live listings only.
  */
-export function platformPillText(listing: Listing): string {
-  const label = platformLabel(listing.platform);
+export function platformPillText(listing: Listing, s: Catalogue, language: Language): string {
+  const label = platformLabel(listing.platform, s.platformLabels);
   return listing.is_active === true && isDeclared(listing.price_sp)
-    ? `${label} · ${rupees(listing.price_sp)}`
+    ? `${label} · ${rupees(listing.price_sp, language)}`
     : label;
 }
 
@@ -50,7 +54,8 @@ export type PackDetailRow =
   | { kind: 'text'; label: string; value: string };
 
 /** The pack-details rows, in order; a value that is missing or empty leaves its row out. */
-export function packDetailRows(product: ProductDetail): PackDetailRow[] {
+export function packDetailRows(product: ProductDetail, s: Catalogue): PackDetailRow[] {
+  const d = s.productDetail;
   const rows: PackDetailRow[] = [];
   const veg = product.veg_status;
   if (typeof veg === 'string' && veg !== '') {

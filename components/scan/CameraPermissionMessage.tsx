@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, BLACK, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 
 type Props = { canAskAgain: boolean; onGrant: () => void };
 
 /** Why the camera is not shown, with a way to ask again while the platform still allows it. */
 export function CameraPermissionMessage({ canAskAgain, onGrant }: Props) {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   return (
     <View testID="scan.permission" style={[styles.screen, { paddingBottom: insets.bottom }]}>

@@ -3,10 +3,11 @@ import History from 'lucide-react-native/icons/history';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 
 /** Opens the list of codes scanned on this device; it floats over the camera's top corner. */
 export function RecentScansButton() {
+  const strings = useStrings();
   const router = useRouter();
   return (
     <Pressable

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 
 /** The aiming frame and hint over the camera's picture; it takes no touches. */
 export function ScanOverlay() {
+  const strings = useStrings();
   return (
     <View testID="scan.overlay" pointerEvents="none" style={styles.layer}>
       <View style={styles.frame} />

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { CentredMessage } from '../CentredMessage';
 
 type Message = { title: string; body: string };
@@ -28,6 +28,7 @@ type Props = {
  * comes first, so a session still being restored is not drawn as signed out.
  */
 export function SignedInTab(props: Props) {
+  const strings = useStrings();
   const router = useRouter();
   const { name, Icon, signedOut, empty } = props;
 

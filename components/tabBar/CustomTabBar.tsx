@@ -9,21 +9,25 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_BG, SURFACE_ALT, TEXT_TERTIARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import type { Catalogue } from '../../theme/catalogue';
+import { useStrings } from '../../core/language';
 import { scrollY } from './scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT, tabBarHideRange } from './tabBarGeometry';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
-const TABS: Record<string, { label: string; icon: LucideIcon }> = {
-  index: { label: strings.tabBar.home, icon: House },
-  scan: { label: strings.tabBar.scan, icon: ScanBarcode },
-  wishlist: { label: strings.tabBar.wishlist, icon: Heart },
-  contribute: { label: strings.tabBar.contribute, icon: Plus },
+type TabLabel = keyof Catalogue['tabBar'];
+
+const TABS: Record<string, { label: TabLabel; icon: LucideIcon }> = {
+  index: { label: 'home', icon: House },
+  scan: { label: 'scan', icon: ScanBarcode },
+  wishlist: { label: 'wishlist', icon: Heart },
+  contribute: { label: 'contribute', icon: Plus },
 };
 
 /** The floating tab bar, which slides away as the Home grid scrolls down. */
 export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
+  const strings = useStrings();
   const insets = useSafeAreaInsets();
   // Fixed from the inset when the bar is first drawn.
   const [motion] = useState(() => {
@@ -57,7 +61,10 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
       >
         {state.routes.map((route, index) => {
           const isSelected = state.index === index;
-          const tab = TABS[route.name] ?? { label: route.name, icon: House };
+          const known = TABS[route.name];
+          const tab = known
+            ? { label: strings.tabBar[known.label], icon: known.icon }
+            : { label: route.name, icon: House };
           const title = descriptors[route.key]?.options.title;
           const color = isSelected ? ACCENT : TEXT_TERTIARY;
           const Icon = tab.icon;

@@ -16,7 +16,7 @@ import {
   TIER_TRACK,
   WHITE,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { showToast } from '../toast';
 import { formatVoters, helpfulPercent, NO_VOTES, voteRequestFor, voteTotal } from './voteRules';
 
@@ -27,6 +27,7 @@ const BUTTONS: { direction: VoteValue; icon: LucideIcon }[] = [
 
 /** The community's verdict on a product's data, and the user's own vote on it. */
 export function TrustPanel({ productId }: { productId: Id }) {
+  const strings = useStrings();
   const router = useRouter();
   const scope = useUserScope();
   // Signed out, nobody's vote is drawn: the last user's stays with the last user.

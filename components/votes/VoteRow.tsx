@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { VotedProduct } from '../../core/api';
 import { BLACK, TEXT_LABEL, TEXT_TERTIARY, WHITE } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { cardFrame } from '../grid/cardFrame';
 import { ProductCard } from '../grid/ProductCard';
 import { formatVoteDate } from './voteRules';
@@ -14,6 +14,7 @@ const BADGE_INSET = Number(StyleSheet.flatten(cardFrame.frame).margin ?? 0) + 12
 
 /** One of the user's votes: the product's card, marked with the vote and its date. */
 export function VoteRow({ item }: { item: VotedProduct }) {
+  const strings = useStrings();
   const Thumb = item.my_vote === 'up' ? ThumbsUp : item.my_vote === 'down' ? ThumbsDown : null;
   return (
     <View testID={`voteRow.${item.id}`} style={styles.cell}>

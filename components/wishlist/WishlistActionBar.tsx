@@ -8,7 +8,7 @@ import type { Id, User } from '../../core/api';
 import { useWishlists } from '../../core/query';
 import { useAuth } from '../../core/session';
 import { ACCENT, ACCENT_BG } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { WISHLIST_BAR_GAP, WISHLIST_BAR_HEIGHT, WISHLIST_BAR_SIDE } from './wishlistGeometry';
 import { WishlistSheet } from './WishlistSheet';
 
@@ -16,6 +16,7 @@ type Props = { productId: Id; productName: string };
 
 /** The floating bar of the product page: whether the product is saved, and the way to save it. */
 export function WishlistActionBar({ productId, productName }: Props) {
+  const strings = useStrings();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();

@@ -20,7 +20,7 @@ import {
   TEXT_SECONDARY,
   TEXT_TERTIARY,
 } from '../../theme/palette';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { BottomSheet, useSheetAnimation } from '../sheet/BottomSheet';
 import { Checkbox } from './Checkbox';
 import { DEFAULT_ROW_KEY, NEW_ROW_KEY, useWishlistSheet } from './useWishlistSheet';
@@ -39,6 +39,7 @@ type Props = {
 
 /** Lists the user's wishlists with the product's membership in each; a row toggles it. */
 export function WishlistSheet({ visible, onClose, productId, productName }: Props) {
+  const strings = useStrings();
   const sheet = useWishlistSheet(productId);
   const { load } = sheet;
   const { height } = useWindowDimensions();

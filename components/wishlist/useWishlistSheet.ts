@@ -10,7 +10,7 @@ import {
   type Id,
   type Wishlist,
 } from '../../core/api';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 import { showToast } from '../toast';
 import { showFailureAlert } from './failureAlert';
 
@@ -33,6 +33,7 @@ function withCountChange(lists: Wishlist[], id: Id, change: 1 | -1): Wishlist[] 
 
 /** The rows, the naming row and the operations of the wishlist sheet. */
 export function useWishlistSheet(productId: Id) {
+  const strings = useStrings();
   const router = useRouter();
   const [lists, setLists] = useState<Wishlist[]>([]);
   const [loading, setLoading] = useState(true);

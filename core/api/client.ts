@@ -1,3 +1,4 @@
+import { currentLanguage } from '../../theme/current';
 import { ApiError, NetworkError } from './errors';
 import { API_BASE, API_VERSION } from './settings';
 import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
@@ -48,6 +49,11 @@ function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', ...authorization() };
 }
 
+/** The language the shopper reads, so the service words its refusals in it. */
+export function languageHeader(): Record<string, string> {
+  return { 'Accept-Language': currentLanguage() };
+}
+
 function detailOf(bodyText: string): unknown {
   try {
     const body: unknown = JSON.parse(bodyText);
@@ -77,7 +83,7 @@ async function send(
     try {
       response = await fetch(`${API_BASE}${path}`, {
         method,
-        headers,
+        headers: { ...headers, ...languageHeader() },
         body,
         signal: controller.signal,
       });

@@ -1,14 +1,16 @@
 import type { LucideIcon } from 'lucide-react-native';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 
+import { currentStrings } from '../../theme/current';
 import { strings } from '../../theme/strings';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+/** The English text of a refusal without a sentence of its own. */
+export const SOMETHING_WENT_WRONG = strings.requestErrors.somethingWentWrong;
 
 /** The request could not be made or no reply arrived. */
 export class NetworkError extends Error {
   constructor(options?: { cause?: unknown }) {
-    super(strings.common.youreOffline, options);
+    super(currentStrings().common.youreOffline, options);
     this.name = 'NetworkError';
   }
 }
@@ -19,7 +21,11 @@ export class ApiError extends Error {
 
   /** `detail` is the reply body's `detail` member; only a non-blank text is shown to the user. */
   constructor(status: number, detail?: unknown) {
-    super(typeof detail === 'string' && detail.trim() !== '' ? detail : SOMETHING_WENT_WRONG);
+    super(
+      typeof detail === 'string' && detail.trim() !== ''
+        ? detail
+        : currentStrings().requestErrors.somethingWentWrong,
+    );
     this.name = 'ApiError';
     this.status = status;
   }
@@ -34,7 +40,7 @@ export function describeError(
   fallbackIcon: LucideIcon,
 ): ErrorDescription {
   if (error instanceof NetworkError) {
-    return { icon: WifiOff, message: strings.common.youreOffline };
+    return { icon: WifiOff, message: currentStrings().common.youreOffline };
   }
   return { icon: fallbackIcon, message: fallbackMessage };
 }

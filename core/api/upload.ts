@@ -1,4 +1,4 @@
-import { heldToken, noteRefusal } from './client';
+import { heldToken, languageHeader, noteRefusal } from './client';
 import { ApiError, NetworkError } from './errors';
 import { API_BASE } from './settings';
 import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
@@ -53,7 +53,9 @@ export function postForm<T>(
       reject(new NetworkError());
     };
     xhr.open('POST', `${API_BASE}${path}`);
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    for (const [name, value] of Object.entries({ ...headers, ...languageHeader() })) {
+      xhr.setRequestHeader(name, value);
+    }
     xhr.upload.onprogress = (event) => {
       watch();
       if (event.lengthComputable) onProgress(event.loaded, event.total);

@@ -8,7 +8,7 @@ import {
   startGoogleSignIn,
 } from '../../platform/googleSignIn';
 import { deviceModelName } from '../../platform/deviceName';
-import { strings } from '../../theme/strings';
+import { currentStrings } from '../../theme/current';
 
 // Stateless operations over the backend, Google on the device and the secure store. The only
 // state they touch is the API client's token slot and the stored "auth_token".
@@ -21,7 +21,7 @@ export { loadStoredToken };
 
 /** The name the device list shows for this phone. */
 export function deviceName(): string {
-  return deviceModelName() || strings.account.unknownDevice;
+  return deviceModelName() || currentStrings().account.unknownDevice;
 }
 
 export function getCurrentUser(): Promise<User> {

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 
 import { CustomTabBar } from '../../components/tabBar/CustomTabBar';
-import { strings } from '../../theme/strings';
+import { useStrings } from '../../core/language';
 
 const whiteHeader = {
   headerStyle: { backgroundColor: '#ffffff' },
@@ -10,6 +10,7 @@ const whiteHeader = {
 };
 
 export default function TabsLayout() {
+  const strings = useStrings();
   return (
     <Tabs screenOptions={whiteHeader} tabBar={(props) => <CustomTabBar {...props} />}>
       <Tabs.Screen name="index" options={{ headerShown: false }} />

@@ -1,3 +1,4 @@
+import { strings } from '../../theme/strings';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -37,7 +38,7 @@ describe('collection rules', () => {
     ['A Rated', 'A Rated'],
     ['', 'Collection'],
     [undefined, 'Collection'],
-  ])('title %j reads %j', (title, shown) => expect(collectionTitle(title)).toBe(shown));
+  ])('title %j reads %j', (title, shown) => expect(collectionTitle(title, strings)).toBe(shown));
 
   it.each([
     ['breakfast cereals', 'category', { limit: 30, category: 'breakfast cereals' }],

@@ -1,4 +1,5 @@
 import type { DeviceSession } from '../../../core/api';
+import { strings } from '../../../theme/strings';
 import { avatarInitial, deviceDetail, deviceTitle, firstGrapheme } from '../accountText';
 
 describe('the avatar initial', () => {
@@ -42,7 +43,7 @@ describe('a device card', () => {
     ['a device never used', { last_used_at: null }, 'Pixel 7', '10.0.0.5 · last active never'],
     ['a device without an address', { ip_address: null }, 'Pixel 7', 'last active 1 Mar, 3:30 pm'],
   ])('reads right for %s', (_case, fields, title, detail) => {
-    expect(deviceTitle(session(fields))).toBe(title);
-    expect(deviceDetail(session(fields), when)).toEqual(detail);
+    expect(deviceTitle(session(fields), strings)).toBe(title);
+    expect(deviceDetail(session(fields), strings, when)).toEqual(detail);
   });
 });

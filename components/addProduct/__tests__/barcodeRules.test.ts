@@ -20,7 +20,7 @@ describe('barcodeProblem', () => {
     ['', barcodeMissing, 'empty'],
     ['   ', barcodeMissing, 'blank'],
   ])('%s → %s (%s)', (text, problem) => {
-    expect(barcodeProblem(text)).toBe(problem);
+    expect(barcodeProblem(text, strings)).toBe(problem);
   });
 });
 

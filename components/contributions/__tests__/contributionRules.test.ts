@@ -1,3 +1,4 @@
+import { strings } from '../../../theme/strings';
 import { contributionStateLine } from '../contributionRules';
 
 describe('contributionStateLine', () => {
@@ -8,6 +9,6 @@ describe('contributionStateLine', () => {
     ['rejected', '  ', 'Not accepted'],
     ['rejected', null, 'Not accepted'],
   ] as const)('%s with reason %p', (state, reason, line) => {
-    expect(contributionStateLine({ state, reason })).toBe(line);
+    expect(contributionStateLine({ state, reason }, strings)).toBe(line);
   });
 });

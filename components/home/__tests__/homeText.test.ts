@@ -1,3 +1,4 @@
+import { strings } from '../../../theme/strings';
 import { firstName, newSeed, timeOfDayGreeting, titleCase } from '../homeText';
 
 describe('home texts', () => {
@@ -7,7 +8,7 @@ describe('home texts', () => {
     [' Priya', ''],
     [null, 'there'],
     [undefined, 'there'],
-  ])('the name %j greets %j', (name, shown) => expect(firstName(name)).toBe(shown));
+  ])('the name %j greets %j', (name, shown) => expect(firstName(name, strings)).toBe(shown));
 
   it.each([
     [0, 'Good morning'],
@@ -16,7 +17,9 @@ describe('home texts', () => {
     [16, 'Good afternoon'],
     [17, 'Good evening'],
     [23, 'Good evening'],
-  ])('hour %i reads %j', (hour, greeting) => expect(timeOfDayGreeting(hour)).toBe(greeting));
+  ])('hour %i reads %j', (hour, greeting) =>
+    expect(timeOfDayGreeting(hour, strings)).toBe(greeting),
+  );
 
   it.each([
     ['breakfast cereals', 'Breakfast Cereals'],

@@ -1,3 +1,4 @@
+import { strings } from '../../../theme/strings';
 import type { Listing, ProductDetail } from '../../../core/api';
 import { clampPan, navDisabled, scrollTarget, ZOOMED_SIDE } from '../galleryRules';
 import { resetLoginNudge, shouldShowLoginNudge } from '../loginNudge';
@@ -75,7 +76,7 @@ it.each([
   [45.5, '₹45.5'],
   [1000, '₹1000'],
   [0, '₹0'],
-])('rupees(%p) is %p', (amount, text) => expect(rupees(amount)).toBe(text));
+])('rupees(%p) is %p', (amount, text) => expect(rupees(amount, 'en')).toBe(text));
 
 it.each([
   ['bigbasket', 'Bigbasket'],
@@ -88,12 +89,12 @@ it.each([
   [listing({ platform: 'bigbasket', price_sp: null }), 'BigBasket'],
   [listing({ platform: 'jiomart', price_sp: 12 }), 'jiomart · ₹12'],
   [listing({ platform: 'blinkit', price_sp: 136.5, is_active: false }), 'Blinkit'],
-])('a pill reads %#', (item, text) => expect(platformPillText(item)).toBe(text));
+])('a pill reads %#', (item, text) => expect(platformPillText(item, strings, 'en')).toBe(text));
 
 describe('packDetailRows', () => {
   const base: ProductDetail = { id: 1, name: 'x', listings: [], images: [] };
   const rows = (over: Partial<ProductDetail>) =>
-    packDetailRows({ ...base, ...over }).map((row) => [row.label, row.value]);
+    packDetailRows({ ...base, ...over }, strings).map((row) => [row.label, row.value]);
 
   it.each([
     ['non_veg', 'Non-vegetarian'],
@@ -177,7 +178,7 @@ describe('the price block and the pills agree', () => {
     ['live ones without a price', [listing({ price_sp: null }), listing({ is_active: false })]],
     ['live and inactive', [listing({ price_sp: 90 }), listing({ is_active: false, price_sp: 60 })]],
   ])('with %s, a pill shows a price only where the block could pick it', (_case, listings) => {
-    const priced = listings.filter((item) => platformPillText(item).includes('₹'));
+    const priced = listings.filter((item) => platformPillText(item, strings, 'en').includes('₹'));
     const best = bestListing(listings);
     expect(priced.length === 0).toBe(best === null);
     if (best) expect(priced.map((item) => item.price_sp)).toContain(best.price_sp);

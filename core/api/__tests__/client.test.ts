@@ -2,6 +2,8 @@ import CloudOff from 'lucide-react-native/icons/cloud-off';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 
+import { setCurrentCatalogue } from '../../../theme/current';
+import type { Language } from '../../../theme/languages';
 import { strings } from '../../../theme/strings';
 import {
   API_BASE,
@@ -225,6 +227,29 @@ describe('token slot', () => {
     setAuthToken(null);
     await getJSON('/v1/x');
     expect(authHeader()).toEqual([]);
+  });
+});
+
+describe("the shopper's language", () => {
+  beforeEach(() => server.replyWith({ status: 200, body: '{}' }));
+  afterEach(() => setCurrentCatalogue('en', strings));
+
+  const sentLanguages = () =>
+    server.requests.map((r) => r.headers.filter(([name]) => name === 'accept-language'));
+
+  it('is named on every request, as the app shows it when the request is built', async () => {
+    server.requests.length = 0;
+    await getJSON('/v1/a');
+    setCurrentCatalogue('hi' as Language, strings);
+    await postJSON('/v1/b', {});
+    await patchJSON('/v1/c', {});
+    await deleteJSON('/v1/d');
+    expect(sentLanguages()).toEqual([
+      [['accept-language', 'en']],
+      [['accept-language', 'hi']],
+      [['accept-language', 'hi']],
+      [['accept-language', 'hi']],
+    ]);
   });
 });
 

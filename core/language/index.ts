@@ -1,0 +1,2 @@
+export { LanguageProvider, type LanguageContextValue } from './LanguageProvider';
+export { useLanguage, useStrings } from './useStrings';
