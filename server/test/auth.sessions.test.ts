@@ -104,7 +104,11 @@ describe('device sessions', () => {
     it(`ends a session unused for ${idleDays} days and lists only live ones`, async (t) => {
       const DAY = 24 * 3600_000;
       t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
-      const { app, db } = await build(t, { OVELO_SESSION_IDLE_DAYS: setting });
+      // The lifetime since sign-in is not what this tests.
+      const { app, db } = await build(t, {
+        OVELO_SESSION_IDLE_DAYS: setting,
+        OVELO_SESSION_MAX_DAYS: '3650',
+      });
       const old = await createSignedInUser(db, '+919800000009', 'Old phone');
       t.mock.timers.tick((idleDays - 10) * DAY);
       const current = await createSignedInUser(db, '+919800000009', 'New phone');
@@ -126,6 +130,42 @@ describe('device sessions', () => {
       assert.equal((await as(app, current.token)('GET', '/auth/me')).statusCode, 200);
     });
   }
+
+  for (const [setting, maxDays] of [
+    [undefined, 365],
+    ['40', 40],
+  ] as const) {
+    it(`ends a session ${maxDays} days after its sign-in however often it is used`, async (t) => {
+      const DAY = 24 * 3600_000;
+      t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
+      const { app, db } = await build(t, { OVELO_SESSION_MAX_DAYS: setting });
+      const daily = await createSignedInUser(db, '+919800000010', 'Daily phone');
+      t.mock.timers.tick(DAY);
+      const later = await createSignedInUser(db, '+919800000010', 'Later phone');
+      const me = (token: string) => as(app, token)('GET', '/auth/me');
+      for (let day = 1; day < maxDays - 1; day++) {
+        assert.equal((await me(daily.token)).statusCode, 200, `day ${day}`);
+        assert.equal((await me(later.token)).statusCode, 200, `day ${day}`);
+        t.mock.timers.tick(DAY);
+      }
+      const devices = async () =>
+        (await as(app, later.token)('GET', '/auth/sessions'))
+          .json()
+          .items.map((s: { device_name: string }) => s.device_name);
+      t.mock.timers.tick(DAY - 1000);
+      assert.equal((await me(daily.token)).statusCode, 200);
+      t.mock.timers.tick(1000);
+      assert.deepEqual(await devices(), ['Later phone']);
+      const refused = await me(daily.token);
+      assert.equal(refused.statusCode, 401);
+      assert.equal(refused.json().detail, 'You have been logged out. Please log in again.');
+      assert.equal((await me(later.token)).statusCode, 200);
+    });
+  }
+
+  it('refuses a session lifetime that is not a whole number of days', async (t) => {
+    await assert.rejects(build(t, { OVELO_SESSION_MAX_DAYS: '0.5' }), /OVELO_SESSION_MAX_DAYS/);
+  });
 
   it('answers 404 for another user’s session exactly as for a missing one, and leaves it alive', async (t) => {
     const { app, db } = await build(t);

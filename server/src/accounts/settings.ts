@@ -22,6 +22,8 @@ export type AccountSettings = {
   whatsapp: WhatsAppSettings | null;
   /** A device session unused for this long has ended. */
   sessionIdleMs: number;
+  /** A device session this old has ended, however often it is used. */
+  sessionMaxMs: number;
 };
 
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -59,12 +61,8 @@ export function loadAccountSettings(
     throw new Error('OTP_SENDER=console prints sign-in codes and is refused in production');
   }
 
-  const idleDays = Number(env.OVELO_SESSION_IDLE_DAYS || 180);
-  if (!Number.isInteger(idleDays) || idleDays < 1 || idleDays > 3650) {
-    throw new Error(
-      `OVELO_SESSION_IDLE_DAYS must be a whole number of days from 1 to 3650, not "${env.OVELO_SESSION_IDLE_DAYS}"`,
-    );
-  }
+  const idleDays = readDays(env, 'OVELO_SESSION_IDLE_DAYS', 180);
+  const maxDays = readDays(env, 'OVELO_SESSION_MAX_DAYS', 365);
 
   return {
     googleJwksUrl,
@@ -72,8 +70,19 @@ export function loadAccountSettings(
     otpKey,
     otpSender,
     whatsapp: otpSender === 'whatsapp' ? readWhatsApp(env) : null,
-    sessionIdleMs: idleDays * 24 * 60 * 60_000,
+    sessionIdleMs: idleDays * DAY_MS,
+    sessionMaxMs: maxDays * DAY_MS,
   };
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+
+function readDays(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const days = Number(env[name] || fallback);
+  if (!Number.isInteger(days) || days < 1 || days > 3650) {
+    throw new Error(`${name} must be a whole number of days from 1 to 3650, not "${env[name]}"`);
+  }
+  return days;
 }
 
 function readOtpKey(

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/errors.ts';
 import { hashBearerToken } from './secrets.ts';
+import type { LiveSessions } from '../repositories/sessions.ts';
 import { nowIso, type AccountServices } from './services.ts';
+import type { AccountSettings } from './settings.ts';
 
 export type SignedIn = { userId: string; sessionId: string };
 
@@ -27,9 +29,9 @@ export function requireSignIn(app: FastifyInstance, services: AccountServices): 
     const session = await sessions.findByTokenHash(hashBearerToken(match[1]));
     if (!session) throw new HttpError(401, 'You have been logged out. Please log in again.');
     const now = Date.now();
-    const idleSince = new Date(now - services.settings.sessionIdleMs).toISOString();
-    if (session.last_used_at <= idleSince) {
-      await sessions.endIdle(session.user_id, idleSince);
+    const live = liveSessions(services.settings, now);
+    if (session.last_used_at <= live.usedAfter || session.created_at <= live.createdAfter) {
+      await sessions.endEnded(session.user_id, live);
       throw new HttpError(401, 'You have been logged out. Please log in again.');
     }
     if (now - Date.parse(session.last_used_at) >= TOUCH_INTERVAL_MS) {
@@ -38,6 +40,17 @@ export function requireSignIn(app: FastifyInstance, services: AccountServices): 
     }
     request.signedIn = { userId: session.user_id, sessionId: session.id };
   });
+}
+
+/**
+ * A session ends when unused for a while, and in any case a while after its sign-in: a stolen
+ * token used daily must not last for ever.
+ */
+export function liveSessions(settings: AccountSettings, now: number): LiveSessions {
+  return {
+    usedAfter: new Date(now - settings.sessionIdleMs).toISOString(),
+    createdAfter: new Date(now - settings.sessionMaxMs).toISOString(),
+  };
 }
 
 /** The caller of a route inside a `requireSignIn` scope. */

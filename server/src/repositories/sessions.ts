@@ -20,6 +20,9 @@ const COLUMNS = [
   'last_used_at',
 ] as const;
 
+/** The times a session must be newer than to be alive: its last use, and its sign-in. */
+export type LiveSessions = { usedAfter: string; createdAfter: string };
+
 export function sessionsRepository(db: Db) {
   return {
     create: (
@@ -65,23 +68,29 @@ export function sessionsRepository(db: Db) {
         .where('last_used_at', '<=', notSince)
         .execute();
     },
-    /** The user's sessions used after `usedAfter`, the ones still alive. */
-    listForUser: (userId: string, usedAfter: string): Promise<SessionRow[]> =>
+    /** The user's sessions still alive: used after `live.usedAfter`, begun after `live.createdAfter`. */
+    listForUser: (userId: string, live: LiveSessions): Promise<SessionRow[]> =>
       db
         .selectFrom('device_sessions')
         .select(COLUMNS)
         .where('user_id', '=', userId)
-        .where('last_used_at', '>', usedAfter)
+        .where('last_used_at', '>', live.usedAfter)
+        .where('created_at', '>', live.createdAfter)
         .orderBy('last_used_at', 'desc')
         .orderBy('created_at', 'desc')
         .orderBy('rowid', 'desc')
         .execute(),
-    /** Ends the user's sessions that nobody used after `usedAfter`. */
-    endIdle: async (userId: string, usedAfter: string): Promise<void> => {
+    /** Ends the user's sessions that are no longer alive. */
+    endEnded: async (userId: string, live: LiveSessions): Promise<void> => {
       await db
         .deleteFrom('device_sessions')
         .where('user_id', '=', userId)
-        .where('last_used_at', '<=', usedAfter)
+        .where((eb) =>
+          eb.or([
+            eb('last_used_at', '<=', live.usedAfter),
+            eb('created_at', '<=', live.createdAfter),
+          ]),
+        )
         .execute();
     },
     /** False when the session is not the user's own (or is already gone). */

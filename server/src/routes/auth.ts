@@ -6,7 +6,7 @@ import { checkedName, nameBody, withoutUnstorableCharacters } from '../accounts/
 import { RetryLater, requestOtp, verifyOtp } from '../accounts/otp.ts';
 import { hashBearerToken, newBearerToken } from '../accounts/secrets.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
-import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
+import { liveSessions, requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import {
   deviceSessionFromRow,
   deviceSessionSchema,
@@ -160,8 +160,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { s
     },
     async (request) => {
       const { userId, sessionId } = signedIn(request);
-      const usedAfter = new Date(Date.now() - services.settings.sessionIdleMs).toISOString();
-      const rows = await services.repos().sessions.listForUser(userId, usedAfter);
+      const live = liveSessions(services.settings, Date.now());
+      const rows = await services.repos().sessions.listForUser(userId, live);
       return { items: rows.map((row) => deviceSessionFromRow(row, sessionId)) };
     },
   );
