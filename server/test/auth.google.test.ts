@@ -140,3 +140,19 @@ describe('Google sign-in', () => {
     });
   }
 });
+
+describe('Google sign-in where it is not set up', () => {
+  it('answers 404, not a server fault, with a sentence pointing to WhatsApp', async (t) => {
+    const { app } = await build(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: `${API}/auth/google`,
+      payload: { id_token: 'any.token.here' },
+    });
+    assert.equal(res.statusCode, 404);
+    assert.equal(
+      res.json().detail,
+      'Google sign-in is not available right now. Please use WhatsApp instead.',
+    );
+  });
+});

@@ -159,9 +159,7 @@ test('no body, path or token makes any account endpoint answer 500', async (t) =
       },
       ...(payload === undefined ? {} : { payload }),
     });
-    // Google sign-in is switched off here, which it reports as 503 with a sentence.
-    const isGoogleOff = url.endsWith('/auth/google') && res.statusCode === 503;
-    assert.ok(res.statusCode < 500 || isGoogleOff, `${method} ${url} ${payload}: ${res.body}`);
+    assert.ok(res.statusCode < 500, `${method} ${url} ${payload}: ${res.body}`);
     if (res.statusCode >= 400) assert.equal(typeof res.json().detail, 'string', `${method} ${url}`);
     // A logout or a revoked device ends the session; the next requests get a live one again.
     if (res.statusCode === 200 && (url.endsWith('/logout') || url.includes('/sessions/'))) {

@@ -13,9 +13,10 @@ export function createGoogleVerifier(settings: AccountSettings): GoogleVerifier 
   // The key set caches Google's keys and refetches them when an unknown key id shows up.
   const keys = createRemoteJWKSet(settings.googleJwksUrl, { timeoutDuration: 5000 });
   return async (idToken) => {
+    // Not offered here at all, which is no fault of the service's: monitoring counts 5xx.
     if (!settings.googleWebClientId) {
       throw new HttpError(
-        503,
+        404,
         'Google sign-in is not available right now. Please use WhatsApp instead.',
       );
     }
