@@ -5,6 +5,7 @@ import {
   listWaiting,
   publishContribution,
   rejectContribution,
+  waitingLines,
 } from '../src/contributions/review.ts';
 import {
   parseNutritionFile,
@@ -51,13 +52,7 @@ try {
   if (command.command === 'list') {
     const waiting = await listWaiting(db, settings.dataDir);
     if (waiting.length === 0) console.log('No contributions are waiting for review.');
-    for (const entry of waiting) {
-      const pack = [entry.brand, entry.name, entry.quantity].filter(Boolean).join(' · ');
-      console.log(`${entry.id}  ${entry.barcode}  ${pack}`);
-      console.log(`  by ${entry.who} at ${entry.when}`);
-      if (entry.joined_to) console.log(`  joins ${entry.joined_to} (same barcode)`);
-      for (const [kind, file] of Object.entries(entry.pictures)) console.log(`  ${kind}: ${file}`);
-    }
+    for (const entry of waiting) for (const line of waitingLines(entry)) console.log(line);
   } else if (command.command === 'publish') {
     const result = await publishContribution(db, settings.dataDir, command.id, {
       nutriments,

@@ -107,6 +107,12 @@ describe('Google sign-in', () => {
     assert.equal(res.json().user.name, [...name].slice(0, 60).join(''));
   });
 
+  it('keeps a name without the invisible characters that would reorder it', async (t) => {
+    const google = await fakeGoogle(t);
+    const res = await google.signIn(await google.sign({ sub: '44', name: 'Asha \u202ERao\u200B' }));
+    assert.equal(res.json().user.name, 'Asha Rao');
+  });
+
   for (const [label, makeToken, detail] of [
     [
       'a wrong audience',

@@ -224,6 +224,30 @@ describe('profile', () => {
     ['a NUL character', { name: 'Asha\u0000Rao' }, /has a character we can’t keep/],
     ['a line break', { name: 'Asha\nRao' }, /has a character we can’t keep/],
     ['half an emoji', { name: 'Asha \ud83d' }, /has a character we can’t keep/],
+    ...[
+      '\u202A',
+      '\u202B',
+      '\u202C',
+      '\u202D',
+      '\u202E',
+      '\u2066',
+      '\u2067',
+      '\u2068',
+      '\u2069',
+      '\u200B',
+      '\u200E',
+      '\u200F',
+      '\u2028',
+      '\u2029',
+      '\uFEFF',
+    ].map(
+      (c) =>
+        [
+          `the invisible U+${c.codePointAt(0)!.toString(16).toUpperCase()}`,
+          { name: `Asha${c}Rao` },
+          /has a character we can’t keep/,
+        ] as const,
+    ),
   ] as const) {
     it(`refuses ${label}`, async (t) => {
       const { app, db } = await build(t);

@@ -139,6 +139,14 @@ describe('contributions', () => {
       ['no front picture', withoutFront, 'front', /photo of the front/],
       ['a long brand', product(NEW_BARCODE, { brand: 'b'.repeat(101) }), 'brand', /at most 100/],
       ['a control character', product(NEW_BARCODE, { name: 'Oats\u0000' }), 'name', /can’t keep/],
+      ['an override', product(NEW_BARCODE, { name: 'Oats \u202Egpj.exe' }), 'name', /can’t keep/],
+      ['an isolate', product(NEW_BARCODE, { brand: 'Hill \u2066Farm' }), 'brand', /can’t keep/],
+      [
+        'a zero-width space',
+        product(NEW_BARCODE, { quantity: '500\u200Bg' }),
+        'quantity',
+        /can’t keep/,
+      ],
     ];
     for (const [label, parts, field, detail] of cases) {
       const reply = await asha.send(parts);

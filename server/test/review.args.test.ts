@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { printable, waitingLines } from '../src/contributions/review.ts';
 import {
   parseNutritionFile,
   parseReviewArgs,
@@ -21,6 +22,11 @@ describe('review command line', () => {
         ['reject', 'c7', '--reason', '  Photos are blurry  '],
         { command: 'reject', id: 'c7', reason: 'Photos are blurry' },
       ],
+      // Counted in characters: each emoji is two UTF-16 units.
+      [
+        ['reject', 'c7', '--reason', '📷'.repeat(200)],
+        { command: 'reject', id: 'c7', reason: '📷'.repeat(200) },
+      ],
     ];
     for (const [argv, expected] of cases) assert.deepEqual(parseReviewArgs(argv), expected);
   });
@@ -39,7 +45,9 @@ describe('review command line', () => {
       [['reject', 'c1'], /needs --reason/],
       [['reject', 'c1', '--reason', '   '], /needs --reason/],
       [['reject', 'c1', '--reason', 'x'.repeat(201)], /at most 200 characters/],
+      [['reject', 'c1', '--reason', '📷'.repeat(201)], /at most 200 characters/],
       [['reject', 'c1', '--reason', 'Blurry\u0007'], /control character/],
+      [['reject', 'c1', '--reason', 'Blurry \u202Egpj.exe'], /invisible/],
       [['list', 'now'], /Unexpected argument "now"/],
     ];
     for (const [argv, message] of cases) {
@@ -66,5 +74,51 @@ describe('review command line', () => {
     for (const [text, message] of cases) {
       assert.throws(() => parseNutritionFile(text), message, text);
     }
+  });
+});
+
+describe('review listing', () => {
+  it('writes out the characters that show nothing, so a name cannot pass for another', () => {
+    assert.deepEqual(
+      [
+        'Invoice \u202Egpj.exe',
+        'A\u2066B\u2069',
+        'zero\u200Bwidth\uFEFF',
+        'line\u2028break',
+        'bell\u0007',
+        'प्‍रेम',
+        'Plain Oats 500 g',
+      ].map(printable),
+      [
+        'Invoice \\u{202E}gpj.exe',
+        'A\\u{2066}B\\u{2069}',
+        'zero\\u{200B}width\\u{FEFF}',
+        'line\\u{2028}break',
+        'bell\\u{0007}',
+        'प्\\u{200D}रेम',
+        'Plain Oats 500 g',
+      ],
+    );
+  });
+
+  it('prints each waiting contribution with its name and author escaped', () => {
+    assert.deepEqual(
+      waitingLines({
+        id: 'c1',
+        barcode: '8909990000013',
+        name: 'Masala \u202EstaO',
+        brand: 'Hill Farm',
+        quantity: null,
+        who: 'Asha\u200F, +919800000031',
+        when: '2026-03-01T08:00:00.000Z',
+        joined_to: null,
+        pictures: { front: '/data/contributions/a.jpg' },
+      }),
+      [
+        'c1  8909990000013  Hill Farm · Masala \\u{202E}staO',
+        '  by Asha\\u{200F}, +919800000031 at 2026-03-01T08:00:00.000Z',
+        '  front: /data/contributions/a.jpg',
+      ],
+    );
   });
 });

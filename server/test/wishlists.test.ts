@@ -150,6 +150,14 @@ describe('wishlists', () => {
     ['a control character', { name: 'Snacks\u001b[31m' }, 400, /has a character we can’t keep/],
     ['half an emoji', { name: 'Snacks \ud83d' }, 400, /has a character we can’t keep/],
     ['the other half', { name: '\ude00 Snacks' }, 400, /has a character we can’t keep/],
+    [
+      'a direction override',
+      { name: 'Snacks \u202Egpj.exe' },
+      400,
+      /has a character we can’t keep/,
+    ],
+    ['a direction isolate', { name: 'Snacks \u2067x\u2069' }, 400, /has a character we can’t keep/],
+    ['a zero-width space', { name: 'Sna\u200Bcks' }, 400, /has a character we can’t keep/],
   ] as const) {
     it(`refuses to create a list with ${label}`, async (t) => {
       const { asha } = await twoShoppers(t);
@@ -165,6 +173,10 @@ describe('wishlists', () => {
     assert.equal(list.statusCode, 201);
     const emoji = await asha('POST', '/wishlists', { name: 'Snacks \ud83d\ude00 नाश्ता' });
     assert.equal(emoji.json().name, 'Snacks 😀 नाश्ता');
+    // Joiners are part of how emoji and Indian scripts are written.
+    const joined = await asha('POST', '/wishlists', { name: '👩🏽‍🍳 क्‍ष शक्‌ति' });
+    assert.equal(joined.statusCode, 201);
+    assert.equal(joined.json().name, '👩🏽‍🍳 क्‍ष शक्‌ति');
     for (const payload of [{}, { product_id: 5 }, { product_id: '' }, { product_id: ['p1'] }]) {
       const res = await asha('POST', `/wishlists/${list.json().id}/items`, payload);
       assert.equal(res.statusCode, 400, JSON.stringify(payload));

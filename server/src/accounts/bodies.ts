@@ -74,9 +74,13 @@ export function trimmedLength(text: string): { text: string; length: number } {
 }
 
 // Control characters (NUL among them) and halves of a broken surrogate pair are not text a person
-// typed: stored, they come back as text no screen can show.
-const UNSTORABLE = /[\p{Cc}\p{Cs}]/u;
-const UNSTORABLE_ALL = /[\p{Cc}\p{Cs}]/gu;
+// typed: stored, they come back as text no screen can show. Nor are the invisible characters that
+// reorder or hide the text around them (direction overrides and isolates, zero-width spaces and
+// marks, line and paragraph separators, the byte-order mark): a name carrying them can show a
+// reviewer "…TXT.exe" for "…exe.TXT". The zero-width joiner and non-joiner stay: Indian scripts
+// and emoji sequences are written with them.
+const UNSTORABLE = /[\p{Cc}\p{Cs}\u200B\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF]/u;
+const UNSTORABLE_ALL = new RegExp(UNSTORABLE.source, 'gu');
 
 export const hasUnstorableCharacters = (text: string): boolean => UNSTORABLE.test(text);
 

@@ -1,6 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 
 import { HttpError } from '../http/errors.ts';
+import { withoutUnstorableCharacters } from './bodies.ts';
 import type { GoogleProfile } from '../repositories/users.ts';
 import type { AccountSettings } from './settings.ts';
 
@@ -47,7 +48,9 @@ export function createGoogleVerifier(settings: AccountSettings): GoogleVerifier 
       throw new HttpError(401, 'We couldn’t confirm your Google sign-in. Please try again.');
     // An address Google has not verified could belong to anyone, so it is not kept.
     const email = payload.email_verified === true ? text(payload.email) : null;
-    const name = text(payload.name);
+    const name = text(
+      typeof payload.name === 'string' ? withoutUnstorableCharacters(payload.name) : null,
+    );
     return {
       sub,
       // Cut by characters, so that a name never ends in half of an emoji.

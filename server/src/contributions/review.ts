@@ -65,6 +65,29 @@ export async function listWaiting(db: Db, dataDir: string): Promise<WaitingEntry
   });
 }
 
+// Characters that show nothing themselves: control and format characters (direction overrides,
+// zero-width ones), line and paragraph separators, broken surrogate halves.
+const NON_PRINTING = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu;
+
+/** Text as the reviewer must see it: every non-printing character written out as \u{…}. */
+export function printable(text: string): string {
+  return text.replace(
+    NON_PRINTING,
+    (c) => `\\u{${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}}`,
+  );
+}
+
+/** The lines `npm run review` prints for a waiting contribution. */
+export function waitingLines(entry: WaitingEntry): string[] {
+  const pack = [entry.brand, entry.name, entry.quantity].filter(Boolean).join(' · ');
+  return [
+    `${entry.id}  ${printable(entry.barcode)}  ${printable(pack)}`,
+    `  by ${printable(entry.who)} at ${entry.when}`,
+    ...(entry.joined_to ? [`  joins ${entry.joined_to} (same barcode)`] : []),
+    ...Object.entries(entry.pictures).map(([kind, file]) => `  ${kind}: ${file}`),
+  ];
+}
+
 async function waitingRow(db: Db, id: string): Promise<ContributionRow> {
   const row = await contributionsRepository(db).byId(id);
   if (!row) throw new ReviewUsageError(`There is no contribution "${id}".`);

@@ -70,9 +70,12 @@ export function parseReviewArgs(argv: readonly string[]): ReviewCommand {
     if (reason === '')
       throw new ReviewUsageError('A rejection needs --reason "…" for the shopper.');
     if (hasUnstorableCharacters(reason)) {
-      throw new ReviewUsageError('The reason has a control character; type it again.');
+      throw new ReviewUsageError(
+        'The reason has a control character or an invisible one; type it again.',
+      );
     }
-    if (reason.length > MAX_REASON) {
+    // Characters, as the shopper's screen counts them: 150 emoji are 300 UTF-16 units.
+    if ([...reason].length > MAX_REASON) {
       throw new ReviewUsageError(`The reason must be at most ${MAX_REASON} characters.`);
     }
     return { command: 'reject', id, reason };
