@@ -107,7 +107,7 @@ describe('contributions', () => {
     await page.getByTestId('addProduct.send').click();
     await page
       .getByTestId('addProduct.photo.nutrition.problem')
-      .getByText('The nutrition table picture must be a JPEG, PNG, WebP or HEIC photo.')
+      .getByText('The nutrition table picture must be a JPEG, PNG or WebP photo.')
       .waitFor({ timeout: 20000 });
     // Sent again as it is, it would be refused again: it is to be retaken, not retried.
     assert.equal(await page.getByTestId('addProduct.photo.nutrition.retry').count(), 0);

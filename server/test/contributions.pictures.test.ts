@@ -69,8 +69,14 @@ describe('contribution pictures', () => {
   });
 
   it('refuses what is not a readable picture, naming the picture', async () => {
+    const heic = Buffer.concat([
+      Buffer.from([0, 0, 0, 24]),
+      Buffer.from('ftypheic'),
+      Buffer.alloc(12),
+    ]);
     const cases: [string, Buffer, RegExp][] = [
-      ['text named .jpg', Buffer.from('not a picture at all'), /must be a JPEG, PNG, WebP or HEIC/],
+      ['HEIC, which nothing here decodes', heic, /must be a JPEG, PNG or WebP photo/],
+      ['text named .jpg', Buffer.from('not a picture at all'), /must be a JPEG, PNG or WebP photo/],
       ['truncated JPEG', (await jpegWithGps()).subarray(0, 200), /couldn’t read the ingredients/],
       ['over 10 MB', Buffer.alloc(MAX_PICTURE_BYTES + 1, 0xff), /larger than 10 MB/],
     ];

@@ -121,7 +121,7 @@ describe('contributions', () => {
     assert.equal(reply.statusCode, 400);
     assert.deepEqual(reply.json(), {
       field: 'nutrition',
-      detail: 'The nutrition table picture must be a JPEG, PNG, WebP or HEIC photo.',
+      detail: 'The nutrition table picture must be a JPEG, PNG or WebP photo.',
     });
     assert.deepEqual(waitingFiles(dataDir), []);
     assert.deepEqual((await asha.get('/contributions/mine')).json(), { items: [] });

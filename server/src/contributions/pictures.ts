@@ -54,8 +54,9 @@ export async function storablePicture(kind: PictureKind, bytes: Buffer): Promise
     throw pictureRefused(kind, `The ${label} picture is larger than 10 MB.`);
   }
   const format = sniffPictureFormat(bytes);
-  if (format === null) {
-    throw pictureRefused(kind, `The ${label} picture must be a JPEG, PNG, WebP or HEIC photo.`);
+  // The image library here decodes no HEIC, so it is refused as any other format it cannot read.
+  if (format === null || format === 'heic') {
+    throw pictureRefused(kind, `The ${label} picture must be a JPEG, PNG or WebP photo.`);
   }
   const sharp = await loadSharp();
   try {
@@ -73,11 +74,6 @@ export async function storablePicture(kind: PictureKind, bytes: Buffer): Promise
       .jpeg({ quality: 82 })
       .toBuffer();
   } catch {
-    throw pictureRefused(
-      kind,
-      format === 'heic'
-        ? `We couldn’t read the ${label} picture. Please send it as a JPEG or PNG.`
-        : `We couldn’t read the ${label} picture. Please take it again.`,
-    );
+    throw pictureRefused(kind, `We couldn’t read the ${label} picture. Please take it again.`);
   }
 }
