@@ -251,6 +251,96 @@ describe('WhatsApp codes', () => {
     assert.equal((await otp.request('+919400000099', '2001:db8:7:a::1')).statusCode, 200);
   });
 
+  it('counts an IPv6 client by its /48 too, with room for the /64s inside it', async (t) => {
+    const otp = await otpService(t);
+    for (let i = 0; i < 100; i += 1) {
+      const phone = `+9195000${String(i).padStart(5, '0')}`;
+      const from = `2001:db8:7:${i.toString(16)}::1`;
+      assert.equal((await otp.request(phone, from)).statusCode, 200, from);
+    }
+    const refused = await otp.request('+919500009999', '2001:db8:7:ff00::1');
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().detail, /^Too many codes have been asked for/);
+    assert.equal((await otp.request('+919500009999', '2001:db8:8::1')).statusCode, 200);
+    assert.equal((await otp.request('+919500009998', '10.0.0.3')).statusCode, 200);
+  });
+
+  it('limits wrong codes from one IPv6 /48 across its /64s', async (t) => {
+    const otp = await otpService(t);
+    const phones = Array.from({ length: 31 }, (_, i) => `+9196000${String(i).padStart(5, '0')}`);
+    for (const [i, phone] of phones.entries()) {
+      assert.equal((await otp.request(phone, `10.0.4.${i}`)).statusCode, 200);
+    }
+    const verifyFrom = (phone: string, code: string, remoteAddress: string) =>
+      otp.app.inject({
+        method: 'POST',
+        url: `${API}/auth/whatsapp/verify-otp`,
+        payload: { phone_e164: phone, code },
+        remoteAddress,
+      });
+    // 150 wrong codes from 30 /64s of one /48, five each, one number each.
+    for (const [i, phone] of phones.slice(0, 30).entries()) {
+      const code = otp.codes.codeFor(phone);
+      for (let n = 0; n < 5; n += 1) {
+        const from = `2001:db8:9:${i.toString(16)}::${n + 1}`;
+        assert.equal((await verifyFrom(phone, otp.wrong(code), from)).statusCode, 400);
+      }
+    }
+    const last = phones[30]!;
+    const refused = await verifyFrom(last, otp.codes.codeFor(last), '2001:db8:9:ff::1');
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().detail, /tried from this network/);
+    assert.equal(
+      (await verifyFrom(last, otp.codes.codeFor(last), '2001:db8:a::1')).statusCode,
+      200,
+    );
+  });
+
+  it('takes at most twenty wrong codes on a number in a week, then no new code until they age', async (t) => {
+    const otp = await otpService(t);
+    const verifyFrom = (code: string, remoteAddress: string) =>
+      otp.app.inject({
+        method: 'POST',
+        url: `${API}/auth/whatsapp/verify-otp`,
+        payload: { phone_e164: PHONE, code },
+        remoteAddress,
+      });
+    // Spread over days and addresses, so that only the weekly count can stop them.
+    for (let spent = 0; spent < 4; spent += 1) {
+      assert.equal((await otp.request(PHONE, `10.0.1.${spent}`)).statusCode, 200);
+      const code = otp.codes.codeFor(PHONE);
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await verifyFrom(otp.wrong(code), `10.0.2.${spent}`)).statusCode, 400);
+      }
+      otp.later(25 * 3600_000);
+    }
+    const refused = await otp.request(PHONE, '10.0.1.9');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(
+      refused.json().detail,
+      'Too many wrong codes have been tried for this number. Please try again in 3 days.',
+    );
+    assert.equal(refused.headers['retry-after'], String((7 * 24 - 4 * 25) * 3600));
+    // Other numbers are not held back, and the number's codes come back as its wrong ones age.
+    assert.equal((await otp.request('+919811111111', '10.0.1.9')).statusCode, 200);
+    otp.later((7 * 24 - 4 * 25) * 3600_000);
+    assert.equal((await otp.request(PHONE, '10.0.1.9')).statusCode, 200);
+  });
+
+  it('stops at a service-wide ceiling of codes an hour, whoever asks', async (t) => {
+    const otp = await otpService(t, { OVELO_OTP_CODES_PER_HOUR: '3' });
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await otp.request(`+91970000000${i}`, `10.0.3.${i}`)).statusCode, 200);
+      otp.later(60_000);
+    }
+    const refused = await otp.request('+919700000009', '10.0.3.9');
+    assert.equal(refused.statusCode, 503);
+    assert.equal(refused.json().detail, 'The service is busy. Try again in a moment.');
+    assert.equal(refused.headers['retry-after'], String(3600 - 180));
+    otp.later((3600 - 180) * 1000);
+    assert.equal((await otp.request('+919700000009', '10.0.3.9')).statusCode, 200);
+  });
+
   it('takes the address from X-Forwarded-For only when a named proxy passes it on', async (t) => {
     const otp = await otpService(t, { OVELO_TRUST_PROXY: '10.0.0.9' });
     const from = (phone: string, remoteAddress: string, forwardedFor: string) =>
@@ -298,15 +388,22 @@ describe('WhatsApp codes', () => {
 });
 
 describe('WhatsApp sender', () => {
-  async function fakeWhatsApp(t: TestContext, status = 200) {
+  /** `answer` is the status of the provider's next reply, or 'cut' to drop the connection instead. */
+  async function fakeWhatsApp(t: TestContext, status: number | (() => number | 'cut') = 200) {
+    const answer = typeof status === 'number' ? () => status : status;
     const received: { url: string; headers: http.IncomingHttpHeaders; body: unknown }[] = [];
     const server = http.createServer((req, res) => {
       let text = '';
       req.on('data', (chunk) => (text += chunk));
       req.on('end', () => {
         received.push({ url: req.url ?? '', headers: req.headers, body: JSON.parse(text) });
-        res.writeHead(status, { 'content-type': 'application/json' });
-        res.end(status === 200 ? '{"messages":[{"id":"wamid.1"}]}' : '{"error":{"message":"bad"}}');
+        const given = answer();
+        if (given === 'cut') {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(given, { 'content-type': 'application/json' });
+        res.end(given === 200 ? '{"messages":[{"id":"wamid.1"}]}' : '{"error":{"message":"bad"}}');
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -389,6 +486,33 @@ describe('WhatsApp sender', () => {
     assert.match(refused.json().detail, /^Too many codes have been asked for/);
     assert.equal(whatsapp.received.length, 5);
   });
+
+  for (const [label, failure, isCounted] of [
+    ['refused by the provider', 400, false],
+    ['failed at the provider', 502, false],
+    ['cut off on its way', 'cut', true],
+  ] as const) {
+    it(`counts a message ${label} against the number’s day ${isCounted ? 'still' : 'no more'}`, async (t) => {
+      let isFailing = true;
+      const whatsapp = await fakeWhatsApp(t, () => (isFailing ? failure : 200));
+      t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-01-05T10:00:00.000Z') });
+      const { app } = await build(t, whatsapp.env);
+      const send = () =>
+        app.inject({
+          method: 'POST',
+          url: `${API}/auth/whatsapp/request-otp`,
+          payload: { phone_e164: PHONE },
+        });
+      for (let i = 0; i < 10; i += 1) {
+        assert.equal((await send()).statusCode, 503, `try ${i + 1}`);
+        t.mock.timers.tick(16 * 60_000);
+      }
+      isFailing = false;
+      const next = await send();
+      assert.equal(next.statusCode, isCounted ? 429 : 200, next.body);
+      if (isCounted) assert.match(next.json().detail, /enough codes for today/);
+    });
+  }
 });
 
 describe('sign-in settings', () => {

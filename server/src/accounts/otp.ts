@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import { HttpError, badRequest } from '../http/errors.ts';
-import { limitsAddress } from '../http/forwardedFor.ts';
+import { HttpError, SERVICE_BUSY, badRequest } from '../http/errors.ts';
+import { limitsAddress, limitsNetwork } from '../http/forwardedFor.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { digestsMatch, hashOtpCode, newOtpCode } from './secrets.ts';
+import { OtpNotSent } from './senders.ts';
 import type { AccountServices } from './services.ts';
 
 export const OTP_VALID_MS = 10 * 60_000;
@@ -14,10 +15,16 @@ export const OTP_PER_ADDRESS_PER_HOUR = 20;
 export const OTP_PER_NUMBER_PER_DAY = 10;
 // Wrong codes one address may try in an hour, across every number it asks about.
 export const OTP_WRONG_PER_ADDRESS_PER_HOUR = 30;
+// An IPv6 subscriber may hold a whole /48, with 65,536 /64s in it; its /64s share these.
+export const OTP_PER_NETWORK_PER_HOUR = 100;
+export const OTP_WRONG_PER_NETWORK_PER_HOUR = 150;
+// Wrong codes tried on one number in a week: past them, no new code for it until they age.
+export const OTP_WRONG_PER_NUMBER_PER_WEEK = 20;
 // After each code's worth of wrong tries on a number, the wait before its next code doubles.
 export const OTP_BACKOFF_MAX_MS = 6 * 60 * 60_000;
 const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
+const WEEK_MS = 7 * DAY_MS;
 
 const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 
@@ -31,28 +38,44 @@ export function checkIndianMobile(phoneE164: string): string {
 
 const TOO_MANY = (wait: string) =>
   `Too many codes have been asked for. Please try again in ${wait}.`;
+const WRONG_FROM_NETWORK = (wait: string) =>
+  `Too many wrong codes have been tried from this network. Please try again in ${wait}.`;
+const WRONG_FOR_NUMBER = (wait: string) =>
+  `Too many wrong codes have been tried for this number. Please try again in ${wait}.`;
+
+// The ceiling is the operator's news, said at most once a minute by each process.
+let ceilingNotedAt = -Infinity;
+function noteCeiling(log: FastifyBaseLogger): void {
+  if (Date.now() - ceilingNotedAt < 60_000) return;
+  ceilingNotedAt = Date.now();
+  log.warn('The hourly ceiling on sign-in codes (OVELO_OTP_CODES_PER_HOUR) was reached');
+}
 
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
 
-function tooSoon(waitMs: number, sentence: (wait: string) => string): HttpError {
+function tooSoon(waitMs: number, sentence: (wait: string) => string, status = 429): RetryLater {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const minutes = Math.ceil(seconds / 60);
+  const hours = Math.ceil(minutes / 60);
   const wait =
     seconds < 90
       ? plural(seconds, 'second')
       : minutes < 90
         ? plural(minutes, 'minute')
-        : plural(Math.ceil(minutes / 60), 'hour');
-  return new RetryLater(sentence(wait), seconds);
+        : hours < 48
+          ? plural(hours, 'hour')
+          : plural(Math.ceil(hours / 24), 'day');
+  return new RetryLater(sentence(wait), seconds, status);
 }
 
-/** A 429 that also says, in seconds, when asking again makes sense. */
+/** A 429 (or 503) that also says, in seconds, when asking again makes sense. */
 export class RetryLater extends HttpError {
   constructor(
     message: string,
     readonly retryAfterSeconds: number,
+    statusCode = 429,
   ) {
-    super(429, message);
+    super(statusCode, message);
   }
 }
 
@@ -66,7 +89,8 @@ export function backoffMs(wrongToday: number): number {
 /**
  * Makes, stores and sends a new code, unless the number or the address has asked too often. Five
  * codes an hour with five tries each, for ever, guessed one number's code within a year about one
- * time in five; a day's cap and a wait that grows with every spent code hold that far lower.
+ * time in five; a day's cap and a wait that grows with every spent code hold that far lower, and
+ * twenty wrong codes a week at most leave about one chance in a thousand a year.
  */
 export async function requestOtp(
   services: AccountServices,
@@ -80,11 +104,15 @@ export async function requestOtp(
   const now = Date.now();
   const sentAt = new Date(now).toISOString();
 
+  const network = limitsNetwork(peerAddress);
+
   await services.transaction(async ({ otp, lock }) => {
-    await lock(`otp:${phone}`, `otp-address:${ipAddress}`);
+    // The service-wide count takes every request in turn; requests for codes are few.
+    await lock(`otp:${phone}`, `otp-address:${ipAddress}`, 'otp-everyone');
     const hourAgo = new Date(now - HOUR_MS).toISOString();
     const dayAgo = new Date(now - DAY_MS).toISOString();
-    await otp.prune(dayAgo);
+    const weekAgo = new Date(now - WEEK_MS).toISOString();
+    await otp.prune(dayAgo, weekAgo);
     const last = await otp.codeFor(phone);
     const sinceLast = last ? now - Date.parse(last.created_at) : Infinity;
     const lastAsked = await otp.requests.lastFor(phone);
@@ -93,6 +121,15 @@ export async function requestOtp(
     const wait = Math.max(OTP_RESEND_WAIT_MS - sinceLast, backoff - sinceAsked);
     if (wait > 0) {
       throw tooSoon(wait, (wait) => `Please wait ${wait} before asking for a new code.`);
+    }
+    const wrongThisWeek = await otp.failures.forPhoneSince(phone, weekAgo);
+    if (wrongThisWeek.count >= OTP_WRONG_PER_NUMBER_PER_WEEK && wrongThisWeek.oldest) {
+      throw tooSoon(Date.parse(wrongThisWeek.oldest) + WEEK_MS - now, WRONG_FOR_NUMBER);
+    }
+    const everyone = await otp.requests.allSince(hourAgo);
+    if (everyone.count >= services.settings.otpCodesPerHour && everyone.oldest) {
+      noteCeiling(log);
+      throw tooSoon(Date.parse(everyone.oldest) + HOUR_MS - now, () => SERVICE_BUSY, 503);
     }
     for (const [recent, limit, windowMs, sentence] of [
       [
@@ -107,8 +144,18 @@ export async function requestOtp(
         HOUR_MS,
         TOO_MANY,
       ],
+      ...(network === null
+        ? []
+        : ([
+            [
+              await otp.requests.forNetworkSince(network, hourAgo),
+              OTP_PER_NETWORK_PER_HOUR,
+              HOUR_MS,
+              TOO_MANY,
+            ],
+          ] as const)),
       [
-        await otp.requests.forPhoneSince(phone, dayAgo),
+        await otp.requests.deliveredForPhoneSince(phone, dayAgo),
         OTP_PER_NUMBER_PER_DAY,
         DAY_MS,
         (wait: string) =>
@@ -132,11 +179,15 @@ export async function requestOtp(
     await services.sendOtp(phone, code, log);
   } catch (error) {
     // A code that never arrived must not hold the shopper to the resend wait. The request still
-    // counts against the limits: a send that timed out may have reached the phone after all.
+    // counts against the hourly limits, and, unless the message surely never left, against the
+    // number's codes for the day: a send that timed out may have reached the phone after all.
     await services.transaction(async ({ otp, lock }) => {
       await lock(`otp:${phone}`);
       const current = await otp.codeFor(phone);
       if (current && current.created_at === sentAt) await otp.removeCode(phone);
+      if (error instanceof OtpNotSent && error.isDefinite) {
+        await otp.requests.markUndelivered(phone, sentAt);
+      }
     });
     throw error;
   }
@@ -155,19 +206,40 @@ export async function verifyOtp(
   const code = rawCode.trim();
   if (!/^\d{6}$/.test(code)) throw badRequest('Enter the 6-digit code we sent you on WhatsApp.');
 
+  const network = limitsNetwork(peerAddress);
+
   const outcome = await services.transaction(async ({ otp, users, lock }) => {
     await lock(`otp:${phone}`, `otp-address:${ipAddress}`);
     const now = Date.now();
     const hourAgo = new Date(now - HOUR_MS).toISOString();
-    const wrongHere = await otp.failures.forAddressSince(ipAddress, hourAgo);
-    if (wrongHere.count >= OTP_WRONG_PER_ADDRESS_PER_HOUR && wrongHere.oldest) {
-      return {
-        refusal: tooSoon(
-          Date.parse(wrongHere.oldest) + HOUR_MS - now,
-          (wait) =>
-            `Too many wrong codes have been tried from this network. Please try again in ${wait}.`,
-        ),
-      } as const;
+    const weekAgo = new Date(now - WEEK_MS).toISOString();
+    for (const [wrong, limit, windowMs, sentence] of [
+      [
+        await otp.failures.forAddressSince(ipAddress, hourAgo),
+        OTP_WRONG_PER_ADDRESS_PER_HOUR,
+        HOUR_MS,
+        WRONG_FROM_NETWORK,
+      ],
+      ...(network === null
+        ? []
+        : ([
+            [
+              await otp.failures.forNetworkSince(network, hourAgo),
+              OTP_WRONG_PER_NETWORK_PER_HOUR,
+              HOUR_MS,
+              WRONG_FROM_NETWORK,
+            ],
+          ] as const)),
+      [
+        await otp.failures.forPhoneSince(phone, weekAgo),
+        OTP_WRONG_PER_NUMBER_PER_WEEK,
+        WEEK_MS,
+        WRONG_FOR_NUMBER,
+      ],
+    ] as const) {
+      if (wrong.count >= limit && wrong.oldest) {
+        return { refusal: tooSoon(Date.parse(wrong.oldest) + windowMs - now, sentence) } as const;
+      }
     }
     const stored = await otp.codeFor(phone);
     if (!stored || Date.parse(stored.expires_at) <= now) {

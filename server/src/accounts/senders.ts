@@ -7,6 +7,16 @@ export type OtpSender = (phoneE164: string, code: string, log: FastifyBaseLogger
 
 const SEND_FAILED = 'We couldn’t send the code on WhatsApp just now. Please try again in a moment.';
 
+/** A code that was not sent; `isDefinite` when it cannot have reached the phone either. */
+export class OtpNotSent extends HttpError {
+  constructor(readonly isDefinite: boolean) {
+    super(503, SEND_FAILED);
+  }
+}
+
+// Failures before any byte of the message left: no connection was ever made.
+const NEVER_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+
 export function createOtpSender(settings: AccountSettings): OtpSender {
   if (settings.otpSender === 'console' || !settings.whatsapp) {
     return async (phoneE164, code) => {
@@ -52,13 +62,15 @@ function whatsAppSender(whatsapp: WhatsAppSettings): OtpSender {
       });
     } catch (error) {
       log.warn({ reason: (error as Error).name }, 'WhatsApp message could not be sent');
-      throw new HttpError(503, SEND_FAILED);
+      // A message timed out or cut off on its way may still have arrived.
+      const code = (error as { cause?: { code?: unknown } }).cause?.code;
+      throw new OtpNotSent(typeof code === 'string' && NEVER_CONNECTED.has(code));
     }
     // The body is drained so the connection is reused; its text could echo the request, so it is not logged.
     await response.arrayBuffer().catch(() => undefined);
     if (!response.ok) {
       log.warn({ status: response.status }, 'WhatsApp refused the code message');
-      throw new HttpError(503, SEND_FAILED);
+      throw new OtpNotSent(true);
     }
   };
 }

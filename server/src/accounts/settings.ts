@@ -24,6 +24,8 @@ export type AccountSettings = {
   sessionIdleMs: number;
   /** A device session this old has ended, however often it is used. */
   sessionMaxMs: number;
+  /** Codes the whole service sends in an hour at most, whoever asks. */
+  otpCodesPerHour: number;
 };
 
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -72,10 +74,21 @@ export function loadAccountSettings(
     whatsapp: otpSender === 'whatsapp' ? readWhatsApp(env) : null,
     sessionIdleMs: idleDays * DAY_MS,
     sessionMaxMs: maxDays * DAY_MS,
+    otpCodesPerHour: readCodesPerHour(env.OVELO_OTP_CODES_PER_HOUR),
   };
 }
 
 const DAY_MS = 24 * 60 * 60_000;
+
+function readCodesPerHour(value: string | undefined): number {
+  const codes = Number(value || 1000);
+  if (!Number.isInteger(codes) || codes < 1) {
+    throw new Error(
+      `OVELO_OTP_CODES_PER_HOUR must be a whole number of at least 1, not "${value}"`,
+    );
+  }
+  return codes;
+}
 
 function readDays(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const days = Number(env[name] || fallback);

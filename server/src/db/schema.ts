@@ -11,7 +11,7 @@ export type Schema = {
   users: UsersTable;
   device_sessions: DeviceSessionsTable;
   otp_codes: OtpCodesTable;
-  otp_requests: OtpRequestsTable;
+  otp_requests: OtpRequestsTable & { is_undelivered: Generated<number> };
   otp_failures: OtpRequestsTable;
   wishlists: WishlistsTable;
   wishlist_items: WishlistItemsTable;

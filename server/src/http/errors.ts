@@ -18,6 +18,9 @@ export class HttpError extends Error {
 }
 
 export const notFound = (message: string) => new HttpError(404, message);
+
+/** What a request is told when the service cannot answer it now but soon may. */
+export const SERVICE_BUSY = 'The service is busy. Try again in a moment.';
 export const badRequest = (message: string) => new HttpError(400, message);
 
 type AjvError = {

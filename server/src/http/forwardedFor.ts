@@ -63,3 +63,12 @@ export function limitsAddress(address: string): string {
   if (net.isIPv6(address)) return `${ipv6Groups(address).slice(0, 4).join(':')}::/64`;
   return address;
 }
+
+/**
+ * The leading groups of the /48 an IPv6 address belongs to, which the sign-in limits count
+ * beside its /64: a subscriber may hold a whole /48. Null for IPv4.
+ */
+export function limitsNetwork(address: string): string | null {
+  if (!net.isIPv6(address) || /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(address)) return null;
+  return ipv6Groups(address).slice(0, 3).join(':');
+}

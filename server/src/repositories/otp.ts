@@ -10,20 +10,31 @@ export type OtpCodeRow = {
 
 type Recent = { count: number; oldest: string | null };
 
-/** Requests for a code and wrong codes are kept alike: which number, from which address, when. */
-function attemptLog(db: Db, table: 'otp_requests' | 'otp_failures') {
-  const since =
-    (column: 'phone_e164' | 'ip_address') =>
-    async (value: string, after: string): Promise<Recent> => {
-      const row = await db
-        .selectFrom(table)
-        .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
-        .where(column, '=', value)
-        .where('created_at', '>', after)
-        .executeTakeFirstOrThrow();
-      return { count: Number(row.count), oldest: row.oldest ?? null };
-    };
+type Table = 'otp_requests' | 'otp_failures';
+type Condition = [
+  column: 'phone_e164' | 'ip_address' | 'is_undelivered',
+  op: '=' | '>=' | '<',
+  value: string | number,
+];
 
+/** How many rows of `table` since `after` meet every condition, and when the oldest was. */
+async function recent(
+  db: Db,
+  table: Table,
+  after: string,
+  conditions: Condition[],
+): Promise<Recent> {
+  let query = db
+    .selectFrom(table as 'otp_requests')
+    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
+    .where('created_at', '>', after);
+  for (const [column, op, value] of conditions) query = query.where(column, op, value as never);
+  const row = await query.executeTakeFirstOrThrow();
+  return { count: Number(row.count), oldest: row.oldest ?? null };
+}
+
+/** Requests for a code and wrong codes are kept alike: which number, from which address, when. */
+function attemptLog(db: Db, table: Table) {
   return {
     add: async (phone: string, ipAddress: string, now: string): Promise<void> => {
       await db
@@ -40,8 +51,20 @@ function attemptLog(db: Db, table: 'otp_requests' | 'otp_failures') {
         .executeTakeFirst();
       return row?.last ?? null;
     },
-    forPhoneSince: since('phone_e164'),
-    forAddressSince: since('ip_address'),
+    forPhoneSince: (phone: string, after: string) =>
+      recent(db, table, after, [['phone_e164', '=', phone]]),
+    forAddressSince: (address: string, after: string) =>
+      recent(db, table, after, [['ip_address', '=', address]]),
+    /**
+     * Those from every address of an IPv6 network, named by its leading groups. Addresses are
+     * kept written out in full, so a network's are the texts that begin with its groups and a
+     * ':'; ';' is the character after ':'.
+     */
+    forNetworkSince: (groups: string, after: string) =>
+      recent(db, table, after, [
+        ['ip_address', '>=', `${groups}:`],
+        ['ip_address', '<', `${groups};`],
+      ]),
     prune: async (before: string): Promise<void> => {
       await db.deleteFrom(table).where('created_at', '<=', before).execute();
     },
@@ -49,17 +72,35 @@ function attemptLog(db: Db, table: 'otp_requests' | 'otp_failures') {
 }
 
 export function otpRepository(db: Db) {
-  const requests = attemptLog(db, 'otp_requests');
+  const requests = {
+    ...attemptLog(db, 'otp_requests'),
+    /** The number's requests since `after` that the messaging provider did not refuse. */
+    deliveredForPhoneSince: (phone: string, after: string) =>
+      recent(db, 'otp_requests', after, [
+        ['phone_e164', '=', phone],
+        ['is_undelivered', '=', 0],
+      ]),
+    /** Every request since `after`, from anyone for any number. */
+    allSince: (after: string) => recent(db, 'otp_requests', after, []),
+    markUndelivered: async (phone: string, createdAt: string): Promise<void> => {
+      await db
+        .updateTable('otp_requests')
+        .set({ is_undelivered: 1 })
+        .where('phone_e164', '=', phone)
+        .where('created_at', '=', createdAt)
+        .execute();
+    },
+  };
   const failures = attemptLog(db, 'otp_failures');
   return {
     /** Every request for a code, sent or not. */
     requests,
     /** Every wrong code tried. */
     failures,
-    /** Forgets requests and wrong codes made before `before`. */
-    prune: async (before: string): Promise<void> => {
-      await requests.prune(before);
-      await failures.prune(before);
+    /** Forgets requests made before `requestsBefore` and wrong codes before `failuresBefore`. */
+    prune: async (requestsBefore: string, failuresBefore: string): Promise<void> => {
+      await requests.prune(requestsBefore);
+      await failures.prune(failuresBefore);
     },
     codeFor: (phone: string): Promise<OtpCodeRow | undefined> =>
       db
