@@ -2,6 +2,8 @@
 //   node scripts/postgres.mjs                 start one, print its DATABASE_URL, keep it until Ctrl-C
 //   node scripts/postgres.mjs run CMD ARGS…   run a command with OVELO_TEST_DATABASE_URL set to one
 //     (OVELO_TEST_DATABASE_URL itself when already set), then stop it
+// It runs with fsync=off: fast for tests, and never for data anyone keeps, since a crash of the
+// machine can leave it corrupt.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -136,6 +138,7 @@ if (import.meta.url === `file://${process.argv[1]}` && process.argv[2] === 'run'
   const cluster = await startThrowawayPostgres();
   console.log(`PostgreSQL ready: DATABASE_URL=${cluster.url}`);
   console.log('Ctrl-C stops it and removes its data.');
+  console.log('It runs with fsync=off, for trying and tests only: never keep data in it.');
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
       cluster.stop();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { loadAccountSettings, type AccountSettings } from './accounts/settings.ts';
 import { readCorsOrigins } from './http/crossOrigin.ts';
-import type { DatabaseSetting } from './db/database.ts';
+import type { DatabaseSetting, SqliteSync } from './db/database.ts';
 import { isProxyEntry } from './http/forwardedFor.ts';
 import { serverRoot } from './process/serverRoot.ts';
 
@@ -66,7 +66,8 @@ function readDatabase(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSetting 
   if (!/^[1-9]\d{0,2}$/.test(poolSize)) {
     throw new Error(`OVELO_DB_POOL_SIZE must be a whole number from 1 to 999, not "${poolSize}"`);
   }
-  if (url === '') return { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db') };
+  const sync = readSqliteSync(env.OVELO_SQLITE_SYNC);
+  if (url === '') return { kind: 'sqlite', file: path.join(dataDir, 'ovelo.db'), ...sync };
   if (/^postgres(ql)?:\/\//i.test(url))
     return { kind: 'postgres', url, poolSize: Number(poolSize) };
   if (!/^sqlite:/i.test(url)) throw new Error(`${DATABASE_URL_FORMS}.`);
@@ -79,7 +80,16 @@ function readDatabase(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSetting 
   }
   // Relative to where the command was typed: npm runs workspace scripts from their own folder.
   const base = env.INIT_CWD || process.cwd();
-  return { kind: 'sqlite', file: path.resolve(base, decodeURIComponent(file)) };
+  return { kind: 'sqlite', file: path.resolve(base, decodeURIComponent(file)), ...sync };
+}
+
+function readSqliteSync(value: string | undefined): { synchronous?: SqliteSync } {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '') return {};
+  if (text !== 'normal' && text !== 'full') {
+    throw new Error(`OVELO_SQLITE_SYNC must be "normal" or "full", not "${value}"`);
+  }
+  return { synchronous: text };
 }
 
 /** Reads and checks the environment once at start; a bad value stops the service with a reason. */

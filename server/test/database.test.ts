@@ -83,6 +83,31 @@ describe('DATABASE_URL', () => {
   });
 });
 
+describe('OVELO_SQLITE_SYNC', () => {
+  it('makes every commit wait for the disk when full, and refuses other values', async (t) => {
+    const dataDir = tempDir(t);
+    for (const [setting, expected] of [
+      [undefined, 1],
+      ['normal', 1],
+      ['FULL', 2],
+    ] as const) {
+      const { database } = loadSettings({
+        NODE_ENV: 'test',
+        OVELO_DATA_DIR: dataDir,
+        OVELO_SQLITE_SYNC: setting,
+      });
+      const db = await connect(database);
+      const mode = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
+      await db.destroy();
+      assert.equal(mode.rows[0]!.synchronous, expected, String(setting));
+    }
+    assert.throws(
+      () => loadSettings({ NODE_ENV: 'test', OVELO_DATA_DIR: dataDir, OVELO_SQLITE_SYNC: 'off' }),
+      /OVELO_SQLITE_SYNC must be "normal" or "full"/,
+    );
+  });
+});
+
 describe('migrations', () => {
   it('bring a data folder made before forward in place, keeping users, lists and votes', async (t) => {
     const dataDir = tempDir(t);

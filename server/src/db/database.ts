@@ -24,7 +24,15 @@ export type Db = Kysely<Schema>;
 
 /** Which database the service runs on, as the settings name it. */
 export type DatabaseSetting =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+  | { kind: 'sqlite'; file: string; synchronous?: SqliteSync }
+  | { kind: 'postgres'; url: string; poolSize: number };
+
+/**
+ * How SQLite waits for the disk at a commit. `normal` (the default, in WAL mode) never corrupts
+ * the file, but a power cut or an operating-system crash may lose the last commits before the
+ * next checkpoint; `full` waits for the log to reach the disk at every commit, and loses none.
+ */
+export type SqliteSync = 'normal' | 'full';
 
 /** Opens the database the settings name and brings its schema up to date. */
 export function connect(setting: DatabaseSetting): Promise<Db> {
@@ -33,7 +41,7 @@ export function connect(setting: DatabaseSetting): Promise<Db> {
       import('./postgres.ts').then(({ openPostgres }) =>
         openPostgres(setting.url, { poolSize: setting.poolSize }),
       )
-    : openDatabase(setting.file);
+    : openDatabase(setting.file, { synchronous: setting.synchronous });
 }
 
 const sqliteMigrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'sqlite');
@@ -84,7 +92,10 @@ function keepPrivate(file: string): void {
 }
 
 /** Opens (creating if needed) the embedded database and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
+export async function openDatabase(
+  file: string,
+  { synchronous = 'normal' }: { synchronous?: SqliteSync } = {},
+): Promise<Db> {
   const isFile = file !== ':memory:';
   if (isFile) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -104,7 +115,7 @@ export async function openDatabase(file: string): Promise<Db> {
   }
   if (isFile) keepPrivate(file);
   raw.pragma('foreign_keys = ON');
-  raw.pragma('synchronous = NORMAL');
+  raw.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   // Other processes on the same file (more service workers, an import) take turns at writing.
   raw.pragma('busy_timeout = 5000');
   // Reads straight from the mapped file and a larger page cache keep hot pages out of syscalls.
