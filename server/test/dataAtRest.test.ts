@@ -7,7 +7,11 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 
+import { publishPictures, saveWaitingPicture } from '../src/contributions/pictureStore.ts';
+import { keepDataFolderPrivate } from '../src/db/dataFolder.ts';
 import { fileProblems, openDatabase, StartRefused } from '../src/db/database.ts';
+import { sizedCopy } from '../src/pictures/sizes.ts';
+import { pngPicture } from './contributionPictures.ts';
 
 const SERVER = path.resolve(import.meta.dirname, '..', 'src', 'process', 'server.ts');
 
@@ -72,6 +76,47 @@ describe('the database at rest', () => {
     await again.destroy();
   });
 
+  it('tightens an existing data folder and the pictures kept in it at start', async (t) => {
+    const umask = process.umask();
+    t.after(() => process.umask(umask));
+    const data = path.join(tempDir(t), 'data');
+    const kept = {
+      waiting: path.join(data, 'contributions', 'a.jpg'),
+      gallery: path.join(data, 'files', 'contributed', 'c1', 'b.jpg'),
+      copy: path.join(data, 'pictures', '256', 'ab', 'c.webp'),
+    };
+    for (const file of Object.values(kept)) {
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o755 });
+      fs.writeFileSync(file, 'x', { mode: 0o644 });
+    }
+    fs.chmodSync(data, 0o755);
+    keepDataFolderPrivate(data);
+    assert.equal(modeOf(data), 0o700);
+    for (const [label, file] of Object.entries(kept)) {
+      assert.equal(modeOf(file), 0o600, label);
+      for (let dir = path.dirname(file); dir !== data; dir = path.dirname(dir)) {
+        assert.equal(modeOf(dir), 0o700, path.relative(data, dir));
+      }
+    }
+  });
+
+  it('keeps what it writes private, whatever the umask', async (t) => {
+    const umask = process.umask(0o022);
+    t.after(() => process.umask(umask));
+    const data = tempDir(t);
+    const name = await saveWaitingPicture(data, await pngPicture());
+    const [url] = await publishPictures(data, 'c1', [name]);
+    const gallery = path.join(data, url!);
+    const original = { file: gallery, stat: fs.statSync(gallery) };
+    const copy = await sizedCopy(data, original, 256);
+    for (const file of [path.join(data, 'contributions', name), gallery, copy!.file]) {
+      assert.equal(modeOf(file), 0o600, path.relative(data, file));
+      for (let dir = path.dirname(file); dir !== data; dir = path.dirname(dir)) {
+        assert.equal(modeOf(dir), 0o700, path.relative(data, dir));
+      }
+    }
+  });
+
   it('refuses a file that exists but is not a database, and leaves it as it was', async (t) => {
     const dir = tempDir(t);
     for (const [name, content, reason] of [
@@ -113,6 +158,7 @@ describe('the database at rest', () => {
   it('stops the service with one readable sentence', async (t) => {
     const dir = tempDir(t);
     fs.writeFileSync(path.join(dir, 'ovelo.db'), '');
+    fs.chmodSync(dir, 0o755);
     const notAFolder = path.join(dir, 'a-file');
     fs.writeFileSync(notAFolder, 'x');
     for (const [env, sentence] of [
@@ -137,6 +183,7 @@ describe('the database at rest', () => {
       assert.equal(stderr.split('\n').length, 1, `one line, no stack trace:\n${stderr}`);
     }
     assert.equal(fs.statSync(path.join(dir, 'ovelo.db')).size, 0);
+    assert.equal(modeOf(dir), 0o700, 'an existing data folder is made private at start');
   });
 
   it('says once that its port is taken, however many processes were to listen on it', async (t) => {

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../db/dataFolder.ts';
+
 // The names this service gives; nothing a sender wrote ever becomes part of a path.
 const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
 
@@ -16,10 +18,10 @@ export function waitingDir(dataDir: string): string {
 /** Writes a processed picture under a fresh random name and answers that name. */
 export async function saveWaitingPicture(dataDir: string, jpeg: Buffer): Promise<string> {
   const dir = waitingDir(dataDir);
-  await fs.promises.mkdir(dir, { recursive: true });
+  await fs.promises.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER });
   const name = `${randomBytes(16).toString('hex')}.jpg`;
   // "wx": a clash of random names fails instead of overwriting.
-  await fs.promises.writeFile(path.join(dir, name), jpeg, { flag: 'wx' });
+  await fs.promises.writeFile(path.join(dir, name), jpeg, { flag: 'wx', mode: PRIVATE_FILE });
   return name;
 }
 
@@ -58,12 +60,13 @@ export async function publishPictures(
   names: string[],
 ): Promise<string[]> {
   const target = galleryDir(dataDir, folder);
-  await fs.promises.mkdir(target, { recursive: true });
+  await fs.promises.mkdir(target, { recursive: true, mode: PRIVATE_FOLDER });
   const urls: string[] = [];
   for (const name of names) {
     const from = waitingPicturePath(dataDir, name);
     if (!from) throw new Error(`Not a stored picture name: ${name}`);
     await fs.promises.copyFile(from, path.join(target, name));
+    await fs.promises.chmod(path.join(target, name), PRIVATE_FILE);
     urls.push(`/files/contributed/${folder}/${name}`);
   }
   return urls;

@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../db/dataFolder.ts';
 import { loadSharp } from './sharp.ts';
 
 /** The widths the service keeps of each product picture: a card's, and the gallery's. */
@@ -49,12 +50,13 @@ async function make(source: string, file: string, width: PictureWidth): Promise<
   const sharp = await loadSharp();
   const temporary = `${file}.${process.pid}.${randomUUID()}.tmp`;
   try {
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    await fs.promises.mkdir(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER });
     await sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
       .rotate()
       .resize({ width, height: width, fit: 'inside', withoutEnlargement: true })
       .webp({ quality: 80 })
       .toFile(temporary);
+    await fs.promises.chmod(temporary, PRIVATE_FILE);
     await fs.promises.rename(temporary, file);
     return await statFile(file);
   } catch {

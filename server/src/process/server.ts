@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 
 import type { Db } from '../db/database.ts';
+import { keepDataFolderPrivate } from '../db/dataFolder.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
@@ -11,6 +12,7 @@ import { keepBuildInUse } from './threads.ts';
 let settings: Settings;
 try {
   settings = loadSettings();
+  keepDataFolderPrivate(settings.dataDir);
 } catch (error) {
   console.error(
     `OVELO could not start: ${startFailure(error, process.env.OVELO_DATA_DIR || 'data')}`,
