@@ -24,7 +24,7 @@ export function AdditivesPanel({ items }: { items: readonly DeclaredAdditive[] |
             <View style={styles.detail}>
               <Text style={styles.name}>{additive.name}</Text>
               <Text style={styles.statuses} testID="additives-panel.statuses">
-                {flaggedStatusLine(additive)}
+                {flaggedStatusLine(additive, strings)}
               </Text>
             </View>
           </View>

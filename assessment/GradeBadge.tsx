@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { englishList, gradeColor, gradeWord, knownGrade, type RatingMeta } from './ratingMeta';
+import { ownEntry } from './numbers';
+import { gradeColor, gradeWord, knownGrade, type RatingMeta } from './ratingMeta';
 import { BORDER, TEXT_SECONDARY, TEXT_TERTIARY, WHITE } from '../theme';
 import { useStrings } from '../core/language';
 
@@ -13,7 +14,11 @@ type Props = {
 };
 
 export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) {
-  const g = useStrings().gradeBadge;
+  const strings = useStrings();
+  const g = strings.gradeBadge;
+  const terms = strings.assessmentTerms;
+  // The service and the scheme name these in English; a word we know is shown in the language.
+  const termOf = (table: object, word: string) => ownEntry<string>(table, word) ?? word;
   if (!grade) {
     return (
       <View style={styles.row} testID="grade-badge">
@@ -24,7 +29,12 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
           <Text style={styles.overall}>{g.overall}</Text>
           <Text style={styles.notRated}>{g.notRated}</Text>
           <Text style={styles.hint}>
-            {reason ?? (missing.length > 0 ? g.notDeclared(englishList(missing)) : g.incomplete)}
+            {reason ??
+              (missing.length > 0
+                ? g.notDeclared(
+                    terms.andList(missing.map((input) => termOf(terms.gradeInputs, input))),
+                  )
+                : g.incomplete)}
           </Text>
         </View>
       </View>
@@ -39,7 +49,9 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
       </View>
       <View>
         <Text style={[styles.overall, styles.overallGraded]}>{g.overall}</Text>
-        <Text style={[styles.word, { color }]}>{gradeWord(meta, key)}</Text>
+        <Text style={[styles.word, { color }]}>
+          {termOf(terms.gradeWords, gradeWord(meta, key))}
+        </Text>
       </View>
     </View>
   );

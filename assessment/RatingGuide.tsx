@@ -60,7 +60,8 @@ function AdiLines({ additive }: { additive: DeclaredAdditive }) {
 }
 
 function WaryTab({ additives }: { additives: readonly DeclaredAdditive[] | null }) {
-  const rg = useStrings().ratingGuide;
+  const strings = useStrings();
+  const rg = strings.ratingGuide;
   return (
     <View style={styles.tabBody}>
       {additives === null ? (
@@ -75,9 +76,9 @@ function WaryTab({ additives }: { additives: readonly DeclaredAdditive[] | null 
             <Text style={styles.smallLabel}>{rg.statusByCountry}</Text>
             {(additive.country_status ?? []).map((entry, line) => (
               <Text key={`${entry.country_code}-${line}`} style={styles.line}>
-                <Text style={styles.bold}>{countryName(entry.country_code)}</Text>
+                <Text style={styles.bold}>{countryName(entry.country_code, strings)}</Text>
                 {' — '}
-                {statusLabel(entry.status)}
+                {statusLabel(entry.status, strings)}
                 {entry.note ? `: ${entry.note}` : ''}
                 {/* A status without a usable address gets no link rather than a dead one. */}
                 {isOpenableUrl(entry.source_url) && (

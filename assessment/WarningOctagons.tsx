@@ -1,6 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Polygon, Text as SvgText } from 'react-native-svg';
 
+import { ownEntry } from './numbers';
+import { useStrings } from '../core/language';
+
 // SVG text falls back to a serif face on the web; the seal reads in the app's sans-serif.
 const SEAL_FONT = Platform.select({
   web: 'system-ui, -apple-system, Roboto, Arial, sans-serif',
@@ -11,9 +14,12 @@ const SEAL_BLACK = '#161616';
 const OUTER = '31,3 69,3 97,31 97,69 69,97 31,97 3,69 3,31';
 const INNER = '31,12 69,12 88,31 88,69 69,88 31,88 12,69 12,31';
 
-function Seal({ label }: { label: string }) {
+function Seal({ label: sent }: { label: string }) {
+  const terms = useStrings().assessmentTerms;
+  // The service names the seals in English; a label we know is shown in the language.
+  const label = ownEntry<string>(terms.sealLabels, sent) ?? sent;
   return (
-    <Svg width={64} height={64} viewBox="0 0 100 100" accessibilityLabel={`Excess ${label}`}>
+    <Svg width={64} height={64} viewBox="0 0 100 100" accessibilityLabel={terms.excessOf(label)}>
       {/* The wide stroke with round joins is what rounds the octagon's corners. */}
       <Polygon
         points={OUTER}
@@ -39,7 +45,7 @@ function Seal({ label }: { label: string }) {
         fontWeight="bold"
         fill="#fff"
       >
-        Excess
+        {terms.excess}
       </SvgText>
       <SvgText
         x={50}

@@ -1,5 +1,6 @@
 import { ownEntry } from './numbers';
 import type { CountryStatus, DeclaredAdditive } from '../core/api';
+import type { Catalogue } from '../theme/catalogue';
 
 export type AdditiveStatus = 'eligible' | 'eligible_with_warning' | 'not_listed' | 'excluded';
 
@@ -10,13 +11,6 @@ export const STATUS_SEVERITY: Readonly<Record<AdditiveStatus, number>> = {
   excluded: 3,
 };
 
-export const STATUS_LABEL: Readonly<Record<AdditiveStatus, string>> = {
-  eligible: 'Eligible',
-  eligible_with_warning: 'Eligible, with warning',
-  not_listed: 'Not listed',
-  excluded: 'Excluded',
-};
-
 // "not_listed" ranks above a warning yet is drawn in the same neutral grey as "eligible".
 export const STATUS_COLOR: Readonly<Record<AdditiveStatus, string>> = {
   eligible: '#525252',
@@ -25,21 +19,14 @@ export const STATUS_COLOR: Readonly<Record<AdditiveStatus, string>> = {
   excluded: '#be123c',
 };
 
-export const COUNTRY_NAME: Readonly<Record<string, string>> = {
-  eu: 'European Union',
-  us: 'United States',
-  au: 'Australia',
-  jp: 'Japan',
-};
-
 /** The country's name, or its code as received when we have no name for it. */
-export function countryName(code: string): string {
-  return ownEntry<string>(COUNTRY_NAME, code) ?? code;
+export function countryName(code: string, s: Catalogue): string {
+  return ownEntry<string>(s.assessmentTerms.countries, code) ?? code;
 }
 
 /** The status's label, or the status as received when it is outside the vocabulary. */
-export function statusLabel(status: string): string {
-  return ownEntry<string>(STATUS_LABEL, status) ?? status;
+export function statusLabel(status: string, s: Catalogue): string {
+  return ownEntry<string>(s.assessmentTerms.additiveStatus, status) ?? status;
 }
 
 export function statusColor(status: string): string {
@@ -80,11 +67,11 @@ export function flaggedAdditives(
  * the strictest first (a stable sort, unknown statuses last), so a line that wraps still leads
  * with where it is restricted.
  */
-export function flaggedStatusLine(additive: DeclaredAdditive): string {
+export function flaggedStatusLine(additive: DeclaredAdditive, s: Catalogue): string {
   const severity = (status: string) => ownEntry<number>(STATUS_SEVERITY, status) ?? -1;
   return (additive.country_status ?? [])
     .filter((entry) => entry.status !== 'eligible')
     .sort((a, b) => severity(b.status) - severity(a.status))
-    .map((entry) => `${countryName(entry.country_code)}: ${statusLabel(entry.status)}`)
+    .map((entry) => `${countryName(entry.country_code, s)}: ${statusLabel(entry.status, s)}`)
     .join(' · ');
 }

@@ -113,10 +113,3 @@ export function missingGradeInputs(meta: RatingMeta, nutriments: Nutriments): st
   if (isMissing(nutriments.salt_g) && isMissing(nutriments.sodium_mg)) inputs.push('sodium');
   return inputs;
 }
-
-/** "a", "a and b", "a, b, and c". */
-export function englishList(items: readonly string[]): string {
-  if (items.length <= 1) return items.join('');
-  if (items.length === 2) return `${items[0]} and ${items[1]}`;
-  return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]}`;
-}

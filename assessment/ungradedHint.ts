@@ -1,6 +1,5 @@
 import type { NutriDetails } from '../core/api';
 import type { Catalogue } from '../theme/catalogue';
-import { englishList } from './ratingMeta';
 
 /**
  * The badge's line for a product the service declined to grade for a reason of its own: out of
@@ -30,7 +29,7 @@ export function ungradedHint(
       if (words.length === 0) return r.figuresDisagree(r.theFigures);
       return words.length === 1
         ? r.figureImpossible(words[0]!)
-        : r.figuresDisagree(englishList(words));
+        : r.figuresDisagree(s.assessmentTerms.andList(words));
     }
     default:
       return null;

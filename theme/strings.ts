@@ -1,4 +1,5 @@
 import type { Catalogue } from './catalogue';
+import { assessmentTerms } from './en/assessmentTerms';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -399,6 +400,7 @@ export const strings = {
   requestErrors: {
     somethingWentWrong: 'Something went wrong. Please try again.',
   },
+  assessmentTerms,
   // Said where a failed vote used to pass in silence.
   voteFeedback: {
     failed: "Couldn't save your vote. Try again in a moment.",

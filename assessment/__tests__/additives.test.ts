@@ -1,3 +1,4 @@
+import { strings } from '../../theme/strings';
 import {
   STATUS_COLOR,
   flaggedAdditives,
@@ -59,6 +60,7 @@ describe('flagging', () => {
         status('nz', 'eligible_with_warning'),
         status('au', 'banned'),
       ]),
+      strings,
     );
     expect(line).toBe(
       'Japan: Excluded · United States: Not listed · nz: Eligible, with warning · Australia: banned',
@@ -73,6 +75,7 @@ describe('flagging', () => {
         status('au', 'eligible_with_warning'),
         status('jp', 'excluded'),
       ]),
+      strings,
     );
     expect(line).toBe(
       'United States: Excluded · Japan: Excluded · European Union: Eligible, with warning · Australia: Eligible, with warning',

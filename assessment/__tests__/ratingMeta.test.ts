@@ -1,6 +1,6 @@
+import { strings } from '../../theme/strings';
 import {
   DEFAULT_META,
-  englishList,
   gradeColor,
   gradeWord,
   knownGrade,
@@ -104,7 +104,8 @@ describe('missingGradeInputs', () => {
   });
 });
 
-describe('englishList', () => {
+describe('the English list of inputs', () => {
+  const englishList = strings.assessmentTerms.andList;
   it.each([
     [['energy'], 'energy'],
     [['sugars', 'saturated fat'], 'sugars and saturated fat'],

@@ -3,7 +3,6 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 
 import { setCurrentCatalogue } from '../../../theme/current';
-import type { Language } from '../../../theme/languages';
 import { strings } from '../../../theme/strings';
 import {
   API_BASE,
@@ -240,7 +239,7 @@ describe("the shopper's language", () => {
   it('is named on every request, as the app shows it when the request is built', async () => {
     server.requests.length = 0;
     await getJSON('/v1/a');
-    setCurrentCatalogue('hi' as Language, strings);
+    setCurrentCatalogue('hi', strings);
     await postJSON('/v1/b', {});
     await patchJSON('/v1/c', {});
     await deleteJSON('/v1/d');

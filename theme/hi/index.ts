@@ -1,0 +1,7 @@
+import type { Catalogue } from '../catalogue';
+import { base } from './base';
+
+// One line per feature group, each in a file of its own beside this one.
+export const hi: Catalogue = {
+  ...base,
+};
