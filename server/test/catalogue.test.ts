@@ -19,6 +19,7 @@ import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { toJson } from '../src/catalogue/serialise.ts';
 import { RATING_META } from '../src/grading/index.ts';
 import type { Nutriments } from '../src/catalogue/types.ts';
+import { soundOf } from '../src/catalogue/sounds.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
 import { connect } from '../src/db/database.ts';
 import {
@@ -148,7 +149,8 @@ describe('search', () => {
       ['basmat roy', ['Royal Basmati Rice']],
       ['basmatis', []],
       ['nothing-like-this', []],
-      ['"*) OR name:', []],
+      // Searched as words: no product has them all, so those with the word found are shown.
+      ['"*) OR name:', ['Orange Fizz']],
     ];
     for (const [q, expected] of cases) {
       assert.deepEqual(
@@ -258,15 +260,27 @@ describe('search', () => {
         Number(p.rowid),
     }));
     const words = (text: string | null) => (text ?? '').toLowerCase().match(/[a-z0-9]+/g) ?? [];
-    const has = (text: string | null, word: string, isWhole: boolean) =>
-      words(text).some((w) => (isWhole ? w === word : w.startsWith(word)));
+    // As spelt, or (`isOther`) spelt another way: a word that sounds the same, whole, or one
+    // whose sound begins so in the tiers of begun words.
+    const has = (text: string | null, word: string, isWhole: boolean, isOther: boolean) =>
+      words(text).some(
+        (w) =>
+          (isWhole ? w === word : w.startsWith(word)) ||
+          (isOther &&
+            /^[a-z]{3,}$/.test(word) &&
+            (soundOf(w) === soundOf(word) ||
+              (!isWhole && word.length >= 4 && soundOf(w).startsWith(soundOf(word))))),
+      );
+    // The search's steps: each tier as spelt, then the rest of it with other spellings.
     const tierOf = (p: Stored, query: string[]) => {
-      const all = (fields: (string | null)[], isWhole = false) =>
-        query.every((w) => fields.some((f) => has(f, w, isWhole)));
-      if (all([p.name], true)) return 0;
-      if (all([p.name])) return 1;
-      if (all([p.name, p.brand])) return 2;
-      return all([p.name, p.brand, p.category]) ? 3 : -1;
+      const fields = [[p.name], [p.name], [p.name, p.brand], [p.name, p.brand, p.category]];
+      for (const [tier, texts] of fields.entries()) {
+        for (const isOther of [false, true]) {
+          const isAll = query.every((w) => texts.some((f) => has(f, w, tier === 0, isOther)));
+          if (isAll) return 2 * tier + Number(isOther);
+        }
+      }
+      return -1;
     };
     // Each also in one category, which the searches read another way.
     for (const [q, category] of [
@@ -327,14 +341,17 @@ describe('search', () => {
       ['tan mi', ['Tangy Mix']],
       ['hillgrove tangy', ['Tangy Mix']],
       ['mix tangy', ['Tangy Mix']],
-      ['mix zesty', []],
+      // None is both: those with the word still found follow a line that says so.
+      ['mix zesty', ['Tangy Mix', 'Plain Namkeen Mix']],
     ];
     for (const [q, expected] of cases)
       assert.deepEqual(await names(app, `/products?q=${encodeURIComponent(q)}`), expected, q);
     await sql`DELETE FROM products WHERE id = ${id}`.execute(db);
     await writeProduct(db, createProduct({ name: 'Plain Rusk' }));
-    for (const q of ['tang', 'mix tangy'])
-      assert.deepEqual(await names(app, `/products?q=${encodeURIComponent(q)}`), [], q);
+    assert.deepEqual(await names(app, '/products?q=tang'), []);
+    const page = await getJson(app, '/products?q=mix%20tangy');
+    assert.equal(page.matched_words, 'mix');
+    assert.ok(!page.items.some((p: { name: string }) => p.name === 'Tangy Mix'));
   });
 });
 

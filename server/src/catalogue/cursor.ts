@@ -6,8 +6,10 @@ import { badRequest } from '../http/errors.ts';
 export type CursorState =
   | { mode: 'browse'; after: [number, string, string] }
   | { mode: 'shuffle'; phase: 0 | 1; after: [number, string] }
-  // In the search tiers' order; tier -1 is the products pinned first, `after` an index into them.
-  | { mode: 'search'; tier: number; after: number };
+  // In the search's steps; step -1 is the products pinned first, `after` an index into them.
+  // `keep` names the query's words searched when not all of them, `fix` that misspelt ones were
+  // taken for the words they may mean.
+  | { mode: 'search'; step: number; after: number; keep?: number[]; fix?: boolean };
 
 type Envelope = { q: string; s: CursorState };
 
@@ -75,10 +77,15 @@ function isState(s: unknown): s is CursorState {
       );
     case 'search':
       return (
-        Number.isInteger(state.tier) &&
-        (state.tier as number) >= -1 &&
+        Number.isInteger(state.step) &&
+        (state.step as number) >= -1 &&
         Number.isSafeInteger(state.after) &&
-        (state.after as number) >= -1
+        (state.after as number) >= -1 &&
+        (state.keep === undefined ||
+          (Array.isArray(state.keep) &&
+            state.keep.length <= 8 &&
+            state.keep.every((i) => Number.isInteger(i) && i >= 0 && i < 8))) &&
+        (state.fix === undefined || state.fix === true)
       );
     default:
       return false;

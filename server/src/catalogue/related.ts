@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
 import { searchRepository } from '../repositories/search.ts';
 import { CatalogueCache } from './cache.ts';
-import { foldedWords, searchWords } from './feed.ts';
+import { foldedWords, searchWords } from './search.ts';
 import { summaryList } from './schemas.ts';
 import { toJson } from './serialise.ts';
 
@@ -18,16 +18,12 @@ type Leader = { rowid: number; id: string; name: string; words: string[] };
 // A category's grades shoppers open: their leaders with each name's words, ready to compare.
 const leaders = new CatalogueCache<Leader[]>(200);
 
-function gradeLeaders(
-  db: Db,
-  category: string,
-  categoryWords: string[],
-  grade: number,
-): Promise<Leader[]> {
+function gradeLeaders(db: Db, category: string, grade: number): Promise<Leader[]> {
   return leaders.get(db, `${grade} ${category}`, async () =>
-    (await searchRepository(db).categoryGradeLeaders(category, categoryWords, grade, LEADERS)).map(
-      (r) => ({ ...r, words: [...new Set(foldedWords(r.name))] }),
-    ),
+    (await searchRepository(db).categoryGradeLeaders(category, grade, LEADERS)).map((r) => ({
+      ...r,
+      words: [...new Set(foldedWords(r.name))],
+    })),
   );
 }
 
@@ -80,7 +76,7 @@ async function pick(db: Db, id: string, limit: number): Promise<number[] | null>
   ) {
     const candidates: { rowid: number; name: string; shared: string[] }[] = [];
     if (product.category !== null && categoryWords.length) {
-      for (const c of await gradeLeaders(db, product.category, categoryWords, grade)) {
+      for (const c of await gradeLeaders(db, product.category, grade)) {
         if (c.id === product.id) continue;
         const shared = c.words.filter((w) => own.has(w));
         if (shared.length) candidates.push({ rowid: c.rowid, name: c.name, shared });
@@ -90,7 +86,6 @@ async function pick(db: Db, id: string, limit: number): Promise<number[] | null>
       // No category words to walk the index by: the name's words are looked up instead.
       const sharing = await search.sharingNameWords(
         words,
-        categoryWords,
         product.category,
         grade,
         product.id,

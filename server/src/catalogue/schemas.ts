@@ -21,6 +21,8 @@ export const productSummary = Type.Object({
 export const productPage = Type.Object({
   items: Type.Array(productSummary),
   next_cursor: nullableText,
+  matched_words: Type.Optional(nullableText),
+  suggestion: Type.Optional(nullableText),
 });
 
 export const summaryList = Type.Object({ items: Type.Array(productSummary) });

@@ -17,7 +17,9 @@ import {
   type ProductUpdate,
 } from '../repositories/products.ts';
 import { normaliseGtin } from './barcode.ts';
-import { nameKey } from './feed.ts';
+import { nameKey } from './search.ts';
+import { vocabularyOf } from './sounds.ts';
+import { searchRepository } from '../repositories/search.ts';
 import { assembleDetail, detailVersion, storedDetailBody, storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
 import {
@@ -205,6 +207,9 @@ async function store(db: Db, input: ProductInput): Promise<WriteResult> {
   }
   await products.replaceListings(id, p.listings);
   await products.replaceImages(id, p.images);
+  await searchRepository(db).addVocabulary(
+    vocabularyOf([p.fields.name, p.fields.brand, p.fields.category]),
+  );
   await storeProductDetail(db, id);
   return { id, created: !existing, sanity: p.sanity };
 }
@@ -350,6 +355,9 @@ export async function writePrepared(
 
   await products.insertProducts(rows);
   for (const row of updates) await products.updateProduct(row);
+  await searchRepository(db).addVocabulary(
+    parts.flatMap(({ row }) => vocabularyOf([row.name, row.brand, row.category])),
+  );
   await products.replaceParts(
     updates.map((r) => r.id),
     parts.map(({ row, p }) => ({ productId: row.id, listings: p.listings, images: p.images })),

@@ -8,6 +8,7 @@ export type Schema = {
   product_details: ProductDetailsTable;
   catalogue_version: { id: number; version: number };
   catalogue_keys: { name: string; value: Buffer };
+  search_vocabulary: { term: string; skeleton: string };
   users: UsersTable;
   device_sessions: DeviceSessionsTable;
   otp_codes: OtpCodesTable;

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { isPostgres, type Db } from '../db/database.ts';
 import { postgresSearchRepository } from './searchPostgres.ts';
+import { vocabularyQueries } from './searchVocabulary.ts';
 import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
 
 /**
@@ -10,16 +11,34 @@ import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from '.
  * 0. every word whole in the name; 1. every word in the name, some only begun;
  * 2. every word in the name or brand; 3. every word anywhere (the category too).
  * Together they are exactly the products whose name, brand or category words begin with every
- * word of the query. On SQLite the first two walk an index of the names alone, the third one of
- * the names and brands, the last one of every field, so no tier reads another field's matches.
+ * word of the query. Within each tier, products that hold the words as spelt come first, then
+ * those that hold another spelling of them (see `QueryWord`): a search takes its steps in turn,
+ * step 2t the tier as spelt, step 2t + 1 the rest of the tier with the other spellings.
+ * On SQLite the first two tiers walk an index of the names alone, the third one of the names and
+ * brands, the last one of every field, so no tier reads another field's matches.
  */
 export const SEARCH_TIERS = 4;
+export const SEARCH_STEPS = 2 * SEARCH_TIERS;
 
 /** A matched product with its place in the stored order. */
 export type RankedRow = SummaryRow & { rank_key: number };
+/** A matched product with the step it was found at. */
+export type SteppedRow = RankedRow & { step: number };
 
-/** A word of the query, and the index's terms that begin with it when those were looked up. */
-export type QueryWord = { word: string; terms: string[] | null };
+/**
+ * A word of the query. `terms` are the index's terms that begin with it, where they were looked
+ * up (null: the index's own prefix search serves it; an empty list: no indexed word begins so).
+ * `whole` are other words it may mean (another spelling, a misspelling's word), searched whole in
+ * the first tier, `begun` those, and words they begin, in the later ones; both only ever hold
+ * indexed words of plain letters.
+ */
+export type QueryWord = { word: string; terms: string[] | null; whole: string[]; begun: string[] };
+
+/** Where in a search's steps a page starts: after the stored order's key `after` in `step`. */
+export type SearchFrom = { step: number; after: number };
+
+/** The index's terms that begin with a word, for words whose terms were not yet looked up. */
+export type TermsOf = (word: string) => Promise<string[] | null>;
 
 // The stored order's key ends with the product's row number in its low 32 bits, and each grade
 // spans two picture states of 256 name lengths above it (see the migration that builds it).
@@ -31,25 +50,93 @@ const INDEXED_PREFIX = 4;
 const RANK_KEY_SQL =
   '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
-// The most matches of the tier before that a tier leaves out by their row numbers.
+// The most matches of the steps before that a step leaves out by their row numbers.
 const LEFT_OUT_BY_ROW = 500;
+
+/** Whether every word is found in the tier, as spelt or another way. */
+const canMatch = (words: QueryWord[], tier: number) =>
+  words.every((w) => w.terms?.length !== 0 || others(w, tier).length > 0);
+
+/** Whether a tier's words may be read with their other spellings: some word has one there. */
+export const hasOtherSpellings = (words: QueryWord[], tier: number) =>
+  canMatch(words, tier) && words.some((w) => others(w, tier).length > 0);
+
+/** Whether every word is found as spelt: else only other spellings can match. */
+export const isSpeltInIndex = (words: QueryWord[]) => words.every((w) => w.terms?.length !== 0);
 
 // Only letters and digits reach an expression, each quoted, so no word can change its syntax.
 const quote = (word: string) => `"${word}"`;
-const whole = (words: QueryWord[]) => words.map((w) => quote(w.word)).join(' AND ');
-const begun = (words: QueryWord[]) =>
+const anyOf = (terms: string[]) => `(${terms.map(quote).join(' OR ')})`;
+/** A word as spelt: whole in the first tier, begun in the later ones. */
+const spelt = ({ word, terms }: QueryWord, tier: number) =>
+  tier === 0 ? quote(word) : terms?.length ? anyOf(terms) : `${quote(word)}*`;
+const others = (w: QueryWord, tier: number) => (tier === 0 ? w.whole : w.begun);
+/** A word as spelt or as another spelling of it, in the tier. */
+const eitherWay = (w: QueryWord, tier: number) => {
+  const alike = others(w, tier);
+  if (w.terms?.length === 0) return anyOf(alike);
+  return alike.length ? `(${spelt(w, tier)} OR ${alike.map(quote).join(' OR ')})` : spelt(w, tier);
+};
+const allSpelt = (words: QueryWord[], tier: number) =>
+  words.map((w) => spelt(w, tier)).join(' AND ');
+const allEitherWay = (words: QueryWord[], tier: number) =>
+  words.map((w) => eitherWay(w, tier)).join(' AND ');
+/** Every word either way with at least one as another spelling: led by the rarer spellings. */
+const someOtherWay = (words: QueryWord[], tier: number) =>
   words
-    .map(({ word, terms }) =>
-      terms?.length ? `(${terms.map(quote).join(' OR ')})` : `${quote(word)}*`,
+    .map((w, i) =>
+      others(w, tier).length
+        ? [
+            anyOf(others(w, tier)),
+            ...words.filter((_, j) => j !== i).map((v) => eitherWay(v, tier)),
+          ].join(' AND ')
+        : null,
     )
-    .join(' AND ');
+    .filter((part) => part !== null)
+    .map((part) => `(${part})`)
+    .join(' OR ');
 
-// A tier's matches as the index over every field finds them, walking the other fields' as well.
-function wholeIndexExpression(words: QueryWord[], tier: 2 | 3): string {
-  return tier === 2
-    ? `{name brand} : (${begun(words)}) NOT name : (${begun(words)})`
-    : `(${begun(words)}) NOT {name brand} : (${begun(words)})`;
+// The fields a tier reads: the name, the name and brand, or every field.
+const FIELDS = ['name', 'name', '{name brand}', null] as const;
+const INDEXES = [
+  'products_search_names',
+  'products_search_names',
+  'products_search_labels',
+  'products_search',
+] as const;
+/** A set of products as an expression on one tier's fields. */
+type Part = { tier: number; match: string };
+
+/**
+ * The products of a step, as what it walks and what it leaves out: the matches of every step
+ * before it. Each is a part, or parts of several tiers' fields, whose union it is.
+ */
+function stepSets(words: QueryWord[], step: number): { walk: Part; before: Part[] } {
+  const tier = step >> 1;
+  const isOther = (step & 1) === 1;
+  // Everything the tier before matched, either way.
+  const before: Part[] =
+    tier > 0 && canMatch(words, tier - 1)
+      ? [{ tier: tier - 1, match: allEitherWay(words, tier - 1) }]
+      : [];
+  if (!isOther) return { walk: { tier, match: allSpelt(words, tier) }, before };
+  const spelt = isSpeltInIndex(words) ? [{ tier, match: allSpelt(words, tier) }] : [];
+  return { walk: { tier, match: someOtherWay(words, tier) }, before: [...spelt, ...before] };
 }
+
+/** A part as an expression on the index over every field. */
+const onEveryField = ({ tier, match }: Part) =>
+  FIELDS[tier] === null ? `(${match})` : `${FIELDS[tier]} : (${match})`;
+
+/** The step's parts on one index when they all read its fields, else null. */
+function onOneIndex(parts: Part[]): { index: string; match: string } | null {
+  const index = INDEXES[parts[0]!.tier]!;
+  if (!parts.every((p) => INDEXES[p.tier] === index)) return null;
+  return { index, match: parts.map((p) => `(${p.match})`).join(' OR ') };
+}
+
+/** A text's words as the index splits them. */
+const wordsOf = (text: string | null) => text?.normalize('NFC').match(/[\p{L}\p{N}]+/gu) ?? [];
 
 /** The product's category, or none, as a condition on the products aliased `p`. */
 export const inCategory = (category: string | null) =>
@@ -60,100 +147,159 @@ export function searchRepository(db: Db): SearchRepository {
   return isPostgres(db) ? postgresSearchRepository(db) : sqliteSearchRepository(db);
 }
 
-function sqliteSearchRepository(db: Db) {
+function sqliteSearchRepository(db: Db): SearchRepository {
   const rows = async <T>(query: ReturnType<typeof sql<T>>): Promise<T[]> =>
     (await query.execute(db)).rows;
 
+  /**
+   * One step's matches after `after` in the stored order, leaving out the given products and
+   * the matches of the steps before: by row when the caller has them all (`earlier`), or when
+   * they lie ahead in few enough numbers; many are left out by the index over every field.
+   */
+  const stepPage = async (
+    words: QueryWord[],
+    step: number,
+    filters: ProductFilters,
+    excludeIds: string[],
+    after: number,
+    limit: number,
+    earlier: number[] | undefined,
+  ): Promise<RankedRow[]> => {
+    const where = filterSql(filters);
+    if (excludeIds.length)
+      where.push(sql`p.id NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeIds)}))`);
+    const leaveOut = (rowids: number[]) => {
+      if (rowids.length)
+        where.push(sql`s.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(rowids)}))`);
+    };
+    const page = (index: string, match: string) =>
+      rows(
+        sql<RankedRow>`
+          SELECT ${SUMMARY}, s.rowid AS rank_key
+          FROM ${sql.table(index)} s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
+          WHERE ${sql.table(index)} MATCH ${match} AND s.rowid > ${after}${and(where)}
+          ORDER BY s.rowid LIMIT ${limit}`,
+      );
+    const { walk, before } = stepSets(words, step);
+    const walked = onOneIndex([walk])!;
+    if (!before.length) return page(walked.index, walked.match);
+    if (earlier) {
+      leaveOut(earlier);
+      return page(walked.index, walked.match);
+    }
+    const together = onOneIndex([walk, ...before]);
+    if (together)
+      return page(
+        together.index,
+        `(${walked.match}) NOT (${before.map((p) => `(${p.match})`).join(' OR ')})`,
+      );
+    const left = onOneIndex(before);
+    const [index, match] = left
+      ? [left.index, left.match]
+      : ['products_search', before.map(onEveryField).join(' OR ')];
+    const ahead = (
+      await rows(
+        sql<{ rowid: number }>`
+          SELECT rowid FROM ${sql.table(index)}
+          WHERE ${sql.table(index)} MATCH ${match} AND rowid > ${after}
+          ORDER BY rowid LIMIT ${LEFT_OUT_BY_ROW + 1}`,
+      )
+    ).map((r) => r.rowid);
+    if (ahead.length > LEFT_OUT_BY_ROW)
+      return page(
+        'products_search',
+        `${onEveryField(walk)} NOT (${before.map(onEveryField).join(' OR ')})`,
+      );
+    leaveOut(ahead);
+    return page(walked.index, walked.match);
+  };
+
+  const prefixTerms = async (word: string): Promise<string[] | null> => {
+    const folded = word.toLowerCase();
+    if (!/^[a-z0-9]+$/.test(folded)) return null;
+    if (folded.length <= INDEXED_PREFIX) {
+      const found = await rows(
+        sql`SELECT 1 FROM products_search WHERE products_search MATCH ${`${quote(folded)}*`} LIMIT 1`,
+      );
+      return found.length ? null : [];
+    }
+    const upper =
+      folded.slice(0, -1) + String.fromCharCode(folded.charCodeAt(folded.length - 1) + 1);
+    // Each term is found by one seek, to its first instance, and the next one past all of
+    // its instances (no term holds a control character): listing the terms by rows would
+    // read every match of each, a few milliseconds for a common word.
+    const terms = (
+      await rows(
+        sql<{ term: string }>`
+          WITH RECURSIVE sought(term) AS (
+            SELECT (SELECT term FROM products_search_instances
+              WHERE term >= ${folded} AND term < ${upper} LIMIT 1)
+            UNION ALL
+            SELECT (SELECT i.term FROM products_search_instances i
+              WHERE i.term >= sought.term || char(1) AND i.term < ${upper} LIMIT 1)
+            FROM sought WHERE sought.term IS NOT NULL
+            LIMIT ${MAX_TERMS + 1})
+          SELECT term FROM sought WHERE term IS NOT NULL`,
+      )
+    ).map((r) => r.term);
+    return terms.length > MAX_TERMS ? null : terms;
+  };
+
   return {
+    ...vocabularyQueries(db),
+
     /**
      * The index's terms that begin with a word of five letters or more, or null where the
      * index's own prefix search is as cheap (short or non-ASCII words, or very many terms).
      * An empty list says that no indexed word begins so, short words included.
      */
-    prefixTerms: async (word: string): Promise<string[] | null> => {
-      const folded = word.toLowerCase();
-      if (!/^[a-z0-9]+$/.test(folded)) return null;
-      if (folded.length <= INDEXED_PREFIX) {
-        const found = await rows(
-          sql`SELECT 1 FROM products_search WHERE products_search MATCH ${`${quote(folded)}*`} LIMIT 1`,
-        );
-        return found.length ? null : [];
-      }
-      const upper =
-        folded.slice(0, -1) + String.fromCharCode(folded.charCodeAt(folded.length - 1) + 1);
-      // Each term is found by one seek, to its first instance, and the next one past all of
-      // its instances (no term holds a control character): listing the terms by rows would
-      // read every match of each, a few milliseconds for a common word.
-      const terms = (
-        await rows(
-          sql<{ term: string }>`
-            WITH RECURSIVE sought(term) AS (
-              SELECT (SELECT term FROM products_search_instances
-                WHERE term >= ${folded} AND term < ${upper} LIMIT 1)
-              UNION ALL
-              SELECT (SELECT i.term FROM products_search_instances i
-                WHERE i.term >= sought.term || char(1) AND i.term < ${upper} LIMIT 1)
-              FROM sought WHERE sought.term IS NOT NULL
-              LIMIT ${MAX_TERMS + 1})
-            SELECT term FROM sought WHERE term IS NOT NULL`,
-        )
-      ).map((r) => r.term);
-      return terms.length > MAX_TERMS ? null : terms;
-    },
+    prefixTerms,
 
-    /** One tier's matches after `after` in the stored order, leaving out the given products. */
-    tierPage: async (
+    /**
+     * Up to `limit` matches from `from` on, step by step, leaving out the given products. A
+     * step whose words cannot match is passed over; `termsOf` looks up the terms of words
+     * that have none yet once the first tier is read (it fills most pages of common words).
+     */
+    matches: async (
       words: QueryWord[],
-      tier: number,
+      from: SearchFrom,
+      limit: number,
       filters: ProductFilters,
       excludeIds: string[],
-      after: number,
-      limit: number,
-      earlier?: number[],
-    ): Promise<RankedRow[]> => {
-      const where = filterSql(filters);
-      if (excludeIds.length)
-        where.push(sql`p.id NOT IN (SELECT value FROM json_each(${JSON.stringify(excludeIds)}))`);
-      const leaveOut = (rowids: number[]) => {
-        if (rowids.length)
-          where.push(sql`s.rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(rowids)}))`);
-      };
-      const page = (index: string, match: string) =>
-        rows(
-          sql<RankedRow>`
-            SELECT ${SUMMARY}, s.rowid AS rank_key
-            FROM ${sql.table(index)} s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
-            WHERE ${sql.table(index)} MATCH ${match} AND s.rowid > ${after}${and(where)}
-            ORDER BY s.rowid LIMIT ${limit}`,
+      termsOf: TermsOf,
+    ): Promise<SteppedRow[]> => {
+      const out: SteppedRow[] = [];
+      let after = from.after;
+      let resolved = words;
+      // Every match of the steps before, when this call walked them all from their start.
+      const earlier: number[] | undefined = from.step === 0 && after === -1 ? [] : undefined;
+      for (let step = from.step; step < SEARCH_STEPS && out.length < limit; step++, after = -1) {
+        const tier = step >> 1;
+        if (tier > 0 && resolved.some((w) => w.terms === null && w.word.length > INDEXED_PREFIX))
+          resolved = await Promise.all(
+            resolved.map(async (w) =>
+              w.terms === null && w.word.length > INDEXED_PREFIX
+                ? { ...w, terms: await termsOf(w.word) }
+                : w,
+            ),
+          );
+        const isOther = (step & 1) === 1;
+        if (isOther ? !hasOtherSpellings(resolved, tier) : !isSpeltInIndex(resolved)) continue;
+        const found = await stepPage(
+          resolved,
+          step,
+          filters,
+          excludeIds,
+          after,
+          limit - out.length,
+          earlier,
         );
-      if (tier === 0) return page('products_search_names', whole(words));
-      if (tier !== 1 && tier !== 2 && tier !== 3) throw new Error('no such search tier');
-      // A tier is its own field's matches less the tier before's. Those are left out by row when
-      // the caller has them all, or when they lie ahead in few enough numbers; many are left out
-      // by the index, which walks the other fields' matches as well.
-      if (earlier) {
-        leaveOut(earlier);
-        const index = ['products_search_names', 'products_search_labels', 'products_search'];
-        return page(index[tier - 1]!, begun(words));
+        for (const row of found) {
+          out.push({ ...row, step });
+          earlier?.push(row.rank_key);
+        }
       }
-      if (tier === 1)
-        return page('products_search_names', `(${begun(words)}) NOT (${whole(words)})`);
-      const [index, before] =
-        tier === 2
-          ? ['products_search_labels', 'products_search_names']
-          : ['products_search', 'products_search_labels'];
-      const ahead = (
-        await rows(
-          sql<{ rowid: number }>`
-            SELECT rowid FROM ${sql.table(before)}
-            WHERE ${sql.table(before)} MATCH ${begun(words)} AND rowid > ${after}
-            ORDER BY rowid LIMIT ${LEFT_OUT_BY_ROW + 1}`,
-        )
-      ).map((r) => r.rowid);
-      if (ahead.length > LEFT_OUT_BY_ROW)
-        return page('products_search', wholeIndexExpression(words, tier));
-      leaveOut(ahead);
-      return page(index, begun(words));
+      return out;
     },
 
     /** Products named exactly so (case, accents and punctuation aside), in the stored order. */
@@ -170,13 +316,13 @@ function sqliteSearchRepository(db: Db) {
      */
     sharingNameWords: (
       words: string[],
-      categoryWords: string[],
       category: string | null,
       gradeRank: number,
       excludeId: string,
       limit: number,
     ): Promise<{ rowid: number; name: string }[]> => {
       const names = `name : (${words.map(quote).join(' OR ')})`;
+      const categoryWords = wordsOf(category);
       // The category's words narrow the walk in the index; the category itself is checked on the row.
       const match = categoryWords.length
         ? `${names} AND category : ${quote(categoryWords.join(' '))}`
@@ -194,13 +340,11 @@ function sqliteSearchRepository(db: Db) {
 
     /**
      * The first `limit` products of one category and grade in the stored order, with their ids
-     * and names: the ones related products are weighed among. `categoryWords` are the
-     * category's words, which narrow the walk in the index; the category itself is checked on
-     * the row.
+     * and names: the ones related products are weighed among. The category's words narrow the
+     * walk in the index; the category itself is checked on the row.
      */
     categoryGradeLeaders: (
       category: string,
-      categoryWords: string[],
       gradeRank: number,
       limit: number,
     ): Promise<{ rowid: number; id: string; name: string }[]> =>
@@ -208,7 +352,7 @@ function sqliteSearchRepository(db: Db) {
         sql<{ rowid: number; id: string; name: string }>`
           SELECT p.rowid AS rowid, p.id, p.name
           FROM products_search s JOIN products p ON p.rowid = s.rowid % ${ROW_SPAN}
-          WHERE products_search MATCH ${`category : ${quote(categoryWords.join(' '))}`}
+          WHERE products_search MATCH ${`category : ${quote(wordsOf(category).join(' '))}`}
             AND s.rowid >= ${gradeRank * GRADE_SPAN} AND s.rowid < ${(gradeRank + 1) * GRADE_SPAN}
             AND p.category = ${category}
           ORDER BY s.rowid LIMIT ${limit}`,
@@ -236,4 +380,35 @@ function sqliteSearchRepository(db: Db) {
   };
 }
 
-export type SearchRepository = ReturnType<typeof sqliteSearchRepository>;
+/** What a search asks of either database. */
+export type SearchRepository = ReturnType<typeof vocabularyQueries> & {
+  prefixTerms(word: string): Promise<string[] | null>;
+  matches(
+    words: QueryWord[],
+    from: SearchFrom,
+    limit: number,
+    filters: ProductFilters,
+    excludeIds: string[],
+    termsOf: TermsOf,
+  ): Promise<SteppedRow[]>;
+  exactNames(key: string, filters: ProductFilters, limit: number): Promise<SummaryRow[]>;
+  sharingNameWords(
+    words: string[],
+    category: string | null,
+    gradeRank: number,
+    excludeId: string,
+    limit: number,
+  ): Promise<{ rowid: number; name: string }[]>;
+  categoryGradeLeaders(
+    category: string,
+    gradeRank: number,
+    limit: number,
+  ): Promise<{ rowid: number; id: string; name: string }[]>;
+  categoryGradeByName(
+    category: string | null,
+    gradeRank: number,
+    excludeId: string,
+    excludeRowids: number[],
+    limit: number,
+  ): Promise<number[]>;
+};

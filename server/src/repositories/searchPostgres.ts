@@ -4,13 +4,19 @@ import type { Db } from '../db/database.ts';
 import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
 import {
   GRADE_SPAN,
+  hasOtherSpellings,
   inCategory,
+  isSpeltInIndex,
   ROW_SPAN,
+  SEARCH_STEPS,
   SEARCH_TIERS,
   type QueryWord,
   type RankedRow,
+  type SearchFrom,
   type SearchRepository,
+  type SteppedRow,
 } from './search.ts';
+import { vocabularyQueries } from './searchVocabulary.ts';
 
 // Matches a search gathers from the word index before it walks the stored order.
 const GATHERED = 5000;
@@ -23,25 +29,66 @@ const MAX_WALKED_WORDS = 3;
 /** One word folded as the stored words are, quoted so that it is only ever a word. */
 const tsWord = (word: string, suffix: string) =>
   sql`to_tsquery('simple', quote_literal(public.unaccent(lower(${word}::text))) || ${suffix})`;
-const tsAll = (words: QueryWord[], suffix: string) =>
-  sql`(${sql.join(
-    words.map((w) => tsWord(w.word, suffix)),
-    sql` && `,
-  )})`;
+type TsQuery = ReturnType<typeof tsWord>;
+const joined = (parts: TsQuery[], by: string): TsQuery =>
+  sql`(${sql.join(parts, sql.raw(` ${by} `))})`;
 
-function tierQuery(words: QueryWord[], tier: number) {
-  switch (tier) {
-    case 0:
-      return tsAll(words, ':A');
-    case 1:
-      return sql`${tsAll(words, ':*A')} && !! ${tsAll(words, ':A')}`;
-    case 2:
-      return sql`${tsAll(words, ':*AB')} && !! ${tsAll(words, ':*A')}`;
-    case 3:
-      return sql`${tsAll(words, ':*')} && !! ${tsAll(words, ':*AB')}`;
-    default:
-      throw new Error('no such search tier');
+// How a tier reads a word as spelt (whole or begun), and another spelling of it (always whole).
+const SPELT = [':A', ':*A', ':*AB', ':*'];
+const OTHERWISE = [':A', ':A', ':AB', ''];
+const others = (w: QueryWord, tier: number) => (tier === 0 ? w.whole : w.begun);
+const spelt = (w: QueryWord, tier: number) => tsWord(w.word, SPELT[tier]!);
+const eitherWay = (w: QueryWord, tier: number) =>
+  joined(
+    [
+      ...(w.terms?.length === 0 ? [] : [spelt(w, tier)]),
+      ...others(w, tier).map((t) => tsWord(t, OTHERWISE[tier]!)),
+    ],
+    '||',
+  );
+const allSpelt = (words: QueryWord[], tier: number) =>
+  joined(
+    words.map((w) => spelt(w, tier)),
+    '&&',
+  );
+const allEitherWay = (words: QueryWord[], tier: number) =>
+  joined(
+    words.map((w) => eitherWay(w, tier)),
+    '&&',
+  );
+
+/** A step's products as one query: its own matches less those of every step before it. */
+function stepQuery(words: QueryWord[], step: number): TsQuery {
+  const tier = step >> 1;
+  const before: TsQuery[] = [];
+  if (tier > 0 && words.every((w) => w.terms?.length !== 0 || others(w, tier - 1).length))
+    before.push(allEitherWay(words, tier - 1));
+  let own: TsQuery;
+  if ((step & 1) === 0) own = allSpelt(words, tier);
+  else {
+    if (isSpeltInIndex(words)) before.push(allSpelt(words, tier));
+    // Led by the rarer spellings, so the word index reads their few matches first.
+    own = joined(
+      words.flatMap((w, i) =>
+        others(w, tier).length
+          ? [
+              joined(
+                [
+                  joined(
+                    others(w, tier).map((t) => tsWord(t, OTHERWISE[tier]!)),
+                    '||',
+                  ),
+                  ...words.filter((_, j) => j !== i).map((v) => eitherWay(v, tier)),
+                ],
+                '&&',
+              ),
+            ]
+          : [],
+      ),
+      '||',
+    );
   }
+  return before.length ? sql`${own} && !! ${joined(before, '||')}` : own;
 }
 
 /**
@@ -50,9 +97,6 @@ function tierQuery(words: QueryWord[], tier: number) {
  */
 const lastTierRead = (lexemes: (string | null)[], filters: ProductFilters, tier: number) =>
   lexemes.length === 1 || filterSql(filters).length === 0 ? SEARCH_TIERS - 1 : tier;
-
-const strip = (found: (RankedRow & { tier: number })[]): RankedRow[] =>
-  found.map(({ tier: _tier, ...row }) => row);
 
 /** The search's queries on PostgreSQL, with the same tiers and stored order as the embedded ones. */
 export function postgresSearchRepository(db: Db): SearchRepository {
@@ -138,18 +182,6 @@ export function postgresSearchRepository(db: Db): SearchRepository {
         SELECT * FROM (${sql.join(tiers, sql` UNION ALL `)}) t LIMIT ${pageSize}`,
     );
   };
-  // What one statement read of the tiers after the one asked for, for this search's next calls.
-  let ahead: {
-    key: string;
-    lexemes: string[];
-    limit: number;
-    through: number;
-    rows: (RankedRow & { tier: number })[];
-  } | null = null;
-
-  // A search asks for each of its tiers with the same words: they are folded once.
-  let folding: { asked: string; lexemes: Promise<(string | null)[]> } | null = null;
-
   /** Each word as the stored words hold it, or null where it is several stored words or none. */
   const storedWords = async (words: string[]): Promise<(string | null)[]> => {
     // Plain letters and digits are one stored word as they are, in lower case.
@@ -171,89 +203,110 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     });
   };
 
+  /** One step's matches after `after`, in the stored order, from the word index. */
+  const wordIndexPage = async (
+    query: TsQuery,
+    filters: ProductFilters,
+    excludeIds: string[],
+    after: number,
+    limit: number,
+  ): Promise<RankedRow[]> => {
+    const where = filterSql(filters);
+    if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+    // The planner cannot tell how many rows a weighted prefix matches: walking the stored
+    // order finds common words at once but reads the whole table for rare ones. So the word
+    // index gathers the matches first, a bounded number; when they are all there the page
+    // is cut from them, and only a step with more than that walks the stored order, where
+    // its matches lie close together.
+    const gathered = await planned(['enable_seqscan', 'enable_indexscan'], (trx) =>
+      sql<{ rowid: number; search_rank: number }>`
+        SELECT p.rowid, p.search_rank FROM products p
+        WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+        LIMIT ${GATHERED + 1}`.execute(trx),
+    );
+    if (gathered.length <= GATHERED) {
+      const first = gathered.sort((a, b) => a.search_rank - b.search_rank).slice(0, limit);
+      if (!first.length) return [];
+      return rows(
+        sql<RankedRow>`
+          SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+          WHERE p.rowid = ANY(${first.map((r) => r.rowid)}::bigint[])
+          ORDER BY p.search_rank`,
+      );
+    }
+    return planned(['enable_bitmapscan', 'enable_seqscan'], (trx) =>
+      sql<RankedRow>`
+        SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+        WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
+        ORDER BY p.search_rank LIMIT ${limit}`.execute(trx),
+    );
+  };
+
   return {
+    ...vocabularyQueries(db),
+
     /**
      * An empty list where no stored word begins with a plain word (so that the query matches
      * nothing and need not be searched), else null: the stored beginnings serve it as it is.
      */
     prefixTerms: async (word: string): Promise<string[] | null> => {
       if (!PLAIN_WORD.test(word)) return null;
-      // A product this search has just found holds every word of it: each begins a stored word,
-      // and so does each of their beginnings.
-      const folded = word.toLowerCase();
-      if (ahead?.rows.length && ahead.lexemes.some((lexeme) => lexeme.startsWith(folded)))
-        return null;
-      const found = await rows(sql`SELECT 1 FROM search_prefixes WHERE prefix = ${folded} LIMIT 1`);
+      const found = await rows(
+        sql`SELECT 1 FROM search_prefixes WHERE prefix = ${word.toLowerCase()} LIMIT 1`,
+      );
       return found.length ? null : [];
     },
 
-    tierPage: async (
+    matches: async (
       words: QueryWord[],
-      tier: number,
+      from: SearchFrom,
+      limit: number,
       filters: ProductFilters,
       excludeIds: string[],
-      after: number,
-      limit: number,
-    ): Promise<RankedRow[]> => {
-      const spelt = words.map((w) => w.word);
-      const asked = JSON.stringify(spelt);
-      if (folding?.asked !== asked) folding = { asked, lexemes: storedWords(spelt) };
-      const lexemes = await folding.lexemes;
-      // Each further word multiplies the ways to reach a tier; longer queries use the word index.
-      if (lexemes.length <= MAX_WALKED_WORDS && lexemes.every((l) => l !== null)) {
-        const key = JSON.stringify([lexemes, filters, excludeIds]);
-        if (ahead?.key === key && after === -1 && tier <= ahead.through) {
-          const before = ahead.rows.filter((r) => r.tier < tier).length;
-          if (before + limit <= ahead.limit)
-            return strip(ahead.rows.filter((r) => r.tier === tier));
+    ): Promise<SteppedRow[]> => {
+      const out: SteppedRow[] = [];
+      const lexemes = await storedWords(words.map((w) => w.word));
+      const hasOthers = Array.from({ length: SEARCH_TIERS }, (_, t) => hasOtherSpellings(words, t));
+      // Each further word multiplies the ways to reach a tier, and other spellings have no
+      // stored beginnings: those searches read the word index.
+      if (
+        !hasOthers.includes(true) &&
+        isSpeltInIndex(words) &&
+        lexemes.length <= MAX_WALKED_WORDS &&
+        lexemes.every((l) => l !== null)
+      ) {
+        // A step of other spellings is empty here: a page from one starts at the next tier.
+        let tier = (from.step + 1) >> 1;
+        let after = from.step & 1 ? -1 : from.after;
+        while (tier < SEARCH_TIERS && out.length < limit) {
+          const found = await prefixPage(
+            lexemes as string[],
+            tier,
+            filters,
+            excludeIds,
+            after,
+            limit - out.length,
+          );
+          for (const { tier: at, ...row } of found) out.push({ ...row, step: 2 * at });
+          tier = lastTierRead(lexemes, filters, tier) + 1;
+          after = -1;
         }
-        const found = await prefixPage(
-          lexemes as string[],
-          tier,
+        return out;
+      }
+      let after = from.after;
+      for (let step = from.step; step < SEARCH_STEPS && out.length < limit; step++, after = -1) {
+        const tier = step >> 1;
+        if (step & 1 ? !hasOthers[tier] : !isSpeltInIndex(words)) continue;
+        const found = await wordIndexPage(
+          stepQuery(words, step),
           filters,
           excludeIds,
           after,
-          limit,
+          limit - out.length,
         );
-        ahead = {
-          key,
-          lexemes: lexemes as string[],
-          limit,
-          through: lastTierRead(lexemes, filters, tier),
-          rows: found,
-        };
-        return strip(found.filter((r) => r.tier === tier));
+        for (const row of found) out.push({ ...row, step });
       }
-      const where = filterSql(filters);
-      if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
-      const query = tierQuery(words, tier);
-      // The planner cannot tell how many rows a weighted prefix matches: walking the stored
-      // order finds common words at once but reads the whole table for rare ones. So the word
-      // index gathers the matches first, a bounded number; when they are all there the page
-      // is cut from them, and only a tier with more than that walks the stored order, where
-      // its matches lie close together.
-      const gathered = await planned(['enable_seqscan', 'enable_indexscan'], (trx) =>
-        sql<{ rowid: number; search_rank: number }>`
-          SELECT p.rowid, p.search_rank FROM products p
-          WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
-          LIMIT ${GATHERED + 1}`.execute(trx),
-      );
-      if (gathered.length <= GATHERED) {
-        const first = gathered.sort((a, b) => a.search_rank - b.search_rank).slice(0, limit);
-        if (!first.length) return [];
-        return rows(
-          sql<RankedRow>`
-            SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
-            WHERE p.rowid = ANY(${first.map((r) => r.rowid)}::bigint[])
-            ORDER BY p.search_rank`,
-        );
-      }
-      return planned(['enable_bitmapscan', 'enable_seqscan'], (trx) =>
-        sql<RankedRow>`
-          SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
-          WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
-          ORDER BY p.search_rank LIMIT ${limit}`.execute(trx),
-      );
+      return out;
     },
 
     exactNames: (key: string, filters: ProductFilters, limit: number): Promise<SummaryRow[]> =>
@@ -265,7 +318,6 @@ export function postgresSearchRepository(db: Db): SearchRepository {
 
     sharingNameWords: (
       words: string[],
-      _categoryWords: string[],
       category: string | null,
       gradeRank: number,
       excludeId: string,
@@ -304,7 +356,6 @@ export function postgresSearchRepository(db: Db): SearchRepository {
 
     categoryGradeLeaders: (
       category: string,
-      _categoryWords: string[],
       gradeRank: number,
       limit: number,
     ): Promise<{ rowid: number; id: string; name: string }[]> =>
