@@ -15,7 +15,6 @@ const RULES: [RegExp, string][] = [
   [/sh/g, 's'],
   [/ch/g, 'C'],
   [/ck/g, 'k'],
-  [/c(?=[eiy])/g, 's'],
   [/c/g, 'k'],
   [/C/g, 'c'],
   [/q/g, 'k'],
@@ -49,7 +48,7 @@ export const voiceless = (sound: string): string => sound.replace(/[gjdb]/g, (c)
  * a letter of another script leaves as it was. Words are looked up by it.
  */
 export const skeletonOf = (plain: string): string =>
-  voiceless(soundOf(plain).replace(/[aeiou]/g, ''));
+  voiceless(soundOf(plain).replace(/[aeiouy]/g, ''));
 
 /** Edits (a letter added, dropped, changed, or two swapped) from `a` to `b`, up to `most` + 1. */
 export function editDistance(a: string, b: string, most: number): number {
