@@ -21,6 +21,7 @@ import {
 import { DiscoverGrid } from '../components/home/DiscoverGrid';
 import { GRID_COLUMNS } from '../components/home/discoverGridProps';
 import { HealthyPicksTiles } from '../components/home/HealthyPicksTiles';
+import { SearchResultNote } from '../components/home/SearchResultNote';
 import { useDiscoverFeed } from '../components/home/useDiscoverFeed';
 import { useHomeCategories } from '../components/home/useHomeCategories';
 import { ErrorState } from '../components/grid/ErrorState';
@@ -109,6 +110,20 @@ export function DiscoverScreen() {
     ),
     [areCategoriesLoading, categories, category, isFeedPlain, router, strings],
   );
+  // Apart from the chips and tiles, which it leaves as they are drawn.
+  const header = text.trim() ? (
+    <>
+      {gridHeader}
+      <SearchResultNote
+        query={text}
+        matchedWords={feed.matchedWords}
+        suggestion={feed.suggestion}
+        onSuggestion={setText}
+      />
+    </>
+  ) : (
+    gridHeader
+  );
   const gridData = useMemo(() => padGridRow(feed.products, GRID_COLUMNS), [feed.products]);
 
   const emptyGrid = feed.error ? (
@@ -145,7 +160,7 @@ export function DiscoverScreen() {
             { paddingBottom: insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT + 24 },
           ]}
           cells={gridData}
-          header={gridHeader}
+          header={header}
           empty={emptyGrid}
           footer={
             feed.isLoadingMore ? <ActivityIndicator color={ACCENT} style={styles.spinner} /> : null

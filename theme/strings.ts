@@ -1,5 +1,6 @@
 import type { Catalogue } from './catalogue';
 import { assessmentTerms } from './en/assessmentTerms';
+import { searchResults } from './en/searchResults';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -402,6 +403,7 @@ export const strings = {
   },
   assessmentTerms,
   // Said where a failed vote used to pass in silence.
+  searchResults,
   voteFeedback: {
     failed: "Couldn't save your vote. Try again in a moment.",
   },

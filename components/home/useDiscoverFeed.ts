@@ -87,6 +87,9 @@ export function useDiscoverFeed(text: string, category: string | null) {
 
   return {
     products,
+    // Only for the text now asked: a kept line of another search would mislead.
+    matchedWords: pages.hasAnswer ? pages.matchedWords : null,
+    suggestion: pages.hasAnswer ? pages.suggestion : null,
     isLoading: pages.isLoading,
     isLoadingMore: pages.isLoadingMore,
     isRefreshing,

@@ -16,6 +16,10 @@ export type ProductPage = {
   items: ProductSummary[];
   /** Falsy (null or "") on the last page. */
   next_cursor?: string | null;
+  /** A search's words its products match, when they do not match all of the query's. */
+  matched_words?: string | null;
+  /** The query with its misspelt words as the search took them, when it took any so. */
+  suggestion?: string | null;
 };
 
 export type WarningRuleWire = { seal: string; rule: string };

@@ -109,8 +109,12 @@ export function useProductPages(
     return refetch();
   }, [queryKey, refetch]);
 
+  const firstPage = data?.pages[0];
   return {
     products,
+    /** What the first page says of a search that did not find its words as typed. */
+    matchedWords: firstPage?.matched_words || null,
+    suggestion: firstPage?.suggestion || null,
     /** Whether `products` is an answer for this key (an empty answer included). */
     hasAnswer: data !== undefined,
     /** Nothing to show yet, and a first answer on its way (or the kept cache still being read). */
