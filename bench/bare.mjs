@@ -1,4 +1,5 @@
-// The bare route the service is compared with: Fastify answering one small JSON object, in as many
+// The bare routes the service is compared with: Fastify answering one small JSON object, and one of
+// about 5 KB, in as many
 // processes as asked (node's cluster, as the service runs), on loopback.
 import cluster from 'node:cluster';
 import Fastify from 'fastify';
@@ -21,6 +22,36 @@ if (workers > 1 && cluster.isPrimary) {
     '/bench/bare',
     { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
     async () => ({ ok: true }),
+  );
+  // A reply of about 5 KB, serialised by its schema on every request, as a product's is.
+  const item = { id: 'x', name: 'y'.repeat(40), thumbnail: null, net_quantity: '500 g' };
+  const items = Array.from({ length: 48 }, (_, i) => ({ ...item, id: `p${i}` }));
+  app.get(
+    '/bench/bare5k',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              items: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: {
+                    id: { type: 'string' },
+                    name: { type: 'string' },
+                    thumbnail: { type: ['string', 'null'] },
+                    net_quantity: { type: ['string', 'null'] },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async () => ({ items }),
   );
   await app.listen({ port, host: '127.0.0.1' });
   if (cluster.isPrimary) process.stdout.write(`LISTENING http://127.0.0.1:${port}\n`);

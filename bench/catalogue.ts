@@ -143,36 +143,188 @@ const NAME_WORDS = [
 ].flatMap((s) => s.split(' '));
 const VOCABULARY = [...new Set(NAME_WORDS.map(fold))].sort();
 
-/** Queries a shopper could type, each distinct from every other in its list. */
-export function searchQueries(): { oneWord: string[]; twoWords: string[]; threeLetters: string[] } {
+// Grocery words shoppers type that the generated names do not hold, so that many searches find
+// little or nothing, as real ones do, and spellings of words the names do hold.
+const OTHER_WORDS = [
+  'maggi',
+  'namkin',
+  'aata',
+  'daal',
+  'chawal',
+  'chaval',
+  'panir',
+  'zeera',
+  'bhujiya',
+  'sooji',
+  'suji',
+  'channa',
+  'poha',
+  'besan',
+  'rava',
+  'ghee',
+  'makhana',
+  'khakhra',
+  'papad',
+  'achar',
+  'pickel',
+  'choclate',
+  'biscit',
+  'ketchap',
+  'nodles',
+  'basmathi',
+  'organik',
+  'premum',
+  'clasic',
+  'famly',
+  'spicey',
+  'masaala',
+  'chatpatta',
+  'kesar',
+  'elaichi',
+  'jaggery',
+  'gur',
+  'haldi',
+  'mirchi',
+  'dhaniya',
+  'imli',
+  'amchur',
+  'hing',
+  'ajwain',
+  'saunf',
+  'kaju',
+  'badam',
+  'pista',
+  'kishmish',
+  'anjeer',
+  'khajur',
+  'murmura',
+  'chivda',
+  'mathri',
+  'shakkarpara',
+  'ladoo',
+  'barfi',
+  'rusk',
+  'khari',
+  'toast',
+  'bread',
+  'bun',
+  'pav',
+  'kulcha',
+  'paratha',
+  'roti',
+  'idli',
+  'dosa',
+  'upma',
+  'sambar',
+  'rasam',
+  'curd',
+  'dahi',
+  'lassi',
+  'chaas',
+  'paneer',
+  'butter',
+  'cheese',
+  'tofu',
+  'soya',
+  'chunks',
+  'rajma',
+  'chole',
+  'lobia',
+  'moong',
+  'masoor',
+  'urad',
+  'toor',
+  'arhar',
+];
+// Queries in the scripts shoppers type them in.
+const SCRIPT_WORDS = [
+  'आटा',
+  'दाल',
+  'चावल',
+  'घी',
+  'नमकीन',
+  'बिस्कुट',
+  'चाय',
+  'मसाला',
+  'पनीर',
+  'नूडल्स',
+  'নমকিন',
+  'চা',
+  'ਆਟਾ',
+  'ਦਾਲ',
+  'ઘી',
+  'ચા',
+  'பிஸ்கட்',
+  'டீ',
+  'బిస్కెట్',
+  'ಬಿಸ್ಕತ್',
+  'ചായ',
+];
+
+/** One edit a hurried typist makes: a letter dropped, doubled, swapped with the next, or missed. */
+function misspelt(word: string, next: () => number): string {
+  const at = 1 + Math.floor(next() * Math.max(1, word.length - 2));
+  switch (Math.floor(next() * 4)) {
+    case 0:
+      return word.slice(0, at) + word.slice(at + 1);
+    case 1:
+      return word.slice(0, at) + word[at] + word.slice(at);
+    case 2:
+      return word.slice(0, at) + (word[at + 1] ?? '') + word[at] + word.slice(at + 2);
+    default:
+      return word.slice(0, at) + 'aeiou'[Math.floor(next() * 5)] + word.slice(at + 1);
+  }
+}
+
+export type SearchQueries = {
+  oneWord: string[];
+  twoWords: string[];
+  threeLetters: string[];
+  misspelt: string[];
+  scripts: string[];
+};
+
+/**
+ * Queries a shopper could type, each distinct from every other in its list: one word begun (of
+ * the names' words, other grocery words and misspellings), two words of different products or
+ * none, misspelt words, words in Indian scripts, and three random letters. Every list is split in
+ * two by a fixed hash: `tuned` for working on the search, `heldOut` for reporting beside it.
+ */
+export function searchQueries(): { tuned: SearchQueries; heldOut: SearchQueries } {
   const next = random(11);
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
   const prefix = (word: string, min: number) =>
     word.slice(0, Math.min(word.length, min + Math.floor(next() * (word.length - min + 1))));
+  const words = [...VOCABULARY, ...OTHER_WORDS];
 
-  // Every prefix of three letters or more of every catalogue word, accents as typed or folded.
+  // Beginnings of three letters or more of every word, and of misspellings of them.
   const oneWord = new Set<string>();
-  for (const word of VOCABULARY) {
+  for (const word of words) {
     for (let n = Math.min(3, word.length); n <= word.length; n++) oneWord.add(word.slice(0, n));
   }
+  for (let i = 0; oneWord.size < 40_000 && i < 400_000; i++)
+    oneWord.add(prefix(misspelt(pick(words), next), 3));
   oneWord.add('café');
 
-  // Two words of one product's name in their order, the second as typed so far.
-  const names = Array.from({ length: 5000 }, () => {
-    const category = pick(CATEGORY_TERMS);
-    return `${pick(BRANDS)} ${pick(ADJECTIVES)} ${pick(CATEGORIES[category]!)}`.split(' ');
-  });
+  // Two words drawn apart, so that most pairs never meet in one product, the second as typed so far.
   const twoWords = new Set<string>();
-  for (let i = 0; twoWords.size < 1000 && i < 100_000; i++) {
-    const words = pick(names).map(fold);
-    const a = Math.floor(next() * (words.length - 1));
-    const b = a + 1 + Math.floor(next() * (words.length - a - 1));
-    twoWords.add(`${words[a]} ${prefix(words[b]!, 2)}`);
+  for (let i = 0; twoWords.size < 40_000 && i < 400_000; i++)
+    twoWords.add(`${pick(words)} ${prefix(pick(words), 2)}`);
+
+  const misspelling = new Set<string>();
+  const longer = words.filter((w) => w.length >= 5);
+  for (let i = 0; misspelling.size < 20_000 && i < 400_000; i++) {
+    const word = misspelt(pick(longer), next);
+    misspelling.add(next() < 0.3 ? `${word} ${pick(words)}` : word);
   }
+
+  const scripts = new Set<string>(SCRIPT_WORDS);
+  for (let i = 0; scripts.size < 10_000 && i < 200_000; i++)
+    scripts.add(`${pick(SCRIPT_WORDS)} ${prefix(pick(words), 2)}`);
 
   const letters = 'abcdefghijklmnopqrstuvwxyz';
   const threeLetters = new Set<string>();
-  while (threeLetters.size < 2000)
+  while (threeLetters.size < 16_000)
     threeLetters.add(pick([...letters]) + pick([...letters]) + pick([...letters]));
 
   const shuffled = (items: Set<string>) => {
@@ -183,10 +335,33 @@ export function searchQueries(): { oneWord: string[]; twoWords: string[]; threeL
     }
     return list;
   };
+  // A query's half does not depend on the order it was drawn in.
+  const isHeldOut = (q: string) =>
+    [...q].reduce((h, c) => (Math.imul(h, 31) + c.codePointAt(0)!) | 0, 7) % 4 === 0;
+  const split = (items: Set<string>) => {
+    const list = shuffled(items);
+    return [list.filter((q) => !isHeldOut(q)), list.filter(isHeldOut)] as const;
+  };
+  const [oneTuned, oneHeld] = split(oneWord);
+  const [twoTuned, twoHeld] = split(twoWords);
+  const [threeTuned, threeHeld] = split(threeLetters);
+  const [missTuned, missHeld] = split(misspelling);
+  const [scriptTuned, scriptHeld] = split(scripts);
   return {
-    oneWord: shuffled(oneWord),
-    twoWords: shuffled(twoWords),
-    threeLetters: shuffled(threeLetters),
+    tuned: {
+      oneWord: oneTuned,
+      twoWords: twoTuned,
+      threeLetters: threeTuned,
+      misspelt: missTuned,
+      scripts: scriptTuned,
+    },
+    heldOut: {
+      oneWord: oneHeld,
+      twoWords: twoHeld,
+      threeLetters: threeHeld,
+      misspelt: missHeld,
+      scripts: scriptHeld,
+    },
   };
 }
 

@@ -37,7 +37,7 @@ const { values: args } = parseArgs({
     products: { type: 'string', default: '100000' },
     workers: { type: 'string' },
     connections: { type: 'string', default: '16' },
-    seconds: { type: 'string', default: '4' },
+    seconds: { type: 'string', default: '5' },
     data: { type: 'string' },
     only: { type: 'string', default: '' },
     starts: { type: 'string', default: '1' },
@@ -50,6 +50,9 @@ const STARTS = Number(args.starts);
 // Repeated rows send at most this many requests; rows of distinct queries send each one once.
 const MAX_REQUESTS = 200_000;
 const WARMUP = 300;
+// Products and feed pages gathered for the rows that never ask for one twice.
+const UNCACHED_IDS = 200_000;
+const UNCACHED_PAGES = 5000;
 const LOAD_THREADS = 4;
 const ROOT = path.resolve(import.meta.dirname, '..');
 const CACHE_DIR = process.env.BENCH_CACHE_DIR ?? path.join(os.tmpdir(), 'ovelo-bench');
@@ -69,6 +72,7 @@ type Result = {
   count: number;
   p50: number;
   p99: number;
+  p999: number;
   rps: number;
   errors: number;
 };
@@ -119,6 +123,7 @@ async function measure(
     count: latencies.length,
     p50: at(0.5),
     p99: at(0.99),
+    p999: at(0.999),
     rps: latencies.length / seconds,
     errors: done.reduce((n, r) => n + r.errors, 0),
   };
@@ -264,12 +269,21 @@ async function scenarioPaths(origin: string) {
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)]!;
   const many = (make: () => string) => Array.from({ length: MAX_REQUESTS }, make);
   const ids = new Set<string>();
-  for (let seed = 0; ids.size < 8000 && seed < 400; seed++) {
+  // Enough products never asked for to keep the uncached rows busy for their whole time.
+  for (let seed = 0; ids.size < UNCACHED_IDS && seed < UNCACHED_IDS / 50; seed++) {
     const page = await getJson(pool, `${API}/products?sample=true&seed=ids${seed}&limit=100`);
     for (const p of page.items) ids.add(p.id);
   }
   const idList = [...ids];
   const detailIds = idList.slice(0, 3000);
+  const unseenIds = idList.slice(3000);
+  // Second pages of shuffles never paged: each cursor is asked for once.
+  const secondPages: string[] = [];
+  for (let seed = 0; seed < UNCACHED_PAGES; seed++) {
+    const url = `${API}/products?sample=true&seed=p${seed}&limit=30`;
+    const { next_cursor } = await getJson(pool, url);
+    if (next_cursor) secondPages.push(`${url}&cursor=${encodeURIComponent(next_cursor)}`);
+  }
   const page20: string[] = [];
   for (let seed = 0; seed < 20; seed++) {
     let cursor: string | null = null;
@@ -285,7 +299,7 @@ async function scenarioPaths(origin: string) {
   }
   await pool.close();
   const search = (q: string) => `${API}/products?q=${encodeURIComponent(q)}&limit=30`;
-  const queries = searchQueries();
+  const { tuned, heldOut } = searchQueries();
   const barcodes = Array.from({ length: 2000 }, (_, i) =>
     barcodeOf(Math.floor((i * PRODUCTS) / 2000)),
   );
@@ -306,13 +320,26 @@ async function scenarioPaths(origin: string) {
     warmEach?: boolean;
   }[] = [
     { name: 'search, repeated', paths: many(() => search(pick(REPEATED_QUERIES))), warmup: [] },
-    { name: 'search, one word', paths: queries.oneWord.map(search), warmup: warmSearch },
-    { name: 'search, two words', paths: queries.twoWords.map(search), warmup: warmSearch },
-    {
-      name: 'search, 3 random letters',
-      paths: queries.threeLetters.map(search),
-      warmup: warmSearch,
-    },
+    ...(
+      [
+        ['tuned', tuned],
+        ['held out', heldOut],
+      ] as const
+    ).flatMap(([set, q]) =>
+      (
+        [
+          ['one word', q.oneWord],
+          ['two words', q.twoWords],
+          ['3 random letters', q.threeLetters],
+          ['misspelt', q.misspelt],
+          ['Indian script', q.scripts],
+        ] as const
+      ).map(([kind, list]) => ({
+        name: `search, ${kind} (${set})`,
+        paths: list.map(search),
+        warmup: warmSearch,
+      })),
+    ),
     { name: 'search, barcode', paths: barcodes.map(search), warmup: [] },
     {
       name: 'category page',
@@ -322,26 +349,44 @@ async function scenarioPaths(origin: string) {
       warmup: [],
     },
     {
-      name: 'sampled feed, page 1',
+      name: 'sampled feed, page 1, uncached',
       paths: many(() => `${API}/products?sample=true&seed=r${seedCounter++}&limit=30`),
-      warmup: [],
+      // Seeds of their own: no measured page is one the warm-up asked for.
+      warmup: Array.from(
+        { length: WARMUP },
+        (_, i) => `${API}/products?sample=true&seed=w${i}&limit=30`,
+      ),
     },
-    { name: 'sampled feed, page 20', paths: many(() => pick(page20)), warmup: [] },
+    { name: 'sampled feed, page 20 (kept)', paths: many(() => pick(page20)), warmup: [] },
     {
-      name: 'product detail',
+      name: 'sampled feed, page 2, uncached',
+      paths: secondPages,
+      warmup: Array.from(
+        { length: WARMUP },
+        (_, i) => `${API}/products?sample=true&seed=w${i}&limit=30`,
+      ),
+    },
+    {
+      name: 'product detail (kept)',
       paths: many(() => `${API}/products/${pick(detailIds)}`),
       ...everyHot((id) => `${API}/products/${id}`),
     },
     {
-      name: 'related, distinct products',
-      paths: idList.slice(3000).map((id) => `${API}/products/${id}/related?limit=12`),
+      name: 'product detail, uncached',
+      paths: unseenIds.map((id) => `${API}/products/${id}`),
+      // Other products than those measured: no measured one is asked for twice.
+      warmup: detailIds.slice(0, WARMUP).map((id) => `${API}/products/${id}`),
+    },
+    {
+      name: 'related, uncached',
+      paths: [...unseenIds].reverse().map((id) => `${API}/products/${id}/related?limit=12`),
       // Other products than those measured, on every connection: each process then holds what
       // every pick shares (a category's leading products), and no measured product is repeated.
       warmup: detailIds.slice(0, WARMUP).map((id) => `${API}/products/${id}/related?limit=12`),
       warmEach: true,
     },
     {
-      name: 'related, repeated',
+      name: 'related (kept)',
       paths: many(() => `${API}/products/${pick(detailIds)}/related?limit=12`),
       ...everyHot((id) => `${API}/products/${id}/related?limit=12`),
     },
@@ -443,6 +488,14 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
         Array(WARMUP).fill('/bench/bare'),
       ),
     ];
+    bareRows.push(
+      await measure(
+        bareOne.origin,
+        'bare 5 KB route, 1 process',
+        Array(MAX_REQUESTS).fill('/bench/bare5k'),
+        Array(WARMUP).fill('/bench/bare5k'),
+      ),
+    );
     await stop(bareOne.child);
     if (workers > 1) {
       const bareMany = await startListening(
@@ -458,6 +511,12 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
           Array(MAX_REQUESTS).fill('/bench/bare'),
           Array(WARMUP).fill('/bench/bare'),
         ),
+        await measure(
+          bareMany.origin,
+          `bare 5 KB route, ${workers} processes`,
+          Array(MAX_REQUESTS).fill('/bench/bare5k'),
+          Array(WARMUP).fill('/bench/bare5k'),
+        ),
       );
       await stop(bareMany.child);
     }
@@ -467,14 +526,19 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
       if (wanted(s.name)) rows.push(await measure(origin, s.name, s.paths, s.warmup, s.warmEach));
     const mem = memory(service!.pid!);
 
-    const bareSame = bareRows.at(-1)!.rps;
+    // Each row against the bare route of its size, in as many processes as the service.
+    const bareSame = bareRows.at(-2)!.rps;
+    const bareLarge = bareRows.at(-1)!.rps;
+    const isLarge = (name: string) => name.startsWith('product detail') || name.includes('5 KB');
     const line = (cells: string[]) =>
-      cells.map((c, i) => (i ? c.padStart(10) : c.padEnd(28))).join(' ');
+      cells.map((c, i) => (i ? c.padStart(10) : c.padEnd(40))).join(' ');
     console.log(
       `\n${db === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ${PRODUCTS} products, ${workers} service ` +
         `process${workers > 1 ? 'es' : ''}, ${CONNECTIONS} connections on loopback, up to ${MAX_SECONDS} s per row`,
     );
-    console.log(line(['scenario', 'requests', 'p50 ms', 'p99 ms', 'req/s', 'vs bare', 'non-200']));
+    console.log(
+      line(['scenario', 'requests', 'p50 ms', 'p99 ms', 'p99.9 ms', 'req/s', 'vs bare', 'non-200']),
+    );
     for (const r of [...bareRows, ...rows]) {
       console.log(
         line([
@@ -482,14 +546,17 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
           String(r.count),
           r.p50.toFixed(2),
           r.p99.toFixed(2),
+          r.p999.toFixed(2),
           r.rps.toFixed(0),
-          `${((100 * r.rps) / bareSame).toFixed(0)}%`,
+          `${((100 * r.rps) / (isLarge(r.name) ? bareLarge : bareSame)).toFixed(0)}%`,
           String(r.errors),
         ]),
       );
     }
     console.log(
-      `("vs bare": throughput against the bare route in ${workers} process${workers > 1 ? 'es' : ''})`,
+      `("vs bare": throughput against the bare route in ${workers} process${workers > 1 ? 'es' : ''}, ` +
+        `the 5 KB one for product detail; each row's requests are sent once each, so a row with ` +
+        `fewer than its time allows ends early)`,
     );
     if (imported) {
       console.log(
