@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { SEARCH_TEXT_MAX } from '../../core/api/limits';
 import { SURFACE_CHIP, TEXT_MUTED_STRONG, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
 import { useStrings } from '../../core/language';
 
@@ -33,6 +34,7 @@ export function SearchBar({ value, onChangeText, onSubmit, style }: Props) {
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
+        maxLength={SEARCH_TEXT_MAX}
         placeholder={strings.searchBar.placeholder}
         placeholderTextColor={TEXT_TERTIARY}
         autoCorrect={false}

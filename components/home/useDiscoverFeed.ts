@@ -1,12 +1,19 @@
 import CloudOff from 'lucide-react-native/icons/cloud-off';
+import SearchX from 'lucide-react-native/icons/search-x';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { describeError, type SearchOptions } from '../../core/api';
-import { queryKeys, useProductPages } from '../../core/query';
+import {
+  describeError,
+  refusalDetail,
+  type ProductSummary,
+  type SearchOptions,
+} from '../../core/api';
+import { queryClient, queryKeys, useProductPages } from '../../core/query';
 import { useStrings } from '../../core/language';
 import { newSeed } from './homeText';
 
 const QUIET_PERIOD_MS = 350;
+const NO_PRODUCTS: ProductSummary[] = [];
 const PAGE_SIZE = 30;
 
 /** The request options of the Home feed: sampled only with no text and no category. */
@@ -18,6 +25,14 @@ function feedOptions(text: string, category: string | null, seed: string): Searc
     sample: isSampled,
     ...(isSampled ? { seed } : {}),
   };
+}
+
+/** What the cache already holds for a search, shown while its quiet period runs. */
+function keptFeed(text: string, category: string | null): ProductSummary[] | null {
+  const kept = queryClient.getQueryData<{ pages: { items?: ProductSummary[] }[] }>(
+    queryKeys.feed(text, category),
+  );
+  return kept ? kept.pages.flatMap((page) => page.items ?? []) : null;
 }
 
 /**
@@ -72,25 +87,25 @@ export function useDiscoverFeed(text: string, category: string | null) {
     void reloadFirstPage().finally(() => setRefreshing(false));
   }, [reloadFirstPage]);
 
-  const error = useMemo(
-    () =>
-      pages.error
-        ? describeError(pages.error, strings.discover.couldntReachServer, CloudOff)
-        : null,
-    [pages.error, strings],
-  );
-
-  // The products already shown stay on screen while another search runs, and when it fails.
-  const [shown, setShown] = useState(pages.products);
-  if (pages.hasAnswer && pages.products !== shown) setShown(pages.products);
-  const products = pages.hasAnswer ? pages.products : shown;
+  // Products stay on screen only as answers for the text and category now chosen: a search
+  // still waiting, running or failed shows its own state, never another search's products.
+  const isAskedNow = asked.text === text && asked.category === category;
+  const kept = isAskedNow ? null : keptFeed(text, category);
+  const products = isAskedNow ? pages.products : (kept ?? NO_PRODUCTS);
+  const error = useMemo(() => {
+    if (!isAskedNow || !pages.error) return null;
+    const refusal = refusalDetail(pages.error);
+    return refusal
+      ? { icon: SearchX, message: refusal }
+      : describeError(pages.error, strings.discover.couldntReachServer, CloudOff);
+  }, [isAskedNow, pages.error, strings]);
 
   return {
     products,
     // Only for the text now asked: a kept line of another search would mislead.
-    matchedWords: pages.hasAnswer ? pages.matchedWords : null,
-    suggestion: pages.hasAnswer ? pages.suggestion : null,
-    isLoading: pages.isLoading,
+    matchedWords: isAskedNow && pages.hasAnswer ? pages.matchedWords : null,
+    suggestion: isAskedNow && pages.hasAnswer ? pages.suggestion : null,
+    isLoading: isAskedNow ? pages.isLoading : kept === null,
     isLoadingMore: pages.isLoadingMore,
     isRefreshing,
     error,

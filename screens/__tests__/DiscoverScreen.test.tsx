@@ -205,18 +205,30 @@ describe('failures', () => {
     expect(screen.queryByTestId('errorState')).toBeNull();
   });
 
-  it('keeps the products shown while another search runs, and when it fails', async () => {
+  it('shows a failed search of another text in place of the products, never those products', async () => {
     await openHome();
-    const shown = cardIds();
     pointApiAt(DEAD);
     fireEvent.changeText(screen.getByTestId('searchBar.input'), 'tea');
+    // Waiting for its quiet period, and then for its answer, the grid holds placeholders.
+    expect(cardIds()).toEqual([]);
     advance(350);
-    expect(cardIds()).toEqual(shown);
-    await waitFor(() =>
-      expect(queryClient.getQueryState(queryKeys.feed('tea', null))?.status).toBe('error'),
-    );
-    expect(cardIds()).toEqual(shown);
+    expect(cardIds()).toEqual([]);
+    expect(
+      await screen.findByText("You're offline. Check your connection and try again."),
+    ).toBeTruthy();
+    expect(cardIds()).toEqual([]);
+    // Back to the text whose answer is kept, its products return at once.
+    fireEvent.changeText(screen.getByTestId('searchBar.input'), '');
+    expect(cardIds().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('errorState')).toBeNull();
+  });
+
+  it('shows the service’s own sentence for a search it refuses, and stops typing at its limit', async () => {
+    await openHome();
+    expect(screen.getByTestId('searchBar.input').props.maxLength).toBe(200);
+    act(() => router.navigate({ pathname: '/', params: { q: 'x'.repeat(201) } }));
+    expect(await screen.findByText('“q” must be at most 200 characters long.')).toBeTruthy();
+    expect(cardIds()).toEqual([]);
   });
 });
 
