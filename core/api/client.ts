@@ -54,14 +54,15 @@ export function languageHeader(): Record<string, string> {
   return { 'Accept-Language': currentLanguage() };
 }
 
-function detailOf(bodyText: string): unknown {
+/** A refusal's body as an object of members; anything else reads as none. */
+function refusalBody(bodyText: string): Record<string, unknown> {
   try {
     const body: unknown = JSON.parse(bodyText);
     return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as { detail?: unknown }).detail
-      : undefined;
+      ? (body as Record<string, unknown>)
+      : {};
   } catch {
-    return undefined;
+    return {};
   }
 }
 
@@ -94,7 +95,8 @@ async function send(
       // The refusal stands even when its body cannot be read.
       const text = await response.text().catch(() => '');
       noteRefusal(response.status, sentToken);
-      throw new ApiError(response.status, detailOf(text));
+      const { detail, ...fields } = refusalBody(text);
+      throw new ApiError(response.status, detail, fields);
     }
     let text: string;
     try {

@@ -18,9 +18,11 @@ export class NetworkError extends Error {
 /** The server replied with a status outside 200 to 299. */
 export class ApiError extends Error {
   readonly status: number;
+  /** The reply body's other members, where the service says more than its sentence. */
+  readonly fields: Readonly<Record<string, unknown>>;
 
   /** `detail` is the reply body's `detail` member; only a non-blank text is shown to the user. */
-  constructor(status: number, detail?: unknown) {
+  constructor(status: number, detail?: unknown, fields: Record<string, unknown> = {}) {
     super(
       typeof detail === 'string' && detail.trim() !== ''
         ? detail
@@ -28,6 +30,7 @@ export class ApiError extends Error {
     );
     this.name = 'ApiError';
     this.status = status;
+    this.fields = fields;
   }
 }
 

@@ -111,6 +111,33 @@ describe('WhatsApp codes', () => {
     assert.match(right.json().detail, /Ask for a new code/);
   });
 
+  it('says, with each refusal that needs a new code, how long until one may be asked for', async (t) => {
+    const otp = await otpService(t);
+    await otp.request();
+    const code = otp.codes.codeFor(PHONE);
+    otp.later(15_000);
+    for (let i = 0; i < 4; i += 1) {
+      assert.equal((await otp.verify(otp.wrong(code))).json().new_code_after_seconds, undefined);
+    }
+    // The spent code makes the number wait twice the resend wait from its last request.
+    const last = (await otp.verify(otp.wrong(code))).json();
+    assert.match(last.detail, /last try/);
+    assert.equal(last.new_code_after_seconds, 120 - 15);
+    otp.later(5_000);
+    const again = (await otp.verify(code)).json();
+    assert.equal(again.detail, 'Too many wrong tries. Ask for a new code.');
+    assert.equal(again.new_code_after_seconds, 100);
+    // The wait it named is the wait the request for a new code keeps to.
+    otp.later(99_000);
+    assert.equal((await otp.request()).statusCode, 429);
+    otp.later(1_000);
+    assert.equal((await otp.request()).statusCode, 200);
+    otp.later(10 * 60_000);
+    const expired = (await otp.verify(otp.codes.codeFor(PHONE))).json();
+    assert.equal(expired.detail, 'That code has expired. Ask for a new one.');
+    assert.equal(expired.new_code_after_seconds, 0);
+  });
+
   it('lets a code expire after ten minutes', async (t) => {
     const otp = await otpService(t);
     await otp.request();

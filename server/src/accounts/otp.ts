@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { HttpError, SERVICE_BUSY, badRequest } from '../http/errors.ts';
 import { limitsAddress, limitsNetwork } from '../http/forwardedFor.ts';
+import type { OtpRepository } from '../repositories/otp.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { digestsMatch, hashOtpCode, newOtpCode } from './secrets.ts';
 import { OtpNotSent } from './senders.ts';
@@ -86,6 +87,25 @@ export function backoffMs(wrongToday: number): number {
   return Math.min(OTP_RESEND_WAIT_MS * 2 ** spentCodes, OTP_BACKOFF_MAX_MS);
 }
 
+/** How long the number must wait before its next code: the resend wait, grown by spent codes. */
+async function newCodeWaitMs(otp: OtpRepository, phone: string, now: number): Promise<number> {
+  const last = await otp.codeFor(phone);
+  const sinceLast = last ? now - Date.parse(last.created_at) : Infinity;
+  const lastAsked = await otp.requests.lastFor(phone);
+  const sinceAsked = lastAsked ? now - Date.parse(lastAsked) : Infinity;
+  const dayAgo = new Date(now - DAY_MS).toISOString();
+  const backoff = backoffMs((await otp.failures.forPhoneSince(phone, dayAgo)).count);
+  return Math.max(0, OTP_RESEND_WAIT_MS - sinceLast, backoff - sinceAsked);
+}
+
+/**
+ * A refusal after which only a new code can sign the number in; it says when one may be asked
+ * for, so the app can count that wait down instead of offering a resend the service would refuse.
+ */
+function newCodeNeeded(message: string, waitMs: number): HttpError {
+  return new HttpError(400, message, { new_code_after_seconds: Math.ceil(waitMs / 1000) });
+}
+
 /**
  * Makes, stores and sends a new code, unless the number or the address has asked too often. Five
  * codes an hour with five tries each, for ever, guessed one number's code within a year about one
@@ -113,12 +133,7 @@ export async function requestOtp(
     const dayAgo = new Date(now - DAY_MS).toISOString();
     const weekAgo = new Date(now - WEEK_MS).toISOString();
     await otp.prune(dayAgo, weekAgo);
-    const last = await otp.codeFor(phone);
-    const sinceLast = last ? now - Date.parse(last.created_at) : Infinity;
-    const lastAsked = await otp.requests.lastFor(phone);
-    const sinceAsked = lastAsked ? now - Date.parse(lastAsked) : Infinity;
-    const backoff = backoffMs((await otp.failures.forPhoneSince(phone, dayAgo)).count);
-    const wait = Math.max(OTP_RESEND_WAIT_MS - sinceLast, backoff - sinceAsked);
+    const wait = await newCodeWaitMs(otp, phone, now);
     if (wait > 0) {
       throw tooSoon(wait, (wait) => `Please wait ${wait} before asking for a new code.`);
     }
@@ -243,11 +258,17 @@ export async function verifyOtp(
     }
     const stored = await otp.codeFor(phone);
     if (!stored || Date.parse(stored.expires_at) <= now) {
+      const wait = await newCodeWaitMs(otp, phone, now);
       if (stored) await otp.removeCode(phone);
-      return { error: 'That code has expired. Ask for a new one.' } as const;
+      return { refusal: newCodeNeeded('That code has expired. Ask for a new one.', wait) } as const;
     }
     if (stored.failed_attempts >= OTP_MAX_WRONG_TRIES) {
-      return { error: 'Too many wrong tries. Ask for a new code.' } as const;
+      return {
+        refusal: newCodeNeeded(
+          'Too many wrong tries. Ask for a new code.',
+          await newCodeWaitMs(otp, phone, now),
+        ),
+      } as const;
     }
     if (!digestsMatch(hashOtpCode(services.settings.otpKey, phone, code), stored.code_hash)) {
       const failed = await otp.countFailure(phone);
@@ -256,7 +277,10 @@ export async function verifyOtp(
       // The spent code stays until it expires or is replaced, so later tries keep being refused.
       if (left <= 0) {
         return {
-          error: 'That code is wrong, and that was the last try. Ask for a new code.',
+          refusal: newCodeNeeded(
+            'That code is wrong, and that was the last try. Ask for a new code.',
+            await newCodeWaitMs(otp, phone, now),
+          ),
         } as const;
       }
       return {

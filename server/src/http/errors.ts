@@ -11,7 +11,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly extra: Readonly<Record<string, string>> = {},
+    readonly extra: Readonly<Record<string, string | number>> = {},
   ) {
     super(message);
   }
