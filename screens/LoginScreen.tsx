@@ -7,6 +7,7 @@ import { CodeStep } from '../components/login/CodeStep';
 import { NameStep } from '../components/login/NameStep';
 import { PhoneStep } from '../components/login/PhoneStep';
 import { useArrivalPause } from '../components/login/useArrivalPause';
+import { canVerify } from '../components/login/loginState';
 import { useLoginFlow } from '../components/login/useLoginFlow';
 import { DANGER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
@@ -83,6 +84,8 @@ export function LoginScreen({ isFromOnboarding }: Props) {
             digits={state.phoneDigits}
             code={state.code}
             isBusy={isBusy}
+            canVerify={canVerify(state)}
+            needsNewCode={state.newCodeAt !== null}
             secondsLeft={flow.secondsLeft}
             onTyped={(value) => dispatch({ type: 'codeTyped', text: value })}
             onVerify={flow.verify}

@@ -95,6 +95,10 @@ export const strings = {
   loginCodeStep: {
     otherNumber: 'Use another number',
   },
+  // The wait the service names once a code is spent, counted down where "Resend code" comes.
+  loginNewCode: {
+    newCodeIn: (seconds: Inserted) => `You can ask for a new code in ${seconds}s`,
+  },
   account: {
     saveNameFailedTitle: "Couldn't save your name",
     unknownDevice: 'Unknown device',

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '../../core/language';
+import { TEXT_PRIMARY } from '../../theme/palette';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
-import { fullNumber, isCodeComplete } from './loginState';
+import { fullNumber } from './loginState';
 import { stepStyles } from './loginStyles';
 import { StepInput } from './StepInput';
 
@@ -11,6 +12,10 @@ type Props = {
   digits: string;
   code: string;
   isBusy: boolean;
+  /** Whether the code as typed may be checked (not the one just refused). */
+  canVerify: boolean;
+  /** The service said only a new code can sign in now. */
+  needsNewCode: boolean;
   secondsLeft: number;
   onTyped: (text: string) => void;
   onVerify: () => void;
@@ -21,7 +26,7 @@ type Props = {
 export function CodeStep(props: Props) {
   const strings = useStrings();
   const text = strings.login;
-  const { digits, code, isBusy, secondsLeft } = props;
+  const { digits, code, isBusy, secondsLeft, needsNewCode } = props;
   return (
     <View style={stepStyles.controls}>
       <Text style={stepStyles.prompt}>{text.otpSentTo(fullNumber(digits))}</Text>
@@ -39,12 +44,15 @@ export function CodeStep(props: Props) {
         testID="login.verify"
         label={text.verify}
         onPress={props.onVerify}
-        isDisabled={isBusy || !isCodeComplete(code)}
+        isDisabled={!props.canVerify}
         isBusy={isBusy}
       />
       {secondsLeft > 0 ? (
-        <Text testID="login.countdown" style={stepStyles.muted}>
-          {text.resendIn(secondsLeft)}
+        <Text
+          testID="login.countdown"
+          style={needsNewCode ? [stepStyles.muted, styles.wait] : stepStyles.muted}
+        >
+          {needsNewCode ? strings.loginNewCode.newCodeIn(secondsLeft) : text.resendIn(secondsLeft)}
         </Text>
       ) : (
         <LoginLink
@@ -69,4 +77,5 @@ export function CodeStep(props: Props) {
 const styles = StyleSheet.create({
   codeInput: { fontSize: 24, letterSpacing: 8, textAlign: 'center', fontWeight: '700' },
   codePlaceholder: { textAlign: 'center' },
+  wait: { color: TEXT_PRIMARY, fontWeight: '600' },
 });

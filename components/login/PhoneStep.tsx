@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BORDER, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
 import { useStrings } from '../../core/language';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
-import { COUNTRY_PREFIX, isPhoneComplete } from './loginState';
+import { COUNTRY_PREFIX, isPhoneComplete, phoneFieldText } from './loginState';
 import { stepStyles } from './loginStyles';
 
 type Props = {
@@ -18,6 +19,9 @@ type Props = {
 export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
   const strings = useStrings();
   const text = strings.login;
+  // The text as typed, so that the "+" of a country code typed key by key is not lost between
+  // keys; a number put in by the hint replaces it.
+  const [typed, setTyped] = useState(digits);
   return (
     <View style={stepStyles.controls}>
       <View style={styles.field}>
@@ -25,10 +29,13 @@ export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
         <TextInput
           testID="login.phoneInput"
           style={styles.phoneInput}
-          value={digits}
+          value={phoneFieldText(typed, digits)}
           // No length cap on the raw text: a pasted "+91 98765 43210" is longer than its digits,
           // and the step machine keeps ten of them.
-          onChangeText={onTyped}
+          onChangeText={(value) => {
+            setTyped(value);
+            onTyped(value);
+          }}
           keyboardType="phone-pad"
           autoFocus
           placeholder={text.phonePlaceholder}

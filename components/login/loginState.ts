@@ -1,6 +1,7 @@
 // The login screen's rules as pure functions: the step machine, the number clean-ups and the
 // resend countdown. The screen only runs the session operations and feeds their outcomes here.
 
+import { ApiError } from '../../core/api/errors';
 import type { PendingLogin } from '../../core/storage/pendingLogin';
 
 export const COUNTRY_PREFIX = '+91';
@@ -19,6 +20,10 @@ export type LoginState = {
   message: string;
   /** When the last code request succeeded, in milliseconds. */
   sentAt: number | null;
+  /** The code (trimmed) the service last refused: not sent again until it changes. */
+  refusedCode: string | null;
+  /** Set when only a new code can sign in: the moment the service will send one. */
+  newCodeAt: number | null;
   /** Until the sign-in left from an earlier visit has been looked for. */
   isResuming: boolean;
 };
@@ -33,6 +38,7 @@ export type LoginEvent =
   | { type: 'invalidPhone'; message: string }
   | { type: 'started' }
   | { type: 'failed'; message: string }
+  | { type: 'codeRefused'; message: string; code: string; newCodeAt: number | null }
   | { type: 'codeSent'; at: number }
   | { type: 'nameNeeded' }
   | { type: 'settled' }
@@ -47,6 +53,8 @@ export const initialLoginState: LoginState = {
   isBusy: false,
   message: '',
   sentAt: null,
+  refusedCode: null,
+  newCodeAt: null,
   isResuming: true,
 };
 
@@ -70,9 +78,24 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
       return { ...state, isBusy: true, message: '' };
     case 'failed':
       return { ...state, isBusy: false, message: event.message };
+    case 'codeRefused':
+      return {
+        ...state,
+        isBusy: false,
+        message: event.message,
+        refusedCode: event.code,
+        newCodeAt: event.newCodeAt,
+      };
     // Also after the user went Back while the request was under way: the code is on its way.
     case 'codeSent':
-      return { ...state, isBusy: false, step: 'otp', sentAt: event.at };
+      return {
+        ...state,
+        isBusy: false,
+        step: 'otp',
+        sentAt: event.at,
+        refusedCode: null,
+        newCodeAt: null,
+      };
     case 'nameNeeded':
       return { ...state, isBusy: false, step: 'name' };
     case 'settled':
@@ -83,8 +106,23 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
         : { ...state, isResuming: false };
     // The wait was for that number: another one may be asked for at once.
     case 'otherNumberChosen':
-      return { ...state, step: 'phone', code: '', message: '', sentAt: null };
+      return {
+        ...state,
+        step: 'phone',
+        code: '',
+        message: '',
+        sentAt: null,
+        refusedCode: null,
+        newCodeAt: null,
+      };
   }
+}
+
+const COUNTRY_CODE_TYPED = /^[\s(]*\+[\s(]*9[\s-]*1/;
+
+/** What the number field shows: the text as typed until it holds a whole number, then that. */
+export function phoneFieldText(typed: string, digits: string): string {
+  return isPhoneComplete(digits) || digitsFromTyping(typed) !== digits ? digits : typed;
 }
 
 /**
@@ -93,6 +131,9 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
  */
 export function digitsFromTyping(text: string): string {
   let digits = text.replace(/\D/g, '');
+  // Typed key by key, "+91" is a country code before the number has come: the rule below,
+  // which waits for a whole number after the prefix, would keep the 91 of "+91 98765 4321".
+  if (COUNTRY_CODE_TYPED.test(text)) digits = digits.slice(2);
   for (;;) {
     const prefix = ['91', '0'].find((p) => digits.startsWith(p));
     // A prefix goes only when a whole number remains, so an eleventh key on a full field that
@@ -138,11 +179,44 @@ export function resumableStep(
   return user && !user.name ? pending : null;
 }
 
-export function secondsLeft(sentAt: number | null, now: number): number {
-  if (sentAt === null) return 0;
+export function secondsLeft(
+  sentAt: number | null,
+  now: number,
+  newCodeAt: number | null = null,
+): number {
+  // The service's own word on when it sends a new code outlasts the app's resend wait.
+  const untilNewCode = newCodeAt === null ? 0 : Math.ceil((newCodeAt - now) / 1000);
+  if (sentAt === null) return Math.max(0, untilNewCode);
   // A clock set back never makes the wait longer than it was.
   const elapsed = Math.max(0, Math.floor((now - sentAt) / 1000));
-  return Math.max(0, RESEND_WAIT_SECONDS - elapsed);
+  return Math.max(0, RESEND_WAIT_SECONDS - elapsed, untilNewCode);
+}
+
+/** Whether "Verify" may send the code as typed: complete, and not the one just refused. */
+export function canVerify(state: LoginState): boolean {
+  return (
+    !state.isBusy &&
+    state.newCodeAt === null &&
+    isCodeComplete(state.code) &&
+    state.code.trim() !== state.refusedCode
+  );
+}
+
+/**
+ * How a failed check of a code changes the step: a refusal marks that code (and, when the
+ * service says only a new code helps, when one comes); a failure to reach the service does not.
+ */
+export function refusalOfCode(
+  error: unknown,
+  code: string,
+  now: number,
+): { code: string; newCodeAt: number | null } | null {
+  if (!(error instanceof ApiError) || error.status < 400 || error.status > 499) return null;
+  const wait = error.fields.new_code_after_seconds;
+  return {
+    code,
+    newCodeAt: typeof wait === 'number' && Number.isFinite(wait) ? now + wait * 1000 : null,
+  };
 }
 
 /** The error's own message when it has one, otherwise the step's fallback. */

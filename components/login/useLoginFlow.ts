@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/session';
 import {
@@ -17,8 +17,10 @@ import {
   initialLoginState,
   isCodeComplete,
   isPhoneComplete,
+  canVerify,
   loginReducer,
   messageOf,
+  refusalOfCode,
   resumableStep,
   secondsLeft,
 } from './loginState';
@@ -58,10 +60,15 @@ export function useLoginFlow() {
     }
   };
 
+  // One check per code: the sixth digit and a press on "Verify" can come before a redraw.
+  const isVerifying = useRef(false);
   const verify = async () => {
+    if (isVerifying.current || !canVerify(state)) return;
+    isVerifying.current = true;
+    const code = state.code.trim();
     dispatch({ type: 'started' });
     try {
-      const user = await auth.verifyWhatsAppOtp(fullNumber(state.phoneDigits), state.code.trim());
+      const user = await auth.verifyWhatsAppOtp(fullNumber(state.phoneDigits), code);
       if (user.name) {
         dispatch({ type: 'settled' });
         leave();
@@ -74,7 +81,15 @@ export function useLoginFlow() {
         });
       }
     } catch (error) {
-      dispatch({ type: 'failed', message: messageOf(error, text.wrongCode) });
+      const message = messageOf(error, text.wrongCode);
+      const at = Date.now();
+      const refusal = refusalOfCode(error, code, at);
+      setNow(at);
+      dispatch(
+        refusal ? { type: 'codeRefused', message, ...refusal } : { type: 'failed', message },
+      );
+    } finally {
+      isVerifying.current = false;
     }
   };
 
@@ -145,21 +160,21 @@ export function useLoginFlow() {
   }, [state.step]);
 
   useEffect(() => {
-    if (state.step !== 'otp' || state.sentAt === null) return;
+    if (state.step !== 'otp' || (state.sentAt === null && state.newCodeAt === null)) return;
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, [state.step, state.sentAt]);
+  }, [state.step, state.sentAt, state.newCodeAt]);
 
   // Busy going false must not try a failed code again: only a new code or step does.
   const onCodeOrStepChanged = useEffectEvent(() => {
-    if (state.step === 'otp' && isCodeComplete(state.code) && !state.isBusy) void verify();
+    if (state.step === 'otp' && isCodeComplete(state.code)) void verify();
   });
   useEffect(() => onCodeOrStepChanged(), [state.code, state.step]);
 
   return {
     state,
     dispatch,
-    secondsLeft: secondsLeft(state.sentAt, now),
+    secondsLeft: secondsLeft(state.sentAt, now, state.newCodeAt),
     canGoBack: router.canGoBack(),
     leave,
     requestCode,

@@ -138,6 +138,52 @@ describe('WhatsApp sign-in', () => {
     expect(secureEntries.has('auth_token')).toBe(false);
   });
 
+  it('checks a code once: a press on Verify after the sixth digit, or again after a refusal, sends nothing', async () => {
+    const digits = freshDigits();
+    await openLogin();
+    await sendCodeTo(digits);
+    const real = await codeFor(service(), `+91${digits}`);
+    const wrong = real === '000000' ? '111111' : '000000';
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    const checks = () =>
+      fetched.mock.calls.filter(([url]) => String(url).endsWith('/verify-otp')).length;
+    fireEvent.changeText(byId('login.codeInput'), wrong);
+    fireEvent.press(byId('login.verify'));
+    expect(await screen.findByTestId('login.message')).toHaveTextContent(
+      'That code is wrong. You have 4 more tries left.',
+    );
+    expect(byId('login.verify')).toBeDisabled();
+    fireEvent.press(byId('login.verify'));
+    expect(checks()).toBe(1);
+    // A changed code is checked at once, by itself.
+    fireEvent.changeText(byId('login.codeInput'), real);
+    await waitFor(() => expect(secureEntries.has('auth_token')).toBe(true));
+    expect(checks()).toBe(2);
+  });
+
+  it('counts down the service’s own wait for a new code once the last try is spent', async () => {
+    const digits = freshDigits();
+    await openLogin();
+    await sendCodeTo(digits);
+    const real = await codeFor(service(), `+91${digits}`);
+    for (let i = 1; i <= 5; i += 1) {
+      const wrong = String((Number(real) + i) % 1_000_000).padStart(6, '0');
+      fireEvent.changeText(byId('login.codeInput'), wrong);
+      await waitFor(() =>
+        expect(byId('login.message')).toHaveTextContent(
+          i === 5 ? /last try/ : new RegExp(`${5 - i} more`),
+        ),
+      );
+    }
+    // A spent code makes the service wait twice the resend wait, and the screen says so.
+    expect(byId('login.countdown')).toHaveTextContent(
+      /^You can ask for a new code in (1[01]\d|120)s$/,
+    );
+    expect(byId('login.verify')).toBeDisabled();
+    fireEvent.changeText(byId('login.codeInput'), real);
+    expect(byId('login.verify')).toBeDisabled();
+  });
+
   it('enables Send code only for ten digits', async () => {
     await openLogin();
     await toPhoneStep();
@@ -158,6 +204,19 @@ describe('WhatsApp sign-in', () => {
       expect(byId('login.sendCode')).toBeEnabled();
     },
   );
+
+  it('keeps the country code apart when "+91 98765 43210" is typed key by key', async () => {
+    await openLogin();
+    await toPhoneStep();
+    const typed = '+91 98765 43210';
+    for (let end = 1; end <= typed.length; end += 1) {
+      // Each key adds to what the field shows, as a keyboard does.
+      const shown = byId('login.phoneInput').props.value as string;
+      fireEvent.changeText(byId('login.phoneInput'), shown + typed[end - 1]);
+    }
+    expect(byId('login.phoneInput')).toHaveDisplayValue('9876543210');
+    expect(byId('login.sendCode')).toBeEnabled();
+  });
 
   it('shows the offline notice when the code cannot be asked for', async () => {
     await openLogin();

@@ -3,8 +3,10 @@ import {
   CODE_LIFETIME_MS,
   digitsFromHint,
   digitsFromTyping,
+  canVerify,
   initialLoginState,
   loginReducer,
+  phoneFieldText,
   resumableStep,
   secondsLeft,
   type LoginEvent,
@@ -65,6 +67,18 @@ describe('the step machine', () => {
       { step: 'otp', code: '123456', isBusy: false, message: 'Wrong code' },
     ],
     [
+      'a refused code is marked, with the moment a new one comes when only that helps',
+      { step: 'otp', code: '123456', ...busy },
+      { type: 'codeRefused', message: 'Last try', code: '123456', newCodeAt: 9000 },
+      { isBusy: false, message: 'Last try', refusedCode: '123456', newCodeAt: 9000 },
+    ],
+    [
+      'a new code lifts the refusal and the wait for it',
+      { step: 'otp', refusedCode: '123456', newCodeAt: 9000, ...busy },
+      { type: 'codeSent', at: 9000 },
+      { refusedCode: null, newCodeAt: null, sentAt: 9000 },
+    ],
+    [
       'a user without a name is asked for one',
       { step: 'otp', ...busy },
       { type: 'nameNeeded' },
@@ -117,8 +131,31 @@ describe('number clean-ups', () => {
     ['98765432101', '9876543210'],
     ['0987654321', '0987654321'],
     ['98a76', '9876'],
+    // A country code typed key by key is one before the number is whole.
+    ['+91 98765 4321', '987654321'],
+    ['+9', '9'],
+    ['+91', ''],
+    ['(+91) 9', '9'],
   ])('typing or pasting %j keeps %j', (typed, digits) => {
     expect(digitsFromTyping(typed)).toBe(digits);
+  });
+});
+
+describe('the number field', () => {
+  it('ends as the ten-digit number when "+91 98765 43210" is typed key by key', () => {
+    const typed = '+91 98765 43210';
+    let shown = '';
+    for (let end = 1; end <= typed.length; end += 1) {
+      const text = typed.slice(0, end);
+      shown = phoneFieldText(text, digitsFromTyping(text));
+      if (end < typed.length) expect(shown).toBe(text);
+    }
+    expect(shown).toBe('9876543210');
+  });
+
+  it('shows a number the hint put in, not what was typed before it', () => {
+    expect(phoneFieldText('98', '9876543210')).toBe('9876543210');
+    expect(phoneFieldText('98', '12345')).toBe('12345');
   });
 });
 
@@ -158,7 +195,29 @@ describe('resuming a kept sign-in', () => {
   });
 });
 
+describe('which codes "Verify" may send', () => {
+  it.each<[string, Partial<LoginState>, boolean]>([
+    ['a complete code', { code: ' 123456 ' }, true],
+    ['a short code', { code: '12345' }, false],
+    ['while a check runs', { code: '123456', isBusy: true }, false],
+    ['the code just refused', { code: '123456 ', refusedCode: '123456' }, false],
+    ['a code changed after a refusal', { code: '123457', refusedCode: '123456' }, true],
+    ['any code once only a new one helps', { code: '123457', newCodeAt: 5 }, false],
+  ])('%s: %p', (_case, state, allowed) => {
+    expect(canVerify(at({ step: 'otp', ...state }))).toBe(allowed);
+  });
+});
+
 describe('the resend countdown', () => {
+  it.each([
+    [0, 10_000, 130_000, 120],
+    [0, 10_000, 20_000, 50],
+    [null, 0, 30_500, 31],
+    [null, 40_000, 30_000, 0],
+  ])('sent at %p, now %p, a new code from %p: %p seconds left', (sentAt, now, newCodeAt, left) => {
+    expect(secondsLeft(sentAt, now, newCodeAt)).toBe(left);
+  });
+
   it.each([
     [null, 0, 0],
     [0, 0, 60],
