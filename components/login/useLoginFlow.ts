@@ -82,9 +82,7 @@ export function useLoginFlow() {
       }
     } catch (error) {
       const message = messageOf(error, text.wrongCode);
-      const at = Date.now();
-      const refusal = refusalOfCode(error, code, at);
-      setNow(at);
+      const refusal = refusalOfCode(error, code, Date.now());
       dispatch(
         refusal ? { type: 'codeRefused', message, ...refusal } : { type: 'failed', message },
       );
@@ -161,8 +159,14 @@ export function useLoginFlow() {
 
   useEffect(() => {
     if (state.step !== 'otp' || (state.sentAt === null && state.newCodeAt === null)) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
+    const tick = () => setNow(Date.now());
+    // A wait the service just named is counted from now, not from the last tick.
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [state.step, state.sentAt, state.newCodeAt]);
 
   // Busy going false must not try a failed code again: only a new code or step does.

@@ -176,8 +176,10 @@ describe('WhatsApp sign-in', () => {
       );
     }
     // A spent code makes the service wait twice the resend wait, and the screen says so.
-    expect(byId('login.countdown')).toHaveTextContent(
-      /^You can ask for a new code in (1[01]\d|120)s$/,
+    await waitFor(() =>
+      expect(byId('login.countdown')).toHaveTextContent(
+        /^You can ask for a new code in (1[01]\d|120)s$/,
+      ),
     );
     expect(byId('login.verify')).toBeDisabled();
     fireEvent.changeText(byId('login.codeInput'), real);
