@@ -1,6 +1,7 @@
 import type { Catalogue } from './catalogue';
 import { assessmentTerms } from './en/assessmentTerms';
 import { searchResults } from './en/searchResults';
+import { loginNewCode } from './en/loginNewCode';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -16,6 +17,7 @@ function counted(count: number, singular: string, plural: string): string {
 }
 
 export const strings = {
+  loginNewCode,
   common: {
     cancel: 'Cancel',
     logIn: 'Log in',
@@ -94,10 +96,6 @@ export const strings = {
   // The code step is kept across visits; this is its way back to the number.
   loginCodeStep: {
     otherNumber: 'Use another number',
-  },
-  // The wait the service names once a code is spent, counted down where "Resend code" comes.
-  loginNewCode: {
-    newCodeIn: (seconds: Inserted) => `You can ask for a new code in ${seconds}s`,
   },
   account: {
     saveNameFailedTitle: "Couldn't save your name",

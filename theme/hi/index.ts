@@ -1,9 +1,11 @@
 import type { Catalogue } from '../catalogue';
 import { base } from './base';
 import { searchResults } from './searchResults';
+import { loginNewCode } from './loginNewCode';
 
 // One line per feature group, each in a file of its own beside this one.
 export const hi: Catalogue = {
   ...base,
   searchResults,
+  loginNewCode,
 };

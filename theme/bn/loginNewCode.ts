@@ -1,0 +1,5 @@
+import type { Catalogue } from '../catalogue';
+
+export const loginNewCode: Catalogue['loginNewCode'] = {
+  newCodeIn: (seconds: string | number) => `${seconds} সেকেন্ড পরে নতুন কোড চাইতে পারবেন`,
+};
