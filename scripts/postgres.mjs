@@ -57,12 +57,9 @@ export async function startThrowawayPostgres(bin = findPostgresBin()) {
         })
       : execFileSync(path.join(bin, command), args, { stdio: 'pipe' });
   const data = path.join(dir, 'data');
-  const stopCluster = () => run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+  const stopCluster = (mode = 'immediate') => run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
   let port;
-  try {
-    if (asRoot) execFileSync('chown', ['postgres:', dir]);
-    port = await freePort();
-    run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8']);
+  const startCluster = () =>
     run('pg_ctl', [
       '-D',
       data,
@@ -73,6 +70,11 @@ export async function startThrowawayPostgres(bin = findPostgresBin()) {
       '-w',
       'start',
     ]);
+  try {
+    if (asRoot) execFileSync('chown', ['postgres:', dir]);
+    port = await freePort();
+    run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8']);
+    startCluster();
   } catch (error) {
     // pg_ctl may give up waiting on a server it did start.
     try {
@@ -84,13 +86,24 @@ export async function startThrowawayPostgres(bin = findPostgresBin()) {
     throw error;
   }
   let stopped = false;
+  let isPaused = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    /** Shuts the server down as an operator would (its clients are told), keeping its data. */
+    pause() {
+      stopCluster('fast');
+      isPaused = true;
+    },
+    /** Starts it again on the same port. */
+    resume() {
+      startCluster();
+      isPaused = false;
+    },
     stop() {
       if (stopped) return;
       stopped = true;
       try {
-        stopCluster();
+        if (!isPaused) stopCluster();
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }

@@ -29,7 +29,7 @@ describe('the error log', () => {
     });
     for (let i = 0; i < 200; i++) {
       const res = await app.inject({ url: '/full' });
-      assert.equal(res.statusCode, 500);
+      assert.equal(res.statusCode, 503);
     }
     const res = await app.inject({ url: `${API}/products?limit=2` });
     assert.equal(res.statusCode, 200);

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 import { promisify } from 'node:util';
 
 import { testDatabaseUrl } from './helpers.ts';
-
-const require = createRequire(import.meta.url);
-const { startTestServer } = require('../../scripts/testServer.cjs') as {
-  startTestServer: (env: Record<string, string>) => Promise<TestServer>;
-};
-type TestServer = {
-  origin: string;
-  pid: number;
-  output: () => string;
-  stop: () => Promise<void>;
-};
+import { serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
 
 const API = '/api/backend/v1';
 const SERVER_DIR = path.join(import.meta.dirname, '..');
@@ -94,37 +82,6 @@ async function twoInstances(t: TestContext) {
     );
   };
   return { a, b, signIn, importLines };
-}
-
-/** Retries a check until it holds, for at most `ms`; the last failure is the test's. */
-async function until<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - started >= ms) throw error;
-      await delay(25);
-    }
-  }
-}
-
-/** The service processes a process started, read from /proc. */
-function serviceChildren(parent: number): number[] {
-  return fs
-    .readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        const cmdline = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-        return ppid === parent && /server\.[jt]s\0/.test(cmdline);
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
 }
 
 describe('npm start', () => {

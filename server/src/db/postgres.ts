@@ -33,14 +33,25 @@ const types = {
 
 export type PostgresOptions = { poolSize: number };
 
+const CONNECT_TIMEOUT_MS = 5000;
+
 /** Connects to PostgreSQL and brings its schema up to date; the pool opens connections as needed. */
 export async function openPostgres(
   url: string,
   { poolSize }: PostgresOptions,
 ): Promise<Kysely<Schema>> {
-  const pool = new pg.Pool({ ...withSessionOptions(url), max: poolSize, types });
-  // A dropped idle connection is replaced at the next query; without a listener it would crash.
+  const pool = new pg.Pool({
+    ...withSessionOptions(url),
+    max: poolSize,
+    types,
+    // A database host that stops answering must not hold requests for the minutes TCP takes.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // A connection that drops (the server restarted, an operator ended it) emits an error; with no
+  // listener that ends the whole process. The pool drops an idle one; one in use fails its query,
+  // and the pool drops it on release. Either way the next query opens a new connection.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   try {
     await migratePostgres(pool);
   } catch (error) {

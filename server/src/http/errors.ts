@@ -84,6 +84,28 @@ export function describeValidation(error: FastifyError): string {
   }
 }
 
+// A full disk, a failing one, a database that is down or refuses connections for now: the
+// request was sound and may succeed in a moment. Codes are SQLite's, the socket's, and
+// PostgreSQL's (class 08: the connection; class 53: out of disk, memory or connections; 57P01–03:
+// shutting down or starting up).
+const UNAVAILABLE_CODE =
+  /^(SQLITE_(FULL|IOERR|BUSY)(_|$)|E(CONNREFUSED|CONNRESET|PIPE|TIMEDOUT|HOSTUNREACH|NETUNREACH|AI_AGAIN)$|08...$|53...$|57P0[123]$)/;
+// pg's own words for a connection that went away or never came, which carry no code.
+const UNAVAILABLE_MESSAGE =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/;
+const RETRY_UNAVAILABLE_SECONDS = 5;
+
+/** Whether a failure is of the service's resources rather than of the request, and passing. */
+export function isUnavailable(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause && depth < 5; depth++) {
+    const { code, message } = cause as { code?: unknown; message?: unknown };
+    if (typeof code === 'string' && UNAVAILABLE_CODE.test(code)) return true;
+    if (typeof message === 'string' && UNAVAILABLE_MESSAGE.test(message)) return true;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 /** One error handler for the whole service: 4xx carry a sentence, 5xx never show internals. */
 export function registerErrorHandling(app: FastifyInstance): void {
   const errorLog = createErrorLog(app.log);
@@ -100,6 +122,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(status).send({ detail: clientErrorSentence(error) });
     }
     errorLog.report(request.log, error);
+    if (isUnavailable(error)) {
+      return reply
+        .status(503)
+        .header('Retry-After', String(RETRY_UNAVAILABLE_SECONDS))
+        .send({ detail: SERVICE_BUSY });
+    }
     return reply
       .status(500)
       .send({ detail: 'Something went wrong on our side. Please try again.' });

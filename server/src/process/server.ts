@@ -6,7 +6,7 @@ import { loadSettings, type Settings } from '../settings.ts';
 import { closeOnSignal } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
 import { startStartupJobs } from './startupJobs.ts';
-import { supervise, untilPrepared } from './supervisor.ts';
+import { sayListening, supervise, untilPrepared } from './supervisor.ts';
 import { keepBuildInUse } from './threads.ts';
 
 let settings: Settings;
@@ -64,6 +64,7 @@ async function serve(): Promise<void> {
   const { buildApp } = await loading;
   const app = await buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  if (cluster.isWorker) sayListening();
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
   const isFirst = cluster.isPrimary || cluster.worker?.id === 1;
   const stopStartupJobs = isFirst ? startStartupJobs(db, app.log) : async () => {};

@@ -1,11 +1,28 @@
 import cluster, { type Worker } from 'node:cluster';
 
-// A worker that fails this soon after starting would only fail again: it is not replaced.
+// A worker that served this long before it stopped ends its slot's run of crashes.
 const STEADY_AFTER_MS = 10_000;
+const FIRST_DELAY_MS = 1000;
+const MAX_DELAY_MS = 30_000;
+
+/**
+ * How long a crashed worker's replacement waits: a second after the first crash in a row,
+ * doubling with each further one, at most 30 s. A worker that keeps crashing (a database that is
+ * down) is tried again for as long as the service runs, without spinning.
+ */
+export function replacementDelayMs(crashesInARow: number): number {
+  return Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.max(0, crashesInARow - 1));
+}
 
 /** A worker asks for its go-ahead, given once its supervisor has migrated and seeded the database. */
 const WAITING = 'ovelo:waiting';
 const PREPARED = 'ovelo:prepared';
+const LISTENING = 'ovelo:listening';
+
+/** In a worker: tells its supervisor that it serves, so that the service has started well. */
+export function sayListening(): void {
+  process.send?.(LISTENING, () => {});
+}
 
 /** In a worker: resolves once its supervisor has prepared the database. */
 export function untilPrepared(): Promise<void> {
@@ -31,18 +48,31 @@ export type SupervisorStart = {
   stopIfDamaged: (stop: () => void) => void;
 };
 
-/** Runs `workers` service processes on one port, replacing any that stops on its own. */
+/**
+ * Runs `workers` service processes on one port, replacing any that stops on its own after a
+ * growing wait. Gives up only when a worker cannot start before any has served.
+ */
 export async function supervise(workers: number, start: SupervisorStart): Promise<void> {
   let closing = false;
   let isPrepared = false;
+  // Once any worker has served, a worker that cannot start is a passing fault, not the setup's.
+  let hasStarted = false;
   let allStopped: (() => void) | undefined;
-  const startedAt = new Map<number, number>();
-  const fork = () => startedAt.set(cluster.fork().id, Date.now());
+  /** Each live worker's start, and how many crashes in a row came before it in its slot. */
+  const running = new Map<number, { startedAt: number; crashesBefore: number }>();
+  const replacements = new Set<NodeJS.Timeout>();
+  const fork = (crashesBefore = 0) =>
+    running.set(cluster.fork().id, { startedAt: Date.now(), crashesBefore });
   // Stopped workers are then not replaced, and the last to exit ends this process.
   const stopWorkers = () => {
     closing = true;
+    for (const timer of replacements) clearTimeout(timer);
+    replacements.clear();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
   };
+  cluster.on('message', (_worker, message: unknown) => {
+    if (message === LISTENING) hasStarted = true;
+  });
   const waiting = new Set<Worker>();
   cluster.on('message', (worker, message: unknown) => {
     if (message !== WAITING) return;
@@ -57,25 +87,47 @@ export async function supervise(workers: number, start: SupervisorStart): Promis
     failedToStart.add(worker.id);
     if (reasonsSaid.has(message.startFailure)) return;
     reasonsSaid.add(message.startFailure);
-    console.error(`OVELO could not start: ${message.startFailure}`);
+    console.error(
+      hasStarted
+        ? `A service process could not start: ${message.startFailure}`
+        : `OVELO could not start: ${message.startFailure}`,
+    );
   });
   cluster.on('exit', (worker, code, signal) => {
-    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
-    startedAt.delete(worker.id);
+    const { startedAt, crashesBefore } = running.get(worker.id) ?? {
+      startedAt: 0,
+      crashesBefore: 0,
+    };
+    running.delete(worker.id);
+    const isLast = () => running.size === 0 && replacements.size === 0;
     if (closing) {
-      if (startedAt.size === 0) (allStopped ?? process.exit)();
+      if (isLast()) (allStopped ?? process.exit)();
       return;
     }
-    if (failedToStart.has(worker.id)) failedToStart.delete(worker.id);
-    else console.error(`Service process ${worker.process.pid} stopped (${signal ?? code})`);
-    if (lived >= STEADY_AFTER_MS) fork();
-    else if (startedAt.size === 0) process.exit(1);
+    const couldNotStart = failedToStart.delete(worker.id);
+    // A fault of the setup (a port in use, a setting the database refuses): it would fail again.
+    if (couldNotStart && !hasStarted) {
+      stopWorkers();
+      process.exitCode = 1;
+      if (isLast()) process.exit(1);
+      return;
+    }
+    const crashes = Date.now() - startedAt >= STEADY_AFTER_MS ? 1 : crashesBefore + 1;
+    const wait = replacementDelayMs(crashes);
+    console.error(
+      `Service process ${worker.process.pid} ${couldNotStart ? 'could not start' : `stopped (${signal ?? code})`}; another starts in ${wait / 1000} s`,
+    );
+    const timer = setTimeout(() => {
+      replacements.delete(timer);
+      if (!closing) fork(crashes);
+    }, wait);
+    replacements.add(timer);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (closing) return;
       stopWorkers();
-      if (startedAt.size === 0) process.exit(0);
+      if (running.size === 0) process.exit(0);
     });
   }
   // Workers start loading the service at once; they open the database once it is ready.
@@ -86,7 +138,7 @@ export async function supervise(workers: number, start: SupervisorStart): Promis
     // Workers still starting would write to a closed channel once this process has gone.
     const stopped = new Promise<void>((resolve) => (allStopped = resolve));
     stopWorkers();
-    if (startedAt.size > 0) await stopped;
+    if (running.size > 0) await stopped;
     throw error;
   }
   isPrepared = true;
@@ -95,6 +147,6 @@ export async function supervise(workers: number, start: SupervisorStart): Promis
   start.stopIfDamaged(() => {
     stopWorkers();
     process.exitCode = 1;
-    if (startedAt.size === 0) process.exit(1);
+    if (running.size === 0) process.exit(1);
   });
 }

@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import { setTimeout as delay } from 'node:timers/promises';
+
+const require = createRequire(import.meta.url);
+
+export type TestServer = {
+  origin: string;
+  pid: number;
+  dataDir: string;
+  databaseUrl: string | null;
+  output: () => string;
+  stop: () => Promise<void>;
+};
+
+/** The service as `npm start` runs it, from its build, on 127.0.0.1 (see scripts/testServer.cjs). */
+export const { startTestServer } = require('../../scripts/testServer.cjs') as {
+  startTestServer: (env: Record<string, string>) => Promise<TestServer>;
+};
+
+/** Retries a check until it holds, for at most `ms`; the last failure is the test's. */
+export async function until<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started >= ms) throw error;
+      await delay(25);
+    }
+  }
+}
+
+/** The service processes a process started, read from /proc. */
+export function serviceChildren(parent: number): number[] {
+  return fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        const cmdline = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        return ppid === parent && /server\.[jt]s\0/.test(cmdline);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
