@@ -2,8 +2,65 @@
 
 export type Id = string | number;
 
+/** Classes of ingredient the service reads a pack for, for shoppers' food rules. */
+export type DietFlag =
+  | 'meat'
+  | 'fish'
+  | 'egg'
+  | 'milk'
+  | 'honey'
+  | 'gelatin'
+  | 'onion'
+  | 'garlic'
+  | 'root_veg'
+  | 'grain'
+  | 'pulse'
+  | 'alcohol'
+  | 'insect'
+  | 'potato'
+  | 'shellac'
+  | 'beeswax'
+  | 'salt'
+  | 'rock_salt'
+  | 'sabudana'
+  | 'kuttu'
+  | 'singhara'
+  | 'rajgira'
+  | 'samak'
+  | 'fruit'
+  | 'non_veg_mark';
+
+export type Allergen =
+  | 'peanut'
+  | 'tree_nuts'
+  | 'milk'
+  | 'egg'
+  | 'soy'
+  | 'gluten'
+  | 'sesame'
+  | 'mustard'
+  | 'fish'
+  | 'crustaceans'
+  | 'molluscs'
+  | 'celery'
+  | 'lupin'
+  | 'sulphites';
+
+export type WatchedNutrient = 'sugars' | 'salt' | 'saturated_fat';
+
+/**
+ * What the pack settles for food rules. A flag that is missing (an older reply, a cached page)
+ * reads as "unknown", never as "no".
+ */
+export type FoodRuleFlags = {
+  diet_flags?: Partial<Record<DietFlag, 'yes' | 'no' | 'unknown'>> | null;
+  allergen_flags?: Partial<Record<Allergen, 'contains' | 'may_contain' | 'no' | 'unknown'>> | null;
+  /** Whether each nutrient is in its high tier, per the nutrition basis. */
+  nutrient_levels?: Partial<Record<WatchedNutrient, 'high' | 'not_high' | 'unknown'>> | null;
+};
+
 /** One product in a list. */
-export type ProductSummary = {
+export type ProductSummary = FoodRuleFlags & {
   id: Id;
   name: string;
   /** Image path ("/files/…") or absolute URL; resolve with `imageUrl`. */
@@ -130,7 +187,7 @@ export type DeclaredAdditive = {
 };
 
 /** The full product. */
-export type ProductDetail = {
+export type ProductDetail = FoodRuleFlags & {
   id: Id;
   name: string;
   brand?: string | null;

@@ -18,7 +18,7 @@ import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
 import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
-import { replyZlib } from './http/replyCompression.ts';
+import { REPLY_COMPRESSION } from './http/replyCompression.ts';
 import { requireBoundedNumbers } from './http/schemaRules.ts';
 import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders.ts';
 
@@ -66,7 +66,7 @@ export async function buildApp({
   registerErrorHandling(app);
   // Replies (JSON, pages) are compressed as they go, kept ones once; the web app's files come
   // pre-compressed.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], zlib: replyZlib });
+  await app.register(fastifyCompress, REPLY_COMPRESSION);
   // One hook, called back rather than awaited, does what every request needs: each further
   // hook, and each promise, costs every request of the API.
   const timeRequest = requestTimer(limits);

@@ -64,6 +64,7 @@ const compressed = (encoding: string) => [
   `content-encoding: ${encoding}`,
   'content-length: (compressed)',
 ];
+const STREAMED = 'Transfer-Encoding: chunked';
 const NOWHERE = JSON.stringify({ detail: 'There is nothing at this address.' });
 
 test('API replies, refusals and pages carry exactly the headers they always have', async (t) => {
@@ -88,7 +89,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
       none: [],
     };
     const cases: [Kind, string, string, string[], string[], string?][] = [
-      ['api', 'GET', detail, [], [OK, CLOSE, 'content-length: 3822', JSON_TYPE, ...byOrigin]],
+      ['api', 'GET', detail, [], [OK, CLOSE, 'content-length: 4495', JSON_TYPE, ...byOrigin]],
       [
         'api',
         'GET',
@@ -108,29 +109,30 @@ test('API replies, refusals and pages carry exactly the headers they always have
         'GET',
         detail,
         ['Accept-Encoding: br;q=0, identity'],
-        [OK, CLOSE, 'content-length: 3822', JSON_TYPE, ...byOrigin],
+        [OK, CLOSE, 'content-length: 4495', JSON_TYPE, ...byOrigin],
       ],
-      ['api', 'HEAD', detail, [], [OK, CLOSE, 'content-length: 3822', JSON_TYPE, ...byOrigin], ''],
+      ['api', 'HEAD', detail, [], [OK, CLOSE, 'content-length: 4495', JSON_TYPE, ...byOrigin], ''],
       [
         'api',
         'GET',
         `${API}/products?limit=30`,
         [],
-        [OK, CLOSE, 'content-length: 3564', JSON_TYPE, ...byOrigin],
+        [OK, CLOSE, 'content-length: 23754', JSON_TYPE, ...byOrigin],
       ],
       [
         'api',
         'GET',
         `${API}/products?limit=30`,
         ['Accept-Encoding: gzip'],
-        [OK, CLOSE, ...compressed('gzip'), JSON_TYPE, encodingByOrigin],
+        // A page of 30 summaries with their food-rule flags is streamed, as replies above 4 KB are.
+        [OK, CLOSE, STREAMED, 'content-encoding: gzip', JSON_TYPE, encodingByOrigin],
       ],
       [
         'api',
         'GET',
         `${API}/products?category=biscuits&limit=30`,
         ['Accept-Encoding: br'],
-        [OK, CLOSE, ...compressed('br'), JSON_TYPE, encodingByOrigin],
+        [OK, CLOSE, STREAMED, 'content-encoding: br', JSON_TYPE, encodingByOrigin],
       ],
       [
         'api',
@@ -193,7 +195,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
         [
           OK,
           CLOSE,
-          'content-length: 3822',
+          'content-length: 4495',
           JSON_TYPE,
           ...byOrigin,
           ...(isShared ? ['access-control-allow-origin: https://shop.example'] : []),
@@ -204,7 +206,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
         'GET',
         detail,
         ['Origin: https://evil.example'],
-        [OK, CLOSE, 'content-length: 3822', JSON_TYPE, ...byOrigin],
+        [OK, CLOSE, 'content-length: 4495', JSON_TYPE, ...byOrigin],
       ],
       [
         'none',

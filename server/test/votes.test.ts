@@ -3,6 +3,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { wireFlags } from '../src/foodRules/index.ts';
 import { as, createSignedInUser, insertProducts } from './authFixtures.ts';
 import { build, scalar } from './helpers.ts';
 
@@ -102,6 +103,8 @@ describe('votes', () => {
       thumbnail: null,
       net_quantity: '100 g',
       nutri_grade: 'B',
+      // Written straight into the table: nothing read of its pack yet.
+      ...wireFlags({}),
       my_vote: 'down',
       voted_at: '2026-01-05T10:00:55.000Z',
     });

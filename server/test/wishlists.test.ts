@@ -3,6 +3,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { wireFlags } from '../src/foodRules/index.ts';
 import { API, as, createSignedInUser, insertProducts } from './authFixtures.ts';
 import { build, scalar } from './helpers.ts';
 
@@ -75,13 +76,21 @@ describe('wishlists', () => {
     assert.equal(items.json().wishlist.name, 'Snacks');
     assert.equal(items.json().wishlist.item_count, 2);
     assert.deepEqual(items.json().items, [
-      { id: 'p2', name: 'Oat Biscuits', thumbnail: null, net_quantity: null, nutri_grade: null },
+      {
+        id: 'p2',
+        name: 'Oat Biscuits',
+        thumbnail: null,
+        net_quantity: null,
+        nutri_grade: null,
+        ...wireFlags({}),
+      },
       {
         id: 'p1',
         name: 'Masala Chips',
         thumbnail: '/files/p1.webp',
         net_quantity: '50 g',
         nutri_grade: 'D',
+        ...wireFlags({}),
       },
     ]);
 

@@ -58,6 +58,7 @@ describe('writing products in batches', () => {
       sample: false,
       seed: '',
       frontOnly: false,
+      suits: 0,
     };
     for (const q of ['basmati', 'new pack', 'plain']) {
       const key = Buffer.alloc(32);

@@ -4,6 +4,7 @@ import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import { lookupAdditive, type Additive } from '../additives/index.ts';
 import { inTransaction, type Db } from '../db/database.ts';
+import { foodRuleColumns, wireFlags } from '../foodRules/index.ts';
 import { RATING_META, ungradedReason, type SanityIssue } from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
 import { productDetail as detailSchema } from './schemas.ts';
@@ -182,6 +183,15 @@ function compressionDictionary(): Buffer {
       category: 'biscuits',
       thumbnail: 'https://images.example/front.jpg',
       nutri_grade: 'C',
+      ...wireFlags(
+        foodRuleColumns({
+          ingredients_text: 'Wheat flour, sugar, palm oil, salt, milk solids',
+          allergens: ['Contains: Wheat, Milk.', 'May contain: Nuts.'],
+          veg_status: 'veg',
+          nutri_kind: 'general',
+          nutriments: { sugar_g: 20, sodium_mg: 300, saturated_fat_g: 6 },
+        }),
+      ),
       nutri_details: {
         warnings: ['sugar', 'fat'],
         ranges: Object.fromEntries(NUTRIENT_KEYS.map((k) => [k, 10])),
@@ -309,6 +319,7 @@ export function assembleDetail(
               missing,
             }),
     },
+    ...wireFlags(row),
     declared_additives: declared === null ? null : declared.map(declaredAdditive),
     listings: listings.map((l) => ({ ...l, is_active: Number(l.is_active) === 1 })),
     images: images.map((url) => ({ url })),

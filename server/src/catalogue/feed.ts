@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
+import { withWireFlags } from '../foodRules/index.ts';
 import { decodeCursor, encodeCursor, queryFingerprint, type CursorState } from './cursor.ts';
 import { searchRows } from './search.ts';
 
@@ -14,10 +15,12 @@ export type ProductQuery = {
   sample: boolean;
   seed: string;
   frontOnly: boolean;
+  /** The food-rule bits every product must hold (`foodRuleFilter`); 0 for none. */
+  suits: number;
 };
 
 export type ProductPage = {
-  items: products.SummaryRow[];
+  items: ReturnType<typeof withWireFlags<products.SummaryRow>>[];
   next_cursor: string | null;
   /** A search's words its products match, when they do not match all of the query's. */
   matched_words?: string | null;
@@ -40,6 +43,7 @@ export async function listProducts(
     category: query.category,
     collection: query.collection,
     frontOnly: query.frontOnly,
+    suits: query.suits,
   };
   const q = query.q?.trim() || null;
   const mode = q !== null ? 'search' : query.sample ? 'shuffle' : 'browse';
@@ -50,10 +54,12 @@ export async function listProducts(
     query.collection,
     query.frontOnly,
     mode === 'shuffle' ? query.seed : null,
+    // Appended only when set, so that the links of lists without food rules stay valid.
+    ...(query.suits ? [query.suits] : []),
   ]);
   const state = query.cursor ? decodeCursor(cursorKey, fingerprint, query.cursor) : null;
   const page = (items: products.SummaryRow[], next: CursorState | null): ProductPage => ({
-    items,
+    items: items.map(withWireFlags),
     next_cursor: next ? encodeCursor(cursorKey, fingerprint, next) : null,
   });
 

@@ -1,9 +1,11 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { inTransaction, type Db } from '../db/database.ts';
+import { FOOD_RULES_REVISION } from '../foodRules/index.ts';
 import { GRADING_REVISION } from '../grading/index.ts';
 import { GRADING_COLUMNS, productsRepository } from '../repositories/products.ts';
 import { detailVersion, storeProductDetail } from './detail.ts';
+import { FOOD_RULES_STAMP } from './reanalyse.ts';
 import type { FactsInput, NutriKind } from './types.ts';
 import { gradingFields } from './writeProduct.ts';
 
@@ -64,6 +66,7 @@ export async function stampEmptyCatalogue(db: Db): Promise<void> {
     const repo = productsRepository(trx);
     if (await repo.hasProducts()) return;
     await repo.setStamp(GRADING_STAMP, GRADING_REVISION);
+    await repo.setStamp(FOOD_RULES_STAMP, FOOD_RULES_REVISION);
     await repo.setDetailStamp(detailVersion());
   });
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import * as products from '../repositories/products.ts';
 import { searchRepository } from '../repositories/search.ts';
+import { withWireFlags } from '../foodRules/index.ts';
 import { CatalogueCache } from './cache.ts';
 import { foldedWords, searchWords } from './search.ts';
 import { summaryList } from './schemas.ts';
@@ -52,7 +53,7 @@ export function relatedJson(
 ): Buffer | null | Promise<Buffer | null> {
   return replies.getSoon(db, `${limit} ${id}`, async () => {
     const items = await relatedTo(db, id, limit);
-    return items ? Buffer.from(toJson(summaryList, { items })) : null;
+    return items ? Buffer.from(toJson(summaryList, { items: items.map(withWireFlags) })) : null;
   });
 }
 

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
+import { ALLERGENS, DIET_FLAGS, NUTRIENT_LEVELS } from '../foodRules/flags.ts';
 import { mapOf, nullable } from '../schemaTypes.ts';
 import { NUTRIENT_KEYS } from './types.ts';
 
@@ -10,12 +11,25 @@ const nullableText = nullable(Type.String());
 const nullableNumber = nullable(Type.Number());
 const textList = Type.Array(text);
 
+const flagsOf = (keys: readonly string[], states: string[]) => {
+  const state = Type.Unsafe<string>({ type: 'string', enum: states });
+  return Type.Object(Object.fromEntries(keys.map((key) => [key, state])));
+};
+
+/** What a pack settles for shoppers' food rules; every product carries all three. */
+export const foodRuleFlags = {
+  diet_flags: flagsOf(DIET_FLAGS, ['yes', 'no', 'unknown']),
+  allergen_flags: flagsOf(ALLERGENS, ['contains', 'may_contain', 'no', 'unknown']),
+  nutrient_levels: flagsOf(NUTRIENT_LEVELS, ['high', 'not_high', 'unknown']),
+};
+
 export const productSummary = Type.Object({
   id: text,
   name: text,
   thumbnail: nullableText,
   net_quantity: nullableText,
   nutri_grade: nullableText,
+  ...foodRuleFlags,
 });
 
 export const productPage = Type.Object({
@@ -94,6 +108,7 @@ export const productDetail = Type.Object({
     ),
     ungraded_reason: Type.Optional(nullableText),
   }),
+  ...foodRuleFlags,
   declared_additives: nullable(Type.Array(declaredAdditive)),
   listings: Type.Array(listing),
   images: Type.Array(Type.Object({ url: nullableText })),

@@ -16,6 +16,7 @@ import {
   type ProductsRepository,
   type ProductUpdate,
 } from '../repositories/products.ts';
+import { foodRuleColumns } from '../foodRules/index.ts';
 import { normaliseGtin } from './barcode.ts';
 import { nameKey } from './search.ts';
 import { vocabularyOf } from './sounds.ts';
@@ -67,6 +68,7 @@ function prepare(input: ProductInput): Prepared {
   const netQuantity = optionalText(input.net_quantity, 'net_quantity');
   const barcode = optionalText(input.barcode, 'barcode');
   const category = optionalText(input.category, 'category')?.toLowerCase() ?? null;
+  const vegStatus = optionalText(input.veg_status, 'veg_status');
   if (!NUTRI_KINDS.includes(input.nutri_kind)) {
     throw new ProductInputError(`nutri_kind must be one of ${NUTRI_KINDS.join(', ')}.`);
   }
@@ -104,7 +106,7 @@ function prepare(input: ProductInput): Prepared {
     category,
     thumbnail: images[0] ?? null,
     net_quantity: netQuantity,
-    veg_status: optionalText(input.veg_status, 'veg_status'),
+    veg_status: vegStatus,
     fssai_number: optionalText(input.fssai_number, 'fssai_number'),
     nutri_kind: input.nutri_kind,
     fruit_veg_legumes_pct: fvl,
@@ -112,6 +114,14 @@ function prepare(input: ProductInput): Prepared {
     facts: facts === null ? null : JSON.stringify(facts),
     declared_ins: declaredIns === null ? null : JSON.stringify(declaredIns),
     ...graded.fields,
+    ...foodRuleColumns({
+      name,
+      ingredients_text: facts?.ingredients_text ?? null,
+      allergens: facts?.allergens ?? null,
+      veg_status: vegStatus,
+      nutri_kind: input.nutri_kind,
+      nutriments: facts?.nutriments ?? null,
+    }),
     source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
     name_key: nameKey(name),
   };

@@ -50,6 +50,12 @@ export type ProductsTable = {
   sanity_issues: string;
   is_low_sugar: number;
   is_high_protein: number;
+  // Food-rule flags, two bits each (foodRules/flags.ts); 0 reads as unknown.
+  diet_flags: number;
+  allergen_flags: number;
+  nutrient_levels: number;
+  // A bit per diet the product settles it suits and per allergen it settles it is free of.
+  suits_mask: number;
   shuffle_0: number;
   shuffle_1: number;
   shuffle_2: number;

@@ -26,7 +26,19 @@ function once(compress: CompressSync): CompressSync {
  * What the compression plugin compresses small bodies with: Node's own, with the same options,
  * so the bytes are those it always sent; choosing the encoding and the headers stay its own.
  */
-export const replyZlib = {
+const replyZlib = {
   brotliCompressSync: once(zlib.brotliCompressSync),
   gzipSync: once(zlib.gzipSync),
 };
+
+export const REPLY_COMPRESSION = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  zlib: replyZlib,
+};
+
+/**
+ * For routes whose replies are kept: only the path that compresses in one call keeps each
+ * compressed form for reuse, and the plugin takes it below 4 KB on a machine of four cores or
+ * more, which a product's reply (up to some 12 KB) often passes.
+ */
+export const KEPT_REPLY_COMPRESSION = { ...REPLY_COMPRESSION, syncThreshold: 16 * 1024 };

@@ -14,6 +14,9 @@ export type SummaryRow = {
   thumbnail: string | null;
   net_quantity: string | null;
   nutri_grade: string | null;
+  diet_flags: number;
+  allergen_flags: number;
+  nutrient_levels: number;
 };
 
 export type Collection = 'a_rated' | 'low_sugar' | 'high_protein';
@@ -22,6 +25,8 @@ export type ProductFilters = {
   category: string | null;
   collection: Collection | null;
   frontOnly: boolean;
+  /** The food-rule bits every product must hold (`requiredMask` of foodRules); 0 for none. */
+  suits: number;
 };
 
 /** Browse order: best grade first, then by name. */
@@ -40,6 +45,9 @@ export const SUMMARY_COLUMNS = [
   'p.thumbnail',
   'p.net_quantity',
   'p.nutri_grade',
+  'p.diet_flags',
+  'p.allergen_flags',
+  'p.nutrient_levels',
 ] as const;
 export const SUMMARY = sql.raw(SUMMARY_COLUMNS.join(', '));
 
@@ -51,6 +59,7 @@ export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   if (filters.collection === 'low_sugar') where.push(sql`p.is_low_sugar = 1`);
   if (filters.collection === 'high_protein') where.push(sql`p.is_high_protein = 1`);
   if (filters.frontOnly) where.push(sql`p.thumbnail IS NOT NULL`);
+  if (filters.suits > 0) where.push(sql`(p.suits_mask & ${filters.suits}) = ${filters.suits}`);
   return where;
 }
 
@@ -130,6 +139,20 @@ type GradingRow = Pick<
   | 'fruit_veg_legumes_pct'
   | 'sweetener_ins'
   | GradingColumn
+> & { rowid: number };
+
+/** The columns a product's food-rule analysis writes. */
+export const FOOD_RULE_COLUMNS = [
+  'diet_flags',
+  'allergen_flags',
+  'nutrient_levels',
+  'suits_mask',
+] as const;
+export type FoodRuleColumn = (typeof FOOD_RULE_COLUMNS)[number];
+
+type FoodRulesRow = Pick<
+  ProductRow,
+  'id' | 'name' | 'nutri_kind' | 'veg_status' | 'facts' | FoodRuleColumn
 > & { rowid: number };
 
 // Writes by other connections (an import running beside the service) are noticed within this.
@@ -318,6 +341,22 @@ function makeProductsRepository(db: Db) {
             p.sweetener_ins, ${sql.join(GRADING_COLUMNS.map((c) => sql.ref(`p.${c}`)))}
           FROM products p WHERE p.rowid > ${after} ORDER BY p.rowid LIMIT ${limit}`,
       ),
+
+    /** What the food-rule analysis reads of each product after row `after`, with what it stored. */
+    foodRulesPage: async (after: number, limit: number): Promise<FoodRulesRow[]> =>
+      rows(
+        sql<FoodRulesRow>`
+          SELECT p.rowid, p.id, p.name, p.nutri_kind, p.veg_status, p.facts,
+            ${sql.join(FOOD_RULE_COLUMNS.map((c) => sql.ref(`p.${c}`)))}
+          FROM products p WHERE p.rowid > ${after} ORDER BY p.rowid LIMIT ${limit}`,
+      ),
+
+    updateFoodRules: async (
+      id: string,
+      fields: Pick<ProductRow, FoodRuleColumn>,
+    ): Promise<void> => {
+      await db.updateTable('products').set(fields).where('id', '=', id).execute();
+    },
 
     updateGrading: async (id: string, fields: Pick<ProductRow, GradingColumn>): Promise<void> => {
       await db.updateTable('products').set(fields).where('id', '=', id).execute();

@@ -10,7 +10,8 @@ import { relatedJson } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { sentAgain } from '../http/replyCompression.ts';
+import { KEPT_REPLY_COMPRESSION, sentAgain } from '../http/replyCompression.ts';
+import { foodRuleFilter } from '../foodRules/filters.ts';
 import { keysRepository } from '../repositories/keys.ts';
 import { oneOf, withDefault } from '../schemaTypes.ts';
 
@@ -54,6 +55,8 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
           sample: withDefault(Type.Boolean({ default: false })),
           seed: withDefault(Type.String({ maxLength: 100, default: '' })),
           front_only: withDefault(Type.Boolean({ default: false })),
+          suits: Type.Optional(Type.String({ maxLength: 200 })),
+          avoid: Type.Optional(Type.String({ maxLength: 300 })),
         }),
         response: { 200: schemas.productPage, ...errors },
       },
@@ -69,13 +72,17 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         sample: query.sample,
         seed: query.seed,
         frontOnly: query.front_only,
+        suits: foodRuleFilter(query.suits, query.avoid),
       });
     },
   );
 
   app.get(
     '/products/:id',
-    { schema: { params: productIdParams, response: { 200: schemas.productDetail, ...errors } } },
+    {
+      schema: { params: productIdParams, response: { 200: schemas.productDetail, ...errors } },
+      compress: KEPT_REPLY_COMPRESSION,
+    },
     (request, reply) => sendKept(reply, productDetailJson(db, request.params.id)),
   );
 
@@ -89,6 +96,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         }),
         response: { 200: schemas.summaryList, ...errors },
       },
+      compress: KEPT_REPLY_COMPRESSION,
     },
     (request, reply) => sendKept(reply, relatedJson(db, request.params.id, request.query.limit)),
   );

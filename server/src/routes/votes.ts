@@ -6,6 +6,7 @@ import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { voteStatusSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
 import { notFound } from '../http/errors.ts';
+import { withWireFlags } from '../foodRules/index.ts';
 import { VOTE_VALUES, type VotesRepository } from '../repositories/votes.ts';
 import { oneOf, withDefault } from '../schemaTypes.ts';
 
@@ -63,7 +64,7 @@ export const voteRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { serv
       const { userId } = signedIn(request);
       const limit = Math.min(request.query.limit, HISTORY_MAX);
       return {
-        items: await votes().history(userId, limit),
+        items: (await votes().history(userId, limit)).map(withWireFlags),
         // One point per product voted on, and more for each product the user added that was published.
         total_points:
           (await votes().totalPoints(userId)) +

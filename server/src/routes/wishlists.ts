@@ -7,6 +7,7 @@ import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { okSchema, wishlistFromRow, wishlistSchema } from '../accounts/wire.ts';
 import { productSummary } from '../catalogue/schemas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
+import { withWireFlags } from '../foodRules/index.ts';
 import type { ItemPlace } from '../repositories/wishlists.ts';
 import { nullable, withDefault } from '../schemaTypes.ts';
 
@@ -120,7 +121,7 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
       const page = await wishlists().items(list.id, limit, cursor ? placeFrom(cursor) : null);
       return {
         wishlist: wishlistFromRow(list),
-        items: page.items,
+        items: page.items.map(withWireFlags),
         next_cursor: page.hasMore && page.last ? placeText(page.last) : null,
       };
     },

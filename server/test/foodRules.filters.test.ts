@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+
+import { sql } from 'kysely';
+
+import { reanalyseCatalogue } from '../src/catalogue/reanalyse.ts';
+import {
+  ALLERGENS,
+  DIET_EXCLUDES,
+  DIETS,
+  type Allergen,
+  type Diet,
+} from '../src/foodRules/index.ts';
+import { createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
+import { checkProductPage } from './fixtures/catalogue-records.ts';
+import { build } from './helpers.ts';
+
+const API = '/api/backend/v1';
+
+// Packs of many kinds under one shared name word, so every list mode walks them all.
+const PACKS: { ingredients: string | null; veg: string; allergens?: string[] }[] = [
+  {
+    ingredients: 'Wheat Flour, Sugar, Palm Oil, Salt',
+    veg: 'veg',
+    allergens: ['Contains: Wheat.'],
+  },
+  { ingredients: 'Rice Flour, Peanuts, Groundnut Oil, Salt', veg: 'veg' },
+  { ingredients: 'Potato, Sunflower Oil, Salt, Onion Powder', veg: 'veg' },
+  { ingredients: 'Milk Solids, Sugar, Cardamom', veg: 'veg' },
+  { ingredients: 'Water, Sugar, Mango Pulp', veg: 'veg' },
+  { ingredients: 'Roasted Chickpeas, Salt, Spices', veg: 'veg' },
+  { ingredients: 'Wheat Flour, Egg (10%), Salt', veg: 'non_veg' },
+  { ingredients: 'Chicken (60%), Salt, Garlic', veg: 'non_veg' },
+  { ingredients: null, veg: 'veg' },
+  { ingredients: 'Sabudana, Peanuts, Rock Salt', veg: 'veg' },
+  { ingredients: 'Rajgira Flour (100%)', veg: 'veg' },
+  {
+    ingredients: 'Cocoa Mass, Sugar, Cocoa Butter',
+    veg: 'veg',
+    allergens: ['May contain milk and peanut.'],
+  },
+  { ingredients: 'Sesame Seeds, Jaggery', veg: 'veg' },
+  { ingredients: 'Honey (100%)', veg: 'veg' },
+];
+
+async function catalogue(t: TestContext) {
+  const built = await build(t);
+  const records = Array.from({ length: 56 }, (_, i) => {
+    const pack = PACKS[i % PACKS.length]!;
+    return createProduct({
+      name: `Thali Pack ${String(i).padStart(2, '0')}`,
+      category: i % 2 ? 'namkeen' : 'biscuits',
+      veg_status: pack.veg,
+      images: i % 5 ? [`/files/test/${i}.png`] : [],
+      nutriments: { energy_kcal: 400, sugar_g: i % 40, sodium_mg: 300, fat_g: 10, protein_g: 5 },
+      ...(pack.ingredients === null ? { facts: null } : { ingredients_text: pack.ingredients }),
+    });
+  });
+  records.forEach((r, i) => {
+    const pack = PACKS[i % PACKS.length]!;
+    if (r.facts) r.facts.allergens = pack.allergens ?? null;
+  });
+  await seedCatalogue(built.db, records);
+  return built;
+}
+
+type Summary = {
+  id: string;
+  diet_flags: Record<string, string>;
+  allergen_flags: Record<string, string>;
+};
+
+const settles = (p: Summary, suits: Diet[], avoid: Allergen[]) =>
+  suits.every((d) => DIET_EXCLUDES[d].every((flag) => p.diet_flags[flag] === 'no')) &&
+  avoid.every((a) => p.allergen_flags[a] === 'no');
+
+describe('lists narrowed to what suits', () => {
+  it('hold exactly the products that settle every rule, in full pages without repeats', async (t) => {
+    const { app } = await catalogue(t);
+    const get = async (url: string) => {
+      const res = await app.inject({ url: `${API}${url}` });
+      assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+      checkProductPage(res.json());
+      return res.json() as { items: Summary[]; next_cursor: string | null };
+    };
+    const walk = async (base: string, limit: number) => {
+      const seen: Summary[] = [];
+      let cursor: string | null = null;
+      for (let pages = 0; pages < 100; pages++) {
+        const url: string = `${base}&limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+        const page = await get(url);
+        if (page.next_cursor)
+          assert.equal(page.items.length, limit, `a full page before the end: ${url}`);
+        seen.push(...page.items);
+        cursor = page.next_cursor;
+        if (!cursor) return seen;
+      }
+      throw new Error('paging never ended');
+    };
+    const lists = [
+      '/products?x=1',
+      '/products?category=namkeen',
+      '/products?sample=true&seed=abc',
+      '/products?q=thali',
+      '/products?q=pack%20thali',
+      '/products?front_only=true&sample=true&seed=k',
+    ];
+    const rules: [Diet[], Allergen[]][] = [
+      [['vegetarian'], []],
+      [['jain'], ['peanut']],
+      [['vrat'], []],
+      [
+        ['vegan', 'no_onion_garlic'],
+        ['sesame', 'milk'],
+      ],
+      [[], ['peanut', 'gluten']],
+      [['eggetarian'], []],
+    ];
+    for (const list of lists) {
+      const everything = await walk(list, 100);
+      assert.ok(everything.length > 10, list);
+      for (const [suits, avoid] of rules) {
+        const query = `${list}&suits=${suits.join(',')}&avoid=${avoid.join(',')}`;
+        const found = await walk(query, 4);
+        const ids = found.map((p) => p.id);
+        assert.ok(found.length > 0 && found.length < everything.length, `narrowed: ${query}`);
+        assert.equal(new Set(ids).size, ids.length, `no repeats: ${query}`);
+        for (const p of found) assert.ok(settles(p, suits, avoid), `${p.id} suits ${query}`);
+        assert.deepEqual(
+          [...ids].sort(),
+          everything
+            .filter((p) => settles(p, suits, avoid))
+            .map((p) => p.id)
+            .sort(),
+          `every product that settles the rules: ${query}`,
+        );
+        if (!list.includes('q=')) {
+          // Browse and shuffle keep the list's own order, less what does not suit.
+          assert.deepEqual(
+            ids,
+            everything.map((p) => p.id).filter((id) => ids.includes(id)),
+            query,
+          );
+        }
+      }
+    }
+  });
+
+  it('refuse a name they do not know, and a page link of another list', async (t) => {
+    const { app } = await catalogue(t);
+    const bad = await app.inject({ url: `${API}/products?suits=vegetarian,keto` });
+    assert.equal(bad.statusCode, 400);
+    assert.equal(
+      bad.json().detail,
+      '“suits” takes vegetarian, eggetarian, vegan, jain, no_onion_garlic and vrat, separated by commas; “keto” is not one of them.',
+    );
+    const allergen = await app.inject({ url: `${API}/products?avoid=Peanut,%20nuts` });
+    assert.equal(allergen.statusCode, 400);
+    assert.match(
+      allergen.json().detail,
+      /^“avoid” takes peanut, tree_nuts, .* and sulphites, separated by commas; “nuts” is not one of them\.$/,
+    );
+    // Case, spaces and empty places are forgiven.
+    const loose = await app.inject({ url: `${API}/products?suits=%20Jain,,&avoid=PEANUT` });
+    assert.equal(loose.statusCode, 200);
+
+    const first = (await app.inject({ url: `${API}/products?suits=vegetarian&limit=2` })).json();
+    assert.ok(first.next_cursor);
+    const other = await app.inject({
+      url: `${API}/products?suits=vegan&limit=2&cursor=${encodeURIComponent(first.next_cursor)}`,
+    });
+    assert.equal(other.statusCode, 400);
+    assert.equal(
+      other.json().detail,
+      'This page link belongs to another list. Please start the list again.',
+    );
+    // A list without food rules keeps the links it had.
+    const plain = (await app.inject({ url: `${API}/products?limit=2` })).json();
+    const again = await app.inject({
+      url: `${API}/products?limit=2&suits=&cursor=${encodeURIComponent(plain.next_cursor)}`,
+    });
+    assert.equal(again.statusCode, 200);
+    assert.ok(ALLERGENS.length === 14 && DIETS.length === 6);
+  });
+
+  it('leave out what was stored before the flags, until the start reads it again', async (t) => {
+    const { app, db } = await catalogue(t);
+    const before = (await app.inject({ url: `${API}/products?suits=vegetarian&limit=100` })).json();
+    await sql`UPDATE products SET diet_flags = 0, allergen_flags = 0, suits_mask = 0`.execute(db);
+    await sql`DELETE FROM catalogue_keys WHERE name = 'food_rules_stamp'`.execute(db);
+    const stale = await app.inject({ url: `${API}/products?suits=vegetarian&limit=100&q=thali` });
+    assert.deepEqual(stale.json().items, [], 'unknown never suits');
+    assert.equal(await reanalyseCatalogue(db), 56);
+    assert.equal(await reanalyseCatalogue(db), 0, 'the stamp says the rules are the same');
+    const after = (await app.inject({ url: `${API}/products?suits=vegetarian&limit=100` })).json();
+    assert.deepEqual(
+      after.items.map((p: Summary) => p.id),
+      before.items.map((p: Summary) => p.id),
+    );
+    const detail = await app.inject({ url: `${API}/products/${before.items[0].id}` });
+    assert.equal(detail.json().diet_flags.meat, 'no', 'the stored reply is written again');
+  });
+});
