@@ -2,6 +2,7 @@ import type { Catalogue } from './catalogue';
 import { assessmentTerms } from './en/assessmentTerms';
 import { searchResults } from './en/searchResults';
 import { loginNewCode } from './en/loginNewCode';
+import { serviceBusy } from './en/serviceBusy';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -18,6 +19,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   loginNewCode,
+  serviceBusy,
   common: {
     cancel: 'Cancel',
     logIn: 'Log in',

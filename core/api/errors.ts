@@ -36,7 +36,14 @@ export class ApiError extends Error {
 
 export type ErrorDescription = { icon: LucideIcon; message: string };
 
-/** What an error screen shows: the offline notice, or the caller's own icon and text. */
+/** The service is up but cannot serve the request just now (its database is down or full). */
+export const isServiceBusy = (error: unknown): boolean =>
+  error instanceof ApiError && error.status === 503;
+
+/**
+ * What an error screen shows: the offline notice, the busy service's sentence, or the caller's
+ * own icon and text.
+ */
 export function describeError(
   error: unknown,
   fallbackMessage: string,
@@ -44,6 +51,9 @@ export function describeError(
 ): ErrorDescription {
   if (error instanceof NetworkError) {
     return { icon: WifiOff, message: currentStrings().common.youreOffline };
+  }
+  if (isServiceBusy(error)) {
+    return { icon: fallbackIcon, message: currentStrings().serviceBusy.message };
   }
   return { icon: fallbackIcon, message: fallbackMessage };
 }

@@ -2,10 +2,12 @@ import type { Catalogue } from '../catalogue';
 import { base } from './base';
 import { searchResults } from './searchResults';
 import { loginNewCode } from './loginNewCode';
+import { serviceBusy } from './serviceBusy';
 
 // One line per feature group, each in a file of its own beside this one.
 export const te: Catalogue = {
   ...base,
   searchResults,
   loginNewCode,
+  serviceBusy,
 };

@@ -15,6 +15,7 @@ import {
   imageUrl,
   patchJSON,
   postJSON,
+  refusalDetail,
   setAuthToken,
   setUnauthorizedListener,
 } from '..';
@@ -289,8 +290,23 @@ describe('describeError', () => {
       { icon: TriangleAlert, message: 'Fallback text.' },
     ],
     ['a thrown text', 'boom', CloudOff, { icon: CloudOff, message: 'Fallback text.' }],
+    [
+      'a busy service',
+      new ApiError(503, 'The service is busy. Try again in a moment.'),
+      CloudOff,
+      { icon: CloudOff, message: 'The service is busy. Try again in a moment.' },
+    ],
   ])('for %s', (_case, error, fallbackIcon, expected) => {
     expect(describeError(error, 'Fallback text.', fallbackIcon)).toEqual(expected);
+  });
+
+  it.each([
+    ['a refusal', new ApiError(409, 'That list already has it.'), 'That list already has it.'],
+    ['a busy service', new ApiError(503), 'The service is busy. Try again in a moment.'],
+    ['a fault', new ApiError(500, 'Something went wrong on our side.'), null],
+    ['no reply', new NetworkError(), null],
+  ])('says what the service said for %s, or nothing', (_case, error, expected) => {
+    expect(refusalDetail(error)).toBe(expected);
   });
 
   it('keeps NetworkError and ApiError apart', () => {
