@@ -6,9 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { romanise } from '../src/catalogue/scripts.ts';
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { beginningDistance, editDistance, skeletonOf, soundOf } from '../src/catalogue/sounds.ts';
+import { fillPackWords, fillVocabulary } from '../src/catalogue/vocabulary.ts';
+import { packWords } from '../src/catalogue/packWords.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
 import { createProduct } from './fixtures/catalogue-products.ts';
 import { build } from './helpers.ts';
+import { sql } from 'kysely';
 
 describe('spellings', () => {
   const alike: [string, string][] = [
@@ -68,12 +71,28 @@ describe('spellings', () => {
     assert.equal(beginningDistance('biscit', 'biscuits', 1), 1);
     assert.equal(skeletonOf('choclate'), skeletonOf('chocolate'));
   });
+
+  test('a pack is found by its whole size and one pack of a multipack, in grams or millilitres', () => {
+    const cases: [string | null, string | null][] = [
+      ['5 kg', '5000g'],
+      ['1.0 L', '1000ml'],
+      ['500 ml', '500ml'],
+      ['12 x 200 ml', '2400ml 200ml'],
+      ['10.00 kg', '10000g'],
+      ['25 bags', null],
+      [null, null],
+    ];
+    for (const [quantity, words] of cases)
+      assert.equal(packWords(quantity), words, quantity ?? 'none');
+  });
 });
 
 type Case = {
   q: string;
   /** Products the first page must hold. */
   has?: string[];
+  /** Products the first page must not hold. */
+  none?: string[];
   /** The first product. */
   first?: string;
   /** The page holds nothing. */
@@ -161,6 +180,31 @@ const CASES: Case[] = [
   { q: 'chocolate', has: ['Creamy Milk Chocolate'], suggestion: null },
   { q: 'chok', isEmpty: false, suggestion: null },
   { q: 'tea', has: ['Assam CTC Strong Tea'], suggestion: null },
+  // Pack sizes: a filter on the products the words find, in any unit shoppers write.
+  {
+    q: 'atta 5kg',
+    has: ['Multigrain Atta', 'Chakki Fresh Whole Wheat Atta', 'Fortified Chakki Atta'],
+    none: ['Sharbati Atta', 'Ragi Flour'],
+  },
+  { q: '5 kg atta', has: ['Multigrain Atta', 'Fortified Chakki Atta'], none: ['Besan Gram Flour'] },
+  { q: 'atta 10 kg', first: 'Sharbati Atta', none: ['Multigrain Atta'] },
+  {
+    q: 'ghee 500',
+    has: ['Danedar Desi Ghee', 'Bilona A2 Ghee', 'Desi Cow Ghee Pouch'],
+    none: ['Pure Cow Ghee'],
+  },
+  { q: 'ghee 500ml', has: ['Danedar Desi Ghee'], none: ['Moringa Infused Ghee'] },
+  {
+    q: 'oil 1 litre',
+    has: ['Kachi Ghani Mustard Oil', 'Refined Sunflower Oil'],
+    none: ['Virgin Coconut Oil'],
+  },
+  { q: 'oil 1l', has: ['Kachi Ghani Mustard Oil'], none: ['Cold Pressed Sesame Oil'] },
+  { q: 'milk 1.0 L', has: ['Full Cream Milk'], none: ['Toned Milk'] },
+  { q: 'rice 5 kg', has: ['Rozana Basmati Rice', 'Kerala Matta Rice'], none: ['Idli Rice'] },
+  { q: 'water 200 ml', has: ['Purified Water Party Pack'] },
+  { q: 'ghee 3kg', has: ['Pure Cow Ghee'], matched: 'ghee' },
+  { q: '5kg', has: ['Multigrain Atta', 'Rozana Basmati Rice'] },
   // Brands.
   { q: 'kokova', has: ['Creamy Milk Chocolate', 'Crispy Wafer Bar'] },
   { q: 'kokova dark', has: ['Orange Dark Chocolate', 'Dark 70% Cocoa Bar'] },
@@ -185,6 +229,32 @@ const BRANDED = [
 ];
 
 describe('search finds what shoppers type', () => {
+  test('in a catalogue stored before it kept words and pack sizes, once the start has filled them', async (t) => {
+    const { app, db } = await build(t);
+    for (const product of BRANDED) await writeProduct(db, product);
+    await writeProduct(db, createProduct({ name: 'Whole Wheat Atta', net_quantity: '5 kg' }));
+    await sql`UPDATE products SET search_pack = NULL`.execute(db);
+    await sql`DELETE FROM search_vocabulary`.execute(db);
+    await sql`DELETE FROM catalogue_keys WHERE name IN ('vocabulary_stamp', 'pack_words_stamp')`.execute(
+      db,
+    );
+    const search = async (q: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/api/backend/v1/products?q=${encodeURIComponent(q)}`,
+        })
+      ).json() as { items: { name: string }[]; matched_words?: string | null };
+    const found = async (q: string) => (await search(q)).items.map((p) => p.name);
+    assert.deepEqual(await found('aata 5kg'), []);
+    assert.equal((await search('magi noodles')).matched_words, 'noodles');
+    await fillVocabulary(db);
+    // Searched again, not answered from what was kept before the words were there.
+    assert.equal((await search('magi noodles')).matched_words, null);
+    await fillPackWords(db);
+    assert.deepEqual(await found('aata 5kg'), ['Whole Wheat Atta']);
+  });
+
   let app: FastifyInstance;
   test('on the demo catalogue', async (t) => {
     const built = await build(t);
@@ -209,6 +279,7 @@ describe('search finds what shoppers type', () => {
         console.log(c.q, JSON.stringify(names.slice(0, 8)), page.matched_words, page.suggestion);
       const wrong = [
         ...(c.has ?? []).filter((name) => !names.includes(name)).map((name) => `no ${name}`),
+        ...(c.none ?? []).filter((name) => names.includes(name)).map((name) => `has ${name}`),
         ...(c.first && names[0] !== c.first ? [`first ${names[0]}`] : []),
         ...(c.isEmpty !== undefined && !names.length !== c.isEmpty ? ['emptiness'] : []),
         ...(c.matched !== undefined && (page.matched_words ?? null) !== c.matched

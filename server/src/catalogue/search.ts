@@ -4,6 +4,7 @@ import { searchRepository, type QueryWord, type SearchRepository } from '../repo
 import { expandUpcE, normaliseGtin } from './barcode.ts';
 import { CatalogueCache } from './cache.ts';
 import type { CursorState } from './cursor.ts';
+import { barePackWords, QUERY_AMOUNT, queryPackWord } from './packWords.ts';
 import { hasIndianScript, romanise } from './scripts.ts';
 import {
   allowedEdits,
@@ -22,17 +23,25 @@ export function searchWords(q: string): string[] {
   return (q.normalize('NFC').match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_WORDS);
 }
 
-/** A word of the query: as searched (an Indian script's in Latin letters), and as typed. */
-type Typed = { word: string; shown: string; isRomanised: boolean };
+/**
+ * A word of the query: as searched (an Indian script's in Latin letters, an amount as the pack
+ * word it means), and as typed.
+ */
+type Typed = { word: string; shown: string; isRomanised: boolean; isPack: boolean };
+
+const TOKENS = new RegExp(`${QUERY_AMOUNT.source}|[\\p{L}\\p{N}\\p{M}]+`, 'giu');
 
 function typedWords(q: string): Typed[] {
   const typed: Typed[] = [];
-  for (const token of q.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? []) {
-    if (hasIndianScript(token)) {
+  for (const [token, amount, unit] of q.normalize('NFC').matchAll(TOKENS)) {
+    const pack = amount !== undefined ? queryPackWord(amount, unit!) : null;
+    if (pack) typed.push({ word: pack, shown: token.trim(), isRomanised: false, isPack: true });
+    else if (hasIndianScript(token)) {
       for (const word of searchWords(romanise(token)))
-        typed.push({ word, shown: token, isRomanised: true });
+        typed.push({ word, shown: token, isRomanised: true, isPack: false });
     } else {
-      for (const word of searchWords(token)) typed.push({ word, shown: word, isRomanised: false });
+      for (const word of searchWords(token))
+        typed.push({ word, shown: word, isRomanised: false, isPack: false });
     }
   }
   return typed.slice(0, MAX_WORDS);
@@ -88,7 +97,7 @@ const kept = (terms: Iterable<string>) => [...new Set(terms)].sort(byLength).sli
 async function plan(
   db: Db,
   search: SearchRepository,
-  { word, isRomanised }: Typed,
+  { word, isRomanised, isPack }: Typed,
   isCorrecting: boolean,
 ): Promise<Planned> {
   const isLetters = /\p{L}/u.test(word);
@@ -98,8 +107,12 @@ async function plan(
     !isCorrecting && word.length >= SHARED_PREFIX && isLetters
       ? null
       : await termsBeginning(db, search, word);
+  // A pack's size is a word of its name, spelt one way; a bare number may be one too.
+  const sizes = isPack ? [] : barePackWords(word);
+  if (isPack || sizes.length)
+    return { word: { word, terms, whole: sizes, begun: sizes }, correction: null };
   const plain = plainWord(word);
-  const skeleton = plain && /[a-z]/.test(plain) && plain.length >= 3 ? skeletonOf(plain) : '';
+  const skeleton = plain && /^[a-z]{3,}$/.test(plain) ? skeletonOf(plain) : '';
   if (!skeleton) return { word: { word, terms, whole: [], begun: [] }, correction: null };
   const candidates = (
     await alikeWords.get(db, skeleton, () => search.vocabularyBeginning(skeleton, ALIKE_LOOKED_AT))
@@ -180,10 +193,13 @@ async function searchPage(
   if (first.rows.length || !typed.length) return first;
   const corrected = await wordsPage(db, q, typed, filters, null, limit, null, true);
   if (corrected.rows.length) return corrected;
-  // Fewer words: first those found at all, then leaving one out, the last typed first.
+  // Fewer words: first those found at all, then without the pack sizes (a size is asked of the
+  // products the words find), then leaving one out, the last typed first.
   const found = corrected.found ?? everyWord;
   const tries: number[][] = [];
   if (found.length && found.length < typed.length) tries.push(found);
+  const unsized = found.filter((i) => !typed[i]!.isPack);
+  if (unsized.length && unsized.length < found.length) tries.push(unsized);
   for (let i = found.length - 1; i >= 0 && found.length > 1; i--)
     tries.push(found.filter((_, j) => j !== i));
   for (const keep of tries.slice(0, MAX_SHORTER)) {

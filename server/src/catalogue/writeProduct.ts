@@ -19,6 +19,7 @@ import {
 import { foodRuleColumns } from '../foodRules/index.ts';
 import { normaliseGtin } from './barcode.ts';
 import { nameKey } from './search.ts';
+import { packWords } from './packWords.ts';
 import { vocabularyOf } from './sounds.ts';
 import { searchRepository } from '../repositories/search.ts';
 import { assembleDetail, detailVersion, storedDetailBody, storeProductDetail } from './detail.ts';
@@ -124,6 +125,7 @@ function prepare(input: ProductInput): Prepared {
     }),
     source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
     name_key: nameKey(name),
+    search_pack: packWords(netQuantity),
   };
   return {
     identity,

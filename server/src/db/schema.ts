@@ -63,6 +63,7 @@ export type ProductsTable = {
   source_scraped_at: string | null;
   // The name's words folded for case and accents, one space apart: how an exact name is found.
   name_key: string | null;
+  search_pack: string | null;
   created_at: string;
   updated_at: string;
 };

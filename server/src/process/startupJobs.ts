@@ -3,14 +3,15 @@ import type { FastifyBaseLogger } from 'fastify';
 import { refreshStoredDetails } from '../catalogue/detail.ts';
 import { reanalyseCatalogue } from '../catalogue/reanalyse.ts';
 import { regradeCatalogue } from '../catalogue/regrade.ts';
-import { fillVocabulary } from '../catalogue/vocabulary.ts';
+import { fillPackWords, fillVocabulary } from '../catalogue/vocabulary.ts';
 import type { Db } from '../db/database.ts';
 
 /**
  * Products graded or read for food rules under older rules, and replies made by another build,
  * are stored again after the start, not before it, by one process of the service; until then
- * they are served as they are, or assembled when read; so are the words of products stored
- * before the search kept them. The returned stop asks the jobs to end and waits for them.
+ * they are served as they are, or assembled when read; so are the words and pack sizes of
+ * products stored before the search kept them. The returned stop asks the jobs to end and
+ * waits for them.
  */
 export function startStartupJobs(db: Db, log: FastifyBaseLogger): () => Promise<void> {
   let isClosing = false;
@@ -19,6 +20,7 @@ export function startStartupJobs(db: Db, log: FastifyBaseLogger): () => Promise<
     .then(() => reanalyseCatalogue(db, isStopped))
     .then(() => refreshStoredDetails(db, isStopped))
     .then(() => fillVocabulary(db, isStopped))
+    .then(() => fillPackWords(db, isStopped))
     .catch((error: unknown) =>
       log.warn({ err: error }, 'stored products were not all brought up to date'),
     );

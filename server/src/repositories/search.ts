@@ -47,8 +47,7 @@ export const GRADE_SPAN = 2 * 256 * ROW_SPAN;
 // The index keeps prefixes up to this length itself; longer ones are spelled out as terms.
 const INDEXED_PREFIX = 4;
 // The stored order's key on the embedded database, as the index's triggers compute it.
-const RANK_KEY_SQL =
-  '((p.grade_rank * 2 + (p.thumbnail IS NULL)) * 256 + min(length(p.name), 255)) * 4294967296 + p.rowid';
+const RANK_KEY_SQL = 'p.search_order * 4294967296 + p.rowid';
 const MAX_TERMS = 64;
 // The most matches of the steps before that a step leaves out by their row numbers.
 const LEFT_OUT_BY_ROW = 500;

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { catalogueWatch, type Db } from '../db/database.ts';
 import { skeletonOf } from '../catalogue/sounds.ts';
 
 const ROWS_PER_INSERT = 500;
@@ -33,6 +33,39 @@ export function vocabularyQueries(db: Db) {
         .orderBy('rowid')
         .limit(limit)
         .execute(),
+
+    /** Moves the catalogue's version, so that searches kept from before are looked up again. */
+    touchCatalogue: async (): Promise<void> => {
+      await db
+        .updateTable('catalogue_version')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .where('id', '=', 1)
+        .execute();
+      // This process hears it at once, as it hears its writes to products.
+      catalogueWatch(db).isTouched = true;
+    },
+
+    /** Products stored before their pack words were, after the row `after`, by row. */
+    unsizedProducts: (after: number, limit: number) =>
+      db
+        .selectFrom('products')
+        .select(['rowid', 'net_quantity'])
+        .where('rowid', '>', after)
+        .where('search_pack', 'is', null)
+        .where('net_quantity', 'is not', null)
+        .orderBy('rowid')
+        .limit(limit)
+        .execute(),
+
+    /** Stores products' pack words; an empty text says that a quantity has none. */
+    setPackWords: async (rows: { rowid: number; words: string }[]): Promise<void> => {
+      for (const { rowid, words } of rows)
+        await db
+          .updateTable('products')
+          .set({ search_pack: words })
+          .where('rowid', '=', rowid)
+          .execute();
+    },
 
     /** Up to `limit` words whose skeleton begins with `skeleton`, the equal ones first. */
     vocabularyBeginning: async (skeleton: string, limit: number): Promise<string[]> =>
