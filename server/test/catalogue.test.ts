@@ -19,6 +19,7 @@ import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { toJson } from '../src/catalogue/serialise.ts';
 import { RATING_META } from '../src/grading/index.ts';
 import type { Nutriments } from '../src/catalogue/types.ts';
+import { barePackWords } from '../src/catalogue/packWords.ts';
 import { soundOf } from '../src/catalogue/sounds.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
 import { connect } from '../src/db/database.ts';
@@ -246,10 +247,16 @@ describe('search', () => {
           createProduct({ name, brand: i % 2 ? 'Chikkiwala' : null, category: 'sweets' }),
       ),
     ]);
-    type Stored = { id: string; name: string; brand: string | null; category: string | null };
+    type Stored = {
+      id: string;
+      name: string;
+      brand: string | null;
+      category: string | null;
+      search_pack: string | null;
+    };
     const stored = (
       await sql<Stored & { grade_rank: number; pictured: number; rowid: number }>`
-        SELECT id, name, brand, category, grade_rank, rowid,
+        SELECT id, name, brand, category, search_pack, grade_rank, rowid,
           CASE WHEN thumbnail IS NULL THEN 0 ELSE 1 END AS pictured
         FROM products`.execute(db)
     ).rows.map((p) => ({
@@ -261,11 +268,12 @@ describe('search', () => {
     }));
     const words = (text: string | null) => (text ?? '').toLowerCase().match(/[a-z0-9]+/g) ?? [];
     // As spelt, or (`isOther`) spelt another way: a word that sounds the same, whole, or one
-    // whose sound begins so in the tiers of begun words.
+    // whose sound begins so in the tiers of begun words; a number as a pack size.
     const has = (text: string | null, word: string, isWhole: boolean, isOther: boolean) =>
       words(text).some(
         (w) =>
           (isWhole ? w === word : w.startsWith(word)) ||
+          (isOther && barePackWords(word).includes(w)) ||
           (isOther &&
             /^[a-z]{3,}$/.test(word) &&
             (soundOf(w) === soundOf(word) ||
@@ -273,7 +281,9 @@ describe('search', () => {
       );
     // The search's steps: each tier as spelt, then the rest of it with other spellings.
     const tierOf = (p: Stored, query: string[]) => {
-      const fields = [[p.name], [p.name], [p.name, p.brand], [p.name, p.brand, p.category]];
+      // A pack's size is searched as words of its name.
+      const name = `${p.name} ${p.search_pack ?? ''}`;
+      const fields = [[name], [name], [name, p.brand], [name, p.brand, p.category]];
       for (const [tier, texts] of fields.entries()) {
         for (const isOther of [false, true]) {
           const isAll = query.every((w) => texts.some((f) => has(f, w, tier === 0, isOther)));
