@@ -79,7 +79,7 @@ export async function createSignedInUser(
 
 /** An `inject` bound to one bearer token (or none). */
 export function as(app: FastifyInstance, token: string | null) {
-  return (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) =>
+  return (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?: unknown) =>
     app.inject({
       method,
       url: `${API}${url}`,

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { contributionsRepository } from '../repositories/contributions.ts';
+import { foodRulesRepository } from '../repositories/foodRules.ts';
 import { otpRepository } from '../repositories/otp.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
 import { usersRepository } from '../repositories/users.ts';
@@ -18,6 +19,7 @@ function repositories(db: Db) {
     wishlists: wishlistsRepository(db),
     votes: votesRepository(db),
     contributions: contributionsRepository(db),
+    foodRules: foodRulesRepository(db),
     /** Inside `transaction` only: see `lockNames`. */
     lock: (...names: string[]) => lockNames(db, ...names),
   };

@@ -18,6 +18,7 @@ export type Schema = {
   wishlist_items: WishlistItemsTable;
   votes: VotesTable;
   contributions: ContributionsTable;
+  people_food_rules: { user_id: string; people: string; updated_at: string };
 };
 
 // `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name

@@ -74,6 +74,24 @@ export const DIETS = [
 ] as const;
 export type Diet = (typeof DIETS)[number];
 
+/** What a person on a fast may choose to eat or not: the diet flags a fast's rule reads. */
+export const VRAT_ITEMS = [
+  'grain',
+  'pulse',
+  'onion',
+  'garlic',
+  'salt',
+  'sabudana',
+  'kuttu',
+  'singhara',
+  'rajgira',
+  'samak',
+  'rock_salt',
+  'potato',
+  'milk',
+  'fruit',
+] as const satisfies readonly DietFlag[];
+
 const VEGETARIAN_NO: DietFlag[] = ['meat', 'fish', 'egg', 'gelatin', 'insect'];
 
 /**

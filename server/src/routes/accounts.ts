@@ -5,10 +5,11 @@ import { createAccountServices } from '../accounts/services.ts';
 import type { AppContext } from '../context.ts';
 import { accountRoutes, signInRoutes } from './auth.ts';
 import { contributionRoutes } from './contributions.ts';
+import { foodRuleRoutes } from './foodRules.ts';
 import { voteRoutes } from './votes.ts';
 import { wishlistRoutes } from './wishlists.ts';
 
-/** Accounts, sign-in, device sessions, wishlists, votes and contributed products. */
+/** Accounts, sign-in, device sessions, wishlists, votes, food rules and contributed products. */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const services = createAccountServices(ctx);
   acceptJsonBodies(app);
@@ -16,6 +17,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   await app.register(accountRoutes, { services, prefix: '/auth' });
   await app.register(wishlistRoutes, { services, prefix: '/wishlists' });
   await app.register(voteRoutes, { services, prefix: '/votes' });
+  await app.register(foodRuleRoutes, { services, prefix: '/me' });
   await app.register(contributionRoutes, {
     services,
     dataDir: ctx.settings.dataDir,
