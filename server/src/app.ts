@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import {
   capConnectionsPerAddress,
   connectionLimits,
+  dropUnreadConnections,
   proxyMatcher,
   requestTimer,
   serverTimeouts,
@@ -63,6 +64,7 @@ export async function buildApp({
     },
   });
   capConnectionsPerAddress(app.server, limits.perAddress, proxyMatcher(settings.trustProxy));
+  dropUnreadConnections(app.server, limits);
   registerErrorHandling(app);
   // Replies (JSON, pages) are compressed as they go, kept ones once; the web app's files come
   // pre-compressed.

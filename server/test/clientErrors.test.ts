@@ -65,7 +65,28 @@ describe('refusals before a route runs', () => {
       const reply = await rawRequest(port, bytes);
       assert.equal(reply.status, status, `${what}: ${reply.headers}`);
       assert.match(reply.headers, /content-type: application\/json/i, what);
+      // Whoever wrote the reply, Node's parser, Fastify or a route, it is never sniffed or run.
+      assert.match(reply.headers, /^x-content-type-options: nosniff$/im, what);
+      assert.match(
+        reply.headers,
+        /^content-security-policy: default-src 'none'; frame-ancestors 'none'$/im,
+        what,
+      );
       assert.deepEqual(JSON.parse(reply.body), { detail }, what);
     }
+  });
+
+  it('answer a request too slow to arrive with a sentence, never sniffed or run', async (t) => {
+    const { app } = await build(
+      t,
+      {},
+      { connectionLimits: { headersTimeoutMs: 500, checkEveryMs: 100 } },
+    );
+    const port = await listenOnLoopback(app);
+    const reply = await rawRequest(port, `GET ${API}/categories HTTP/1.1\r\nHost: x\r\n`);
+    assert.equal(reply.status, 408);
+    assert.match(reply.headers, /^x-content-type-options: nosniff$/im);
+    assert.match(reply.headers, /^content-security-policy: default-src 'none'/im);
+    assert.deepEqual(JSON.parse(reply.body), { detail: 'The request took too long to arrive.' });
   });
 });

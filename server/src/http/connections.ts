@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { clientErrorHandler } from './errors.ts';
 import { limitsAddress } from './forwardedFor.ts';
@@ -16,10 +16,17 @@ export type ConnectionLimits = {
   idleTimeoutMs: number;
   /** How long a finished connection waits for the client's next request. */
   keepAliveTimeoutMs: number;
-  /** How often Node looks for requests past their time. */
+  /** How often Node, and the service, look for requests past their time. */
   checkEveryMs: number;
   /** Open connections one address may hold; proxies the service trusts are not counted. */
   perAddress: number;
+  /** Past this much of its time, a body still arriving must have come at `minBodyBytesPerSecond`. */
+  bodyRateGraceMs: number;
+  minBodyBytesPerSecond: number;
+  /** A reply the client leaves unread this long ends its connection. */
+  drainTimeoutMs: number;
+  /** Requests one connection may have waiting for their replies at once. */
+  pipelinedPerConnection: number;
 };
 
 /**
@@ -37,6 +44,10 @@ export function connectionLimits(perAddress: number, isBehindProxy: boolean): Co
     keepAliveTimeoutMs: isBehindProxy ? 72_000 : 5_000,
     checkEveryMs: 1_000,
     perAddress,
+    bodyRateGraceMs: 10_000,
+    minBodyBytesPerSecond: 10 * 1024,
+    drainTimeoutMs: 30_000,
+    pipelinedPerConnection: 16,
   };
 }
 
@@ -131,30 +142,149 @@ function hasBody(headers: FastifyRequest['headers']): boolean {
 
 type Step = (request: FastifyRequest, reply: FastifyReply) => void;
 
+/** A request whose body is still arriving. */
+type Arriving = {
+  raw: IncomingMessage;
+  startedAt: number;
+  /** What the socket had read before this request's body began. */
+  bytesBefore: number;
+  timeLimitMs: number;
+  uploadTimeMs: number;
+};
+
+const arriving = new WeakMap<IncomingMessage, Arriving>();
+
 /**
- * Closes a request whose body has not all arrived within its time, as Node does past its own.
- * Runs inside the service's one request hook: most requests declare no body and cost one check.
+ * Gives a request the longer time of a form with pictures. Only a route that has checked who
+ * sends it, and that it can be kept, grants it: any other body has the ordinary time.
+ */
+export function allowUpload(request: FastifyRequest): void {
+  const body = arriving.get(request.raw);
+  if (body) body.timeLimitMs = body.uploadTimeMs;
+}
+
+function refuseLate(raw: IncomingMessage): void {
+  const late = Object.assign(new Error('request timeout'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
+  clientErrorHandler(late, raw.socket);
+}
+
+// After an early reply the client is given this long to stop sending before its socket goes.
+const LINGER_MS = 2_000;
+
+/**
+ * Ends the connection once a reply given before the request's body has all arrived is sent:
+ * whatever else the client sends is not read for nothing. The socket says "no more" first and
+ * reads a moment longer, so that the client, still sending, reads the reply before the close.
+ */
+function closeAfterEarlyReply(raw: IncomingMessage, res: ServerResponse): void {
+  const writeHead = res.writeHead;
+  res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
+    if (!raw.complete) {
+      res.shouldKeepAlive = false;
+      const socket = raw.socket;
+      // Node ends a connection it may not keep with destroySoon, which would cut it at once.
+      socket.destroySoon = () => {
+        socket.end();
+        const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+        timer.unref();
+        socket.once('close', () => clearTimeout(timer));
+      };
+    }
+    return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
+  } as ServerResponse['writeHead'];
+}
+
+/**
+ * Closes a request whose body has not all arrived within its time, as Node does past its own,
+ * or that arrives slower than a trickle once its first seconds are up: a thousand sockets each
+ * sending a byte now and then would otherwise hold the service's sockets for minutes. Runs inside
+ * the service's one request hook: most requests declare no body and cost one check.
  */
 export function requestTimer(limits: ConnectionLimits): Step {
+  const watched = new Set<Arriving>();
+  let sweeper: NodeJS.Timeout | null = null;
+  const sweep = () => {
+    const now = Date.now();
+    for (const body of watched) {
+      const { raw } = body;
+      if (raw.complete || raw.socket.destroyed) {
+        watched.delete(body);
+        continue;
+      }
+      const elapsed = now - body.startedAt;
+      const received = raw.socket.bytesRead - body.bytesBefore;
+      const isTrickling =
+        elapsed >= limits.bodyRateGraceMs &&
+        received < (limits.minBodyBytesPerSecond * elapsed) / 1000;
+      if (elapsed >= body.timeLimitMs || isTrickling) {
+        watched.delete(body);
+        refuseLate(raw);
+      }
+    }
+    if (watched.size === 0 && sweeper) {
+      clearInterval(sweeper);
+      sweeper = null;
+    }
+  };
   return (request, reply) => {
     const raw = request.raw;
     // A request that declares no body has arrived whole with its headers.
     if (raw.complete || !hasBody(request.headers)) return;
-    const isUpload = /^multipart\//i.test(request.headers['content-type'] ?? '');
-    const timer = setTimeout(
-      () => {
-        if (raw.complete || raw.socket.destroyed) return;
-        const late = Object.assign(new Error('request timeout'), {
-          code: 'ERR_HTTP_REQUEST_TIMEOUT',
-        });
-        clientErrorHandler(late, raw.socket);
-      },
-      isUpload ? limits.uploadTimeoutMs : limits.requestTimeoutMs,
-    );
-    timer.unref();
-    const stop = () => clearTimeout(timer);
-    raw.once('close', stop);
+    const body: Arriving = {
+      raw,
+      startedAt: Date.now(),
+      bytesBefore: raw.socket.bytesRead,
+      timeLimitMs: limits.requestTimeoutMs,
+      uploadTimeMs: limits.uploadTimeoutMs,
+    };
+    arriving.set(raw, body);
+    watched.add(body);
     // An answer given before the body has all arrived ends the wait too.
-    reply.raw.once('close', stop);
+    reply.raw.once('close', () => watched.delete(body));
+    closeAfterEarlyReply(raw, reply.raw);
+    if (!sweeper) {
+      sweeper = setInterval(sweep, limits.checkEveryMs);
+      sweeper.unref();
+    }
   };
+}
+
+const kWaiting = Symbol('replies waiting');
+const kStuckSince = Symbol('unread since');
+type WatchedSocket = net.Socket & { [kWaiting]?: number; [kStuckSince]?: number };
+
+/**
+ * Ends connections whose client does not read its replies: one that sent many requests at once
+ * and reads none held a process's memory with every reply for as long as it liked. Past
+ * `pipelinedPerConnection` requests waiting at once the connection goes; a reply left unread for
+ * `drainTimeoutMs` (nothing taken off its socket's queue) takes its connection with it.
+ */
+export function dropUnreadConnections(server: Server, limits: ConnectionLimits): void {
+  const open = new Set<WatchedSocket>();
+  server.on('connection', (socket: WatchedSocket) => {
+    open.add(socket);
+    socket.on('drain', () => (socket[kStuckSince] = undefined));
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket as WatchedSocket;
+    const waiting = (socket[kWaiting] ?? 0) + 1;
+    if (waiting > limits.pipelinedPerConnection) {
+      socket.destroy();
+      return;
+    }
+    socket[kWaiting] = waiting;
+    res.once('close', () => (socket[kWaiting] = (socket[kWaiting] ?? 1) - 1));
+  });
+  const sweep = () => {
+    const now = Date.now();
+    for (const socket of open) {
+      if (socket.writableLength === 0) socket[kStuckSince] = undefined;
+      else if (socket[kStuckSince] === undefined) socket[kStuckSince] = now;
+      else if (now - socket[kStuckSince] >= limits.drainTimeoutMs) socket.destroy();
+    }
+  };
+  const timer = setInterval(sweep, Math.min(limits.checkEveryMs, limits.drainTimeoutMs / 3));
+  timer.unref();
+  server.once('close', () => clearInterval(timer));
 }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Socket } from 'node:net';
 
 import { createErrorLog } from './errorLog.ts';
+import { REFUSAL_HEADERS } from './securityHeaders.ts';
 
 /**
  * An error whose message is fit to show a shopper; answered with its status and `detail`, and
@@ -159,11 +160,16 @@ export function frameworkErrors(
   _request: FastifyRequest,
   reply: FastifyReply,
 ) {
+  reply.headers(REFUSAL_HEADERS);
   if (error.code === 'FST_ERR_BAD_URL') {
     return reply.status(400).send({ detail: 'This address has a broken character in it.' });
   }
   return reply.status(400).send({ detail: 'The request could not be understood.' });
 }
+
+const PARSER_REPLY_HEADERS = Object.entries(REFUSAL_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 const PARSER_REFUSALS: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
@@ -189,7 +195,8 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${PARSER_REPLY_HEADERS}` +
+        `Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();

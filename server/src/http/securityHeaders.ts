@@ -82,13 +82,19 @@ const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 // Origins the cross-origin setting names may show the pictures too.
 const resourcePolicy = (isShared: boolean) => (isShared ? 'cross-origin' : 'same-origin');
 
+/** What a reply that is no page must carry: it runs nothing, is framed by no one, is never sniffed. */
+export const REFUSAL_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+} as const;
+
 /** JSON and pictures run nothing and are framed by no one. */
 export function addApiHeaders(api: FastifyInstance, { isShared }: { isShared: boolean }): void {
   const headers = {
-    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'content-security-policy': REFUSAL_HEADERS['content-security-policy'],
     'cross-origin-resource-policy': resourcePolicy(isShared),
     'referrer-policy': REFERRER_POLICY,
-    'x-content-type-options': 'nosniff',
+    'x-content-type-options': REFUSAL_HEADERS['x-content-type-options'],
     'x-frame-options': 'DENY',
   };
   api.addHook('onRequest', (_request, reply, done) => {
