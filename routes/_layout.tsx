@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../components/RootNavigator';
 import { SheetLayer } from '../components/sheet/SheetLayer';
 import { ToastHost } from '../components/ToastHost';
-import { LanguageProvider } from '../core/language';
+import { AccountLanguage, LanguageProvider } from '../core/language';
 import { persistOptions, queryClient } from '../core/query';
 import { AuthProvider } from '../core/session';
 
@@ -14,6 +14,7 @@ export default function RootLayout() {
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <AuthProvider>
         <LanguageProvider>
+          <AccountLanguage />
           <SafeAreaProvider>
             <StatusBar style="dark" />
             <SheetLayer>

@@ -10,6 +10,7 @@ import { DeviceCard } from '../components/account/DeviceCard';
 import { MenuRow } from '../components/account/MenuRow';
 import { ProfileCard } from '../components/account/ProfileCard';
 import { useAccountDialogs } from '../components/account/dialogs';
+import { LanguageChooser } from '../components/language/LanguageChooser';
 import { refusalDetail, WEB_ORIGIN, type DeviceSession, type Id } from '../core/api';
 import { useDeviceSessions } from '../core/query';
 import { useAuth } from '../core/session';
@@ -135,6 +136,7 @@ export function AccountScreen() {
               onPress={() => openUrl(`${WEB_ORIGIN}/how-ratings-work`).catch(() => {})}
             />
           </View>
+          <LanguageChooser variant="list" testID="account.language" />
           <View style={styles.sectionTitle}>
             <Smartphone size={16} color={ACCENT} />
             <Text style={styles.sectionText}>{text.devicesLoggedIn}</Text>

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { markOnboardingSeen } from '../core/storage/onboarding';
 import { askForCameraEarly } from '../platform/cameraPermission';
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
+import { LanguageChooser } from '../components/language/LanguageChooser';
 import { useStrings } from '../core/language';
 
 const SLIDE_ICONS: Record<'scan' | 'rate' | 'save', LucideIcon> = {
@@ -100,6 +101,11 @@ export function OnboardingScreen() {
       >
         <Text style={styles.skipText}>{strings.common.skip}</Text>
       </Pressable>
+      {index === 0 ? (
+        <View style={[styles.language, { top: insets.top + 10 }]}>
+          <LanguageChooser variant="line" testID="onboarding.language" />
+        </View>
+      ) : null}
 
       <ScrollView
         ref={pager}
@@ -154,6 +160,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   skip: { position: 'absolute', right: 20, zIndex: 1 },
   skipText: { fontSize: 14, fontWeight: '600', color: TEXT_SECONDARY },
+  // Beside "Skip", on the first page only: the language is the first thing a reader may need.
+  language: { position: 'absolute', left: 16, right: 76, zIndex: 1 },
   pager: { flex: 1, marginTop: 80 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
   title: { fontSize: 22, fontWeight: '800', color: TEXT_PRIMARY, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { assessmentTerms } from './en/assessmentTerms';
 import { searchResults } from './en/searchResults';
 import { loginNewCode } from './en/loginNewCode';
 import { serviceBusy } from './en/serviceBusy';
+import { languageChooser } from './en/languageChooser';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -406,6 +407,7 @@ export const strings = {
     somethingWentWrong: 'Something went wrong. Please try again.',
   },
   assessmentTerms,
+  languageChooser,
   // Said where a failed vote used to pass in silence.
   searchResults,
   voteFeedback: {

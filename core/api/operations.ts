@@ -149,6 +149,11 @@ export function updateProfileName(name: string): Promise<User> {
   return patchJSON<User>(apiPath('/auth/me'), { name });
 }
 
+/** Keeps the app's language with the account, so another device of the shopper's shows it. */
+export function updateProfileLanguage(language: string): Promise<User> {
+  return patchJSON<User>(apiPath('/auth/me'), { language });
+}
+
 export function listWishlists(productId?: Id | null): Promise<Wishlist[] | undefined> {
   const path =
     productId == null || productId === ''

@@ -267,6 +267,8 @@ export type User = {
   email?: string | null;
   phone_e164?: string | null;
   avatar_url?: string | null;
+  /** The app's language kept with the account; null until the shopper chooses one. */
+  language?: string | null;
 };
 
 export type SignInReply = {

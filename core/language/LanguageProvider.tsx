@@ -6,12 +6,15 @@ import { DEFAULT_LANGUAGE, type Language } from '../../theme/languages';
 import { loadCatalogue } from '../../theme/loadCatalogue';
 import { strings } from '../../theme/strings';
 import { readStoredLanguage, storeLanguage } from '../storage/languageStore';
+import { deviceLanguage } from './deviceLanguage';
 
 export type LanguageContextValue = {
   language: Language;
   strings: Catalogue;
   /** False until the stored choice is read and its catalogue is at hand. */
   isReady: boolean;
+  /** Whether the language was chosen on this device, rather than taken from the device's own. */
+  isChosen: boolean;
   /** Draws the app in another language at once, and keeps the choice on the device. */
   setLanguage: (language: Language) => Promise<void>;
 };
@@ -21,16 +24,15 @@ export const LanguageContext = createContext<LanguageContextValue>({
   language: DEFAULT_LANGUAGE,
   strings,
   isReady: true,
+  isChosen: false,
   setLanguage: async () => {},
 });
 
-type Shown = { language: Language; strings: Catalogue };
+type Shown = { language: Language; strings: Catalogue; isChosen: boolean };
 
 // Only the latest request may draw: a slow catalogue must not undo a later choice. The app has
 // one provider, at its root.
 let latestRequest = 0;
-
-const startInEnglish = () => DEFAULT_LANGUAGE;
 
 /** Which language a first start shows when nothing was chosen on this device. */
 export type StartLanguage = () => Language;
@@ -43,14 +45,14 @@ export type StartLanguage = () => Language;
  */
 export function LanguageProvider({
   children,
-  startLanguage = startInEnglish,
+  startLanguage = deviceLanguage,
 }: {
   children: ReactNode;
   startLanguage?: StartLanguage;
 }) {
   const [shown, setShown] = useState<Shown | null>(null);
 
-  const show = useCallback(async (language: Language) => {
+  const show = useCallback(async (language: Language, isChosen: boolean) => {
     const request = ++latestRequest;
     let catalogue: Catalogue = strings;
     let loaded: Language = DEFAULT_LANGUAGE;
@@ -62,18 +64,20 @@ export function LanguageProvider({
     }
     if (request !== latestRequest) return;
     setCurrentCatalogue(loaded, catalogue);
-    setShown({ language: loaded, strings: catalogue });
+    setShown({ language: loaded, strings: catalogue, isChosen });
   }, []);
 
   useEffect(() => {
-    void readStoredLanguage().then((stored) => show(stored ?? startLanguage()));
+    void readStoredLanguage().then((stored) =>
+      stored ? show(stored, true) : show(startLanguage(), false),
+    );
     // Read once, at start: a later choice goes through `setLanguage`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const setLanguage = useCallback(
     async (language: Language) => {
-      await Promise.all([show(language), storeLanguage(language)]);
+      await Promise.all([show(language, true), storeLanguage(language)]);
     },
     [show],
   );
@@ -82,7 +86,7 @@ export function LanguageProvider({
     () =>
       shown
         ? { ...shown, isReady: true, setLanguage }
-        : { language: DEFAULT_LANGUAGE, strings, isReady: false, setLanguage },
+        : { language: DEFAULT_LANGUAGE, strings, isReady: false, isChosen: false, setLanguage },
     [shown, setLanguage],
   );
 

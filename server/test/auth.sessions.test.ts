@@ -198,6 +198,38 @@ describe('device sessions', () => {
 });
 
 describe('profile', () => {
+  it('keeps the app’s language with the account, apart from the name', async (t) => {
+    const { app, db } = await build(t);
+    const user = await createSignedInUser(db, '+919800000011');
+    const me = as(app, user.token);
+    assert.equal((await me('GET', '/auth/me')).json().language, null);
+    const chosen = await me('PATCH', '/auth/me', { language: 'ta' });
+    assert.equal(chosen.statusCode, 200);
+    assert.equal(chosen.json().language, 'ta');
+    await me('PATCH', '/auth/me', { name: 'Asha' });
+    assert.deepEqual(
+      (({ name, language }) => ({ name, language }))((await me('GET', '/auth/me')).json()),
+      { name: 'Asha', language: 'ta' },
+    );
+  });
+
+  for (const [label, payload, detail] of [
+    ['a language the app does not speak', { language: 'fr' }, /doesn’t speak that language/],
+    ['a language code in capitals', { language: 'TA' }, /doesn’t speak that language/],
+    ['a language that is not text', { language: 7 }, /“language” must be text/],
+    ['a good language beside a bad name', { language: 'hi', name: '' }, /between 1 and 60/],
+  ] as const) {
+    it(`refuses ${label} and changes nothing`, async (t) => {
+      const { app, db } = await build(t);
+      const user = await createSignedInUser(db, '+919800000012');
+      const me = as(app, user.token);
+      const res = await me('PATCH', '/auth/me', payload);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().detail, detail);
+      assert.equal((await me('GET', '/auth/me')).json().language, null);
+    });
+  }
+
   it('renames with the name trimmed', async (t) => {
     const { app, db } = await build(t);
     const user = await createSignedInUser(db, '+919800000007');

@@ -3,6 +3,7 @@ import { base } from './base';
 import { searchResults } from './searchResults';
 import { loginNewCode } from './loginNewCode';
 import { serviceBusy } from './serviceBusy';
+import { languageChooser } from './languageChooser';
 
 // One line per feature group, each in a file of its own beside this one.
 export const hi: Catalogue = {
@@ -10,4 +11,5 @@ export const hi: Catalogue = {
   searchResults,
   loginNewCode,
   serviceBusy,
+  languageChooser,
 };

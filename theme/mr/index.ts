@@ -3,6 +3,7 @@ import { base } from './base';
 import { searchResults } from './searchResults';
 import { loginNewCode } from './loginNewCode';
 import { serviceBusy } from './serviceBusy';
+import { languageChooser } from './languageChooser';
 
 // One line per feature group, each in a file of its own beside this one.
 export const mr: Catalogue = {
@@ -10,4 +11,5 @@ export const mr: Catalogue = {
   searchResults,
   loginNewCode,
   serviceBusy,
+  languageChooser,
 };

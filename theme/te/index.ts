@@ -3,6 +3,7 @@ import { base } from './base';
 import { searchResults } from './searchResults';
 import { loginNewCode } from './loginNewCode';
 import { serviceBusy } from './serviceBusy';
+import { languageChooser } from './languageChooser';
 
 // One line per feature group, each in a file of its own beside this one.
 export const te: Catalogue = {
@@ -10,4 +11,5 @@ export const te: Catalogue = {
   searchResults,
   loginNewCode,
   serviceBusy,
+  languageChooser,
 };

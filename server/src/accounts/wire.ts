@@ -16,6 +16,7 @@ export const userSchema = Type.Object({
   email: nullableString,
   phone_e164: nullableString,
   avatar_url: nullableString,
+  language: nullableString,
   created_at: Type.String(),
 });
 
@@ -52,6 +53,7 @@ export const userFromRow = (row: UserRow): Static<typeof userSchema> => ({
   email: row.email,
   phone_e164: row.phone_e164,
   avatar_url: row.avatar_url,
+  language: row.language,
   created_at: row.created_at,
 });
 

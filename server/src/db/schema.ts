@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** The tables as the repositories read and write them, the same on SQLite and on PostgreSQL. */
 export type Schema = {
@@ -91,6 +91,8 @@ export type UsersTable = {
   name: string | null;
   email: string | null;
   avatar_url: string | null;
+  /** One of the app's language codes, or null until the shopper chooses one. */
+  language: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: string;
   updated_at: string;
 };

@@ -8,6 +8,7 @@ export type UserRow = {
   email: string | null;
   phone_e164: string | null;
   avatar_url: string | null;
+  language: string | null;
   created_at: string;
 };
 
@@ -18,7 +19,15 @@ export type GoogleProfile = {
   avatarUrl: string | null;
 };
 
-const COLUMNS = ['id', 'name', 'email', 'phone_e164', 'avatar_url', 'created_at'] as const;
+const COLUMNS = [
+  'id',
+  'name',
+  'email',
+  'phone_e164',
+  'avatar_url',
+  'language',
+  'created_at',
+] as const;
 
 export function usersRepository(db: Db) {
   return {
@@ -67,6 +76,13 @@ export function usersRepository(db: Db) {
       db
         .updateTable('users')
         .set({ name, updated_at: now })
+        .where('id', '=', id)
+        .returning(COLUMNS)
+        .executeTakeFirst(),
+    setLanguage: (id: string, language: string, now: string): Promise<UserRow | undefined> =>
+      db
+        .updateTable('users')
+        .set({ language, updated_at: now })
         .where('id', '=', id)
         .returning(COLUMNS)
         .executeTakeFirst(),

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
-import { checkedName, nameBody, withoutUnstorableCharacters } from '../accounts/bodies.ts';
+import { checkedName, withoutUnstorableCharacters } from '../accounts/bodies.ts';
+import { isAppLanguage } from '../accounts/languages.ts';
 import { RetryLater, requestOtp, verifyOtp } from '../accounts/otp.ts';
 import { hashBearerToken, newBearerToken } from '../accounts/secrets.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
@@ -15,7 +16,7 @@ import {
   userFromRow,
   userSchema,
 } from '../accounts/wire.ts';
-import { notFound } from '../http/errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { nullable } from '../schemaTypes.ts';
 
@@ -25,6 +26,12 @@ const DEVICE_NAME_MAX = 60;
 const NAME_MAX = 60;
 
 const deviceName = Type.Optional(nullable(Type.String({ maxLength: 500 })));
+
+// What a shopper may change about the account: the name, the app's language, or both.
+const profileBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 1000 })),
+  language: Type.Optional(Type.String({ maxLength: 100 })),
+});
 const phone = Type.String({ maxLength: 32 });
 
 /** A refusal for asking too often also says, in `Retry-After`, when to ask again. */
@@ -136,16 +143,30 @@ export const accountRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { s
     '/me',
     {
       schema: {
-        body: nameBody,
+        body: profileBody,
         response: { 200: userSchema },
       },
     },
     async (request) => {
-      const text = checkedName(request.body.name, NAME_MAX, {
-        length: `Your name must be between 1 and ${NAME_MAX} characters long.`,
-        character: 'Your name has a character we can’t keep. Please type it again.',
-      });
-      const user = await services.repos().users.rename(signedIn(request).userId, text, nowIso());
+      const { name, language } = request.body;
+      // A body with neither asks for the name, as one without the language member always has.
+      if (name === undefined && language === undefined) throw badRequest('“name” is missing.');
+      // Every part is checked before anything is written, so a refusal changes nothing.
+      const text =
+        name === undefined
+          ? undefined
+          : checkedName(name, NAME_MAX, {
+              length: `Your name must be between 1 and ${NAME_MAX} characters long.`,
+              character: 'Your name has a character we can’t keep. Please type it again.',
+            });
+      if (language !== undefined && !isAppLanguage(language)) {
+        throw badRequest('The app doesn’t speak that language yet.');
+      }
+      const users = services.repos().users;
+      const id = signedIn(request).userId;
+      const now = nowIso();
+      let user = text === undefined ? undefined : await users.rename(id, text, now);
+      if (language !== undefined) user = await users.setLanguage(id, language, now);
       if (!user) throw notFound('We couldn’t find your account.');
       return userFromRow(user);
     },
