@@ -88,16 +88,18 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
     server,
     browser,
     /**
-     * A fresh phone-sized page; `seenOnboarding` stores the first-launch flag first, and
-     * `permissions` are granted to the page (e.g. "camera").
+     * A fresh phone-sized page; `seenOnboarding` stores the first-launch flag first,
+     * `permissions` are granted to the page (e.g. "camera"), and `locale` is the browser's
+     * language (its `navigator.languages`).
      */
-    async newPage({ seenOnboarding = false, permissions = [] } = {}) {
+    async newPage({ seenOnboarding = false, permissions = [], locale = undefined } = {}) {
       const context = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         permissions,
+        locale,
       });
       contexts.push(context);
       await context.exposeBinding('reportPolicyViolation', ({ frame }, text) =>

@@ -8,6 +8,9 @@ import { ToastHost } from '../components/ToastHost';
 import { AccountLanguage, LanguageProvider } from '../core/language';
 import { persistOptions, queryClient } from '../core/query';
 import { AuthProvider } from '../core/session';
+import { installFontFallbacks } from '../platform/fontFallbacks';
+
+installFontFallbacks();
 
 export default function RootLayout() {
   return (

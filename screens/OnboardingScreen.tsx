@@ -102,7 +102,7 @@ export function OnboardingScreen() {
         <Text style={styles.skipText}>{strings.common.skip}</Text>
       </Pressable>
       {index === 0 ? (
-        <View style={[styles.language, { top: insets.top + 10 }]}>
+        <View style={[styles.language, { top: insets.top + 48 }]}>
           <LanguageChooser variant="line" testID="onboarding.language" />
         </View>
       ) : null}
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   skip: { position: 'absolute', right: 20, zIndex: 1 },
   skipText: { fontSize: 14, fontWeight: '600', color: TEXT_SECONDARY },
-  // Beside "Skip", on the first page only: the language is the first thing a reader may need.
-  language: { position: 'absolute', left: 16, right: 76, zIndex: 1 },
+  // Under "Skip", on the first page only: the language is the first thing a reader may need.
+  language: { position: 'absolute', left: 16, right: 16, zIndex: 1 },
   pager: { flex: 1, marginTop: 80 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
   title: { fontSize: 22, fontWeight: '800', color: TEXT_PRIMARY, textAlign: 'center' },

@@ -1,5 +1,6 @@
 import Check from 'lucide-react-native/icons/check';
 import Languages from 'lucide-react-native/icons/languages';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { updateProfileLanguage } from '../../core/api';
@@ -26,6 +27,7 @@ type Props = {
 export function LanguageChooser({ variant, testID }: Props) {
   const { language, strings, setLanguage } = useLanguage();
   const { user } = useAuth();
+  const scroller = useRef<ScrollView>(null);
   const choose = (chosen: Language) => {
     if (chosen === language) return;
     void setLanguage(chosen);
@@ -42,7 +44,7 @@ export function LanguageChooser({ variant, testID }: Props) {
         accessibilityLabel={strings.languageChooser.title}
       >
         <Languages size={18} color={ACCENT} strokeWidth={1.6} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.pills}>
             {LANGUAGES.map((option) => {
               const isChosen = option === language;
@@ -52,8 +54,19 @@ export function LanguageChooser({ variant, testID }: Props) {
                   testID={`${testID}.${option}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   accessibilityLabel={LANGUAGE_NAMES[option]}
                   onPress={() => choose(option)}
+                  // The chosen name is kept in sight on a screen too narrow for the whole line.
+                  onLayout={
+                    isChosen
+                      ? (event) =>
+                          scroller.current?.scrollTo({
+                            x: Math.max(0, event.nativeEvent.layout.x - 24),
+                            animated: false,
+                          })
+                      : undefined
+                  }
                   hitSlop={4}
                   style={[styles.pill, isChosen && styles.pillChosen]}
                 >
@@ -88,6 +101,7 @@ export function LanguageChooser({ variant, testID }: Props) {
               testID={`${testID}.${option}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               accessibilityLabel={LANGUAGE_NAMES[option]}
               onPress={() => choose(option)}
               style={({ pressed }) => [
@@ -110,9 +124,9 @@ export function LanguageChooser({ variant, testID }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pills: { flexDirection: 'row', gap: 6, paddingRight: 8 },
+  pills: { flexDirection: 'row', gap: 5, paddingRight: 8 },
   pill: {
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 7,
     borderRadius: 16,
     backgroundColor: SURFACE_CHIP,
