@@ -14,6 +14,7 @@ import {
   ReviewUsageError,
 } from '../src/contributions/reviewArgs.ts';
 import { connect } from '../src/db/database.ts';
+import { databasePictureStore } from '../src/pictures/store.ts';
 import { loadSettings } from '../src/settings.ts';
 
 function fail(message: string, code: number): never {
@@ -48,13 +49,14 @@ if (command.command === 'publish' && command.nutritionFile !== null) {
 
 const settings = loadSettings();
 const db = await connect(settings.database);
+const pictures = databasePictureStore(db);
 try {
   if (command.command === 'list') {
-    const waiting = await listWaiting(db, settings.dataDir);
+    const waiting = await listWaiting(db, pictures, settings.dataDir);
     if (waiting.length === 0) console.log('No contributions are waiting for review.');
     for (const entry of waiting) for (const line of waitingLines(entry)) console.log(line);
   } else if (command.command === 'publish') {
-    const result = await publishContribution(db, settings.dataDir, command.id, {
+    const result = await publishContribution(db, pictures, command.id, {
       nutriments,
       category: command.category,
     });

@@ -22,8 +22,12 @@ import webAppRoutes from './routes/webApp.ts';
 import { REPLY_COMPRESSION } from './http/replyCompression.ts';
 import { requireBoundedNumbers } from './http/schemaRules.ts';
 import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders.ts';
+import { sizedCopies } from './pictures/sizes.ts';
+import { databasePictureStore, type PictureStore } from './pictures/store.ts';
 
-export type BuildOptions = AppContext & {
+export type BuildOptions = Pick<AppContext, 'db' | 'settings'> & {
+  /** The database's own unless given. */
+  pictures?: PictureStore;
   logLevel?: string;
   /** Where the log goes instead of standard output. */
   logStream?: { write: (line: string) => void };
@@ -35,6 +39,7 @@ export type BuildOptions = AppContext & {
 export async function buildApp({
   db,
   settings,
+  pictures = databasePictureStore(db),
   logLevel,
   logStream,
   connectionLimits: limitsGiven,
@@ -83,7 +88,12 @@ export async function buildApp({
   });
   const isShared = settings.corsOrigins.length > 0;
   requireBoundedNumbers(app);
-  const ctx: AppContext = { db, settings };
+  const ctx: AppContext = {
+    db,
+    settings,
+    pictures,
+    sizedCopies: sizedCopies(settings.dataDir, settings.pictureCacheBytes),
+  };
   await app.register(
     async (api) => {
       addApiHeaders(api, { isShared });

@@ -24,6 +24,8 @@ export type Settings = {
   trustProxy: false | number | string;
   /** Open connections one client address may hold at once. */
   connectionsPerAddress: number;
+  /** The bound of this machine's cache of smaller picture copies. */
+  pictureCacheBytes: number;
   /** Web origins besides the service's own whose pages may call the API; none by default. */
   corsOrigins: string[];
   // Sign-in settings live in accounts/settings.ts.
@@ -104,6 +106,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `OVELO_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1, not "${env.OVELO_CONNECTIONS_PER_ADDRESS}"`,
     );
   }
+  const pictureCacheMb = Number(env.OVELO_PICTURE_CACHE_MB || 1024);
+  if (!Number.isInteger(pictureCacheMb) || pictureCacheMb < 1) {
+    throw new Error(
+      `OVELO_PICTURE_CACHE_MB must be a whole number of megabytes of at least 1, not "${env.OVELO_PICTURE_CACHE_MB}"`,
+    );
+  }
   const nodeEnv = env.NODE_ENV || 'development';
   const dataDir = path.resolve(env.OVELO_DATA_DIR || path.join(serverRoot, '..', 'data'));
   return {
@@ -117,7 +125,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),
     connectionsPerAddress,
+    pictureCacheBytes: pictureCacheMb * 1024 * 1024,
     corsOrigins: readCorsOrigins(env.OVELO_CORS_ORIGINS),
-    accounts: loadAccountSettings(env, { nodeEnv, dataDir }),
+    accounts: loadAccountSettings(env, { nodeEnv }),
   };
 }

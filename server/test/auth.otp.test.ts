@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { loadSettings } from '../src/settings.ts';
+import { createAccountServices } from '../src/accounts/services.ts';
+import type { AppContext } from '../src/context.ts';
+import type { Db } from '../src/db/database.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
 import { API, captureConsoleCodes } from './authFixtures.ts';
 import { build, scalar, tempDir } from './helpers.ts';
 
@@ -572,14 +574,34 @@ describe('sign-in settings', () => {
     );
   });
 
-  it('makes one private random key in development and keeps it', (t) => {
-    const dir = dataDir(t);
-    const first = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dir });
-    const second = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dir });
-    assert.equal(first.accounts.otpSender, 'console');
-    assert.equal(fs.statSync(path.join(dir, 'otp.key')).mode & 0o777, 0o600);
-    assert.ok(first.accounts.otpKey.equals(second.accounts.otpKey));
-    const other = loadSettings({ NODE_ENV: 'development', OVELO_DATA_DIR: dataDir(t) });
-    assert.ok(!first.accounts.otpKey.equals(other.accounts.otpKey));
+  it('makes one random key in the database in development, which every instance on it uses', async (t) => {
+    const first = await build(t, { NODE_ENV: 'development' });
+    assert.equal(first.settings.accounts.otpSender, 'console');
+    assert.equal(first.settings.accounts.otpKey, null);
+    const keyOf = async (db: Db, settings: Settings) =>
+      (await createAccountServices({ db, settings } as AppContext)).settings.otpKey;
+    const made = await keyOf(first.db, first.settings);
+    assert.equal(made.length, 32);
+    // Another instance on the same database, with a data folder of its own.
+    const other = loadSettings({
+      NODE_ENV: 'development',
+      OVELO_DATA_DIR: dataDir(t),
+      DATABASE_URL: first.databaseUrl,
+    });
+    assert.ok(made.equals(await keyOf(first.db, other)));
+    assert.deepEqual(
+      fs.readdirSync(first.dataDir).filter((name) => name.endsWith('.key')),
+      [],
+    );
+    const elsewhere = await build(t, { NODE_ENV: 'development' });
+    assert.ok(!made.equals(await keyOf(elsewhere.db, elsewhere.settings)));
+    // A configured key is used as it is.
+    const configured = loadSettings({
+      NODE_ENV: 'development',
+      OVELO_DATA_DIR: dataDir(t),
+      DATABASE_URL: first.databaseUrl,
+      OVELO_OTP_KEY: 'k'.repeat(40),
+    });
+    assert.equal((await keyOf(first.db, configured)).toString(), 'k'.repeat(40));
   });
 });

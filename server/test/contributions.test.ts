@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 
 import { checkDigit } from '../src/catalogue/barcode.ts';
@@ -12,9 +13,11 @@ import {
   rejectContribution,
 } from '../src/contributions/review.ts';
 import { DAILY_CONTRIBUTIONS } from '../src/contributions/contribute.ts';
+import type { Db } from '../src/db/database.ts';
+import { databasePictureStore } from '../src/pictures/store.ts';
 import { API, createSignedInUser } from './authFixtures.ts';
 import { jpegWithGps, multipartBody, pngPicture } from './contributionPictures.ts';
-import { build } from './helpers.ts';
+import { build, scalar } from './helpers.ts';
 
 /** A valid EAN-13 from twelve digits. */
 const ean13 = (body: string) => body + checkDigit(body);
@@ -56,14 +59,17 @@ async function withAuth(parts: Parts, auth: Record<string, string>) {
   return { payload: body.payload, headers: { ...body.headers, ...auth } };
 }
 
-const waitingFiles = (dataDir: string) => {
-  const dir = path.join(dataDir, 'contributions');
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-};
+/** The names the shared store keeps under a folder, without it. */
+const storedNames = async (db: Db, folder: string) =>
+  (await db.selectFrom('pictures').select('name').orderBy('name').execute())
+    .map(({ name }) => name)
+    .filter((name) => name.startsWith(folder))
+    .map((name) => name.slice(folder.length));
+const waitingPictures = (db: Db) => storedNames(db, 'contributions/');
 
 describe('contributions', () => {
   it('keeps a new product waiting, with its pictures stored as JPEGs without EXIF or GPS', async (t) => {
-    const { asUser, product, dataDir } = await contributors(t);
+    const { asUser, product, db, dataDir } = await contributors(t);
     const asha = await asUser('+919800000031');
     const reply = await asha.send(
       product(NEW_BARCODE, {
@@ -91,11 +97,13 @@ describe('contributions', () => {
       },
     );
 
-    // Stored under generated names, outside the public picture folder.
-    const files = waitingFiles(dataDir);
-    assert.equal(files.length, 3);
-    for (const file of files) assert.match(file, /^[0-9a-f]{32}\.jpg$/);
+    // Stored in the database under generated names, outside the public pictures.
+    const names = await waitingPictures(db);
+    assert.equal(names.length, 3);
+    for (const name of names) assert.match(name, /^[0-9a-f]{32}\.jpg$/);
+    assert.deepEqual(await storedNames(db, 'files/'), []);
     assert.ok(!fs.existsSync(path.join(dataDir, 'files')));
+    assert.ok(!fs.existsSync(path.join(dataDir, 'contributions')));
 
     const picture = await asha.get(`/contributions/${id}/pictures/front`);
     assert.equal(picture.statusCode, 200);
@@ -111,7 +119,7 @@ describe('contributions', () => {
   });
 
   it('refuses a file that is not a picture, even named .jpg, and keeps nothing', async (t) => {
-    const { asUser, product, dataDir } = await contributors(t);
+    const { asUser, product, db } = await contributors(t);
     const asha = await asUser('+919800000032');
     const reply = await asha.send(
       product(NEW_BARCODE, {
@@ -123,7 +131,8 @@ describe('contributions', () => {
       field: 'nutrition',
       detail: 'The nutrition table picture must be a JPEG, PNG or WebP photo.',
     });
-    assert.deepEqual(waitingFiles(dataDir), []);
+    assert.deepEqual(await waitingPictures(db), []);
+    assert.equal(await scalar(db, sql`SELECT COUNT(*) FROM picture_blobs`), 0);
     assert.deepEqual((await asha.get('/contributions/mine')).json(), { items: [] });
   });
 
@@ -199,7 +208,7 @@ describe('contributions', () => {
     assert.equal(again.statusCode, 409);
     assert.match(again.json().detail, /already added this product/);
 
-    const waiting = await listWaiting(db, dataDir);
+    const waiting = await listWaiting(db, databasePictureStore(db), dataDir);
     assert.deepEqual(
       waiting.map((entry) => [entry.id, entry.joined_to, entry.who]),
       [
@@ -207,7 +216,10 @@ describe('contributions', () => {
         [joined.json().id, first, '+919800000036'],
       ],
     );
-    assert.ok(fs.existsSync(waiting[0]!.pictures.front!));
+    // Written out for the operator to open, under the data folder.
+    const front = waiting[0]!.pictures.front!;
+    assert.equal(path.dirname(front), path.join(dataDir, 'review'));
+    assert.equal((await sharp(fs.readFileSync(front)).metadata()).format, 'jpeg');
   });
 
   it('never shows one shopper’s contributions to another', async (t) => {
@@ -250,7 +262,7 @@ describe('contributions', () => {
 
 describe('review', () => {
   it('publishes a product graded from a nutrition file, with its pictures and points', async (t) => {
-    const { asUser, product, app, db, dataDir } = await contributors(t);
+    const { asUser, product, app, db } = await contributors(t);
     const asha = await asUser('+919800000041');
     const ravi = await asUser('+919800000042');
     const parts = product(NEW_BARCODE, {
@@ -260,7 +272,7 @@ describe('review', () => {
     const { id } = (await asha.send(parts)).json();
     const joined = (await ravi.send(product(NEW_BARCODE))).json().id;
 
-    const result = await publishContribution(db, dataDir, id, {
+    const result = await publishContribution(db, databasePictureStore(db), id, {
       nutriments: {
         energy_kcal: 380,
         sugar_g: 2,
@@ -296,21 +308,28 @@ describe('review', () => {
     assert.equal((await ravi.get('/contributions/mine')).json().items[0].state, 'published');
     assert.equal((await asha.get('/votes/history')).json().total_points, 5);
     // Under review no longer: the waiting copies are gone and their address answers nothing.
-    assert.deepEqual(waitingFiles(dataDir), []);
+    assert.deepEqual(await waitingPictures(db), []);
+    // The gallery's pictures are the only ones kept, each content once: the ingredients and
+    // nutrition photos are one picture, and the joined contribution’s front is this one’s.
+    assert.equal((await storedNames(db, `files/contributed/${id}/`)).length, 3);
+    assert.equal(await scalar(db, sql`SELECT COUNT(*) FROM picture_blobs`), 2);
     assert.equal((await asha.get(`/contributions/${id}/pictures/front`)).statusCode, 404);
     await assert.rejects(
-      publishContribution(db, dataDir, id, { nutriments: null, category: null }),
+      publishContribution(db, databasePictureStore(db), id, { nutriments: null, category: null }),
       /already published/,
     );
   });
 
   it('publishes ungraded without nutrition figures, and rejects with a reason', async (t) => {
-    const { asUser, product, app, db, dataDir } = await contributors(t);
+    const { asUser, product, app, db } = await contributors(t);
     const asha = await asUser('+919800000043');
     const { id } = (await asha.send(product(NEW_BARCODE))).json();
     const other = (await asha.send(product(ean13('890999300000')))).json().id;
 
-    const result = await publishContribution(db, dataDir, id, { nutriments: null, category: null });
+    const result = await publishContribution(db, databasePictureStore(db), id, {
+      nutriments: null,
+      category: null,
+    });
     assert.equal(result.grade, null);
     const detail = (
       await app.inject({ method: 'GET', url: `${API}/products/${result.productId}` })

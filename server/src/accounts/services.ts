@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { contributionsRepository } from '../repositories/contributions.ts';
 import { foodRulesRepository } from '../repositories/foodRules.ts';
+import { keysRepository } from '../repositories/keys.ts';
 import { otpRepository } from '../repositories/otp.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
 import { usersRepository } from '../repositories/users.ts';
@@ -28,7 +29,7 @@ function repositories(db: Db) {
 export type Repositories = ReturnType<typeof repositories>;
 
 export type AccountServices = {
-  settings: AccountSettings;
+  settings: AccountSettings & { otpKey: Buffer };
   repos: () => Repositories;
   /** The same repositories inside one transaction, for steps that must see and change together. */
   transaction: <T>(work: (repos: Repositories) => Promise<T>) => Promise<T>;
@@ -36,10 +37,13 @@ export type AccountServices = {
   sendOtp: OtpSender;
 };
 
-export function createAccountServices(ctx: AppContext): AccountServices {
+export async function createAccountServices(ctx: AppContext): Promise<AccountServices> {
   const repos = repositories(ctx.db);
+  // Without a configured key (development), every instance on the database makes and uses one.
+  const otpKey =
+    ctx.settings.accounts.otpKey ?? (await keysRepository(ctx.db).installationKey('otp'));
   return {
-    settings: ctx.settings.accounts,
+    settings: { ...ctx.settings.accounts, otpKey },
     repos: () => repos,
     transaction: (work) => inTransaction(ctx.db, (trx) => work(repositories(trx))),
     verifyGoogleToken: createGoogleVerifier(ctx.settings.accounts),

@@ -1,7 +1,3 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-
 export type OtpSenderKind = 'whatsapp' | 'console';
 
 export type WhatsAppSettings = {
@@ -16,7 +12,8 @@ export type AccountSettings = {
   googleJwksUrl: URL;
   /** The audience Google ID tokens must carry; null leaves Google sign-in switched off. */
   googleWebClientId: string | null;
-  otpKey: Buffer;
+  /** Null in development without OVELO_OTP_KEY: the database's own key is used instead. */
+  otpKey: Buffer | null;
   otpSender: OtpSenderKind;
   /** Present exactly when `otpSender` is "whatsapp". */
   whatsapp: WhatsAppSettings | null;
@@ -38,7 +35,7 @@ const MIN_OTP_KEY_LENGTH = 32;
  */
 export function loadAccountSettings(
   env: NodeJS.ProcessEnv,
-  { nodeEnv, dataDir }: { nodeEnv: string; dataDir: string },
+  { nodeEnv }: { nodeEnv: string },
 ): AccountSettings {
   const isProduction = nodeEnv === 'production';
 
@@ -53,7 +50,7 @@ export function loadAccountSettings(
     throw new Error('OVELO_GOOGLE_WEB_CLIENT_ID must be set in production');
   }
 
-  const otpKey = readOtpKey(env.OVELO_OTP_KEY, isProduction, dataDir);
+  const otpKey = readOtpKey(env.OVELO_OTP_KEY, isProduction);
 
   const otpSender = (env.OTP_SENDER || (isProduction ? 'whatsapp' : 'console')) as OtpSenderKind;
   if (otpSender !== 'whatsapp' && otpSender !== 'console') {
@@ -98,11 +95,7 @@ function readDays(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   return days;
 }
 
-function readOtpKey(
-  configured: string | undefined,
-  isProduction: boolean,
-  dataDir: string,
-): Buffer {
+function readOtpKey(configured: string | undefined, isProduction: boolean): Buffer | null {
   if (configured) {
     if (configured.length < MIN_OTP_KEY_LENGTH) {
       throw new Error(`OVELO_OTP_KEY must be at least ${MIN_OTP_KEY_LENGTH} characters long`);
@@ -110,18 +103,7 @@ function readOtpKey(
     return Buffer.from(configured, 'utf8');
   }
   if (isProduction) throw new Error('OVELO_OTP_KEY must be set in production');
-  // Development keeps its own random key, made once, readable only by the service's user.
-  const file = path.join(dataDir, 'otp.key');
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  try {
-    fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  const key = fs.readFileSync(file, 'utf8').trim();
-  if (key.length < MIN_OTP_KEY_LENGTH)
-    throw new Error(`${file} holds no usable key; delete it to make a new one`);
-  return Buffer.from(key, 'utf8');
+  return null;
 }
 
 function readWhatsApp(env: NodeJS.ProcessEnv): WhatsAppSettings {

@@ -1,5 +1,6 @@
 import type { Repositories } from '../accounts/services.ts';
 import { HttpError } from '../http/errors.ts';
+import type { PictureStore } from '../pictures/store.ts';
 import { contributionFields } from './fields.ts';
 import type { ContributionForm } from './form.ts';
 import { removeWaitingPictures, saveWaitingPicture } from './pictureStore.ts';
@@ -18,7 +19,7 @@ type Transaction = <T>(work: (repos: Repositories) => Promise<T>) => Promise<T>;
 export async function addContribution(
   transaction: Transaction,
   repos: Repositories,
-  dataDir: string,
+  pictures: PictureStore,
   userId: string,
   form: ContributionForm,
   now: Date,
@@ -29,16 +30,16 @@ export async function addContribution(
   // Cheap refusals first: no picture is decoded for a request that cannot be kept.
   await refuseUnkeepable(repos, userId, fields.gtin, now);
 
-  const pictures: Partial<Record<PictureKind, Buffer>> = {};
+  const jpegs: Partial<Record<PictureKind, Buffer>> = {};
   for (const kind of PICTURE_KINDS) {
     const bytes = form.pictures[kind];
-    if (bytes) pictures[kind] = await storablePicture(kind, bytes);
+    if (bytes) jpegs[kind] = await storablePicture(kind, bytes);
   }
   const stored: Partial<Record<PictureKind, string>> = {};
   try {
     for (const kind of PICTURE_KINDS) {
-      const jpeg = pictures[kind];
-      if (jpeg) stored[kind] = await saveWaitingPicture(dataDir, jpeg);
+      const jpeg = jpegs[kind];
+      if (jpeg) stored[kind] = await saveWaitingPicture(pictures, jpeg);
     }
     const id = await transaction(async (trx) => {
       // Checked again inside the write: another request of the same user may have landed since.
@@ -57,7 +58,7 @@ export async function addContribution(
     });
     return { id };
   } catch (error) {
-    await removeWaitingPictures(dataDir, Object.values(stored));
+    await removeWaitingPictures(pictures, Object.values(stored));
     throw error;
   }
 }

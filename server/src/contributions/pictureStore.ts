@@ -1,73 +1,65 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { PRIVATE_FILE, PRIVATE_FOLDER } from '../db/dataFolder.ts';
+import type { PictureStore, StoredPicture } from '../pictures/store.ts';
 
-// The names this service gives; nothing a sender wrote ever becomes part of a path.
+// The names this service gives; nothing a sender wrote ever becomes part of a name.
 const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
 
 /**
- * Where pictures of contributions wait for review: outside the public picture folder, so that
- * only the route that checks the author (and the operator's command) can reach them.
+ * Pictures of contributions wait for review under "contributions/", apart from the public ones
+ * under "files/", so that only the route that checks the author (and the operator's command)
+ * can reach them.
  */
-export function waitingDir(dataDir: string): string {
-  return path.join(dataDir, 'contributions');
-}
+const waitingName = (name: string) => `contributions/${name}`;
 
-/** Writes a processed picture under a fresh random name and answers that name. */
-export async function saveWaitingPicture(dataDir: string, jpeg: Buffer): Promise<string> {
-  const dir = waitingDir(dataDir);
-  await fs.promises.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER });
+/** Keeps a processed picture under a fresh random name and answers that name. */
+export async function saveWaitingPicture(store: PictureStore, jpeg: Buffer): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.jpg`;
-  // "wx": a clash of random names fails instead of overwriting.
-  await fs.promises.writeFile(path.join(dir, name), jpeg, { flag: 'wx', mode: PRIVATE_FILE });
+  // A clash of random names fails instead of overwriting.
+  await store.put(waitingName(name), jpeg, 'image/jpeg');
   return name;
 }
 
-/** The file of a waiting picture, or null for a name this service did not give. */
-export function waitingPicturePath(dataDir: string, name: string): string | null {
-  return STORED_NAME.test(name) ? path.join(waitingDir(dataDir), name) : null;
+/** A waiting picture, or null for a name this service did not give or no longer keeps. */
+export async function findWaitingPicture(
+  store: PictureStore,
+  name: string,
+): Promise<StoredPicture | null> {
+  return STORED_NAME.test(name) ? store.find(waitingName(name)) : null;
 }
 
-export async function removeWaitingPictures(dataDir: string, names: string[]): Promise<void> {
-  await Promise.all(
-    names.map((name) => {
-      const file = waitingPicturePath(dataDir, name);
-      return file ? fs.promises.rm(file, { force: true }) : undefined;
-    }),
-  );
+export async function removeWaitingPictures(store: PictureStore, names: string[]): Promise<void> {
+  await store.remove(names.filter((name) => STORED_NAME.test(name)).map(waitingName));
 }
 
-function galleryDir(dataDir: string, folder: string): string {
+function galleryName(folder: string): string {
   if (!/^[A-Za-z0-9_-]{1,100}$/.test(folder)) throw new Error(`Not a folder name: ${folder}`);
-  return path.join(dataDir, 'files', 'contributed', folder);
+  return `files/contributed/${folder}/`;
 }
 
-/** Takes back a gallery folder whose product could not be stored. */
-export async function removeGallery(dataDir: string, folder: string): Promise<void> {
-  await fs.promises.rm(galleryDir(dataDir, folder), { recursive: true, force: true });
+/** Takes back a gallery whose product could not be stored. */
+export async function removeGallery(store: PictureStore, folder: string): Promise<void> {
+  await store.removeUnder(galleryName(folder));
 }
 
 /**
- * Copies waiting pictures into a product's public gallery folder and answers their addresses
- * ("/files/contributed/…"), in the order given. Copies, so that the waiting ones stay until the
- * product is stored; the caller removes them afterwards.
+ * Gives waiting pictures their public names in a product's gallery and answers their addresses
+ * ("/files/contributed/…"), in the order given. The waiting names stay until the product is
+ * stored; the caller removes them afterwards. The bytes are kept once either way.
  */
 export async function publishPictures(
-  dataDir: string,
+  store: PictureStore,
   folder: string,
   names: string[],
 ): Promise<string[]> {
-  const target = galleryDir(dataDir, folder);
-  await fs.promises.mkdir(target, { recursive: true, mode: PRIVATE_FOLDER });
+  const gallery = galleryName(folder);
   const urls: string[] = [];
   for (const name of names) {
-    const from = waitingPicturePath(dataDir, name);
-    if (!from) throw new Error(`Not a stored picture name: ${name}`);
-    await fs.promises.copyFile(from, path.join(target, name));
-    await fs.promises.chmod(path.join(target, name), PRIVATE_FILE);
-    urls.push(`/files/contributed/${folder}/${name}`);
+    if (!STORED_NAME.test(name)) throw new Error(`Not a stored picture name: ${name}`);
+    if (!(await store.copy(waitingName(name), `${gallery}${name}`))) {
+      throw new Error(`The picture ${name} is no longer kept`);
+    }
+    urls.push(`/${gallery}${name}`);
   }
   return urls;
 }

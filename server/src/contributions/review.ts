@@ -1,16 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { ProductInputError, writeProduct } from '../catalogue/writeProduct.ts';
 import type { Nutriments } from '../catalogue/types.ts';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../db/dataFolder.ts';
 import { inTransaction, type Db } from '../db/database.ts';
 import {
   contributionsRepository,
   type ContributionRow,
   type WaitingContributionRow,
 } from '../repositories/contributions.ts';
+import type { PictureStore } from '../pictures/store.ts';
 import {
+  findWaitingPicture,
   publishPictures,
   removeGallery,
   removeWaitingPictures,
-  waitingPicturePath,
 } from './pictureStore.ts';
 import { ReviewUsageError } from './reviewArgs.ts';
 
@@ -38,20 +43,38 @@ function who(row: WaitingContributionRow): string {
   return [row.author_name, contact].filter(Boolean).join(', ') || row.user_id;
 }
 
-/** What the operator reviews: each waiting contribution with its author and picture files. */
-export async function listWaiting(db: Db, dataDir: string): Promise<WaitingEntry[]> {
+/**
+ * What the operator reviews: each waiting contribution with its author, and its pictures
+ * written out under `<dataDir>/review/` to be opened (the store is the database, which another
+ * machine may hold). Copies of contributions no longer waiting are removed from there.
+ */
+export async function listWaiting(
+  db: Db,
+  pictures: PictureStore,
+  dataDir: string,
+): Promise<WaitingEntry[]> {
   const rows = await contributionsRepository(db).waiting();
-  return rows.map((row) => {
-    const pictures: Record<string, string> = {};
+  const reviewDir = path.join(dataDir, 'review');
+  await fs.promises.mkdir(reviewDir, { recursive: true, mode: PRIVATE_FOLDER });
+  const written = new Set<string>();
+  const entries: WaitingEntry[] = [];
+  for (const row of rows) {
+    const files: Record<string, string> = {};
     for (const [kind, name] of [
       ['front', row.front_picture],
       ['ingredients', row.ingredients_picture],
       ['nutrition', row.nutrition_picture],
     ] as const) {
-      const file = name && waitingPicturePath(dataDir, name);
-      if (file) pictures[kind] = file;
+      const picture = name ? await findWaitingPicture(pictures, name) : null;
+      const bytes = picture && (await pictures.read(picture));
+      if (!bytes) continue;
+      // The contribution's id and the kind, both the service's own: never a sender's text.
+      const file = path.join(reviewDir, `${row.id}-${kind}.jpg`);
+      await fs.promises.writeFile(file, bytes, { mode: PRIVATE_FILE });
+      written.add(path.basename(file));
+      files[kind] = file;
     }
-    return {
+    entries.push({
       id: row.id,
       barcode: row.barcode,
       name: row.name,
@@ -60,9 +83,13 @@ export async function listWaiting(db: Db, dataDir: string): Promise<WaitingEntry
       who: who(row),
       when: row.created_at,
       joined_to: row.joined_to,
-      pictures,
-    };
-  });
+      pictures: files,
+    });
+  }
+  for (const old of await fs.promises.readdir(reviewDir)) {
+    if (!written.has(old)) await fs.promises.rm(path.join(reviewDir, old), { force: true });
+  }
+  return entries;
 }
 
 // Characters that show nothing themselves: control and format characters (direction overrides,
@@ -105,7 +132,7 @@ export type PublishOptions = { nutriments: Nutriments | null; category: string |
  */
 export async function publishContribution(
   db: Db,
-  dataDir: string,
+  pictures: PictureStore,
   id: string,
   options: PublishOptions,
   now = new Date(),
@@ -119,7 +146,7 @@ export async function publishContribution(
     );
   }
   const joined = (await repo.waiting()).filter((other) => other.gtin === row.gtin);
-  const images = await publishPictures(dataDir, row.id, pictureNames(row));
+  const images = await publishPictures(pictures, row.id, pictureNames(row));
   try {
     const result = await inTransaction(db, async (trx) => {
       const written = await writeProduct(trx, {
@@ -163,10 +190,10 @@ export async function publishContribution(
       return { productId: written.id, grade, published };
     });
     // The gallery has its own copies now; the waiting ones of every published contribution go.
-    await removeWaitingPictures(dataDir, joined.flatMap(pictureNames));
+    await removeWaitingPictures(pictures, joined.flatMap(pictureNames));
     return result;
   } catch (error) {
-    await removeGallery(dataDir, row.id);
+    await removeGallery(pictures, row.id);
     if (error instanceof ProductInputError) throw new ReviewUsageError(error.message);
     throw error;
   }

@@ -5,8 +5,9 @@ import path from 'node:path';
 export const PRIVATE_FOLDER = 0o700;
 export const PRIVATE_FILE = 0o600;
 
-// The folders the service writes beside its database; pictures waiting for review among them.
-const SUBFOLDERS = ['contributions', 'files', 'pictures', 'uploads'];
+// The folders the service writes beside its database: copies of pictures, the review listing's,
+// and those an earlier version kept here, until they move into the database.
+const SUBFOLDERS = ['contributions', 'files', 'pictures', 'review', 'uploads'];
 
 const modeOf = (stat: fs.Stats) => stat.mode & 0o777;
 

@@ -19,6 +19,8 @@ export type Schema = {
   votes: VotesTable;
   contributions: ContributionsTable;
   people_food_rules: { user_id: string; people: string; updated_at: string };
+  picture_blobs: PictureBlobsTable;
+  pictures: PicturesTable;
 };
 
 // `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name
@@ -163,4 +165,13 @@ export type ContributionsTable = {
   product_id: string | null;
   created_at: string;
   reviewed_at: string | null;
+};
+
+export type PictureBlobsTable = { sha256: string; bytes: Buffer; size: number; created_at: string };
+
+export type PicturesTable = {
+  name: string;
+  sha256: string;
+  content_type: string;
+  created_at: string;
 };

@@ -23,13 +23,20 @@ try {
 // Loaded once a supervisor has started its workers: the database layer's libraries take a while.
 const loadDatabase = () => import('../db/database.ts');
 
-/** Migrates (on connecting) and seeds the database once, before any worker serves from it. */
+/**
+ * Migrates (on connecting) and seeds the database once, and moves pictures an earlier version
+ * kept in the data folder into it, before any worker serves from it.
+ */
 async function prepare(db: Db): Promise<void> {
   // Loaded here: a supervisor starts its workers before it needs the catalogue's writing code.
   const { seedDemoCatalogue } = await import('../catalogue/seed.ts');
   const seeded = await seedDemoCatalogue(db, settings.seedDir);
   if (seeded.loaded) console.log(`Loaded ${seeded.loaded} demo products`);
   for (const problem of seeded.rejected) console.warn(`Demo product skipped: ${problem}`);
+  const { moveFilesIntoStore } = await import('../pictures/moveIntoStore.ts');
+  const { databasePictureStore } = await import('../pictures/store.ts');
+  const moved = await moveFilesIntoStore(settings.dataDir, databasePictureStore(db));
+  if (moved) console.log(`Moved ${moved} pictures from the data folder into the database`);
 }
 
 /**

@@ -11,7 +11,7 @@ import { wishlistRoutes } from './wishlists.ts';
 
 /** Accounts, sign-in, device sessions, wishlists, votes, food rules and contributed products. */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const services = createAccountServices(ctx);
+  const services = await createAccountServices(ctx);
   acceptJsonBodies(app);
   await app.register(signInRoutes, { services, prefix: '/auth' });
   await app.register(accountRoutes, { services, prefix: '/auth' });
@@ -20,7 +20,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   await app.register(foodRuleRoutes, { services, prefix: '/me' });
   await app.register(contributionRoutes, {
     services,
-    dataDir: ctx.settings.dataDir,
+    pictures: ctx.pictures,
     prefix: '/contributions',
   });
 };

@@ -1,18 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import fs from 'node:fs';
-
 import type { AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
 import { addContribution } from '../contributions/contribute.ts';
 import { readContributionForm, registerContributionForm } from '../contributions/form.ts';
-import { waitingPicturePath } from '../contributions/pictureStore.ts';
+import { findWaitingPicture } from '../contributions/pictureStore.ts';
 import { PICTURE_KINDS, type PictureKind } from '../contributions/pictures.ts';
-import { notFound } from '../http/errors.ts';
+import { noPicture } from '../pictures/addresses.ts';
+import { sentNotModified } from '../pictures/reply.ts';
+import type { PictureStore } from '../pictures/store.ts';
 import type { OwnContributionRow } from '../repositories/contributions.ts';
 import { nullable, oneOf } from '../schemaTypes.ts';
 
-type Options = { services: AccountServices; dataDir: string };
+type Options = { services: AccountServices; pictures: PictureStore };
 
 const MINE_LIMIT = 50;
 
@@ -27,8 +27,6 @@ const contributionSchema = Type.Object({
   created_at: Type.String(),
 });
 
-const noPicture = () => notFound('We couldn’t find that picture.');
-
 /** The author's own address of a picture under review; a published one is the product's. */
 const ownPicture = (id: string, kind: PictureKind) => `/v1/contributions/${id}/pictures/${kind}`;
 
@@ -41,7 +39,7 @@ function wireContribution(row: OwnContributionRow) {
 
 /** Products shoppers add for barcodes the catalogue lacks, and their pictures under review. */
 export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app, options) => {
-  const { services, dataDir } = options;
+  const { services, pictures } = options;
   requireSignIn(app, services);
   await registerContributionForm(app);
   const contributions = () => services.repos().contributions;
@@ -61,7 +59,7 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
       const { id } = await addContribution(
         services.transaction,
         services.repos(),
-        dataDir,
+        pictures,
         userId,
         form,
         new Date(),
@@ -99,13 +97,18 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
       // Someone else's contribution is answered exactly like one that does not exist.
       if (!row || row.user_id !== userId || row.state === 'published') throw noPicture();
       const name = row[`${request.params.kind}_picture`];
-      const file = name ? waitingPicturePath(dataDir, name) : null;
-      if (!file || !fs.existsSync(file)) throw noPicture();
-      return reply
-        .header('Content-Type', 'image/jpeg')
-        .header('Cache-Control', 'private, max-age=3600')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(fs.createReadStream(file));
+      const picture = name ? await findWaitingPicture(pictures, name) : null;
+      if (!picture) throw noPicture();
+      const isCurrent = sentNotModified(request, reply, {
+        etag: `"${picture.version}"`,
+        contentType: picture.contentType,
+        modifiedAt: picture.createdAt,
+        cacheControl: 'private, max-age=3600',
+      });
+      if (isCurrent) return reply;
+      const bytes = await pictures.read(picture);
+      if (!bytes) throw noPicture();
+      return reply.header('Content-Length', bytes.length).send(bytes);
     },
   );
 };

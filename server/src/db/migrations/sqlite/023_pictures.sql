@@ -1,0 +1,18 @@
+-- Pictures the service keeps (contributions' photos, waiting and published), so that one
+-- database is the whole state of every instance. A blob is kept once per content, whatever
+-- names it goes by: a published photo shares the bytes it had while waiting.
+CREATE TABLE picture_blobs (
+  sha256 TEXT PRIMARY KEY,
+  bytes BLOB NOT NULL,
+  size INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+-- "contributions/…" are waiting photos, reached only through their author's route;
+-- "files/…" are public, at the same address a file under data/files/ had.
+CREATE TABLE pictures (
+  name TEXT PRIMARY KEY,
+  sha256 TEXT NOT NULL REFERENCES picture_blobs(sha256),
+  content_type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX pictures_blob ON pictures (sha256);
