@@ -10,5 +10,6 @@ const root = path.resolve(import.meta.dirname, '..');
 ensureWebBuild();
 const entry = await ensureServerBuild();
 const child = spawn(process.execPath, [entry], { cwd: root, stdio: 'inherit', env: process.env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+// Passed on: a stop drains the service, a hangup replaces its processes one at a time.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGTERM' ? 0 : 1)));

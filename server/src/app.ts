@@ -10,13 +10,14 @@ import {
   serverTimeouts,
   type ConnectionLimits,
 } from './http/connections.ts';
-import type { AppContext } from './context.ts';
+import type { AppContext, Lifecycle } from './context.ts';
 import { crossOrigin } from './http/crossOrigin.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './http/errors.ts';
 import { keepForwardedAddressesOnly } from './http/forwardedFor.ts';
 import accountRoutes from './routes/accounts.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import fileRoutes from './routes/files.ts';
+import healthRoutes from './routes/health.ts';
 import pageRoutes from './routes/pages.ts';
 import webAppRoutes from './routes/webApp.ts';
 import { REPLY_COMPRESSION } from './http/replyCompression.ts';
@@ -28,6 +29,8 @@ import { databasePictureStore, type PictureStore } from './pictures/store.ts';
 export type BuildOptions = Pick<AppContext, 'db' | 'settings'> & {
   /** The database's own unless given. */
   pictures?: PictureStore;
+  /** Set by the process's start sequence; tests may leave it out. */
+  lifecycle?: Lifecycle;
   logLevel?: string;
   /** Where the log goes instead of standard output. */
   logStream?: { write: (line: string) => void };
@@ -40,6 +43,7 @@ export async function buildApp({
   db,
   settings,
   pictures = databasePictureStore(db),
+  lifecycle = { isDraining: false },
   logLevel,
   logStream,
   connectionLimits: limitsGiven,
@@ -55,6 +59,8 @@ export async function buildApp({
       ...(logStream ? { stream: logStream } : {}),
     },
     bodyLimit: 64 * 1024,
+    // A request that reaches a stopping process is still answered (see below), not refused.
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     frameworkErrors,
     clientErrorHandler,
@@ -80,6 +86,9 @@ export async function buildApp({
   const keepAddresses = settings.trustProxy !== false ? keepForwardedAddressesOnly : null;
   const shareAcrossOrigins = crossOrigin(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
+    // A stopping process answers, and closes the kept-alive connection after: the peer (a proxy,
+    // a browser) sends its next request on a new connection, to a process that stays.
+    if (lifecycle.isDraining) reply.header('Connection', 'close');
     timeRequest(request, reply);
     keepAddresses?.(request);
     // A preflight is answered there and then.
@@ -90,6 +99,7 @@ export async function buildApp({
   requireBoundedNumbers(app);
   const ctx: AppContext = {
     db,
+    lifecycle,
     settings,
     pictures,
     sizedCopies: sizedCopies(settings.dataDir, settings.pictureCacheBytes),
@@ -100,6 +110,7 @@ export async function buildApp({
       await api.register(catalogueRoutes, { ctx, prefix: '/v1' });
       await api.register(accountRoutes, { ctx, prefix: '/v1' });
       await api.register(fileRoutes, { ctx, prefix: '/files' });
+      await api.register(healthRoutes, { ctx });
     },
     { prefix: '/api/backend' },
   );

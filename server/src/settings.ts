@@ -24,6 +24,8 @@ export type Settings = {
   trustProxy: false | number | string;
   /** Open connections one client address may hold at once. */
   connectionsPerAddress: number;
+  /** How long a stopping process answers the requests in flight before it cuts them. */
+  drainSeconds: number;
   /** The bound of this machine's cache of smaller picture copies. */
   pictureCacheBytes: number;
   /** Web origins besides the service's own whose pages may call the API; none by default. */
@@ -106,6 +108,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `OVELO_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1, not "${env.OVELO_CONNECTIONS_PER_ADDRESS}"`,
     );
   }
+  const drainSeconds = Number(env.OVELO_DRAIN_SECONDS || 10);
+  if (!Number.isFinite(drainSeconds) || drainSeconds < 0 || drainSeconds > 600) {
+    throw new Error(
+      `OVELO_DRAIN_SECONDS must be a number of seconds from 0 to 600, not "${env.OVELO_DRAIN_SECONDS}"`,
+    );
+  }
   const pictureCacheMb = Number(env.OVELO_PICTURE_CACHE_MB || 1024);
   if (!Number.isInteger(pictureCacheMb) || pictureCacheMb < 1) {
     throw new Error(
@@ -125,6 +133,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),
     connectionsPerAddress,
+    drainSeconds,
     pictureCacheBytes: pictureCacheMb * 1024 * 1024,
     corsOrigins: readCorsOrigins(env.OVELO_CORS_ORIGINS),
     accounts: loadAccountSettings(env, { nodeEnv }),

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
+import sharp from 'sharp';
+
 import { testDatabaseUrl } from './helpers.ts';
 import { serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
 
@@ -16,20 +18,27 @@ const SEEN_WITHIN_MS = 1000;
 
 type Reply = { status: number; body: any };
 
-/** Two service processes on one database (and one data folder, as on one machine). */
-async function twoInstances(t: TestContext) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-two-'));
+/**
+ * Two service processes on one database, with one data folder as on one machine, or each with
+ * its own as on two machines (a third folder is left for a command run from elsewhere).
+ */
+async function twoInstances(t: TestContext, { isOneMachine = true } = {}) {
+  const folders = Array.from({ length: isOneMachine ? 1 : 3 }, () =>
+    fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-two-')),
+  );
+  const dataDir = folders[0]!;
   const servers: TestServer[] = [];
-  // The folder goes once both processes have: one still running could write into it again.
+  // The folders go once both processes have: one still running could write into them again.
   t.after(async () => {
     await Promise.all(servers.map((s) => s.stop()));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
   });
   const env = { OVELO_DATA_DIR: dataDir, DATABASE_URL: await testDatabaseUrl(t, dataDir) };
+  const machine = (i: number) => ({ ...env, OVELO_DATA_DIR: folders[i % folders.length]! });
   // One after the other: the first migrates and seeds, the second finds it done.
-  const first = await startTestServer(env);
+  const first = await startTestServer(machine(0));
   servers.push(first);
-  const second = await startTestServer(env);
+  const second = await startTestServer(machine(1));
   servers.push(second);
   const call =
     (server: TestServer) =>
@@ -81,7 +90,17 @@ async function twoInstances(t: TestContext) {
       { cwd: SERVER_DIR, env: { ...process.env, ...env, NODE_ENV: 'test' } },
     );
   };
-  return { a, b, signIn, importLines };
+  /** The operator's review command, run against the database from a machine of its own. */
+  const review = async (...args: string[]) =>
+    (
+      await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/review.ts', ...args],
+        { cwd: SERVER_DIR, env: { ...process.env, ...machine(2), NODE_ENV: 'test' } },
+      )
+    ).stdout;
+  const origins = [first.origin, second.origin];
+  return { a, b, signIn, importLines, review, origins };
 }
 
 describe('npm start', () => {
@@ -237,6 +256,65 @@ describe('two instances on one database', () => {
         },
         SEEN_WITHIN_MS - (Date.now() - updated),
       );
+    }
+  });
+});
+
+describe('two instances on two machines, sharing only the database', () => {
+  it('verify a code either sent, and show a contribution’s pictures to its author alone through either, before and after review elsewhere', async (t) => {
+    const { a, b, signIn, review, origins } = await twoInstances(t, { isOneMachine: false });
+    // No OVELO_OTP_KEY: the code sent through one is checked by the other with the same key.
+    const asha = await signIn(a, '+919844400001');
+    const ravi = await signIn(b, '+919844400002');
+    assert.equal((await a('GET', '/auth/me', undefined, asha)).status, 200);
+
+    const front = await sharp({
+      create: { width: 320, height: 240, channels: 3, background: '#c8442f' },
+    })
+      .jpeg()
+      .toBuffer();
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      barcode: '8905555555550',
+      name: 'Kokum Sherbet',
+      brand: 'Coastline',
+      quantity: '750 ml',
+    }))
+      form.append(name, value);
+    form.append('front', new Blob([new Uint8Array(front)], { type: 'image/jpeg' }), 'front.jpg');
+    const sent = await fetch(`${origins[0]}${API}/contributions`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${asha}` },
+      body: form,
+    });
+    assert.equal(sent.status, 201, await sent.clone().text());
+    const { id } = (await sent.json()) as { id: string };
+
+    const picture = (origin: string, url: string, token?: string) =>
+      fetch(`${origin}${url}`, token ? { headers: { authorization: `Bearer ${token}` } } : {});
+    const thumbnail = `${API}/contributions/${id}/pictures/front`;
+    const own = await picture(origins[1]!, thumbnail, asha);
+    assert.equal(own.status, 200);
+    assert.equal(own.headers.get('content-type'), 'image/jpeg');
+    assert.match(own.headers.get('etag') ?? '', /^"[0-9a-f]{64}"$/);
+    const bytes = Buffer.from(await own.arrayBuffer());
+    assert.equal(own.headers.get('content-length'), String(bytes.length));
+    for (const origin of origins) {
+      assert.equal((await picture(origin, thumbnail, ravi)).status, 404);
+      assert.equal((await picture(origin, thumbnail)).status, 401);
+    }
+
+    assert.match(await review(), new RegExp(`${id}  8905555555550`));
+    assert.match(await review('publish', id), new RegExp(`^Published ${id} as product`));
+    const mine = (await b('GET', '/contributions/mine', undefined, asha)).body.items[0];
+    assert.equal(mine.state, 'published');
+    assert.match(mine.thumbnail, new RegExp(`^/files/contributed/${id}/[0-9a-f]{32}\\.jpg$`));
+    for (const origin of origins) {
+      const gallery = await picture(origin, `/api/backend${mine.thumbnail}`);
+      assert.equal(gallery.status, 200, origin);
+      assert.deepEqual(Buffer.from(await gallery.arrayBuffer()), bytes);
+      const card = await picture(origin, `/api/backend${mine.thumbnail}?w=256`);
+      assert.equal(card.headers.get('content-type'), 'image/webp');
     }
   });
 });

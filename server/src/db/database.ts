@@ -13,10 +13,10 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serverRoot } from '../process/serverRoot.ts';
 import { StartRefused } from '../process/startFailure.ts';
 import { typeScriptThread } from '../process/threads.ts';
 import type { SearchFill } from './fillSearch.ts';
+import { migrationFiles, migrationsDir } from './migrationFiles.ts';
 import type { Schema } from './schema.ts';
 
 /** The one handle every repository takes: the whole database, or a transaction on it. */
@@ -44,7 +44,7 @@ export function connect(setting: DatabaseSetting): Promise<Db> {
     : openDatabase(setting.file, { synchronous: setting.synchronous });
 }
 
-const sqliteMigrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'sqlite');
+const sqliteMigrationsDir = migrationsDir('sqlite');
 
 export { StartRefused };
 
@@ -142,7 +142,7 @@ export function migrateSqlite(db: SQLite.Database): void {
   const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   // Looked at first without the lock, which an import may hold for a while: most starts apply none.
-  const pending = migrationFiles(sqliteMigrationsDir).filter((name) => !isApplied.get(name));
+  const pending = migrationFiles('sqlite').filter((name) => !isApplied.get(name));
   for (const name of pending) {
     db.transaction(() => {
       if (isApplied.get(name)) return;
@@ -439,12 +439,6 @@ function withFile<T>(file: string, work: (db: SQLite.Database) => T): T {
   }
 }
 
-function migrationFiles(dir: string): string[] {
-  return (fs.existsSync(dir) ? fs.readdirSync(dir) : [])
-    .filter((name) => /^\d{3}_.+\.sql$/.test(name))
-    .sort();
-}
-
 /**
  * The quick check of a database file on a thread of its own, so that a large catalogue does not
  * hold up the start; nothing when the file is sound, or is no file.
@@ -461,6 +455,15 @@ export function fileProblems(setting: DatabaseSetting): Promise<string[]> {
     thread.once('error', (error) => resolve([error.message]));
     thread.once('exit', () => resolve([]));
   });
+}
+
+/** The migrations this version ships that the database has not had, answered by the database. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(db);
+  const applied = new Set(rows.map((row) => row.name));
+  return migrationFiles(isPostgres(db) ? 'postgres' : 'sqlite').filter(
+    (name) => !applied.has(name),
+  );
 }
 
 export function isPostgres(db: Db): boolean {

@@ -15,10 +15,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 
-import { serverRoot } from '../process/serverRoot.ts';
+import { migrationFiles, migrationsDir } from './migrationFiles.ts';
 import type { Schema } from './schema.ts';
 
-const migrationsDir = path.join(serverRoot, 'src', 'db', 'migrations', 'postgres');
+const postgresMigrationsDir = migrationsDir('postgres');
 
 // Any number: instances that start together take turns at migrating under it.
 const MIGRATION_LOCK = 7_311_042;
@@ -102,13 +102,9 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
         (r) => r.name,
       ),
     );
-    const files = fs
-      .readdirSync(migrationsDir)
-      .filter((name) => /^\d{3}_.+\.sql$/.test(name))
-      .sort();
-    for (const name of files) {
+    for (const name of migrationFiles('postgres')) {
       if (applied.has(name)) continue;
-      const text = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+      const text = fs.readFileSync(path.join(postgresMigrationsDir, name), 'utf8');
       await client.query('BEGIN');
       try {
         await client.query(text);

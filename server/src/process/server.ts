@@ -1,13 +1,18 @@
+import { execFile } from 'node:child_process';
 import cluster from 'node:cluster';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Db } from '../db/database.ts';
 import { keepDataFolderPrivate } from '../db/dataFolder.ts';
 import { loadSettings, type Settings } from '../settings.ts';
-import { closeOnSignal } from './shutdown.ts';
+import { closeOnSignal, connectionsOf } from './shutdown.ts';
 import { startFailure } from './startFailure.ts';
 import { startStartupJobs } from './startupJobs.ts';
+import { serverRoot } from './serverRoot.ts';
 import { sayListening, supervise, untilPrepared } from './supervisor.ts';
-import { keepBuildInUse } from './threads.ts';
+import { isBuilt, keepBuildInUse } from './threads.ts';
 
 let settings: Settings;
 try {
@@ -19,6 +24,8 @@ try {
   );
   process.exit(1);
 }
+
+const HAND_BACK_MS = 200;
 
 // Loaded once a supervisor has started its workers: the database layer's libraries take a while.
 const loadDatabase = () => import('../db/database.ts');
@@ -64,12 +71,21 @@ async function serve(): Promise<void> {
   // Their failures are reported where they are awaited, below.
   loading.catch(() => {});
   loadingDatabase.catch(() => {});
+  // A hangup reaches the whole process group: the supervisor replaces its workers, one by one.
+  if (cluster.isWorker) process.on('SIGHUP', () => {});
+  else {
+    process.on('SIGHUP', () =>
+      console.log('OVELO restarts its processes on SIGHUP only with OVELO_WORKERS above 1.'),
+    );
+  }
   if (cluster.isWorker) await untilPrepared();
   const { connect } = await loadingDatabase;
   const db = await connect(settings.database);
   if (cluster.isPrimary) await prepare(db);
   const { buildApp } = await loading;
-  const app = await buildApp({ db, settings });
+  const lifecycle = { isDraining: false };
+  const app = await buildApp({ db, settings, lifecycle });
+  const drained = connectionsOf(app.server);
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isWorker) sayListening();
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
@@ -84,9 +100,13 @@ async function serve(): Promise<void> {
     console.log(`OVELO listening on http://${shownHost}:${port}${processes}`);
   }
   closeOnSignal(async () => {
+    lifecycle.isDraining = true;
     try {
       const jobsStopped = stopStartupJobs();
-      await app.close();
+      await drained(() => app.close(), settings.drainSeconds * 1000);
+      // A connection the supervisor handed over just before it heard of the close is handed
+      // back by a worker still alive to say so; one that had exited would lose it.
+      if (cluster.isWorker) await new Promise((resolve) => setTimeout(resolve, HAND_BACK_MS));
       await jobsStopped;
     } finally {
       await db.destroy();
@@ -94,8 +114,21 @@ async function serve(): Promise<void> {
   });
 }
 
+/**
+ * The build of today's sources, made first if they changed since this process started: a
+ * rolling restart then brings new code in. Null when running from the sources.
+ */
+async function currentEntry(): Promise<string | null> {
+  if (!isBuilt) return null;
+  const script = path.join(serverRoot, '..', 'scripts', 'serverBuild.mjs');
+  if (!fs.existsSync(script)) return null;
+  const { stdout } = await promisify(execFile)(process.execPath, [script], { encoding: 'utf8' });
+  return stdout.trim().split('\n').at(-1) || null;
+}
+
 // No top-level await: the service's build is one CommonJS bundle (see scripts/serverBuild.mjs).
-if (cluster.isPrimary) keepBuildInUse();
+// Every process marks the build it runs: after a rolling restart, the workers' differs.
+keepBuildInUse();
 (cluster.isPrimary && settings.workers > 1
   ? supervise(settings.workers, {
       async prepare() {
@@ -105,6 +138,7 @@ if (cluster.isPrimary) keepBuildInUse();
         await db.destroy();
       },
       stopIfDamaged,
+      currentEntry,
     })
   : serve()
 ).catch((error: unknown) => {

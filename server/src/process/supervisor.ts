@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import { reasonOf } from './shutdown.ts';
+
 // A worker that served this long before it stopped ends its slot's run of crashes.
 const STEADY_AFTER_MS = 10_000;
 const FIRST_DELAY_MS = 1000;
@@ -46,11 +48,14 @@ export type SupervisorStart = {
   prepare: () => Promise<void>;
   /** Checks the database beside the service, calling `stop` if it is damaged. */
   stopIfDamaged: (stop: () => void) => void;
+  /** The entry new workers start from at a rolling restart: the build of today's sources. */
+  currentEntry?: () => Promise<string | null>;
 };
 
 /**
  * Runs `workers` service processes on one port, replacing any that stops on its own after a
- * growing wait. Gives up only when a worker cannot start before any has served.
+ * growing wait. Gives up only when a worker cannot start before any has served. SIGHUP replaces
+ * them one at a time, each once its successor listens, so the port always has one.
  */
 export async function supervise(workers: number, start: SupervisorStart): Promise<void> {
   let closing = false;
@@ -104,6 +109,13 @@ export async function supervise(workers: number, start: SupervisorStart): Promis
       if (isLast()) (allStopped ?? process.exit)();
       return;
     }
+    // Stopped by a rolling restart (its successor listens), or a successor that did not start
+    // (its predecessor still serves): neither is replaced.
+    if (retiring.delete(worker.id)) return;
+    if (trials.delete(worker.id)) {
+      failedToStart.delete(worker.id);
+      return;
+    }
     const couldNotStart = failedToStart.delete(worker.id);
     // A fault of the setup (a port in use, a setting the database refuses): it would fail again.
     if (couldNotStart && !hasStarted) {
@@ -130,6 +142,73 @@ export async function supervise(workers: number, start: SupervisorStart): Promis
       if (running.size === 0) process.exit(0);
     });
   }
+
+  const retiring = new Set<number>();
+  const trials = new Set<number>();
+  const replaceOne = async (old: Worker): Promise<boolean> => {
+    const fresh = cluster.fork();
+    running.set(fresh.id, { startedAt: Date.now(), crashesBefore: 0 });
+    trials.add(fresh.id);
+    const isListening = await new Promise<boolean>((resolve) => {
+      const settle = (value: boolean) => {
+        fresh.off('listening', onListening);
+        fresh.off('exit', onExit);
+        resolve(value);
+      };
+      const onListening = () => settle(true);
+      const onExit = () => settle(false);
+      fresh.on('listening', onListening);
+      fresh.on('exit', onExit);
+    });
+    if (!isListening) return false;
+    trials.delete(fresh.id);
+    if (old.isDead()) return true;
+    retiring.add(old.id);
+    const gone = new Promise((resolve) => old.once('exit', resolve));
+    // It answers what it has in flight, then exits (see connectionsOf in shutdown.ts).
+    old.process.kill('SIGTERM');
+    await gone;
+    return true;
+  };
+  const roll = async () => {
+    const entry = await start.currentEntry?.().catch((error: unknown) => {
+      console.error(`OVELO restarts its processes from the build they run: ${reasonOf(error)}.`);
+      return null;
+    });
+    if (entry) cluster.setupPrimary({ exec: entry });
+    const old = Object.values(cluster.workers ?? {}).filter(
+      (worker): worker is Worker => worker !== undefined && !retiring.has(worker.id),
+    );
+    console.log(`OVELO is replacing its ${old.length} service processes one at a time`);
+    for (const worker of old) {
+      if (closing) return;
+      if (!(await replaceOne(worker))) {
+        console.error('OVELO kept its other service processes: a new one did not start.');
+        return;
+      }
+    }
+    console.log('OVELO replaced its service processes');
+  };
+  let rolling: Promise<void> | null = null;
+  let isRollAsked = false;
+  process.on('SIGHUP', () => {
+    if (closing || !isPrepared) return;
+    if (rolling) {
+      isRollAsked = true;
+      return;
+    }
+    const next = (): Promise<void> =>
+      roll().then(() => {
+        if (!isRollAsked || closing) return;
+        isRollAsked = false;
+        return next();
+      });
+    rolling = next()
+      .catch((error: unknown) =>
+        console.error(`OVELO could not replace its processes: ${reasonOf(error)}.`),
+      )
+      .finally(() => (rolling = null));
+  });
   // Workers start loading the service at once; they open the database once it is ready.
   for (let i = 0; i < workers; i++) fork();
   try {

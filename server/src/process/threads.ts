@@ -5,7 +5,7 @@ import { Worker, type WorkerOptions } from 'node:worker_threads';
 
 // The service runs from a build (scripts/serverBuild.mjs), where each thread's module is an entry
 // of its own beside the code that starts it; tests and scripts run from the sources.
-const isBuilt = !import.meta.url.endsWith('.ts');
+export const isBuilt = !import.meta.url.endsWith('.ts');
 
 /**
  * A thread running a TypeScript module, or its built copy. A thread does not inherit the loader

@@ -103,7 +103,10 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         )
       : null;
     // An SVG opened on its own must not run scripts on our origin.
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+    reply.header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    );
     const isCurrent = sentNotModified(request, reply, {
       etag: copy ? `"${width}-${original.version}"` : `"${original.version}"`,
       contentType: copy ? 'image/webp' : original.contentType,
