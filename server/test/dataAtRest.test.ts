@@ -7,11 +7,16 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 
-import { publishPictures, saveWaitingPicture } from '../src/contributions/pictureStore.ts';
+import { saveWaitingPicture } from '../src/contributions/pictureStore.ts';
+import { listWaiting } from '../src/contributions/review.ts';
 import { keepDataFolderPrivate } from '../src/db/dataFolder.ts';
 import { fileProblems, openDatabase, StartRefused } from '../src/db/database.ts';
-import { sizedCopy } from '../src/pictures/sizes.ts';
+import { sizedCopies } from '../src/pictures/sizes.ts';
+import { databasePictureStore } from '../src/pictures/store.ts';
+import { contributionsRepository } from '../src/repositories/contributions.ts';
+import { createSignedInUser } from './authFixtures.ts';
 import { pngPicture } from './contributionPictures.ts';
+import { build } from './helpers.ts';
 
 const SERVER = path.resolve(import.meta.dirname, '..', 'src', 'process', 'server.ts');
 
@@ -103,13 +108,39 @@ describe('the database at rest', () => {
   it('keeps what it writes private, whatever the umask', async (t) => {
     const umask = process.umask(0o022);
     t.after(() => process.umask(umask));
-    const data = tempDir(t);
-    const name = await saveWaitingPicture(data, await pngPicture());
-    const [url] = await publishPictures(data, 'c1', [name]);
-    const gallery = path.join(data, url!);
-    const original = { file: gallery, stat: fs.statSync(gallery) };
-    const copy = await sizedCopy(data, original, 256);
-    for (const file of [path.join(data, 'contributions', name), gallery, copy!.file]) {
+    // What it writes to its data folder: smaller copies of pictures, and the pictures waiting
+    // for review as the operator's listing writes them out (the pictures live in the database).
+    const { db, dataDir: data } = await build(t);
+    const pictures = databasePictureStore(db);
+    const bytes = await pngPicture();
+    const copy = await sizedCopies(data, 1e9).get(
+      { key: 'a picture', contentType: 'image/png', input: async () => bytes },
+      256,
+    );
+    assert.ok(copy);
+    const { userId } = await createSignedInUser(db, '+919800000099');
+    const name = await saveWaitingPicture(pictures, bytes);
+    await contributionsRepository(db).insert({
+      user_id: userId,
+      barcode: '8900000000017',
+      gtin: '08900000000017',
+      name: 'Tea',
+      brand: null,
+      quantity: null,
+      front_picture: name,
+      ingredients_picture: null,
+      nutrition_picture: null,
+      joined_to: null,
+      created_at: new Date().toISOString(),
+    });
+    const [entry] = await listWaiting(db, pictures, data);
+    const copies = fs.readdirSync(path.join(data, 'pictures'), { recursive: true }) as string[];
+    const written = [
+      entry!.pictures.front!,
+      ...copies.filter((f) => f.endsWith('.webp')).map((f) => path.join(data, 'pictures', f)),
+    ];
+    assert.equal(written.length, 2);
+    for (const file of written) {
       assert.equal(modeOf(file), 0o600, path.relative(data, file));
       for (let dir = path.dirname(file); dir !== data; dir = path.dirname(dir)) {
         assert.equal(modeOf(dir), 0o700, path.relative(data, dir));
