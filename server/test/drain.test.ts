@@ -112,7 +112,13 @@ describe('a rolling restart', () => {
     const ask = () =>
       new Promise<void>((resolve) => {
         const request = http.get(
-          { host: '127.0.0.1', port, path: '/api/backend/ready', agent, timeout: 5000 },
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/backend/v1/products?limit=5',
+            agent,
+            timeout: 5000,
+          },
           (res) => {
             res.resume();
             if (res.statusCode === 200) answered += 1;
