@@ -48,7 +48,11 @@ export function NutrientDonut({ nutriments, basis }: Props) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: isSelected }}
                 onPress={() => toggle(index)}
-                style={[styles.line, isSelected && styles.lineSelected]}
+                style={[
+                  styles.line,
+                  entry.isPart && styles.linePart,
+                  isSelected && styles.lineSelected,
+                ]}
               >
                 <View style={[styles.dot, { backgroundColor: entry.color }]} />
                 <Text style={styles.label}>{entry.label}</Text>
@@ -58,6 +62,11 @@ export function NutrientDonut({ nutriments, basis }: Props) {
               </Pressable>
             );
           })}
+          {entries.some((entry) => entry.isPart) && (
+            <Text style={styles.note} testID="nutrient-donut.sugarsInCarbs">
+              {s.nutrientComposition.sugarsInCarbs}
+            </Text>
+          )}
         </View>
       </View>
     </View>
@@ -79,6 +88,8 @@ const styles = StyleSheet.create({
   lineSelected: { backgroundColor: SURFACE_ALT },
   dot: { width: 10, height: 10, borderRadius: 5 },
   label: { flex: 1, fontSize: 13, color: TEXT_BODY },
+  linePart: { marginLeft: 14 },
+  note: { fontSize: 11, lineHeight: 15, color: TEXT_TERTIARY, marginTop: 4 },
   figure: { fontSize: 13, fontWeight: '600', color: TEXT_BODY },
   empty: { fontSize: 13, color: TEXT_TERTIARY },
 });

@@ -5,11 +5,17 @@ import { TIER_NEUTRAL } from '../theme';
 import { useStrings } from '../core/language';
 import type { Nutriments } from '../core/api';
 
-export function NutrientRow({ nutriments }: { nutriments: Nutriments }) {
+type Props = {
+  nutriments: Nutriments;
+  /** Nutrients a seal says are in excess: their badges read as the seal does. */
+  sealed?: ReadonlySet<string>;
+};
+
+export function NutrientRow({ nutriments, sealed }: Props) {
   const s = useStrings();
   return (
     <View style={styles.row}>
-      {nutrientBadges(nutriments, s).map((badge) => {
+      {nutrientBadges(nutriments, s, sealed).map((badge) => {
         const { bg, fg } = TIER_COLORS[badge.tier];
         return (
           <View

@@ -20,6 +20,9 @@ type Props = {
   basis: string | null | undefined;
   full?: readonly NutritionFullEntry[] | null;
   ranges: Partial<Record<string, number>> | null | undefined;
+  /** Nutrients a seal says are in excess, and one line per seal naming the rule it crossed. */
+  sealed?: ReadonlySet<string>;
+  sealRules?: readonly string[];
 };
 
 const TONE_COLOR = { over: DANGER, under: ACCENT, plain: TEXT_BODY } as const;
@@ -51,10 +54,10 @@ function Row({ row, isFirst }: { row: NutritionRow; isFirst: boolean }) {
   );
 }
 
-export function NutritionTable({ nutriments, basis, full, ranges }: Props) {
+export function NutritionTable({ nutriments, basis, full, ranges, sealed, sealRules = [] }: Props) {
   const s = useStrings();
   const t = s.nutritionTable;
-  const { canonical, extras } = buildNutritionRows(nutriments, full, ranges, s);
+  const { canonical, extras } = buildNutritionRows(nutriments, full, ranges, s, sealed);
   if (canonical.length === 0 && extras.length === 0) {
     return <Text style={styles.empty}>{t.noData}</Text>;
   }
@@ -71,6 +74,15 @@ export function NutritionTable({ nutriments, basis, full, ranges }: Props) {
       {canonical.map((row, index) => (
         <Row key={row.label} row={row} isFirst={index === 0} />
       ))}
+      {sealRules.length > 0 && (
+        <View style={styles.sealRules} testID="nutrition-table.sealRules">
+          {sealRules.map((line) => (
+            <Text key={line} style={styles.sealRule}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
       {extras.length > 0 && (
         <>
           <View style={[styles.band, styles.subBand]}>
@@ -101,4 +113,12 @@ const styles = StyleSheet.create({
   value: { fontWeight: '600' },
   max: { color: TEXT_SECONDARY },
   empty: { fontSize: 13, color: TEXT_TERTIARY },
+  sealRules: {
+    borderTopWidth: 1,
+    borderTopColor: BORDER,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  sealRule: { fontSize: 12, lineHeight: 17, color: DANGER },
 });

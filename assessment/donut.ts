@@ -29,6 +29,8 @@ export type DonutEntry = {
   start: number;
   end: number;
   share: number;
+  /** Charted inside the entry before it (sugars inside carbs); its share is of the same sum. */
+  isPart: boolean;
 };
 
 export const DONUT_VIEW = 180;
@@ -36,28 +38,47 @@ const DONUT_CENTRE = 90;
 const DONUT_RADIUS = 80;
 const HALF_GAP = 0.8;
 
-/** The kept segments with their angles (degrees clockwise from 12 o'clock), or null to show no chart. */
+/**
+ * The kept segments with their angles (degrees clockwise from 12 o'clock), or null to show no
+ * chart. Sugars are part of carbohydrate: when both are declared and the sugars fit in it, the
+ * carbs wedge holds the rest of the carbohydrate and the sugars wedge follows it, so the two make
+ * the whole carbohydrate once; the carbs line's share is of all of it.
+ */
 export function donutEntries(nutriments: Nutriments, s: Catalogue): DonutEntry[] | null {
-  const kept = DONUT_SEGMENTS.flatMap((segment) => {
-    const amount = nutriments[segment.key];
+  const carbs = nutriments.carbohydrate_g;
+  const sugars = nutriments.sugar_g;
+  const isNested = isDeclared(carbs) && isDeclared(sugars) && sugars >= 0 && sugars <= carbs;
+  const order: readonly NutrientKey[] = isNested
+    ? ['protein_g', 'carbohydrate_g', 'sugar_g', 'fibre_g', 'sodium_mg', 'fat_g']
+    : DONUT_SEGMENTS.map((segment) => segment.key);
+  const kept = order.flatMap((key) => {
+    const segment = DONUT_SEGMENTS.find((entry) => entry.key === key)!;
+    const amount = nutriments[key];
     if (!isDeclared(amount)) return [];
     const grams = segment.unit === 'mg' ? amount / 1000 : amount;
+    const weight = isNested && key === 'carbohydrate_g' ? grams - sugars : grams;
     const label = s.nutrientDonut[segment.label];
-    return [{ ...segment, label, amount, weight: Math.max(grams, 0) }];
+    return [{ ...segment, label, amount, weight: Math.max(weight, 0) }];
   });
-  // Sugars and fibre are parts of carbs, but each is charted as its own share of the plain sum.
   const total = kept.reduce((sum, entry) => sum + entry.weight, 0);
   if (kept.length === 0 || !(total > 0)) return null;
 
   let running = 0;
-  return kept.map(({ key: _key, ...entry }) => {
+  return kept.map(({ key, ...entry }) => {
     const sweep = (entry.weight / total) * 360;
     // Thin slices keep their whole sweep: a gap would swallow them.
     const halfGap = sweep > 2 * HALF_GAP ? HALF_GAP : 0;
     const start = running + halfGap;
     running += sweep;
     const end = Math.max(running - halfGap, start);
-    return { ...entry, start, end, share: (entry.weight / total) * 100 };
+    const whole = isNested && key === 'carbohydrate_g' ? carbs : entry.weight;
+    return {
+      ...entry,
+      start,
+      end,
+      share: (Math.max(whole, 0) / total) * 100,
+      isPart: isNested && key === 'sugar_g',
+    };
   });
 }
 

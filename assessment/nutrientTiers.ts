@@ -63,7 +63,12 @@ export function badgeValueText(amount: number, unit: 'g' | 'mg'): string {
 
 export type BadgeView = { label: string; value: string | null; tier: Tier };
 
-export function nutrientBadges(nutriments: Nutriments, s: Catalogue): BadgeView[] {
+/** The badges; one whose nutrient a seal says is in excess is red, whatever its tier. */
+export function nutrientBadges(
+  nutriments: Nutriments,
+  s: Catalogue,
+  sealed: ReadonlySet<string> = new Set(),
+): BadgeView[] {
   return NUTRIENT_BADGES.map((badge) => {
     const amount = nutriments[badge.key];
     const label = s.nutrientRow[badge.label];
@@ -71,7 +76,7 @@ export function nutrientBadges(nutriments: Nutriments, s: Catalogue): BadgeView[
     return {
       label,
       value: badgeValueText(amount, badge.unit),
-      tier: badge.tier(amount),
+      tier: sealed.has(badge.key) ? 'red' : badge.tier(amount),
     };
   });
 }

@@ -83,6 +83,8 @@ export type NutritionRow = {
   amount?: number;
   limit?: number;
   unit?: NutrientUnit;
+  /** A seal says this nutrient is in excess, whatever its limit says. */
+  sealed?: boolean;
 };
 
 export type NutritionRows = { canonical: NutritionRow[]; extras: NutritionRow[] };
@@ -95,6 +97,7 @@ export function buildNutritionRows(
   full: readonly NutritionFullEntry[] | null | undefined,
   ranges: Partial<Record<string, number>> | null | undefined,
   s: Catalogue,
+  sealed: ReadonlySet<string> = new Set(),
 ): NutritionRows {
   const declared = full ?? [];
   const bySlug = new Map<string, NutritionFullEntry>();
@@ -113,6 +116,7 @@ export function buildNutritionRows(
         amount,
         limit: isDeclared(limit) ? limit : undefined,
         unit: row.unit,
+        ...(sealed.has(row.key) && { sealed: true }),
       });
       continue;
     }
@@ -123,6 +127,7 @@ export function buildNutritionRows(
         value: bySlug.get(alias)!.raw,
         level: row.level,
         muted: false,
+        ...(sealed.has(row.key) && { sealed: true }),
       });
     }
   }
@@ -148,8 +153,12 @@ export function maxText(row: NutritionRow): string {
 
 export type ValueTone = 'over' | 'under' | 'plain';
 
-/** A declared amount at its limit already counts as over it. */
+/**
+ * A declared amount at its limit already counts as over it; so does one a seal says is in
+ * excess, though under the table's fixed limit (the seal's rule is a share of energy).
+ */
 export function valueTone(row: NutritionRow): ValueTone {
+  if (row.sealed) return 'over';
   if (row.amount === undefined || row.limit === undefined) return 'plain';
   return row.amount >= row.limit ? 'over' : 'under';
 }

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { startJourney } from './harness.mjs';
 
 const ATTA = '8900173146173';
+const OATS = '8905492536964';
 
 describe('product page', () => {
   let journey;
@@ -66,5 +67,30 @@ describe('product page', () => {
     await page.goBack();
     await page.waitForURL(`**/product/${id}`);
     await page.getByText('Chakki Fresh Whole Wheat Atta', { exact: false }).last().waitFor();
+  });
+
+  test('explains a D: its points, its table, its seals and the change that would lift it', async () => {
+    const oats = await journey.newPage({ seenOnboarding: true });
+    await oats.goto(`${journey.appOrigin}/product/${await idOf(OATS)}`);
+    const why = oats.getByRole('button', { name: 'Why this product is graded D' }).last();
+    await why.waitFor({ timeout: 30000 });
+    assert.equal(await why.innerText(), 'Why D?');
+    await why.click();
+    const sheet = oats.getByTestId('gradeSheet.panel');
+    await sheet.getByText('Why D?', { exact: true }).waitFor();
+    const against = await sheet.getByTestId('gradeSheet.against').innerText();
+    assert.match(against, /Salt \d+(\.\d)? g → \d+ of 20 points/);
+    assert.match(await sheet.getByTestId('gradeSheet.total').innerText(), /= a score of 14$/);
+    await sheet.getByText('D is a score of 11 to 18 on this table.').waitFor();
+    await sheet.getByText(/^Table: general foods, for its category/).waitFor();
+    assert.equal(
+      await sheet.getByTestId('gradeSheet.change').innerText(),
+      'What would change it\nWith 0.7 g less salt per 100 g it would be C.',
+    );
+    await sheet.getByText('Excess sodium: ≥ 1 mg sodium per 1 kcal of energy.').waitFor();
+    await sheet.getByText(/^The grade and the seals answer different questions/).waitFor();
+    await oats.getByRole('button', { name: 'Close' }).click();
+    await oats.getByTestId('gradeSheet').waitFor({ state: 'detached' });
+    await oats.close();
   });
 });

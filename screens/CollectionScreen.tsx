@@ -65,6 +65,11 @@ export function CollectionScreen() {
   return (
     <View testID="screen.collection" style={styles.screen}>
       <Stack.Screen options={{ title: collectionTitle(title, strings) }} />
+      {filter === 'collection' && key === 'low_sugar' && (
+        <Text testID="collection.note" style={styles.note}>
+          {strings.collectionNotes.lowSugarSweeteners}
+        </Text>
+      )}
       {body}
     </View>
   );
@@ -74,5 +79,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   grid: { padding: 6 },
   empty: { textAlign: 'center', marginTop: 40, color: TEXT_TERTIARY },
+  note: { fontSize: 12, color: TEXT_TERTIARY, paddingHorizontal: 12, paddingTop: 10 },
   spinner: { marginVertical: 16 },
 });

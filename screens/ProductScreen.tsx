@@ -136,6 +136,8 @@ function LoadedProduct({
           warnings={warningsOf(product)}
           ungradedReason={ungradedHint(product.nutri_details, strings)}
           flagged={flagged}
+          details={product.nutri_details}
+          category={product.category}
         />
       </Section>
       {isRestDrawn ? (

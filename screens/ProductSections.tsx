@@ -5,6 +5,7 @@ import { AllergensSection } from '../assessment/AllergensSection';
 import { DataSource } from '../assessment/DataSource';
 import { NutrientDonut } from '../assessment/NutrientDonut';
 import { NutritionTable } from '../assessment/NutritionTable';
+import { sealedNutrients, sealRuleLines } from '../assessment/sealRules';
 import { RatingGuide } from '../assessment/RatingGuide';
 import type { metaFromApi } from '../assessment/ratingMeta';
 import { PackDetails } from '../components/product/PackDetails';
@@ -55,6 +56,8 @@ export function ProductSections({
           basis={basis}
           full={facts?.nutrition_full}
           ranges={product.nutri_details?.ranges ?? null}
+          sealed={sealedNutrients(product.nutri_details?.warnings)}
+          sealRules={sealRuleLines(product.nutri_details?.warnings, meta, strings)}
         />
       </Section>
       <Section isEdgeToEdge>

@@ -4,6 +4,13 @@ import { searchResults } from './en/searchResults';
 import { loginNewCode } from './en/loginNewCode';
 import { serviceBusy } from './en/serviceBusy';
 import { languageChooser } from './en/languageChooser';
+import {
+  collectionNotes,
+  gradeSheet,
+  nutrientComposition,
+  sealRules,
+  warningsCard,
+} from './en/gradeSheet';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -413,6 +420,11 @@ export const strings = {
   voteFeedback: {
     failed: "Couldn't save your vote. Try again in a moment.",
   },
+  gradeSheet,
+  sealRules,
+  warningsCard,
+  nutrientComposition,
+  collectionNotes,
 } as const;
 
 export type Strings = typeof strings;

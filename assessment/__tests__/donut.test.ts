@@ -22,20 +22,49 @@ describe('donutEntries', () => {
 
   it('keeps a slice of 1.6 degrees or less whole, and shares the plain sum', () => {
     // 0.4 of 90 g is 1.6 degrees exactly.
-    const entries = donutEntries(
-      { carbohydrate_g: 50, sugar_g: 30, fibre_g: 9.6, fat_g: 0.4 },
-      strings,
-    )!;
-    expect(entries.map((e) => e.label)).toEqual(['Carbs', 'Fibre', 'Sugars', 'Fat']);
-    const fat = entries[3];
+    const entries = donutEntries({ carbohydrate_g: 80, fibre_g: 9.6, fat_g: 0.4 }, strings)!;
+    expect(entries.map((e) => e.label)).toEqual(['Carbs', 'Fibre', 'Fat']);
+    const fat = entries[2];
     expect(fat.end - fat.start).toBeCloseTo(1.6, 10);
     expect(fat.end).toBeCloseTo(360, 10);
-    const [carbs, fibre, sugars] = entries;
+    const [carbs, fibre] = entries;
     expect(carbs.start).toBeCloseTo(0.8, 10);
-    expect(carbs.end).toBeCloseTo(200 - 0.8, 10);
-    expect(fibre.start).toBeCloseTo(200.8, 10);
-    expect(sugars.share).toBeCloseTo((30 / 90) * 100, 10);
-    expect(entries.map((e) => shareText(e.share))).toEqual(['56%', '11%', '33%', '0%']);
+    expect(carbs.end).toBeCloseTo(320 - 0.8, 10);
+    expect(fibre.start).toBeCloseTo(320.8, 10);
+    expect(entries.map((e) => shareText(e.share))).toEqual(['89%', '11%', '0%']);
+  });
+
+  it('charts sugars inside carbs, counting them once', () => {
+    // A jam: 66 g of its 68 g of carbohydrate are sugars.
+    const entries = donutEntries(
+      { protein_g: 0.5, carbohydrate_g: 68, sugar_g: 66, fibre_g: 1, fat_g: 0.1 },
+      strings,
+    )!;
+    expect(entries.map((e) => [e.label, e.isPart])).toEqual([
+      ['Protein', false],
+      ['Carbs', false],
+      ['Sugars', true],
+      ['Fibre', false],
+      ['Fat', false],
+    ]);
+    const total = 0.5 + 68 + 1 + 0.1;
+    const [, carbs, sugars] = entries;
+    // Carbs' line is all of the carbohydrate; its wedge is the part that is not sugars.
+    expect(carbs.share).toBeCloseTo((68 / total) * 100, 10);
+    expect(carbs.weight).toBeCloseTo(2, 10);
+    expect(sugars.share).toBeCloseTo((66 / total) * 100, 10);
+    expect(sugars.start).toBeGreaterThan(carbs.end - 0.01);
+    expect(entries.map((e) => shareText(e.share))).toEqual(['1%', '98%', '95%', '1%', '0%']);
+  });
+
+  it.each([
+    ['more sugars than carbohydrate', { carbohydrate_g: 10, sugar_g: 12 }],
+    ['no carbohydrate declared', { sugar_g: 12, fat_g: 3 }],
+  ])('keeps sugars as a share of their own with %s', (_, nutriments) => {
+    const entries = donutEntries(nutriments, strings)!;
+    expect(entries.every((e) => !e.isPart)).toBe(true);
+    const sum = entries.reduce((total, e) => total + e.share, 0);
+    expect(sum).toBeCloseTo(100, 10);
   });
 
   it('counts sodium in grams and leaves zero weights without a wedge', () => {

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdditivesPanel } from '../../assessment/AdditivesPanel';
 import { GradeBadge } from '../../assessment/GradeBadge';
+import { gradeExplanation } from '../../assessment/gradeExplanation';
 import { NutrientRow } from '../../assessment/NutrientRow';
 import {
   gradeColor,
@@ -9,10 +11,21 @@ import {
   missingGradeInputs,
   type RatingMeta,
 } from '../../assessment/ratingMeta';
+import { sealedNutrients } from '../../assessment/sealRules';
 import { WarningOctagons } from '../../assessment/WarningOctagons';
-import type { DeclaredAdditive, Nutriments } from '../../core/api';
-import { BORDER, SURFACE_ALT, TEXT_LABEL, TEXT_TERTIARY, WHITE } from '../../theme/palette';
+import type { DeclaredAdditive, NutriDetails, Nutriments } from '../../core/api';
+import {
+  ACCENT,
+  BORDER,
+  SURFACE_ALT,
+  TEXT_BODY,
+  TEXT_LABEL,
+  TEXT_SECONDARY,
+  TEXT_TERTIARY,
+  WHITE,
+} from '../../theme/palette';
 import { useStrings } from '../../core/language';
+import { GradeSheet } from './GradeSheet';
 
 type Props = {
   grade: string | null;
@@ -23,7 +36,13 @@ type Props = {
   flagged: readonly DeclaredAdditive[] | null;
   /** Why the service gave no grade, when it says more than the missing inputs. */
   ungradedReason?: string | null;
+  /** The grade's arithmetic as the service computed it, for the "Why this grade?" sheet. */
+  details?: NutriDetails | null;
+  category?: string | null;
 };
+
+// Where a good grade sits beside a seal, shoppers ask how both can be true.
+const GOOD_GRADES = ['A', 'B'];
 
 /** Grade, excess warnings and key nutrients side by side, then the flagged additives. */
 export function AssessmentBlock({
@@ -34,9 +53,15 @@ export function AssessmentBlock({
   warnings,
   flagged,
   ungradedReason = null,
+  details = null,
+  category = null,
 }: Props) {
   const strings = useStrings();
   const d = strings.productDetail;
+  const gs = strings.gradeSheet;
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const missing = grade ? [] : missingGradeInputs(meta, nutriments);
+  const sweeteners = details?.sweeteners ?? [];
   const gradeBorder = grade
     ? { borderWidth: 2, borderColor: gradeColor(meta, knownGrade(meta, grade)) }
     : null;
@@ -48,9 +73,20 @@ export function AssessmentBlock({
             <GradeBadge
               grade={grade}
               meta={meta}
-              missing={grade ? [] : missingGradeInputs(meta, nutriments)}
+              missing={missing}
               reason={grade ? null : ungradedReason}
             />
+            <Pressable
+              testID="product.whyGrade"
+              accessibilityRole="button"
+              accessibilityLabel={grade ? gs.openLabel(grade.toUpperCase()) : gs.openUngradedLabel}
+              hitSlop={6}
+              onPress={() => setSheetOpen(true)}
+            >
+              <Text style={styles.why}>
+                {grade ? gs.open(grade.toUpperCase()) : gs.openUngraded}
+              </Text>
+            </Pressable>
           </View>
           <View testID="product.warnings" style={styles.card}>
             <Text style={styles.label}>{d.warnings}</Text>
@@ -61,14 +97,38 @@ export function AssessmentBlock({
             ) : (
               <WarningOctagons labels={warnings} />
             )}
+            {sweeteners.length > 0 && (
+              <Text style={styles.sweeteners} testID="product.sweeteners">
+                {strings.warningsCard.sweeteners(sweeteners.join(', '))}
+              </Text>
+            )}
+            {warnings !== null &&
+              warnings.length > 0 &&
+              grade !== null &&
+              GOOD_GRADES.includes(grade.toUpperCase()) && (
+                <Text style={styles.note} testID="product.sealsAndGrade">
+                  {gs.sealsAndGrade}
+                </Text>
+              )}
           </View>
         </View>
         <View testID="product.nutrients" style={[styles.card, styles.right]}>
           <Text style={styles.label}>{d.nutrientsPer(basis ?? '100g')}</Text>
-          <NutrientRow nutriments={nutriments} />
+          <NutrientRow nutriments={nutriments} sealed={sealedNutrients(warnings)} />
         </View>
       </View>
       <AdditivesPanel items={flagged} />
+      {/* Mounted while open only: it slides in as it mounts, and goes once it has slid away. */}
+      {isSheetOpen && (
+        <GradeSheet
+          visible
+          onClose={() => setSheetOpen(false)}
+          explanation={gradeExplanation(
+            { grade, details, meta, category, basis, missing },
+            strings,
+          )}
+        />
+      )}
     </View>
   );
 }
@@ -88,4 +148,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL },
   muted: { fontSize: 13, color: TEXT_TERTIARY },
+  why: { fontSize: 13, fontWeight: '700', color: ACCENT, textDecorationLine: 'underline' },
+  sweeteners: { fontSize: 12, fontWeight: '600', color: TEXT_BODY },
+  note: { fontSize: 11, lineHeight: 15, color: TEXT_SECONDARY },
 });

@@ -105,6 +105,45 @@ export type NutriDetails = {
   ungraded_reason?: string | null;
   /** Figures of the pack that cannot all be true; `fields` names every canonical key compared. */
   sanity_issues?: SanityIssue[] | null;
+  /** The table graded with: "general", "beverage", "fat_oil_nuts_seeds", "cheese", "red_meat"… */
+  kind?: string | null;
+  nutri_score?: number | null;
+  negative_points?: number | null;
+  positive_points?: number | null;
+  protein_counted?: boolean | null;
+  /** Each component of the score, points against first, as the service computed it. */
+  components?: ScoreComponent[] | null;
+  /** "beverage", "cheese", "negative_points_below_limit" or "negative_points_at_or_above_limit". */
+  protein_rule?: string | null;
+  /** Points against from which protein stops counting. */
+  protein_limit?: number | null;
+  /** Each grade's scores on the table used, best first. */
+  grade_ranges?: GradeRange[] | null;
+  /** Changes of one nutrient each that would lift the grade, smallest first. */
+  improvements?: GradeImprovement[] | null;
+  /** Canonical keys the grade needed and the pack left out. */
+  missing?: string[] | null;
+  /** Names of the non-nutritive sweeteners the pack declares. */
+  sweeteners?: string[] | null;
+};
+
+export type ScoreComponent = {
+  id: string;
+  sign: 'negative' | 'positive' | string;
+  value: number;
+  unit: string;
+  points: number;
+  max: number;
+};
+
+export type GradeRange = { grade: string; min: number | null; max: number | null };
+
+export type GradeImprovement = {
+  /** A canonical key, or "fruit_veg_legumes_pct". */
+  nutrient: string;
+  /** Below 0 for less, above 0 for more, in the nutrient's unit (kcal, g or %). */
+  change: number;
+  grade: string;
 };
 
 export type SanityIssue = { field: string; fields?: string[] | null; message: string };
@@ -196,6 +235,8 @@ export type ProductDetail = FoodRuleFlags & {
   net_quantity?: string | null;
   /** "non_veg", or any other non-empty text for vegetarian. */
   veg_status?: string | null;
+  /** The catalogue's category term, such as "biscuits". */
+  category?: string | null;
   nutri_grade?: string | null;
   rating_meta?: RatingMetaWire | null;
   nutri_details?: NutriDetails | null;

@@ -80,17 +80,27 @@ describe('CollectionScreen', () => {
   });
 
   it('opens a named collection and pages through it', async () => {
-    renderApp('/collection/low_sugar?title=Low%20Sugar');
+    renderApp('/collection/a_rated?title=A%20Rated');
     await screen.findByTestId('collection.grid');
-    expect(headerTitles()).toContain('Low Sugar');
-    expect(callsOf(search)[0]).toEqual(['', { limit: 30, collection: 'low_sugar' }]);
+    expect(headerTitles()).toContain('A Rated');
+    expect(callsOf(search)[0]).toEqual(['', { limit: 30, collection: 'a_rated' }]);
     expect(gridIds('collection.grid')).toHaveLength(30);
     screen.getByTestId('collection.grid').props.onEndReached();
     await waitFor(() => expect(gridIds('collection.grid').length).toBeGreaterThan(30));
     expect(callsOf(search)[1]![1]).toMatchObject({
-      collection: 'low_sugar',
+      collection: 'a_rated',
       cursor: expect.any(String),
     });
+    expect(screen.queryByTestId('collection.note')).toBeNull();
+  });
+
+  it('says on Low Sugar that sweetened packs are left out', async () => {
+    renderApp('/collection/low_sugar?title=Low%20Sugar');
+    await screen.findByTestId('collection.grid');
+    expect(callsOf(search)[0]).toEqual(['', { limit: 30, collection: 'low_sugar' }]);
+    expect(screen.getByTestId('collection.note')).toHaveTextContent(
+      strings.collectionNotes.lowSugarSweeteners,
+    );
   });
 
   it('shows the offline state and loads again through Try again', async () => {

@@ -14,6 +14,7 @@ import {
   parseInsNumbers,
   STATUSES,
 } from '../src/additives/index.ts';
+import { parseAdditive } from '../src/additives/dictionary.ts';
 import { escapeHtml, renderAdditivesPage } from '../src/additives/page.ts';
 
 describe('parseInsNumbers', () => {
@@ -117,7 +118,7 @@ describe('the dictionary', () => {
     const sweeteners = allAdditives()
       .filter((a) => a.is_sweetener)
       .map((a) => a.ins);
-    assert.deepEqual(sweeteners, ['950', '951', '952', '954', '955', '960', '961']);
+    assert.deepEqual(sweeteners, ['950', '951', '952', '954', '955', '960', '961', '969']);
   });
 
   it('names every organisation it cites, in a fixed order', () => {
@@ -208,6 +209,78 @@ describe('loading the dictionary', () => {
     });
   }
 
+  it('covers the numbers of Indian packs, each country either settled by a source or unverified', () => {
+    const indian = [
+      '123',
+      '151',
+      '153',
+      '155',
+      '160e',
+      '161b',
+      '172',
+      '263',
+      '316',
+      '337',
+      '342',
+      '343',
+      '354',
+      '355',
+      '421',
+      '470',
+      '492',
+      '559',
+      '905',
+      '941',
+      '969',
+      '1101',
+      '1102',
+      '1401',
+      '1403',
+      '1405',
+      '1410',
+      '1413',
+      '1440',
+      '1451',
+      '1505',
+      '1518',
+    ];
+    for (const ins of indian) {
+      const a = lookupAdditive(ins);
+      assert.ok(a, ins);
+      const settled = a.country_status.map((c) => c.country_code);
+      assert.deepEqual(
+        [...settled, ...a.unverified.filter((f) => f !== 'adi')].sort(),
+        ['au', 'eu', 'jp', 'us'],
+        ins,
+      );
+      assert.equal(a.adi.length > 0 || a.unverified.includes('adi'), true, ins);
+    }
+    assert.match(
+      lookupAdditive('334')!
+        .adi.map((e) => e.adi_text)
+        .join(' '),
+      /240 mg\/kg bw/,
+    );
+  });
+
+  it('refuses an unverified field that also has a status, or that names nothing it knows', () => {
+    const base = {
+      ins: '999',
+      name: 'Test',
+      country_status: [
+        { country_code: 'eu', status: 'eligible', source_url: 'https://eur-lex.europa.eu/x' },
+      ],
+      adi: [],
+    };
+    for (const unverified of [['eu'], ['xx']]) {
+      assert.throws(() => parseAdditive('t.json', { ...base, unverified }), DictionaryError);
+    }
+    assert.deepEqual(parseAdditive('t.json', { ...base, unverified: ['jp', 'adi'] }).unverified, [
+      'jp',
+      'adi',
+    ]);
+  });
+
   it('every shipped status is one of the four and every source is https', () => {
     for (const a of allAdditives()) {
       for (const s of a.country_status) {
@@ -220,6 +293,10 @@ describe('loading the dictionary', () => {
 
 describe('renderAdditivesPage', () => {
   const html = renderAdditivesPage();
+
+  it('says which countries no source settles', () => {
+    assert.match(html, /<b>Australia<\/b> — unverified: no source we could read settles it yet/);
+  });
 
   it('lists every entry with its statuses, notes and sources', () => {
     assert.equal((html.match(/class="entry"/g) ?? []).length, allAdditives().length);

@@ -800,9 +800,15 @@ describe('scope of the grade and the seals', () => {
     ['Milk Fat (Cow)', 'ghee', false],
     ['Honey (100%)', 'honey', false],
     ['Toned Milk', 'milk', false],
-    ['Milk Solids, Acidity Regulator (INS 330)', 'paneer', false],
-    ['Water, Soybeans (45%), Coagulant (INS 509)', 'tofu', false],
+    ['Milk Solids, Acidity Regulator (INS 330)', 'paneer', true],
+    ['Water, Soybeans (45%), Coagulant (INS 509)', 'tofu', true],
+    ['Pasteurised Milk, Salt, Microbial Rennet, Cultures', 'cheese', true],
+    ['Cow Milk, Starter Culture', 'curd', true],
+    ['Khoya (100%)', 'sweets', true],
+    ['Milk Solids (100%)', 'khoya', true],
+    ['Paneer', null, true],
     ['Pasteurised Toned Milk, Active Lactic Cultures', 'dahi', false],
+    ['Toned Milk, Live Yoghurt Cultures', 'yoghurt', false],
     ['Toned Milk, Lactase Enzyme', 'milk', false],
     ['Roasted Peanuts (100%)', 'spreads', false],
     ['Salted Cashews', 'nuts', true],
@@ -814,6 +820,9 @@ describe('scope of the grade and the seals', () => {
     [null, 'rice', false],
     [null, 'basmati rices', false],
     [null, 'bottled water', false],
+    [null, 'curd', false],
+    [null, 'paneer', true],
+    [null, 'cheese', true],
     [null, 'papad', true],
     [null, null, true],
   ];
@@ -821,4 +830,91 @@ describe('scope of the grade and the seals', () => {
     it(`${expected ? 'processed' : 'plain'}: ${ingredients ?? `no list, ${category ?? 'no category'}`}`, () =>
       assert.equal(isProcessedFood(ingredients, category), expected));
   }
+});
+
+describe('what would lift a grade', () => {
+  const input = {
+    nutriments: {
+      energy_kcal: 380,
+      sugar_g: 38,
+      saturated_fat_g: 3.5,
+      salt_g: 0.5,
+      protein_g: 6,
+      fibre_g: 2,
+    },
+    energy_kj: 1590,
+    kind: 'general',
+    fruit_veg_legumes_pct: null,
+    has_non_nutritive_sweeteners: false,
+  } as const;
+
+  it('offers each single change that lifts the grade a letter, smallest first', () => {
+    const g = gradeProduct(input);
+    assert.equal(g.nutri_grade, 'E');
+    // 20 points against: sugars at 34 g, or salt at 0.2 g, take two off.
+    assert.deepEqual(g.improvements?.[0], { nutrient: 'sugar_g', change: -4, grade: 'D' });
+    assert.deepEqual(
+      g.improvements?.find((c) => c.nutrient === 'salt_g'),
+      { nutrient: 'salt_g', change: -0.3, grade: 'D' },
+    );
+    // Protein does not count from 11 points against, so more of it changes nothing.
+    assert.equal(
+      g.improvements?.find((c) => c.nutrient === 'protein_g'),
+      undefined,
+    );
+  });
+
+  it('offers nothing at the best grade of a table, nor without a score', () => {
+    const table: [string, Parameters<typeof gradeProduct>[0]][] = [
+      [
+        'A food',
+        {
+          ...input,
+          nutriments: { ...input.nutriments, sugar_g: 1, saturated_fat_g: 0.5, salt_g: 0 },
+          energy_kj: 200,
+        },
+      ],
+      [
+        'a drink at B',
+        {
+          ...input,
+          kind: 'beverage',
+          nutriments: { sugar_g: 0, saturated_fat_g: 0, salt_g: 0 },
+          energy_kj: 10,
+        },
+      ],
+      ['water', { ...input, kind: 'water' }],
+      ['missing sugars', { ...input, nutriments: { ...input.nutriments, sugar_g: null } }],
+    ];
+    for (const [name, product] of table) {
+      const g = gradeProduct(product);
+      assert.ok(g.improvements === null || g.improvements.length === 0, name);
+    }
+  });
+
+  it('tells each component with its figure, points and most, and the table’s grade bounds', () => {
+    const g = gradeProduct(input);
+    assert.deepEqual(
+      g.components?.find((c) => c.id === 'sugars'),
+      {
+        id: 'sugars',
+        sign: 'negative',
+        value: 38,
+        unit: 'g',
+        points: 11,
+        max: 15,
+      },
+    );
+    assert.deepEqual(
+      [g.protein_counted, g.protein_rule, g.protein_limit],
+      [false, 'negative_points_at_or_above_limit', 11],
+    );
+    assert.deepEqual(g.grade_ranges?.[0], { grade: 'A', min: null, max: 0 });
+    const drink = gradeProduct({ ...input, kind: 'beverage' });
+    assert.deepEqual(
+      drink.grade_ranges?.map((r) => r.grade),
+      ['B', 'C', 'D', 'E'],
+    );
+    assert.equal(drink.protein_rule, 'beverage');
+  });
 });

@@ -22,7 +22,9 @@ test('the ratings page explains grades, seals, tiers, ranges, collections and ad
     'the rating scheme does not apply to alcoholic drinks',
     'graded as prepared',
     'single-ingredient or unprocessed food',
-    'rice, atta and other flours, eggs, honey, plain milk and bottled water',
+    'rice, atta and other flours, eggs, honey, plain milk, curd, pulses, nuts and bottled water',
+    'Cheeses, paneer, tofu and khoya or mawa are processed foods',
+    'no non-nutritive sweetener',
     'olive, rapeseed and walnut oils',
     'Excluded',
   ]) {

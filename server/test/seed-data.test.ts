@@ -12,6 +12,7 @@ import {
   type ListingInput,
   type ProductInput,
 } from '../src/catalogue/types.ts';
+import { gradingFields } from '../src/catalogue/writeProduct.ts';
 import {
   EXCESS_SEAL_LABELS,
   checkSanity,
@@ -213,6 +214,73 @@ const byName = (name: string) => {
 };
 
 describe('demo catalogue', () => {
+  test('explains every grade: the points add up to the stored score, the score to the grade', () => {
+    let explained = 0;
+    let lifted = 0;
+    for (const p of products) {
+      const ins = printedIns(p.facts?.ingredients_text ?? null);
+      const { fields } = gradingFields({
+        kind: p.nutri_kind,
+        category: p.category?.toLowerCase() ?? null,
+        facts: p.facts ?? null,
+        fruit_veg_legumes_pct: p.fruit_veg_legumes_pct,
+        sweeteners: ins.filter(isNonNutritiveSweetener),
+      });
+      if (fields.grade_points === null) continue;
+      const stored = JSON.parse(fields.grade_points);
+      const sum = (sign: string, counts: (id: string) => boolean) =>
+        stored.components
+          .filter((c: { sign: string; id: string }) => c.sign === sign && counts(c.id))
+          .reduce((total: number, c: { points: number }) => total + c.points, 0);
+      assert.equal(
+        sum('negative', () => true),
+        stored.negative_points,
+        p.name,
+      );
+      const counted = (id: string) => id !== 'protein' || stored.protein_counted;
+      assert.equal(sum('positive', counted), stored.positive_points, p.name);
+      assert.equal(stored.negative_points - stored.positive_points, fields.nutri_score, p.name);
+      for (const c of stored.components) assert.ok(c.points >= 0 && c.points <= c.max, p.name);
+      const range = stored.grade_ranges.find(
+        (r: { min: number | null; max: number | null }) =>
+          (r.min === null || fields.nutri_score! >= r.min) &&
+          (r.max === null || fields.nutri_score! <= r.max),
+      );
+      assert.equal(range?.grade, fields.nutri_grade, p.name);
+      explained++;
+      // Each change offered, made on the pack, gives the grade it promises.
+      for (const change of stored.improvements) {
+        const values = p.facts!.sold_to_prepare ? p.facts!.prepared! : p.facts!;
+        const n = { ...values.nutriments };
+        let fvl = p.fruit_veg_legumes_pct;
+        let kj = values.energy_kj ?? null;
+        if (change.nutrient === 'fruit_veg_legumes_pct') fvl = (fvl ?? 0) + change.change;
+        else if (change.nutrient === 'energy_kcal') {
+          const kcal = (kj !== null ? kj / 4.184 : n.energy_kcal!) + change.change;
+          n.energy_kcal = kcal;
+          kj = kcal * 4.184;
+        } else if (change.nutrient === 'salt_g') {
+          const salt = (n.salt_g ?? (n.sodium_mg! * 2.5) / 1000) + change.change;
+          n.salt_g = salt;
+          n.sodium_mg = (salt * 1000) / 2.5;
+        } else {
+          const key = change.nutrient as keyof typeof n;
+          n[key] = (n[key] ?? 0) + change.change;
+        }
+        const regraded = gradeOf({
+          ...p,
+          fruit_veg_legumes_pct: fvl,
+          facts: p.facts!.sold_to_prepare
+            ? { ...p.facts!, prepared: { ...values, nutriments: n, energy_kj: kj } }
+            : { ...p.facts!, nutriments: n, energy_kj: kj },
+        });
+        assert.equal(regraded?.nutri_grade, change.grade, `${p.name}: ${JSON.stringify(change)}`);
+        lifted++;
+      }
+    }
+    assert.ok(explained > 300 && lifted > 300, `${explained} explained, ${lifted} changes`);
+  });
+
   test('is big enough to browse', () => {
     assert.ok(products.length >= 150, `${products.length} products`);
     const categories = new Set(products.map((p) => p.category));
@@ -315,7 +383,9 @@ describe('demo catalogue', () => {
       ['Wild Forest Honey', []],
       ['California Almonds', []],
       ['Toned Milk', []],
-      ['Fresh Malai Paneer', []],
+      // Set with an acid: a processed food, judged by the rules like any other.
+      ['Fresh Malai Paneer', ['Calories', 'Sat. fat', 'Trans fat']],
+      ['Thick Set Dahi', []],
       ['Kachi Ghani Mustard Oil', []],
       ['Premium Lager Beer', []],
     ];

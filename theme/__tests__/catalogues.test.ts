@@ -16,9 +16,11 @@ const SAME_AS_ENGLISH = new Set([
   'platformLabels.bigbasket',
   'platformLabels.zepto',
   'platformLabels.instamart',
+  'sealRules.line',
 ]);
 
-const SAMPLE_ARGS = ['ZQX', 7];
+// Enough values for the longest template; shorter ones ignore the rest.
+const SAMPLE_ARGS = ['ZQX', 7, 'QZX', 9];
 
 /** Every text of a catalogue by its dotted path; templates are called with sample values. */
 function leaves(node: unknown, path = ''): [string, string][] {

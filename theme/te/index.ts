@@ -4,6 +4,13 @@ import { searchResults } from './searchResults';
 import { loginNewCode } from './loginNewCode';
 import { serviceBusy } from './serviceBusy';
 import { languageChooser } from './languageChooser';
+import {
+  collectionNotes,
+  gradeSheet,
+  nutrientComposition,
+  sealRules,
+  warningsCard,
+} from './gradeSheet';
 
 // One line per feature group, each in a file of its own beside this one.
 export const te: Catalogue = {
@@ -12,4 +19,9 @@ export const te: Catalogue = {
   loginNewCode,
   serviceBusy,
   languageChooser,
+  gradeSheet,
+  sealRules,
+  warningsCard,
+  nutrientComposition,
+  collectionNotes,
 };

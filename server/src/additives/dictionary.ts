@@ -23,6 +23,11 @@ export type Additive = {
   is_sweetener?: boolean;
   country_status: CountryStatus[];
   adi: AdiEntry[];
+  /**
+   * Countries (and "adi") for which no source we could read settles the status: said so on the
+   * dictionary page, never guessed, and left out of what products carry.
+   */
+  unverified: string[];
 };
 
 export type Dictionary = {
@@ -128,7 +133,24 @@ export function parseAdditive(file: string, value: Json): Additive {
       adi_text: text(file, `adi[${i}].adi_text`, a.adi_text),
     };
   });
-  return { ins, name, common_names, is_sweetener: r.is_sweetener === true, country_status, adi };
+  const unverified = list(file, 'unverified', r.unverified ?? []).map((entry, i) => {
+    const field = text(file, `unverified[${i}]`, entry);
+    if (field !== 'adi' && !(COUNTRY_CODES as readonly string[]).includes(field)) {
+      fail(file, `unverified[${i}]`, `must be one of ${[...COUNTRY_CODES, 'adi'].join(', ')}`);
+    }
+    if (seenCountries.has(field)) fail(file, `unverified[${i}]`, `"${field}" has a status`);
+    if (field === 'adi' && adi.length > 0) fail(file, `unverified[${i}]`, '"adi" has entries');
+    return field;
+  });
+  return {
+    ins,
+    name,
+    common_names,
+    is_sweetener: r.is_sweetener === true,
+    country_status,
+    adi,
+    unverified,
+  };
 }
 
 /**

@@ -46,6 +46,13 @@ function entryHtml(a: Additive): string {
   const common = a.common_names.length
     ? `<p class="common">${escapeHtml(a.common_names.join(', '))}</p>`
     : '';
+  const unverified = a.unverified
+    .filter((field) => field !== 'adi')
+    .map(
+      (code) =>
+        `<li class="muted"><b>${escapeHtml(COUNTRY_NAME[code] ?? code)}</b> — unverified: no source we could read settles it yet</li>`,
+    )
+    .join('');
   const countries = a.country_status.length
     ? a.country_status
         .map((s) => {
@@ -56,8 +63,8 @@ function entryHtml(a: Additive): string {
             `<a class="src" href="${escapeHtml(s.source_url)}" rel="noopener noreferrer">source ↗</a></li>`
           );
         })
-        .join('')
-    : '<li class="muted">No country checked yet.</li>';
+        .join('') + unverified
+    : unverified || '<li class="muted">No country checked yet.</li>';
   const adi = a.adi.length
     ? a.adi
         .map(
@@ -65,7 +72,9 @@ function entryHtml(a: Additive): string {
             `<li><b>${escapeHtml(ADI_ORG_NAME[e.org] ?? e.org)}</b> ${escapeHtml(e.adi_text)}</li>`,
         )
         .join('')
-    : '<li class="muted">—</li>';
+    : a.unverified.includes('adi')
+      ? '<li class="muted">unverified: no source we could read settles it yet</li>'
+      : '<li class="muted">—</li>';
   return (
     `<li class="entry" data-search="${escapeHtml(search)}">` +
     `<h2>INS ${escapeHtml(a.ins)} · ${escapeHtml(a.name)}</h2>${common}` +

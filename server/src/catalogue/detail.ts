@@ -5,7 +5,15 @@ import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { lookupAdditive, type Additive } from '../additives/index.ts';
 import { inTransaction, type Db } from '../db/database.ts';
 import { foodRuleColumns, wireFlags } from '../foodRules/index.ts';
-import { RATING_META, ungradedReason, type SanityIssue } from '../grading/index.ts';
+import {
+  RATING_META,
+  ungradedReason,
+  type GradeRange,
+  type Improvement,
+  type ProteinRule,
+  type SanityIssue,
+  type ScoreComponent,
+} from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
 import { productDetail as detailSchema } from './schemas.ts';
 import { CatalogueCache } from './cache.ts';
@@ -17,12 +25,22 @@ type GradeExplanation = {
   negative_points: number | null;
   positive_points: number | null;
   protein_counted: boolean | null;
+  components: ScoreComponent[] | null;
+  protein_rule: ProteinRule | null;
+  protein_limit: number | null;
+  grade_ranges: GradeRange[] | null;
+  improvements: Improvement[] | null;
 };
 const NO_EXPLANATION: GradeExplanation = {
   points: null,
   negative_points: null,
   positive_points: null,
   protein_counted: null,
+  components: null,
+  protein_rule: null,
+  protein_limit: null,
+  grade_ranges: null,
+  improvements: null,
 };
 
 export type DeclaredAdditive = Pick<Additive, 'ins' | 'name' | 'country_status' | 'adi'> & {
@@ -305,9 +323,14 @@ export function assembleDetail(
       ranges: parse<Record<string, number> | null>(row.ranges, null),
       nutri_score: row.nutri_score,
       kind: row.nutri_kind,
-      ...parse<GradeExplanation>(row.grade_points, NO_EXPLANATION),
+      // Stored before the explanation carried its components: what is missing reads as none.
+      ...NO_EXPLANATION,
+      ...parse<Partial<GradeExplanation>>(row.grade_points, NO_EXPLANATION),
       missing,
       sanity_issues: sanity,
+      sweeteners: parse<string[]>(row.sweetener_ins, []).map(
+        (ins) => lookupAdditive(ins)?.name ?? `INS ${ins}`,
+      ),
       ungraded_reason:
         row.nutri_grade !== null
           ? null

@@ -99,7 +99,7 @@ export function renderRatingsPage(): string {
 <h2>The “Excess” seals</h2>
 <p>Black seals follow the ${escapeHtml(warning_model)}. A seal shows when a product meets its rule:</p>
 <table><tr><th>Seal</th><th>Rule</th></tr>${sealRows}</table>
-<p>The seals are for processed and ultra-processed products: those with sugar, salt, fat or sweeteners added, or made of more than one ingredient. A single-ingredient or unprocessed food, such as plain rice, atta, milk, eggs, nuts, honey, ghee, a plain oil, fresh paneer or plain water, carries no seal: we show “No excess-nutrient warnings.”. Water, cultures, rennet, enzymes and the acid that sets a paneer do not count as ingredients. When a pack gives no ingredient list, we go by its category: rice, atta and other flours, eggs, honey, plain milk and bottled water are taken as single-ingredient foods, and every other product as processed. Alcoholic drinks carry no seals either. A product sold to be made up is judged as prepared.</p>
+<p>The seals are for processed and ultra-processed products: those with sugar, salt, fat or sweeteners added, or made of more than one ingredient. A single-ingredient or unprocessed food, such as plain milk, curd or dahi and plain yoghurt with nothing added, eggs, plain rice, atta and other flours, pulses, plain nuts, honey, ghee, a plain oil or bottled water, carries no seal: we show “No excess-nutrient warnings.”. Water, the cultures of a curd or yoghurt and the enzyme of a lactose-free milk do not count as ingredients. Cheeses, paneer, tofu and khoya or mawa are processed foods, made by adding salt, an acid, a coagulant, rennet or a starter, or by boiling milk down, and get seals by the rules like any other; so does anything with salt, sugar, an acid, a coagulant or a starter added, nut butters included. When a pack gives no ingredient list, we go by its category: rice, atta and other flours, eggs, honey, plain milk, curd, pulses, nuts and bottled water are taken as single-ingredient foods, and every other product as processed. Alcoholic drinks carry no seals either. A product sold to be made up is judged as prepared.</p>
 <p class="note">When the pack does not give what a rule needs, we say there is not enough data to assess.</p>
 
 <h2>Traffic-light tiers</h2>
@@ -118,7 +118,7 @@ ${rangesTable()}
 <h2>Collections</h2>
 <ul>
 <li><strong>A Rated</strong>: products graded A.</li>
-<li><strong>Low Sugar</strong>: products that declare their sugars, at most 5 g per 100 g, graded A, B or C, with no “Excess” seal.</li>
+<li><strong>Low Sugar</strong>: products that declare their sugars, at most 5 g per 100 g, graded A, B or C, with no “Excess” seal and no non-nutritive sweetener.</li>
 <li><strong>High Protein</strong>: products with at least 10 g of protein per 100 g where, when the pack gives energy, protein supplies at least 12% of it (4 kcal per gram of protein), graded A, B or C, with no “Excess” seal. The protein share keeps out sweet or fried snacks that carry some protein among a lot of calories.</li>
 </ul>
 <p class="note">A pack low in sugar or high in protein can still be high in salt or saturated fat; the grade and the seals keep those out of Low Sugar and High Protein. A product whose seals cannot be decided is left out too.</p>

@@ -102,11 +102,35 @@ export const productDetail = Type.Object({
     negative_points: Type.Optional(nullableNumber),
     positive_points: Type.Optional(nullableNumber),
     protein_counted: Type.Optional(nullable(Type.Boolean())),
+    components: Type.Optional(
+      nullable(
+        Type.Array(
+          Type.Object({
+            id: text,
+            sign: text,
+            value: Type.Number(),
+            unit: text,
+            points: Type.Number(),
+            max: Type.Number(),
+          }),
+        ),
+      ),
+    ),
+    protein_rule: Type.Optional(nullableText),
+    protein_limit: Type.Optional(nullableNumber),
+    grade_ranges: Type.Optional(
+      nullable(Type.Array(Type.Object({ grade: text, min: nullableNumber, max: nullableNumber }))),
+    ),
+    improvements: Type.Optional(
+      nullable(Type.Array(Type.Object({ nutrient: text, change: Type.Number(), grade: text }))),
+    ),
     missing: Type.Optional(textList),
     sanity_issues: Type.Optional(
       Type.Array(Type.Object({ field: text, fields: textList, message: text })),
     ),
     ungraded_reason: Type.Optional(nullableText),
+    /** Names of the non-nutritive sweeteners the pack declares. */
+    sweeteners: Type.Optional(textList),
   }),
   ...foodRuleFlags,
   declared_additives: nullable(Type.Array(declaredAdditive)),

@@ -192,6 +192,11 @@ export function gradingFields(input: GradingInput): {
             negative_points: grading.negative_points,
             positive_points: grading.positive_points,
             protein_counted: grading.protein_counted,
+            components: grading.components,
+            protein_rule: grading.protein_rule,
+            protein_limit: grading.protein_limit,
+            grade_ranges: grading.grade_ranges,
+            improvements: grading.improvements,
           })
         : null,
     grade_missing: JSON.stringify(grading.missing),
@@ -199,7 +204,8 @@ export function gradingFields(input: GradingInput): {
     // Reference limits for the nutrition table hold whatever this pack declares.
     ranges: grading.ranges ? JSON.stringify(grading.ranges) : null,
     sanity_issues: JSON.stringify(sanity),
-    is_low_sugar: isPick && isLowSugar(nutriments) ? 1 : 0,
+    // Low in sugar by way of a sweetener is not what a shopper browsing Low Sugar looks for.
+    is_low_sugar: isPick && isLowSugar(nutriments) && input.sweeteners.length === 0 ? 1 : 0,
     is_high_protein: isPick && isHighProtein(nutriments) ? 1 : 0,
   };
   return { fields, sanity };

@@ -1,9 +1,20 @@
 import type { NutriKind, NutrientKey, Nutriments, PreparedFacts } from '../catalogue/types.ts';
 import { excessSeals } from './seals.ts';
-import { NO_SCORE, nutriScore, type NutriScore } from './nutriScore.ts';
+import { gradeImprovements, type Improvement } from './improvement.ts';
+import {
+  gradeRanges,
+  NO_SCORE,
+  nutriScore,
+  type GradeRange,
+  type NutriScore,
+  type ProteinRule,
+  type ScoreComponent,
+} from './nutriScore.ts';
 import { upperLimits } from './ranges.ts';
 
 export { checkSanity, type SanityIssue } from './sanity.ts';
+export type { Improvement } from './improvement.ts';
+export type { GradeRange, ProteinRule, ScoreComponent } from './nutriScore.ts';
 export { isProcessedFood } from './processing.ts';
 export { EXCESS_SEAL_LABELS } from './seals.ts';
 export { UPPER_LIMITS_FOOD, UPPER_LIMITS_DRINK } from './ranges.ts';
@@ -14,7 +25,7 @@ export { NON_NUTRITIVE_SWEETENER_INS, isNonNutritiveSweetener } from './sweetene
  * any change to a grade, a seal, a check or a collection rule, and stored products are graded
  * again at the next start.
  */
-export const GRADING_REVISION = '2';
+export const GRADING_REVISION = '3';
 
 export type GradeInput = {
   nutriments: Nutriments;
@@ -70,6 +81,14 @@ export type Grading = {
   positive_points: number | null;
   /** False when the protein points were earned but, by the variant's rule, did not count. */
   protein_counted: boolean | null;
+  /** Each component with the figure it read, its points and its most. */
+  components: ScoreComponent[] | null;
+  protein_rule: ProteinRule | null;
+  protein_limit: number | null;
+  /** The scores of each grade in the table used; null when no score was made. */
+  grade_ranges: GradeRange[] | null;
+  /** Single-nutrient changes that would lift the grade a letter, smallest first. */
+  improvements: Improvement[] | null;
   /** Inputs that were needed and missing (canonical keys). */
   missing: NutrientKey[];
   /** Excess seals that apply, or null when the inputs to decide are missing. */
@@ -88,10 +107,8 @@ export function gradeProduct(input: GradeInput): Grading {
     : { nutriments: input.nutriments, energy_kj: input.energy_kj };
   const isOutOfScope = input.kind === 'alcoholic' || input.kind === 'unknown';
   const nutriments = graded === null ? null : gradingNutriments(graded.nutriments);
-  const score: NutriScore =
-    nutriments === null || isOutOfScope
-      ? NO_SCORE
-      : nutriScore({ ...input, nutriments, energy_kj: graded?.energy_kj ?? null });
+  const scored = { ...input, nutriments: nutriments ?? {}, energy_kj: graded?.energy_kj ?? null };
+  const score: NutriScore = nutriments === null || isOutOfScope ? NO_SCORE : nutriScore(scored);
   const warnings =
     nutriments === null
       ? null
@@ -105,6 +122,11 @@ export function gradeProduct(input: GradeInput): Grading {
     negative_points: score.negative,
     positive_points: score.positive,
     protein_counted: score.proteinCounted,
+    components: score.components,
+    protein_rule: score.proteinRule,
+    protein_limit: score.proteinLimit,
+    grade_ranges: score.score === null ? null : gradeRanges(input.kind),
+    improvements: score.score === null ? null : gradeImprovements(scored),
     missing: score.missing,
     warnings,
     // The table shows the pack as sold: a powder or a soup mix, whatever it makes up into.

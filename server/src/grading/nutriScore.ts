@@ -10,6 +10,20 @@ export type NutriScoreInput = {
   has_non_nutritive_sweeteners: boolean;
 };
 
+/** One component of the score: the figure it read, its points and the most it can give. */
+export type ScoreComponent = {
+  id: string;
+  sign: 'negative' | 'positive';
+  value: number;
+  unit: 'kJ' | 'g' | '%' | '';
+  points: number;
+  max: number;
+};
+
+/** Why the protein points did or did not count. */
+export type ProteinRule =
+  'beverage' | 'cheese' | 'negative_points_below_limit' | 'negative_points_at_or_above_limit';
+
 export type NutriScore = {
   grade: string | null;
   score: number | null;
@@ -17,6 +31,11 @@ export type NutriScore = {
   negative: number | null;
   positive: number | null;
   proteinCounted: boolean | null;
+  /** The components in the order of the variant's table, negatives first. */
+  components: ScoreComponent[] | null;
+  proteinRule: ProteinRule | null;
+  /** The negative points from which protein stops counting, when it can stop. */
+  proteinLimit: number | null;
   missing: NutrientKey[];
 };
 
@@ -28,6 +47,9 @@ export const NO_SCORE: NutriScore = {
   negative: null,
   positive: null,
   proteinCounted: null,
+  components: null,
+  proteinRule: null,
+  proteinLimit: null,
   missing: [],
 };
 
@@ -76,19 +98,31 @@ function fruitVegLegumesPoints(pct: number, isBeverage: boolean): number {
   return 0;
 }
 
-function gradeFor(kind: NutriKind, score: number): string {
+/** A grade's scores, both ends included; null where a grade has no end on that side. */
+export type GradeRange = { grade: string; min: number | null; max: number | null };
+
+/** Each grade's scores in a variant's table, best first. A drink is never A: only water is. */
+export function gradeRanges(kind: NutriKind): GradeRange[] {
   if (kind === 'beverage') {
-    if (score <= 2) return 'B';
-    if (score <= 6) return 'C';
-    if (score <= 9) return 'D';
-    return 'E';
+    return [
+      { grade: 'B', min: null, max: 2 },
+      { grade: 'C', min: 3, max: 6 },
+      { grade: 'D', min: 7, max: 9 },
+      { grade: 'E', min: 10, max: null },
+    ];
   }
   const aUpTo = kind === 'fat_oil_nuts_seeds' ? -6 : 0;
-  if (score <= aUpTo) return 'A';
-  if (score <= 2) return 'B';
-  if (score <= 10) return 'C';
-  if (score <= 18) return 'D';
-  return 'E';
+  return [
+    { grade: 'A', min: null, max: aUpTo },
+    { grade: 'B', min: aUpTo + 1, max: 2 },
+    { grade: 'C', min: 3, max: 10 },
+    { grade: 'D', min: 11, max: 18 },
+    { grade: 'E', min: 19, max: null },
+  ];
+}
+
+function gradeFor(kind: NutriKind, score: number): string {
+  return gradeRanges(kind).find((r) => r.max === null || score <= r.max)!.grade;
 }
 
 export function missingInputs(input: NutriScoreInput): NutrientKey[] {
@@ -103,62 +137,169 @@ export function missingInputs(input: NutriScoreInput): NutrientKey[] {
   return missing;
 }
 
+/** The figures the score reads, per 100 g or 100 ml, as it reads them. */
+export type ScoreFigures = {
+  kj: number;
+  sugars: number;
+  saturates: number;
+  /** Total fat; read only by the fats table. */
+  fat: number;
+  salt: number;
+  protein: number;
+  fibre: number;
+  fvl: number;
+  sweeteners: boolean;
+};
+
+/** The figures of a pack that declares all the score needs; null otherwise. */
+export function scoreFigures(input: NutriScoreInput): ScoreFigures | null {
+  if (missingInputs(input).length > 0) return null;
+  const n = input.nutriments;
+  return {
+    kj: energyKj(n, input.energy_kj) as number,
+    sugars: declared(n, 'sugar_g') as number,
+    saturates: declared(n, 'saturated_fat_g') as number,
+    fat: declared(n, 'fat_g') ?? 0,
+    salt: saltG(n) as number,
+    protein: declared(n, 'protein_g') ?? 0,
+    fibre: declared(n, 'fibre_g') ?? 0,
+    fvl: input.fruit_veg_legumes_pct ?? 0,
+    sweeteners: input.has_non_nutritive_sweeteners,
+  };
+}
+
+export type Tally = {
+  points: Record<string, number>;
+  negative: number;
+  positive: number;
+  proteinCounted: boolean;
+  proteinLimit: number | null;
+  score: number;
+  grade: string;
+};
+
+/** Each component's points on a variant's table, and the sum, score and grade they make. */
+export function tally(kind: NutriKind, f: ScoreFigures): Tally {
+  const isBeverage = kind === 'beverage';
+  const points: Record<string, number> = {};
+  if (kind === 'fat_oil_nuts_seeds') {
+    points.energy_from_saturates = pointsAbove(
+      f.saturates * KJ_PER_G_SATURATES,
+      TABLES.energyFromSaturatesKj,
+    );
+    points.sugars = pointsAbove(f.sugars, TABLES.sugars);
+    points.saturated_fat_ratio =
+      f.fat > 0 ? pointsFrom((f.saturates / f.fat) * 100, TABLES.saturatesRatioPct) : 0;
+  } else if (isBeverage) {
+    points.energy = pointsAbove(f.kj, TABLES.beverageEnergyKj);
+    points.sugars = pointsAbove(f.sugars, TABLES.beverageSugars);
+    points.saturated_fat = pointsAbove(f.saturates, TABLES.saturatedFat);
+  } else {
+    points.energy = pointsAbove(f.kj, TABLES.energyKj);
+    points.sugars = pointsAbove(f.sugars, TABLES.sugars);
+    points.saturated_fat = pointsAbove(f.saturates, TABLES.saturatedFat);
+  }
+  points.salt = pointsAbove(f.salt, TABLES.salt);
+  if (isBeverage) points.non_nutritive_sweeteners = f.sweeteners ? SWEETENER_POINTS : 0;
+  let negative = 0;
+  for (const id in points) negative += points[id]!;
+
+  let proteinPoints = pointsAbove(f.protein, isBeverage ? TABLES.beverageProtein : TABLES.protein);
+  if (kind === 'red_meat') proteinPoints = Math.min(proteinPoints, RED_MEAT_PROTEIN_CAP);
+  points.protein = proteinPoints;
+  points.fibre = pointsAbove(f.fibre, TABLES.fibre);
+  points.fruit_veg_legumes = fruitVegLegumesPoints(f.fvl, isBeverage);
+
+  const proteinLimit =
+    kind === 'beverage' || kind === 'cheese' ? null : kind === 'fat_oil_nuts_seeds' ? 7 : 11;
+  const proteinCounted = proteinLimit === null || negative < proteinLimit;
+  const positive = points.fibre + points.fruit_veg_legumes + (proteinCounted ? points.protein : 0);
+  const score = negative - positive;
+  return {
+    points,
+    negative,
+    positive,
+    proteinCounted,
+    proteinLimit,
+    score,
+    grade: gradeFor(kind, score),
+  };
+}
+
 export function nutriScore(input: NutriScoreInput): NutriScore {
   const { kind } = input;
   if (kind === 'water') return { ...NO_SCORE, grade: 'A' };
   const missing = missingInputs(input);
   if (missing.length > 0) return { ...NO_SCORE, missing };
+  const f = scoreFigures(input)!;
+  const { points, negative, positive, proteinCounted, proteinLimit, score, grade } = tally(kind, f);
   const n = input.nutriments;
-  const kj = energyKj(n, input.energy_kj) as number;
-  const sugars = declared(n, 'sugar_g') as number;
-  const saturates = declared(n, 'saturated_fat_g') as number;
-  const salt = saltG(n) as number;
-  const protein = declared(n, 'protein_g') ?? 0;
-  const fibre = declared(n, 'fibre_g') ?? 0;
-  const fvl = input.fruit_veg_legumes_pct ?? 0;
-  const isBeverage = kind === 'beverage';
-
-  const points: Record<string, number> = {};
-  if (kind === 'fat_oil_nuts_seeds') {
-    const fat = declared(n, 'fat_g') as number;
-    points.energy_from_saturates = pointsAbove(
-      saturates * KJ_PER_G_SATURATES,
-      TABLES.energyFromSaturatesKj,
-    );
-    points.sugars = pointsAbove(sugars, TABLES.sugars);
-    points.saturated_fat_ratio =
-      fat > 0 ? pointsFrom((saturates / fat) * 100, TABLES.saturatesRatioPct) : 0;
-  } else if (isBeverage) {
-    points.energy = pointsAbove(kj, TABLES.beverageEnergyKj);
-    points.sugars = pointsAbove(sugars, TABLES.beverageSugars);
-    points.saturated_fat = pointsAbove(saturates, TABLES.saturatedFat);
-  } else {
-    points.energy = pointsAbove(kj, TABLES.energyKj);
-    points.sugars = pointsAbove(sugars, TABLES.sugars);
-    points.saturated_fat = pointsAbove(saturates, TABLES.saturatedFat);
-  }
-  points.salt = pointsAbove(salt, TABLES.salt);
-  if (isBeverage)
-    points.non_nutritive_sweeteners = input.has_non_nutritive_sweeteners ? SWEETENER_POINTS : 0;
-  const negative = Object.values(points).reduce((a, b) => a + b, 0);
-
-  let proteinPoints = pointsAbove(protein, isBeverage ? TABLES.beverageProtein : TABLES.protein);
-  if (kind === 'red_meat') proteinPoints = Math.min(proteinPoints, RED_MEAT_PROTEIN_CAP);
-  points.protein = proteinPoints;
-  points.fibre = pointsAbove(fibre, TABLES.fibre);
-  points.fruit_veg_legumes = fruitVegLegumesPoints(fvl, isBeverage);
-
-  const proteinCounted =
-    kind === 'beverage' || kind === 'cheese' || negative < (kind === 'fat_oil_nuts_seeds' ? 7 : 11);
-  const positive = points.fibre + points.fruit_veg_legumes + (proteinCounted ? points.protein : 0);
-  const score = negative - positive;
-  return {
-    grade: gradeFor(kind, score),
-    score,
-    points,
-    negative,
-    positive,
-    proteinCounted,
-    missing: [],
+  const proteinRule: ProteinRule =
+    kind === 'beverage'
+      ? 'beverage'
+      : kind === 'cheese'
+        ? 'cheese'
+        : proteinCounted
+          ? 'negative_points_below_limit'
+          : 'negative_points_at_or_above_limit';
+  const scored = { grade, score, points, negative, positive, proteinCounted, proteinRule };
+  const values: Record<string, [number, ScoreComponent['unit']]> = {
+    energy: [f.kj, 'kJ'],
+    energy_from_saturates: [f.saturates * KJ_PER_G_SATURATES, 'kJ'],
+    sugars: [f.sugars, 'g'],
+    saturated_fat: [f.saturates, 'g'],
+    saturated_fat_ratio: [ratioPct(n), '%'],
+    salt: [f.salt, 'g'],
+    non_nutritive_sweeteners: [f.sweeteners ? 1 : 0, ''],
+    protein: [f.protein, 'g'],
+    fibre: [f.fibre, 'g'],
+    fruit_veg_legumes: [f.fvl, '%'],
   };
+  const components = Object.entries(points).map(([id, p]): ScoreComponent => {
+    const [value, unit] = values[id]!;
+    return {
+      id,
+      sign: POSITIVE_COMPONENTS.has(id) ? 'positive' : 'negative',
+      value: Math.round(value * 1000) / 1000,
+      unit,
+      points: p,
+      max: maxPoints(id, kind),
+    };
+  });
+  return { ...scored, components, proteinLimit, missing: [] };
+}
+
+const POSITIVE_COMPONENTS = new Set(['protein', 'fibre', 'fruit_veg_legumes']);
+
+function ratioPct(n: Nutriments): number {
+  const fat = declared(n, 'fat_g');
+  const saturates = declared(n, 'saturated_fat_g') ?? 0;
+  return fat !== null && fat > 0 ? (saturates / fat) * 100 : 0;
+}
+
+/** The most points a component can give in a variant. */
+export function maxPoints(id: string, kind: NutriKind): number {
+  const isBeverage = kind === 'beverage';
+  switch (id) {
+    case 'energy':
+      return (isBeverage ? TABLES.beverageEnergyKj : TABLES.energyKj).length;
+    case 'energy_from_saturates':
+      return TABLES.energyFromSaturatesKj.length;
+    case 'sugars':
+      return (isBeverage ? TABLES.beverageSugars : TABLES.sugars).length;
+    case 'saturated_fat':
+      return TABLES.saturatedFat.length;
+    case 'saturated_fat_ratio':
+      return TABLES.saturatesRatioPct.length;
+    case 'salt':
+      return TABLES.salt.length;
+    case 'non_nutritive_sweeteners':
+      return SWEETENER_POINTS;
+    case 'protein':
+      return kind === 'red_meat' ? RED_MEAT_PROTEIN_CAP : TABLES.protein.length;
+    case 'fibre':
+      return TABLES.fibre.length;
+    default:
+      return isBeverage ? 6 : 5;
+  }
 }

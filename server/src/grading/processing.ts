@@ -1,11 +1,19 @@
 import { isNonNutritiveSweetener } from './sweeteners.ts';
 
 /**
- * What goes into a food without making it another food: the water of a tofu, the cultures of a
- * dahi, the acid that sets a paneer, the enzyme of a lactose-free milk.
+ * What goes into a food without making it another food: the water of a drink, the cultures of
+ * a dahi or a plain yoghurt, the enzyme of a lactose-free milk. A coagulant, rennet, an acid or
+ * salt does make another food (paneer, tofu, cheese), so each counts as an ingredient.
  */
 const NOT_AN_INGREDIENT =
-  /^(?:(?:drinking |potable )?water|(?:active |live |lactic |starter |probiotic |yoghurt |yogurt )*(?:lactic )?cultures?|(?:microbial |vegetable |animal )?rennet|(?:lactase )?enzymes?|lactase(?: enzyme)?|coagulants?|acidity regulators?|(?:citric|lactic) acid)\b/;
+  /^(?:(?:drinking |potable )?water|(?:active |live |lactic |probiotic |yoghurt |yogurt )*(?:lactic )?cultures?|(?:lactase )?enzymes?|lactase(?: enzyme)?)\b/;
+
+/**
+ * Foods made from milk or soy by adding an acid, a coagulant, rennet or salt, or by boiling milk
+ * down: processed, even when the pack names them as its one ingredient.
+ */
+const PROCESSED_FOOD =
+  /\b(?:cheeses?|paneer|tofu|khoya|khoa|mawa|chhena|chhana|chenna|kalakand|soy paneer)\b/;
 
 /** A single ingredient sold with something added to it: salted cashews, sugar-coated fennel. */
 const ADDED_TO_SINGLE =
@@ -38,6 +46,14 @@ const SINGLE_INGREDIENT_CATEGORIES = new Set([
   'semi skimmed milks',
   'skimmed milks',
   'bottled water',
+  'curd',
+  'dahi',
+  'plain yoghurts',
+  'plain yogurts',
+  'pulses',
+  'dals',
+  'lentils',
+  'nuts',
   'waters',
   'mineral waters',
   'natural mineral waters',
@@ -74,11 +90,13 @@ function bracketParts(item: string): string[] {
 
 /**
  * Whether the excess-seal model applies: it is for processed and ultra-processed products, those
- * with more than one ingredient or with sugar, salt, fat or sweeteners added. A plain food (rice,
+ * with more than one ingredient or with sugar, salt, fat or sweeteners added, and cheeses, paneer,
+ * tofu and khoya whatever their list says. A plain food (rice,
  * atta, milk, nuts, honey, ghee, a plain oil) carries no seal. Without an ingredient list the
  * category decides.
  */
 export function isProcessedFood(ingredientsText: string | null, category: string | null): boolean {
+  if (category !== null && PROCESSED_FOOD.test(category.toLowerCase())) return true;
   if (ingredientsText === null || ingredientsText.trim() === '') {
     return !(category !== null && SINGLE_INGREDIENT_CATEGORIES.has(category.toLowerCase()));
   }
@@ -90,5 +108,5 @@ export function isProcessedFood(ingredientsText: string | null, category: string
   if (foods.length !== 1) return foods.length > 1;
   const [only] = foods as [string];
   // "Masala (Salt, Chilli)" is several ingredients; "Milk Fat (Cow)" is one.
-  return ADDED_TO_SINGLE.test(only) || bracketParts(only).length > 1;
+  return ADDED_TO_SINGLE.test(only) || PROCESSED_FOOD.test(only) || bracketParts(only).length > 1;
 }

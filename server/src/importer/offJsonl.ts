@@ -40,9 +40,9 @@ export function mapOffProduct(raw: unknown): ProductInput {
   if (name === null) throw new OffRecordError('product_name is missing');
   const categories = tags(raw.categories_tags);
   const nutrition = readNutrition(raw, 'as_sold');
-  const soldToPrepare = has(categories, TO_PREPARE);
+  const soldToPrepare = has(categories, TO_PREPARE) && !has(categories, NOT_TO_PREPARE);
   const prepared = soldToPrepare ? readNutrition(raw, 'prepared') : null;
-  const kind = gradingKind(categories, nutrition.alcoholPct);
+  const kind = gradingKind(categories, nutrition.alcoholPct, redMeatPct(raw.ingredients));
   const isDrinkAsSold = !soldToPrepare && ['beverage', 'water', 'alcoholic'].includes(kind);
   const allergens = allergenStatements(tags(raw.allergens_tags), tags(raw.traces_tags));
   return {
@@ -127,11 +127,20 @@ const WATERS = [
   'en:carbonated-waters',
   'en:unsweetened-waters',
 ];
+// Flavoured, sweetened or fortified waters are drinks, graded as such.
 const NOT_PLAIN_WATERS = [
   'en:flavored-waters',
   'en:flavoured-waters',
+  'en:flavored-spring-waters',
+  'en:flavoured-spring-waters',
+  'en:flavored-mineral-waters',
+  'en:flavoured-mineral-waters',
   'en:sweetened-waters',
+  'en:sweetened-beverages',
+  'en:artificially-sweetened-beverages',
   'en:vitamin-waters',
+  'en:coconut-waters',
+  'en:tonic-waters',
 ];
 // Since 2023, milk and milk, fermented-milk and plant-based drinks are graded as drinks.
 const BEVERAGES = [
@@ -155,6 +164,8 @@ const NOT_BEVERAGES_AS_SOLD = [
   'en:powdered-milks',
 ];
 const CHEESES = ['en:cheeses'];
+// Fresh white cheeses are graded as foods, not on the cheese table.
+const NOT_CHEESES = ['fr:fromages-blancs', 'en:fromages-blancs', 'en:fromage-blanc'];
 const FATS_OILS_NUTS_SEEDS = [
   'en:fats',
   'en:animal-fats',
@@ -169,7 +180,10 @@ const FATS_OILS_NUTS_SEEDS = [
   'en:peanut-butters',
   'en:seeds',
   'en:oilseeds',
+  'en:creams',
 ];
+// Chestnuts are nuts by name only: starchy, and outside the fats table.
+const NOT_FATS_OILS_NUTS_SEEDS = ['en:chestnuts'];
 const RED_MEATS = [
   'en:red-meats',
   'en:beef',
@@ -182,6 +196,11 @@ const RED_MEATS = [
   'en:horse-meat',
   'en:venison',
 ];
+// Ingredients of beef, veal, pork, lamb, mutton, goat, horse or game, by Open Food Facts' ids.
+const RED_MEAT_INGREDIENT =
+  /^en:(?:beef|veal|pork|lamb|mutton|goat|horse|venison|game|wild-boar|bacon|ham)(?:-meat|-fat)?s?$/;
+// Above this share of red meat a product is graded on the red meat table whatever its category.
+const RED_MEAT_LIMIT_PCT = 10;
 
 // Sold to be made up, so graded as prepared (and not at all without prepared values).
 const DRINK_PREPARATIONS = [
@@ -191,6 +210,14 @@ const DRINK_PREPARATIONS = [
   'en:powdered-drinks',
   'en:cocoa-and-chocolate-powders',
   'en:chocolate-powders',
+];
+// Syrups are bought to be diluted, but their packs give their figures as sold: graded on those,
+// and left ungraded without them, as Open Food Facts does.
+const NOT_TO_PREPARE = [
+  'en:syrups',
+  'en:flavoured-syrups',
+  'en:flavored-syrups',
+  'en:simple-syrups',
 ];
 const TO_PREPARE = [
   ...DRINK_PREPARATIONS,
@@ -225,12 +252,38 @@ const ALCOHOL_LIMIT_PCT = 1.2;
  * and with no category at all the variant cannot be known. Drink powders are graded as the drink
  * they make.
  */
-export function gradingKind(categories: string[], alcoholPct: number | null): NutriKind {
+export function gradingKind(
+  categories: string[],
+  alcoholPct: number | null,
+  redMeat: number | null = null,
+): NutriKind {
   if (alcoholPct !== null && alcoholPct > ALCOHOL_LIMIT_PCT) return 'alcoholic';
   if (has(categories, ALCOHOLIC) && !has(categories, NOT_ALCOHOLIC)) return 'alcoholic';
   if (categories.length === 0) return 'unknown';
   if (has(categories, DRINK_PREPARATIONS)) return 'beverage';
-  return nutriKindFromCategories(categories);
+  const kind = nutriKindFromCategories(categories);
+  // A sausage or a ready meal says nothing of its meat in its category; its ingredients do.
+  return kind === 'general' && redMeat !== null && redMeat > RED_MEAT_LIMIT_PCT ? 'red_meat' : kind;
+}
+
+/**
+ * The share of red meat in Open Food Facts' parsed ingredients, from their estimated shares;
+ * null when the export carries no parsed ingredients.
+ */
+export function redMeatPct(ingredients: unknown): number | null {
+  if (!Array.isArray(ingredients) || ingredients.length === 0) return null;
+  let total = 0;
+  for (const item of ingredients) {
+    if (!isObject(item)) continue;
+    const id = text(item.id)?.toLowerCase() ?? '';
+    const share = num(item.percent_estimate) ?? num(item.percent) ?? 0;
+    if (RED_MEAT_INGREDIENT.test(id)) total += share;
+    else if (Array.isArray(item.ingredients)) {
+      // A compound's parts are shares of the compound.
+      total += ((redMeatPct(item.ingredients) ?? 0) * share) / 100;
+    }
+  }
+  return tidy(total);
 }
 
 // Categories whose share of fruit, vegetables and legumes is set whatever the ingredients say.
@@ -243,17 +296,25 @@ const FORCED_FRUIT_VEG_PCT: [string, number][] = [
   ['en:colza-oils', 100],
   ['en:walnut-oils', 100],
 ];
-// Defaults for when nothing else gives a share; most specific first (a nectar is not a juice).
+// Open Food Facts' 2023 defaults for when nothing else gives a share; the first that matches
+// counts, so potatoes (filed under vegetables) score none. Nectars are not in that table: their
+// 40 gives no points, as no figure would, but keeps a nectar filed under juices off 100.
+// Marmalades are jams in that taxonomy.
 const DEFAULT_FRUIT_VEG_PCT: [string, number][] = [
   ['en:fruit-nectars', 40],
   ['en:nectars', 40],
+  ['en:potatoes', 0],
+  ['en:sweet-potatoes', 0],
   ['en:fruit-juices', 100],
   ['en:vegetable-juices', 100],
-  ['en:compotes', 90],
   ['en:fruit-sauces', 90],
+  ['en:vegetables', 90],
+  ['en:fruits', 90],
+  ['en:mushrooms', 90],
+  ['en:canned-fruits', 90],
+  ['en:frozen-fruits', 90],
   ['en:jams', 50],
   ['en:marmalades', 50],
-  ['en:vegetables', 90],
 ];
 
 function categoryShare(categories: string[], table: [string, number][]): number | null {
@@ -285,8 +346,9 @@ export function fruitVegLegumesPct(categories: string[], read: NutritionRead): n
 export function nutriKindFromCategories(categories: string[]): NutriKind {
   if (has(categories, WATERS) && !has(categories, NOT_PLAIN_WATERS)) return 'water';
   if (has(categories, BEVERAGES) && !has(categories, NOT_BEVERAGES_AS_SOLD)) return 'beverage';
-  if (has(categories, CHEESES)) return 'cheese';
-  if (has(categories, FATS_OILS_NUTS_SEEDS)) return 'fat_oil_nuts_seeds';
+  if (has(categories, CHEESES) && !has(categories, NOT_CHEESES)) return 'cheese';
+  if (has(categories, FATS_OILS_NUTS_SEEDS) && !has(categories, NOT_FATS_OILS_NUTS_SEEDS))
+    return 'fat_oil_nuts_seeds';
   if (has(categories, RED_MEATS)) return 'red_meat';
   return 'general';
 }
@@ -495,7 +557,14 @@ function readSet(set: unknown, preparation: Preparation): SetRead | null {
     if (value === null) continue;
     const unit = text(entry.unit)?.toLowerCase() ?? '';
     const normal = normalise(name, value, unit);
-    if (normal !== null) values.set(normal.name, tidy(normal.value * scale));
+    if (normal === null) continue;
+    // An estimated fruit share ranks with the other estimates, below a category that sets it.
+    const isGuess =
+      source === 'estimate' && FVL_NAMES.includes(normal.name) && !normal.name.includes('estimate');
+    values.set(
+      isGuess ? `${normal.name}-estimate-from-ingredients` : normal.name,
+      tidy(normal.value * scale),
+    );
   }
   return { values, rank, per100 };
 }
