@@ -1,6 +1,7 @@
 // Flat config: the Expo rules for the app, plain recommended rules for the server.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 // The index pulls the whole icon set (thousands of modules) into the web bundle.
@@ -45,6 +46,19 @@ module.exports = defineConfig([
     // The catalogue itself, the code that hands it out, and tests asserting English texts.
     files: ['theme/**', 'core/language/**', 'core/api/errors.ts', '**/__tests__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [LUCIDE_INDEX] }] },
+  },
+  {
+    // Every control must tell assistive technology what it is; only the Android and shared rules
+    // apply, since the app ships no iOS build.
+    files: ['**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.android.rules,
+      // A hint is for an outcome the name does not make plain; asking for one on every label
+      // makes screen readers repeat themselves.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     // The service, its scripts, benchmarks and journeys run in plain Node and print.

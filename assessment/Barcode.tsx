@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -10,14 +11,21 @@ const MODULE_WIDTH = 2;
 
 export function Barcode({ value }: { value: string | null | undefined }) {
   const strings = useStrings();
+  // The room the block has; on a narrow window (large text, zoom) the bars narrow to fit it.
+  const [room, setRoom] = useState<number | null>(null);
   if (!value) return <Text style={styles.muted}>{strings.barcode.none}</Text>;
   const bars = barcodeBars(value);
   const width = bars ? (bars.modules.length + 2 * QUIET_ZONE_MODULES) * MODULE_WIDTH : 0;
   return (
-    <View style={styles.block} testID="barcode">
+    <View
+      style={styles.block}
+      testID="barcode"
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+    >
       {bars && (
         <Svg
-          width={width}
+          width={room !== null && room > 0 ? Math.min(width, room) : width}
+          preserveAspectRatio="none"
           height={BAR_HEIGHT}
           viewBox={`0 0 ${width} ${BAR_HEIGHT}`}
           testID={`barcode.bars.${bars.format}`}

@@ -2,7 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ownEntry } from './numbers';
 import { gradeColor, gradeWord, knownGrade, type RatingMeta } from './ratingMeta';
-import { BORDER, TEXT_SECONDARY, TEXT_TERTIARY, WHITE } from '../theme';
+import { Spoken } from './Spoken';
+import { spokenGrade } from './spoken';
+import {
+  BORDER,
+  LARGE_TEXT_CONTRAST,
+  TEXT_SECONDARY,
+  TEXT_TERTIARY,
+  WHITE,
+  inkOn,
+  readableOn,
+} from '../theme';
 import { useStrings } from '../core/language';
 
 type Props = {
@@ -20,40 +30,41 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
   // The service and the scheme name these in English; a word we know is shown in the language.
   const termOf = (table: object, word: string) => ownEntry<string>(table, word) ?? word;
   if (!grade) {
+    const why =
+      reason ??
+      (missing.length > 0
+        ? g.notDeclared(terms.andList(missing.map((input) => termOf(terms.gradeInputs, input))))
+        : g.incomplete);
     return (
-      <View style={styles.row} testID="grade-badge">
+      <Spoken label={spokenGrade(meta, null, why, strings)} style={styles.row} testID="grade-badge">
         <View style={[styles.tile, { backgroundColor: BORDER }]} testID="grade-badge.tile">
           <Text style={styles.dash}>–</Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.overall}>{g.overall}</Text>
           <Text style={styles.notRated}>{g.notRated}</Text>
-          <Text style={styles.hint}>
-            {reason ??
-              (missing.length > 0
-                ? g.notDeclared(
-                    terms.andList(missing.map((input) => termOf(terms.gradeInputs, input))),
-                  )
-                : g.incomplete)}
-          </Text>
+          <Text style={styles.hint}>{why}</Text>
         </View>
-      </View>
+      </Spoken>
     );
   }
   const key = knownGrade(meta, grade);
   const color = gradeColor(meta, key);
   return (
-    <View style={styles.row} testID="grade-badge">
+    <Spoken label={spokenGrade(meta, grade, '', strings)} style={styles.row} testID="grade-badge">
       <View style={[styles.tile, { backgroundColor: color }]} testID="grade-badge.tile">
-        <Text style={styles.letter}>{grade.toUpperCase()}</Text>
+        {/* The letter is large text, and the tile keeps the scheme's own colour. */}
+        <Text style={[styles.letter, { color: inkOn(color, LARGE_TEXT_CONTRAST) }]}>
+          {grade.toUpperCase()}
+        </Text>
       </View>
       <View>
         <Text style={[styles.overall, styles.overallGraded]}>{g.overall}</Text>
-        <Text style={[styles.word, { color }]}>
+        <Text style={[styles.word, { color: readableOn(color, WHITE) }]}>
           {termOf(terms.gradeWords, gradeWord(meta, key))}
         </Text>
       </View>
-    </View>
+    </Spoken>
   );
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { webAria } from '../platform/webAria';
 import { DONUT_VIEW, amountText, donutEntries, shareText, wedgePath } from './donut';
 import { SURFACE_ALT, TEXT_BODY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme';
 import { useStrings } from '../core/language';
@@ -47,6 +48,7 @@ export function NutrientDonut({ nutriments, basis }: Props) {
                 testID={`nutrient-donut.legend.${entry.label}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: isSelected }}
+                {...webAria({ 'aria-pressed': isSelected })}
                 onPress={() => toggle(index)}
                 style={[
                   styles.line,
@@ -75,8 +77,9 @@ export function NutrientDonut({ nutriments, basis }: Props) {
 
 const styles = StyleSheet.create({
   basis: { fontSize: 12, color: TEXT_SECONDARY, marginBottom: 8 },
-  body: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  legend: { flex: 1, gap: 2 },
+  // The legend goes under the chart when the two do not fit side by side (large text, zoom).
+  body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
+  legend: { flexGrow: 1, flexBasis: 150, gap: 2 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

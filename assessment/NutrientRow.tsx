@@ -1,25 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TIER_COLORS, nutrientBadges } from './nutrientTiers';
+import { Spoken } from './Spoken';
+import { spokenNutrient } from './spoken';
 import { TIER_NEUTRAL } from '../theme';
 import { useStrings } from '../core/language';
 import type { Nutriments } from '../core/api';
 
 type Props = {
   nutriments: Nutriments;
+  basis?: string | null;
   /** Nutrients a seal says are in excess: their badges read as the seal does. */
   sealed?: ReadonlySet<string>;
 };
 
-export function NutrientRow({ nutriments, sealed }: Props) {
+export function NutrientRow({ nutriments, basis, sealed }: Props) {
   const s = useStrings();
   return (
     <View style={styles.row}>
       {nutrientBadges(nutriments, s, sealed).map((badge) => {
         const { bg, fg } = TIER_COLORS[badge.tier];
         return (
-          <View
+          <Spoken
             key={badge.label}
+            label={spokenNutrient(badge, basis || '100g', s)}
             style={[
               styles.circle,
               { backgroundColor: bg },
@@ -33,7 +37,7 @@ export function NutrientRow({ nutriments, sealed }: Props) {
             ) : (
               <Text style={[styles.value, { color: fg }]}>{badge.value}</Text>
             )}
-          </View>
+          </Spoken>
         );
       })}
     </View>

@@ -160,7 +160,7 @@ export function RatingGuide({ meta, flaggedAdditives, declaredAdditives, sources
   ];
   return (
     <View style={styles.guide}>
-      <View style={styles.track}>
+      <View style={styles.track} accessibilityRole="tablist">
         {tabs.map(([key, label]) => {
           const isActive = tab === key;
           return (
@@ -168,6 +168,7 @@ export function RatingGuide({ meta, flaggedAdditives, declaredAdditives, sources
               key={key}
               accessibilityRole="tab"
               accessibilityState={{ selected: isActive }}
+              aria-selected={isActive}
               onPress={() => setTab(key)}
               style={[styles.tab, isActive && styles.tabActive]}
             >

@@ -1,7 +1,9 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Svg, { Polygon, Text as SvgText } from 'react-native-svg';
 
 import { ownEntry } from './numbers';
+import { Spoken } from './Spoken';
+import { spokenSeals } from './spoken';
 import { useStrings } from '../core/language';
 
 // SVG text falls back to a serif face on the web; the seal reads in the app's sans-serif.
@@ -19,7 +21,7 @@ function Seal({ label: sent }: { label: string }) {
   // The service names the seals in English; a label we know is shown in the language.
   const label = ownEntry<string>(terms.sealLabels, sent) ?? sent;
   return (
-    <Svg width={64} height={64} viewBox="0 0 100 100" accessibilityLabel={terms.excessOf(label)}>
+    <Svg width={64} height={64} viewBox="0 0 100 100">
       {/* The wide stroke with round joins is what rounds the octagon's corners. */}
       <Polygon
         points={OUTER}
@@ -64,12 +66,13 @@ function Seal({ label: sent }: { label: string }) {
 
 /** One black "Excess" seal per label the service sent, in its order. */
 export function WarningOctagons({ labels }: { labels: readonly string[] }) {
+  const strings = useStrings();
   return (
-    <View style={styles.row}>
+    <Spoken label={spokenSeals(labels, strings)} style={styles.row} testID="warning-octagons">
       {labels.map((label, index) => (
         <Seal key={`${index}-${label}`} label={label} />
       ))}
-    </View>
+    </Spoken>
   );
 }
 

@@ -61,6 +61,8 @@ export function ToastHost() {
 
   return (
     <Animated.View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
       pointerEvents="box-none"
       style={[
         styles.place,
@@ -70,7 +72,7 @@ export function ToastHost() {
         },
       ]}
     >
-      <Pressable testID="toast" onPress={onPress} style={styles.card}>
+      <Pressable testID="toast" accessibilityRole="button" onPress={onPress} style={styles.card}>
         <Text style={styles.message} numberOfLines={2}>
           {toast.message}
         </Text>

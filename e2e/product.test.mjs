@@ -36,7 +36,7 @@ describe('product page', () => {
     assert.equal(await page.getByTestId('grade-badge.tile').last().innerText(), 'A');
     // Plain atta is one ingredient: the seal model does not apply to it.
     await page.getByText('No excess-nutrient warnings.').last().waitFor();
-    assert.equal(await page.getByLabel(/^Excess /).count(), 0, 'no excess seal is drawn');
+    assert.equal(await page.getByTestId('warning-octagons').count(), 0, 'no excess seal is drawn');
     assert.equal(await page.getByTestId('product.price.best').last().innerText(), '₹238');
     assert.equal(await page.getByTestId('product.price.discount').last().innerText(), '15% off');
     await page.getByTestId('barcode.bars.EAN13').last().waitFor();

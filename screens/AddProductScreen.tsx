@@ -74,6 +74,7 @@ function FieldInput(props: {
         value={props.value}
         onChangeText={props.onChange}
         placeholder={props.placeholder}
+        accessibilityLabel={props.label}
         placeholderTextColor={TEXT_TERTIARY}
         keyboardType={props.isNumeric ? 'number-pad' : 'default'}
         editable={!props.isDisabled}

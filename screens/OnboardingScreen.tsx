@@ -110,6 +110,8 @@ export function OnboardingScreen() {
       <ScrollView
         ref={pager}
         testID="onboarding.pager"
+        // A keyboard pages the slides with the arrow keys once the pager has focus.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -14,6 +14,7 @@ import {
 } from '../core/storage/recentScans';
 import { ACCENT, BORDER, SURFACE_CHIP, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
+import { inkOn } from '../theme/contrast';
 
 function ScanRow({ scan }: { scan: RecentScan }) {
   const strings = useStrings();
@@ -26,14 +27,26 @@ function ScanRow({ scan }: { scan: RecentScan }) {
       ? router.push(`/product/${scan.product.id}`)
       : router.navigate({ pathname: '/', params: { q: scan.code } });
   return (
-    <Pressable testID={`recentScans.row.${scan.code}`} onPress={open} style={styles.row}>
+    <Pressable
+      testID={`recentScans.row.${scan.code}`}
+      accessibilityRole="button"
+      onPress={open}
+      style={styles.row}
+    >
       <View
         style={[
           styles.grade,
           { backgroundColor: grade ? gradeColor(DEFAULT_META, grade) : SURFACE_CHIP },
         ]}
       >
-        <Text style={[styles.gradeText, !grade && styles.noGrade]}>{grade ?? '–'}</Text>
+        <Text
+          style={[
+            styles.gradeText,
+            grade ? { color: inkOn(gradeColor(DEFAULT_META, grade)) } : styles.noGrade,
+          ]}
+        >
+          {grade ?? '–'}
+        </Text>
       </View>
       <View style={styles.rowBody}>
         <Text style={styles.name} numberOfLines={1}>

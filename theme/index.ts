@@ -1,4 +1,5 @@
 export * from './palette';
+export { contrastRatio, inkOn, readableOn, LARGE_TEXT_CONTRAST, TEXT_CONTRAST } from './contrast';
 export { strings, platformLabel } from './strings';
 export type { Strings, PlatformKey } from './strings';
 export type { Catalogue } from './catalogue';

@@ -1,16 +1,20 @@
 // Every named colour of the app, as CSS-style values so they work unchanged on native and web.
+// Text colours reach 4.5:1 on the surfaces they are drawn on (the table in __tests__/contrast).
 
-export const ACCENT = '#059669';
+export const ACCENT = '#047857';
 export const ACCENT_BG = '#d1fae5';
 export const ACCENT_TINT = '#ecfdf5';
-export const DANGER = '#dc2626';
+export const DANGER = '#d22222';
+// The statutory brown of India's non-vegetarian food mark.
+export const NON_VEG_BROWN = '#7b3f00';
 
 export const TEXT_PRIMARY = '#171717';
 export const TEXT_BODY = '#262626';
 export const TEXT_LABEL = '#404040';
 export const TEXT_MUTED_STRONG = '#525252';
-export const TEXT_SECONDARY = '#737373';
-export const TEXT_TERTIARY = '#a3a3a3';
+export const TEXT_SECONDARY = '#636363';
+export const TEXT_TERTIARY = '#707070';
+// Only for what is disabled or decorative, which need not stand out.
 export const ICON_DISABLED = '#d4d4d4';
 
 export const BORDER = '#e5e5e5';
@@ -34,5 +38,5 @@ export const TIER_BLUE_FG = '#1e40af';
 export const TIER_TEAL_BG = '#ccfbf1';
 export const TIER_TEAL_FG = '#115e59';
 export const TIER_NA_BG = '#f8fafc';
-export const TIER_NEUTRAL = '#94a3b8';
+export const TIER_NEUTRAL = '#64748b';
 export const TIER_TRACK = '#e2e8f0';

@@ -1,6 +1,7 @@
 import type { Catalogue } from './catalogue';
 import { assessmentTerms } from './en/assessmentTerms';
 import { searchResults } from './en/searchResults';
+import { accessibility } from './en/accessibility';
 import { loginNewCode } from './en/loginNewCode';
 import { serviceBusy } from './en/serviceBusy';
 import { languageChooser } from './en/languageChooser';
@@ -409,6 +410,7 @@ export const strings = {
     helpfulStat: (percent: Inserted, voters: string) => `${percent}% of ${voters} found it helpful`,
     noVotesYet: "Be the first to vote on this product's accuracy",
   },
+  accessibility,
   // A refusal without a sentence of the service's own.
   requestErrors: {
     somethingWentWrong: 'Something went wrong. Please try again.',

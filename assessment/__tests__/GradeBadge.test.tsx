@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { GradeBadge } from '../GradeBadge';
 import { DEFAULT_META, metaFromApi } from '../ratingMeta';
+import { contrastRatio, readableOn } from '../../theme';
 import { styleOf } from './styleOf';
 
 const tileColor = () => styleOf(screen.getByTestId('grade-badge.tile')).backgroundColor;
@@ -15,7 +16,9 @@ describe('GradeBadge', () => {
       expect(screen.getByText('C')).toBeTruthy();
       expect(screen.getByText('Overall')).toBeTruthy();
       expect(tileColor()).toBe('#e0a300');
-      expect(colorOf('Moderate')).toBe('#e0a300');
+      // The word keeps the grade's hue, deepened until it reads on the white card.
+      expect(colorOf('Moderate')).toBe(readableOn('#e0a300', '#fff'));
+      expect(contrastRatio(String(colorOf('Moderate')), '#fff')).toBeGreaterThanOrEqual(4.5);
     },
   );
 
@@ -29,7 +32,7 @@ describe('GradeBadge', () => {
   it('finds a grade sent in lower case under its upper-case key', () => {
     render(<GradeBadge grade="b" meta={DEFAULT_META} />);
     expect(screen.getByText('B')).toBeTruthy();
-    expect(colorOf('Good')).toBe('#77b62b');
+    expect(colorOf('Good')).toBe(readableOn('#77b62b', '#fff'));
   });
 
   it.each([

@@ -20,9 +20,9 @@ describe('NutritionTable', () => {
   });
 
   it.each([
-    [30, '30 g', '#dc2626'],
-    [22.5, '22.5 g', '#dc2626'],
-    [5, '5 g', '#059669'],
+    [30, '30 g', '#d22222'],
+    [22.5, '22.5 g', '#d22222'],
+    [5, '5 g', '#047857'],
   ])('colours sugars %p against its limit', (sugar, text, color) => {
     render(
       <NutritionTable nutriments={{ sugar_g: sugar }} basis="100g" ranges={{ sugar_g: 22.5 }} />,
@@ -81,7 +81,7 @@ describe('NutritionTable', () => {
     const carbs = styleOf(screen.getByText('Carbohydrate'));
     const sugars = styleOf(screen.getByText('Sugars'));
     expect([carbs.paddingLeft, carbs.color]).toEqual([0, '#525252']);
-    expect([sugars.paddingLeft, sugars.color]).toEqual([16, '#737373']);
+    expect([sugars.paddingLeft, sugars.color]).toEqual([16, '#636363']);
   });
 
   it('keeps every row on the same three columns, indented or not', () => {

@@ -150,10 +150,10 @@ describe('RatingGuide', () => {
     guide([tartrazine]);
     fireEvent.press(screen.getByText('Additives to be wary of'));
     expect(screen.getByText('INS 102 · Tartrazine')).toBeTruthy();
-    expect(colorOf(screen.getByText('Additives to be wary of'))).toBe('#059669');
-    expect(colorOf(screen.getByText('All declared additives'))).toBe('#737373');
+    expect(colorOf(screen.getByText('Additives to be wary of'))).toBe('#047857');
+    expect(colorOf(screen.getByText('All declared additives'))).toBe('#636363');
     allTab();
-    expect(colorOf(screen.getByText('All declared additives'))).toBe('#059669');
+    expect(colorOf(screen.getByText('All declared additives'))).toBe('#047857');
   });
 
   it('names the scheme in the summary and links the full explanation', () => {

@@ -29,7 +29,7 @@ describe('NutrientRow', () => {
   it.each([
     ['Protein', '30g', '#dbeafe', '#1e40af'],
     ['Carbs', '60g', '#f1f5f9', '#334155'],
-    ['Fibre', 'Not available', '#f8fafc', '#94a3b8'],
+    ['Fibre', 'Not available', '#f8fafc', '#64748b'],
     ['Sugars', '0.0g', '#dcfce7', '#166534'],
     ['Fat', '17.5g', '#fee2e2', '#991b1b'],
     ['Sodium', '411mg', '#fef3c7', '#92400e'],
@@ -46,7 +46,7 @@ describe('NutrientRow', () => {
     expect(style(screen.getByTestId('nutrient-row.Fibre'))).toMatchObject({
       borderWidth: 1,
       borderStyle: 'dashed',
-      borderColor: '#94a3b8',
+      borderColor: '#64748b',
     });
     expect(style(screen.getByTestId('nutrient-row.Protein')).borderWidth).toBeUndefined();
   });
@@ -63,8 +63,14 @@ describe('WarningOctagons', () => {
   it('draws one seal per label, in order, duplicates included', () => {
     render(<WarningOctagons labels={['sugar', 'sodium', 'sugar']} />);
     expect(
-      screen.getAllByLabelText(/^Excess /).map((seal) => seal.props.accessibilityLabel),
-    ).toEqual(['Excess sugar', 'Excess sodium', 'Excess sugar']);
+      screen
+        .UNSAFE_getAllByType(SvgText)
+        .flatMap(({ props }) => (props.children === 'Excess' ? [] : [props.children])),
+    ).toEqual(['sugar', 'sodium', 'sugar']);
+    // Read out once, as a whole.
+    expect(screen.getByTestId('warning-octagons').props.accessibilityLabel).toBe(
+      'Warnings: excess sugar, excess sodium, excess sugar',
+    );
   });
 
   it('prints the word and the label in white on their baselines', () => {

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Polygon } from 'react-native-svg';
 
 import { AllergensSection } from '../AllergensSection';
 import { Barcode } from '../Barcode';
@@ -16,7 +17,7 @@ describe('AllergensSection', () => {
     expect(screen.getByText('Contains — Milk, Soy')).toBeTruthy();
     const traces = screen.getByTestId('allergens.may-contain');
     expect(screen.getByText('May contain — Peanuts, Tree nuts')).toBeTruthy();
-    expect(style(traces)).toMatchObject({ fontStyle: 'italic', color: '#737373' });
+    expect(style(traces)).toMatchObject({ fontStyle: 'italic', color: '#636363' });
     expect(style(screen.getByText('May contain'))).toMatchObject({
       fontWeight: '700',
       fontStyle: 'normal',
@@ -64,13 +65,29 @@ describe('Barcode', () => {
 
 describe('VegMark', () => {
   it.each([
-    ['veg', '#059669'],
-    ['vegan', '#059669'],
-    ['non_veg', '#dc2626'],
-  ])('%s is marked in %s', (status, color) => {
+    ['veg', '#047857', 'veg-mark.dot', 'Vegetarian'],
+    ['vegan', '#047857', 'veg-mark.dot', 'Vegetarian'],
+    ['non_veg', '#7b3f00', 'veg-mark.triangle', 'Non-vegetarian'],
+  ])('%s is marked in %s by its own shape, read as %s', (status, color, shape, label) => {
     render(<VegMark status={status} />);
-    expect(style(screen.getByTestId('veg-mark')).borderColor).toBe(color);
-    expect(style(screen.getByTestId('veg-mark.dot')).backgroundColor).toBe(color);
+    const mark = screen.getByTestId('veg-mark');
+    expect(style(mark).borderColor).toBe(color);
+    expect(screen.getByTestId(shape)).toBeTruthy();
+    expect(mark.props.accessibilityLabel).toBe(label);
+    expect(mark.props.accessibilityRole).toBe('image');
+  });
+
+  it('draws a dot for vegetarian food and a triangle, never a dot, for non-vegetarian', () => {
+    render(<VegMark status="non_veg" />);
+    expect(screen.queryByTestId('veg-mark.dot')).toBeNull();
+    expect(screen.UNSAFE_getByType(Polygon).props.fill).toBe('#7b3f00');
+  });
+
+  it('is silent where its words stand beside it', () => {
+    render(<VegMark status="veg" decorative />);
+    const mark = screen.getByTestId('veg-mark', { includeHiddenElements: true });
+    expect(mark.props.accessibilityLabel).toBeUndefined();
+    expect(mark.props['aria-hidden']).toBe(true);
   });
 
   it.each([[null], ['']])('%p draws nothing', (status) => {

@@ -57,6 +57,7 @@ export function ProfileCard(props: Props) {
             value={editedName}
             onChangeText={props.onEditedNameChanged}
             placeholder={strings.account.namePlaceholder}
+            accessibilityLabel={strings.account.namePlaceholder}
             placeholderTextColor={TEXT_TERTIARY}
             autoCapitalize="words"
             maxLength={PROFILE_NAME_MAX}

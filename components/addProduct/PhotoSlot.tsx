@@ -167,7 +167,10 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, color: TEXT_SECONDARY, minWidth: 36 },
   problem: { fontSize: 12, color: DANGER },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A narrow window (large text, zoom) wraps a button's words rather than pushing it off screen.
   button: {
+    flexShrink: 1,
+    maxWidth: '100%',
     borderWidth: 1,
     borderColor: BORDER,
     borderRadius: 8,

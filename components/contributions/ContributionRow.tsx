@@ -31,6 +31,7 @@ export function ContributionRow({ item }: { item: Contribution }) {
   return (
     <Pressable
       testID={`contribution.${item.id}`}
+      accessibilityRole="button"
       disabled={productId == null}
       onPress={() => productId != null && router.push(`/product/${productId}`)}
       style={styles.row}

@@ -19,7 +19,12 @@ export function ErrorState({ icon: Icon, message, onRetry, style }: Props) {
       <Icon size={40} color={ICON_DISABLED} strokeWidth={1.5} />
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Pressable testID="errorState.retry" onPress={onRetry} style={styles.button}>
+        <Pressable
+          testID="errorState.retry"
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>{strings.common.tryAgain}</Text>
         </Pressable>
       ) : null}

@@ -5,8 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cleanQty } from '../../assessment/packFacts';
 import { DEFAULT_META, gradeColor } from '../../assessment/ratingMeta';
+import { spokenCard } from '../../assessment/spoken';
+import { useStrings } from '../../core/language';
+import { spokenControl, SpokenInside } from '../../assessment/Spoken';
 import { imageUrl, PICTURE_WIDTHS, sizedPicture, type ProductSummary } from '../../core/api';
-import { ICON_DISABLED, TEXT_SECONDARY, WHITE } from '../../theme/palette';
+import { inkOn } from '../../theme/contrast';
+import { ICON_DISABLED, TEXT_SECONDARY } from '../../theme/palette';
 import { CardPicture } from './CardPicture';
 import { cardFrame, frameWidth } from './cardFrame';
 
@@ -23,46 +27,53 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
   const uri = sizedPicture(imageUrl(product.thumbnail), PICTURE_WIDTHS.card);
   const grade = product.nutri_grade ? product.nutri_grade.toUpperCase() : null;
   const quantity = cleanQty(product.net_quantity);
+  const chipColor = grade ? gradeColor(DEFAULT_META, grade) : null;
+  // One element for a screen reader; a verdict on the shopper's own rules joins it here.
+  const label = spokenCard(
+    { name: product.name, quantity, grade, scheme: DEFAULT_META.label },
+    useStrings(),
+  );
 
   return (
     <Pressable
       testID={`productCard.${product.id}`}
+      accessibilityRole="link"
+      {...spokenControl(label)}
       onPress={() => router.push(`/product/${product.id}`)}
       style={[cardFrame.frame, frameWidth(width)]}
     >
-      <View style={[cardFrame.imageArea, styles.imageArea]}>
-        {uri && !hasImageFailed ? (
-          <CardPicture
-            uri={uri}
-            onError={(error) => {
-              console.warn('ProductCard image failed:', uri, error);
-              setImageFailed(true);
-            }}
-          />
-        ) : (
-          <View testID="productCard.placeholder">
-            <ImageOff size={28} color={ICON_DISABLED} strokeWidth={1.5} />
-          </View>
-        )}
-        {grade ? (
-          <View
-            testID="productCard.grade"
-            style={[styles.grade, { backgroundColor: gradeColor(DEFAULT_META, grade) }]}
-          >
-            <Text style={styles.gradeText}>{grade}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
-        {quantity ? (
-          <Text style={styles.quantity} numberOfLines={1}>
-            {quantity}
+      <SpokenInside label={label}>
+        <View style={[cardFrame.imageArea, styles.imageArea]}>
+          {uri && !hasImageFailed ? (
+            <CardPicture
+              uri={uri}
+              onError={(error) => {
+                console.warn('ProductCard image failed:', uri, error);
+                setImageFailed(true);
+              }}
+            />
+          ) : (
+            <View testID="productCard.placeholder">
+              <ImageOff size={28} color={ICON_DISABLED} strokeWidth={1.5} />
+            </View>
+          )}
+          {grade && chipColor ? (
+            <View testID="productCard.grade" style={[styles.grade, { backgroundColor: chipColor }]}>
+              <Text style={[styles.gradeText, { color: inkOn(chipColor) }]}>{grade}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
           </Text>
-        ) : null}
-      </View>
+          {quantity ? (
+            <Text style={styles.quantity} numberOfLines={1}>
+              {quantity}
+            </Text>
+          ) : null}
+        </View>
+      </SpokenInside>
     </Pressable>
   );
 });
@@ -80,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gradeText: { color: WHITE, fontSize: 12, fontWeight: '900' },
+  gradeText: { fontSize: 12, fontWeight: '900' },
   body: { padding: 10, gap: 4 },
   name: { fontSize: 13, fontWeight: '500' },
   quantity: { fontSize: 12, color: TEXT_SECONDARY },

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import PersonIcon from 'lucide-react-native/icons/user';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { useStrings } from '../../core/language';
 import { useAuth } from '../../core/session';
 import { ACCENT, ACCENT_BG } from '../../theme/palette';
 
@@ -9,12 +10,14 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Leads a signed-in user to the account screen and anyone else to the login screen. */
 export function AccountButton() {
+  const strings = useStrings();
   const router = useRouter();
   const { user } = useAuth();
   return (
     <Pressable
       testID="accountButton"
       accessibilityRole="button"
+      accessibilityLabel={user ? strings.accessibility.account : strings.common.logIn}
       hitSlop={HIT}
       onPress={() => router.push(user ? '/account' : '/login')}
       style={styles.circle}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../../core/api';
 import { ACCENT, ACCENT_BG, SURFACE_CHIP, TEXT_LABEL, TEXT_TERTIARY } from '../../theme/palette';
+import { webAria } from '../../platform/webAria';
 import { categoryImages, COLLAGE_MIN_IMAGES } from './categoryImages';
 import { chipRow } from './chipLayout';
 import { titleCase } from './homeText';
@@ -36,6 +37,7 @@ export function CategoryChips({ items, selected, onSelect, loading }: Props) {
             testID={`categoryChip.${category.term}`}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
+            {...webAria({ 'aria-pressed': isSelected })}
             onPress={() => onSelect(isSelected ? null : category.term)}
             style={chipRow.chip}
           >

@@ -36,6 +36,7 @@ export function SearchBar({ value, onChangeText, onSubmit, style }: Props) {
         onSubmitEditing={onSubmit}
         maxLength={SEARCH_TEXT_MAX}
         placeholder={strings.searchBar.placeholder}
+        accessibilityLabel={strings.searchBar.placeholder}
         placeholderTextColor={TEXT_TERTIARY}
         autoCorrect={false}
         autoCapitalize="none"
@@ -47,6 +48,7 @@ export function SearchBar({ value, onChangeText, onSubmit, style }: Props) {
         <Pressable
           testID="searchBar.clear"
           accessibilityRole="button"
+          accessibilityLabel={strings.accessibility.clearSearch}
           hitSlop={HIT}
           onPress={() => onChangeText('')}
           style={styles.button}
@@ -57,6 +59,7 @@ export function SearchBar({ value, onChangeText, onSubmit, style }: Props) {
       <Pressable
         testID="searchBar.scan"
         accessibilityRole="button"
+        accessibilityLabel={strings.accessibility.scanBarcode}
         hitSlop={HIT}
         onPress={() => router.push('/scan')}
         style={styles.button}
@@ -80,6 +83,8 @@ const styles = StyleSheet.create({
   // The rounded field is the focus cue; browsers would also ring the bare input inside it.
   input: {
     flex: 1,
+    // A browser gives an input a width of its own, which would push the buttons out.
+    minWidth: 0,
     fontSize: 15,
     color: TEXT_PRIMARY,
     paddingVertical: 8,

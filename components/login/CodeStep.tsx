@@ -39,6 +39,7 @@ export function CodeStep(props: Props) {
         keyboardType="number-pad"
         maxLength={6}
         placeholder={text.otpPlaceholder}
+        accessibilityLabel={text.otpPlaceholder}
       />
       <LoginButton
         testID="login.verify"

@@ -28,6 +28,7 @@ export function NameStep({ name, isBusy, onTyped, onSave, onSkip }: Props) {
         autoCapitalize="words"
         maxLength={PROFILE_NAME_MAX}
         placeholder={text.namePlaceholder}
+        accessibilityLabel={text.namePlaceholder}
       />
       <LoginButton
         testID="login.continue"

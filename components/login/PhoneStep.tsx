@@ -39,6 +39,7 @@ export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
           keyboardType="phone-pad"
           autoFocus
           placeholder={text.phonePlaceholder}
+          accessibilityLabel={strings.accessibility.mobileNumber}
           placeholderTextColor={TEXT_TERTIARY}
         />
       </View>

@@ -114,7 +114,7 @@ export function AssessmentBlock({
         </View>
         <View testID="product.nutrients" style={[styles.card, styles.right]}>
           <Text style={styles.label}>{d.nutrientsPer(basis ?? '100g')}</Text>
-          <NutrientRow nutriments={nutriments} sealed={sealedNutrients(warnings)} />
+          <NutrientRow nutriments={nutriments} basis={basis} sealed={sealedNutrients(warnings)} />
         </View>
       </View>
       <AdditivesPanel items={flagged} />

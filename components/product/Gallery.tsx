@@ -11,8 +11,10 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 
+import { useStrings } from '../../core/language';
 import { PICTURE_WIDTHS, sizedPicture } from '../../core/api';
 import { ACCENT, BORDER, ICON_DISABLED, WHITE } from '../../theme/palette';
+import { webAria } from '../../platform/webAria';
 import { navDisabled, scrollTarget, type ThumbMetrics } from './galleryRules';
 import { Lightbox } from './Lightbox';
 import { NavBtn } from './NavBtn';
@@ -23,6 +25,7 @@ type Props = { images: readonly string[]; alt: string };
 
 /** The product's pictures: a large one, a scrolling thumbnail column, and a lightbox. */
 export function Gallery({ images, alt }: Props) {
+  const strings = useStrings();
   const [selected, setSelected] = useState(0);
   const [isLightboxOpen, setLightboxOpen] = useState(false);
   const [isZoomed, setZoomed] = useState(false);
@@ -57,8 +60,8 @@ export function Gallery({ images, alt }: Props) {
     <View style={styles.row} testID="gallery">
       <Pressable
         testID="gallery.main"
-        accessibilityRole="imagebutton"
-        accessibilityLabel={alt}
+        accessibilityRole="button"
+        accessibilityLabel={strings.accessibility.enlargePicture(alt)}
         onPress={() => setLightboxOpen(true)}
         style={[styles.frame, styles.mainFrame]}
       >
@@ -71,7 +74,7 @@ export function Gallery({ images, alt }: Props) {
             console.warn('Gallery main image failed:', mainUri, event.nativeEvent?.error)
           }
         />
-        <View style={styles.zoomSign}>
+        <View style={styles.zoomSign} aria-hidden>
           <Text style={styles.zoomSignText}>⤢</Text>
         </View>
       </Pressable>
@@ -96,7 +99,10 @@ export function Gallery({ images, alt }: Props) {
                 <Pressable
                   key={`${index}-${thumb}`}
                   testID={`gallery.thumb.${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={strings.accessibility.pictureOf(index + 1, images.length)}
                   accessibilityState={{ selected: index === selected }}
+                  {...webAria({ 'aria-pressed': index === selected })}
                   onPress={() => setSelected(index)}
                   style={[styles.thumb, index === selected ? styles.thumbSelected : null]}
                 >

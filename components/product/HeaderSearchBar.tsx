@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { SearchBar } from '../home/SearchBar';
 
@@ -8,8 +8,9 @@ import { SearchBar } from '../home/SearchBar';
 export function HeaderSearchBar() {
   const router = useRouter();
   const [query, setQuery] = useState('');
-  // Measured once: the header's side buttons take 96 of the window's width.
-  const [width] = useState(() => Dimensions.get('window').width - 96);
+  // The header's side buttons take 96 of the window's width; a turned phone or a zoomed browser
+  // changes the window, and the field follows it.
+  const width = useWindowDimensions().width - 96;
 
   const submit = () => {
     const q = query.trim();

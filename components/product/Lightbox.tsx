@@ -1,3 +1,4 @@
+import X from 'lucide-react-native/icons/x';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useStrings } from '../../core/language';
+import { WHITE } from '../../theme/palette';
 import { clampPan, ZOOMED_SIDE, type Pan } from './galleryRules';
 
 type Props = {
@@ -101,6 +103,9 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onBack}>
       <Pressable
         testID="gallery.lightbox"
+        // A tap beside the picture closes it; keys and screen readers have Escape and Close.
+        accessible={false}
+        focusable={false}
         style={styles.backdrop}
         onPress={() => {
           if (!drag.wasDrag()) onDismiss();
@@ -112,6 +117,10 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
         >
           <Pressable
             testID="gallery.lightbox.image"
+            accessibilityRole="button"
+            accessibilityLabel={
+              isZoomed ? strings.accessibility.zoomOut : strings.accessibility.zoomIn
+            }
             onPress={() => {
               if (!drag.wasDrag()) onToggleZoom();
             }}
@@ -121,10 +130,19 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
               source={uri ? { uri } : undefined}
               accessibilityLabel={alt}
               resizeMode="contain"
-              style={isZoomed ? styles.zoomed : styles.fitted}
+              style={isZoomed ? styles.zoomed : { width: fitted(width), height: fitted(width) }}
             />
           </Pressable>
         </Animated.View>
+        <Pressable
+          testID="gallery.lightbox.close"
+          accessibilityRole="button"
+          accessibilityLabel={strings.accessibility.close}
+          onPress={onDismiss}
+          style={styles.close}
+        >
+          <X size={24} color={WHITE} />
+        </Pressable>
         <Text testID="gallery.lightbox.hint" style={styles.hint}>
           {isZoomed ? strings.gallery.zoomOut : strings.gallery.zoomIn}
         </Text>
@@ -132,6 +150,9 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
     </Modal>
   );
 }
+
+// The picture's side, narrowed to leave a margin on windows under 372 wide (a zoomed browser).
+const fitted = (windowWidth: number) => Math.min(340, windowWidth - 32);
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -141,8 +162,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  fitted: { width: 340, height: 340 },
   zoomed: { width: 700, height: 700, transform: [{ scale: 1.4 }] },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
   hint: {
     position: 'absolute',
     bottom: 30,

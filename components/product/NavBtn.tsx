@@ -3,17 +3,24 @@ import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BLACK, BORDER, ICON_DISABLED, TEXT_MUTED_STRONG, WHITE } from '../../theme/palette';
+import { useStrings } from '../../core/language';
 
 type Props = { direction: 'up' | 'down'; isDisabled: boolean; onPress: () => void };
 
 /** The round button that scrolls the thumbnail column one step. */
 export function NavBtn({ direction, isDisabled, onPress }: Props) {
+  const strings = useStrings();
   const Chevron = direction === 'up' ? ChevronUp : ChevronDown;
   return (
     <Pressable
       testID={`gallery.nav.${direction}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: isDisabled }}
+      accessibilityLabel={
+        direction === 'up'
+          ? strings.accessibility.earlierPictures
+          : strings.accessibility.laterPictures
+      }
       disabled={isDisabled}
       onPress={onPress}
       style={styles.button}

@@ -16,7 +16,7 @@ export function PackDetails({ product }: { product: ProductDetail }) {
         <View key={row.label} style={styles.row} testID="product.packDetails.row">
           <Text style={styles.label}>{row.label}</Text>
           <View style={styles.valueBox}>
-            {row.kind === 'veg' ? <VegMark status={row.status} /> : null}
+            {row.kind === 'veg' ? <VegMark status={row.status} decorative /> : null}
             <Text style={styles.value}>{row.value}</Text>
           </View>
         </View>

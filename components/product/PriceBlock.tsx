@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Barcode } from '../../assessment/Barcode';
+import { Spoken } from '../../assessment/Spoken';
 import type { ProductDetail } from '../../core/api';
 import {
   ACCENT,
@@ -11,7 +12,7 @@ import {
   TEXT_TERTIARY,
 } from '../../theme/palette';
 import { useLanguage } from '../../core/language';
-import { bestListing, discountPercent, platformWord, rupees } from './productRules';
+import { bestListing, discountPercent, platformWord, rupees, spokenPrice } from './productRules';
 
 /** The best current price with its discount, then the barcode. */
 export function PriceBlock({ product }: { product: ProductDetail }) {
@@ -22,7 +23,7 @@ export function PriceBlock({ product }: { product: ProductDetail }) {
   return (
     <View style={styles.block}>
       {best && best.price_sp != null ? (
-        <View>
+        <Spoken label={spokenPrice(best, discount, strings, language)}>
           <View style={styles.priceLine}>
             <Text testID="product.price.best" style={styles.price}>
               {rupees(best.price_sp, language)}
@@ -43,7 +44,7 @@ export function PriceBlock({ product }: { product: ProductDetail }) {
           <Text testID="product.price.platform" style={styles.small}>
             {d.onPlatform(platformWord(best.platform))}
           </Text>
-        </View>
+        </Spoken>
       ) : (
         <Text testID="product.price.none" style={styles.muted}>
           {d.priceNotListed}

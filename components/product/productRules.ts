@@ -93,3 +93,17 @@ export function warningsOf(product: ProductDetail): readonly string[] | null {
 export function quantityTail(quantity: string): string {
   return `  |\u00a0\u00a0${quantity.replace(/ /g, '\u00a0')}`;
 }
+
+/** "Best price ₹70 on Blinkit, MRP ₹80, 13% off", the price line as a screen reader says it. */
+export function spokenPrice(
+  best: Listing,
+  discount: number,
+  s: Catalogue,
+  language: Language,
+): string {
+  const a = s.accessibility;
+  const price = a.bestPrice(rupees(best.price_sp ?? 0, language), platformWord(best.platform));
+  return discount > 0 && best.price_mrp != null
+    ? `${price}, ${a.discount(rupees(best.price_mrp, language), discount)}`
+    : price;
+}

@@ -131,6 +131,9 @@ export function BottomSheet({
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
         <Pressable
           testID={`${testID}.scrim`}
+          // Escape and the sheet's own buttons close it for keys and screen readers.
+          accessible={false}
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={animateOutThenClose}
         />

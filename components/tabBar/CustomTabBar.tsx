@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCENT, ACCENT_BG, SURFACE_ALT, TEXT_TERTIARY, WHITE } from '../../theme/palette';
 import type { Catalogue } from '../../theme/catalogue';
 import { useStrings } from '../../core/language';
+import { webAria } from '../../platform/webAria';
 import { scrollY } from './scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT, tabBarHideRange } from './tabBarGeometry';
 
@@ -82,7 +83,8 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
               testID={`tabBar.${route.name}`}
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={title || route.name}
+              {...webAria({ 'aria-current': isSelected ? 'page' : false })}
+              accessibilityLabel={title || tab.label}
               onPress={onPress}
               style={styles.item}
             >

@@ -18,6 +18,7 @@ import {
 } from '../../theme/palette';
 import { useStrings } from '../../core/language';
 import { showToast } from '../toast';
+import { webAria } from '../../platform/webAria';
 import { formatVoters, helpfulPercent, NO_VOTES, voteRequestFor, voteTotal } from './voteRules';
 
 const BUTTONS: { direction: VoteValue; icon: LucideIcon }[] = [
@@ -61,13 +62,19 @@ export function TrustPanel({ productId }: { productId: Id }) {
   return (
     <View testID="trustPanel" style={styles.panel}>
       <Text style={styles.label}>
-        {'💬 '}
+        <Text aria-hidden>{'💬 '}</Text>
         {strings.trustPanel.communityFeedback}
       </Text>
       <Pressable
         testID="trustPanel.bar"
         accessibilityRole="button"
         accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
+        accessibilityLabel={
+          total > 0
+            ? strings.accessibility.communityFeedback(percent)
+            : strings.accessibility.noVotes
+        }
         onPress={() => setExpanded((was) => !was)}
         style={styles.middle}
       >
@@ -90,6 +97,10 @@ export function TrustPanel({ productId }: { productId: Id }) {
             testID={`trustPanel.${direction}`}
             accessibilityRole="button"
             accessibilityState={{ selected: isMine }}
+            {...webAria({ 'aria-pressed': isMine })}
+            accessibilityLabel={
+              direction === 'up' ? strings.accessibility.helpful : strings.accessibility.notHelpful
+            }
             onPress={() => vote(direction)}
             style={styles.button}
           >

@@ -81,6 +81,7 @@ export function WishlistSheet({ visible, onClose, productId, productName }: Prop
             testID="wishlistSheet.defaultRow"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: false, disabled: sheet.busyKey === DEFAULT_ROW_KEY }}
+            aria-checked={false}
             disabled={sheet.busyKey === DEFAULT_ROW_KEY}
             onPress={sheet.createFirstDefault}
             style={styles.row}
@@ -101,6 +102,7 @@ export function WishlistSheet({ visible, onClose, productId, productName }: Prop
               testID={`wishlistSheet.row.${list.id}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: isChecked, disabled: isDisabled }}
+              aria-checked={isChecked}
               disabled={isDisabled}
               onPress={() => sheet.toggleRow(list)}
               style={styles.row}
@@ -127,6 +129,7 @@ export function WishlistSheet({ visible, onClose, productId, productName }: Prop
             onSubmitEditing={submitName}
             maxLength={WISHLIST_NAME_MAX}
             placeholder={strings.wishlistSheet.newWishlistPlaceholder}
+            accessibilityLabel={strings.wishlistSheet.newWishlistPlaceholder}
             placeholderTextColor={TEXT_TERTIARY}
             returnKeyType="done"
             style={styles.input}

@@ -93,7 +93,9 @@ describe('warnings card', () => {
     await openProduct(barcode);
     const card = within(screen.getByTestId('product.warnings'));
     if (text) expect(card.getByText(text)).toBeTruthy();
-    expect(card.queryAllByLabelText(/^Excess /)).toHaveLength(seals);
+    // The seals are read out together, one "excess" for each.
+    const read = card.queryByLabelText(/^Warnings: /)?.props.accessibilityLabel ?? '';
+    expect(read.match(/excess /g) ?? []).toHaveLength(seals);
   });
 });
 

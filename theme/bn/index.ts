@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { accessibility } from './accessibility';
 import { base } from './base';
 import { searchResults } from './searchResults';
 import { loginNewCode } from './loginNewCode';
@@ -15,6 +16,7 @@ import {
 // One line per feature group, each in a file of its own beside this one.
 export const bn: Catalogue = {
   ...base,
+  accessibility,
   searchResults,
   loginNewCode,
   serviceBusy,

@@ -31,9 +31,9 @@ async function renderTabs() {
 describe('CustomTabBar', () => {
   beforeEach(() => act(() => scrollY.setValue(0)));
 
-  it('labels each tab with its screen title, or the route name without one', async () => {
+  it('labels each tab with its screen title, or its own label without one', async () => {
     await renderTabs();
-    expect(screen.getByTestId('tabBar.index').props.accessibilityLabel).toBe('index');
+    expect(screen.getByTestId('tabBar.index').props.accessibilityLabel).toBe('Home');
     expect(screen.getByTestId('tabBar.scan').props.accessibilityLabel).toBe('Scan barcode');
     expect(screen.getByTestId('tabBar.wishlist').props.accessibilityLabel).toBe('Wishlist');
     expect(screen.getByTestId('tabBar.contribute').props.accessibilityLabel).toBe('Contribute');
