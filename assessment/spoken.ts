@@ -1,7 +1,13 @@
 // What a screen reader says for the pieces the screen draws as colours, shapes and tiles.
 import type { Catalogue } from '../theme/catalogue';
 import type { BadgeView } from './nutrientTiers';
+import { ownEntry } from './numbers';
 import { gradeWord, knownGrade, type RatingMeta } from './ratingMeta';
+
+/** The service names grade words and seals in English; a word we know is said in the language. */
+function said(table: object, word: string): string {
+  return ownEntry<string>(table, word) ?? word;
+}
 
 /** "38g" reads "38 g" and "100ml" "100 ml": a unit run into its number is said as a word. */
 export function spokenAmount(text: string): string {
@@ -18,7 +24,12 @@ export function spokenGrade(
   const a = s.accessibility;
   if (!grade) return a.notRated(meta.label, notRated);
   const key = knownGrade(meta, grade);
-  const reading = a.grade(meta.label, grade.toUpperCase(), gradeWord(meta, key));
+  const word = gradeWord(meta, key);
+  const reading = a.grade(
+    meta.label,
+    grade.toUpperCase(),
+    word && said(s.assessmentTerms.gradeWords, word),
+  );
   const grades = meta.grades.map(String).filter((entry) => entry !== '');
   return grades.length >= 2
     ? `${reading} ${a.gradeScale(grades[0]!, grades[grades.length - 1]!)}`
@@ -27,8 +38,11 @@ export function spokenGrade(
 
 /** "Warnings: excess sugar, excess sodium". */
 export function spokenSeals(labels: readonly string[], s: Catalogue): string {
+  const terms = s.assessmentTerms;
   return s.accessibility.warnings(
-    labels.map((label) => `excess ${label.toLowerCase()}`).join(', '),
+    labels
+      .map((label) => terms.excessOf(said(terms.sealLabels, label)).toLocaleLowerCase())
+      .join(', '),
   );
 }
 
@@ -36,7 +50,8 @@ export function spokenSeals(labels: readonly string[], s: Catalogue): string {
 export function spokenNutrient(badge: BadgeView, basis: string, s: Catalogue): string {
   const a = s.accessibility;
   if (badge.value === null) return a.nutrientNotAvailable(badge.label);
-  const reading = a.nutrient(badge.label, spokenAmount(badge.value), spokenAmount(basis));
+  // A nutrient's name stands before its amount in every language the app speaks.
+  const reading = `${badge.label} ${a.perBasis(spokenAmount(badge.value), spokenAmount(basis))}`;
   const level = (a.levels as Record<string, string>)[badge.tier];
   return level ? a.nutrientLevel(reading, level) : reading;
 }

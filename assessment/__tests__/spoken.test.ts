@@ -1,5 +1,6 @@
 import { spokenPrice } from '../../components/product/productRules';
 import type { Listing } from '../../core/api';
+import { loadCatalogue } from '../../theme/loadCatalogue';
 import { strings } from '../../theme/strings';
 import { nutrientBadges } from '../nutrientTiers';
 import { DEFAULT_META, metaFromApi } from '../ratingMeta';
@@ -72,5 +73,24 @@ describe('what a screen reader says', () => {
     expect(spokenCard({ name: 'Masala Oats', scheme: 'Nutri-Score', ...parts }, strings)).toBe(
       said,
     );
+  });
+});
+
+describe('what a screen reader says in another language', () => {
+  it('says the grade word, the seals and the nutrient in that language', async () => {
+    const hi = await loadCatalogue('hi');
+    expect(spokenGrade(DEFAULT_META, 'C', '', hi)).toBe(
+      `Nutri-Score ग्रेड C, ${hi.assessmentTerms.gradeWords.Moderate}. ${hi.accessibility.gradeScale('A', 'E')}`,
+    );
+    expect(spokenSeals(['Sugar', 'Sodium'], hi)).toBe(
+      hi.accessibility.warnings(
+        `${hi.assessmentTerms.excessOf(hi.assessmentTerms.sealLabels.Sugar)}, ${hi.assessmentTerms.excessOf(hi.assessmentTerms.sealLabels.Sodium)}`,
+      ),
+    );
+    const badge = nutrientBadges({ sugar_g: 38 }, hi).find((entry) => entry.tier === 'red')!;
+    const spoken = spokenNutrient(badge, '100g', hi);
+    expect(spoken).toContain(hi.accessibility.perBasis('38 g', '100 g'));
+    expect(spoken).toContain(hi.accessibility.levels.red);
+    expect(spoken).not.toMatch(/[A-Za-z]{3,}/);
   });
 });

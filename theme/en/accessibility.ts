@@ -29,7 +29,7 @@ export const accessibility = {
   notRated: (scheme: string, why: string) => `${scheme}: not rated, ${why}.`,
   gradeChip: (scheme: string, grade: string) => `${scheme} ${grade}`,
   warnings: (seals: string) => `Warnings: ${seals}`,
-  nutrient: (label: string, amount: string, basis: string) => `${label} ${amount} per ${basis}`,
+  perBasis: (amount: string, basis: string) => `${amount} per ${basis}`,
   nutrientLevel: (reading: string, level: string) => `${reading}, ${level}`,
   nutrientNotAvailable: (label: string) => `${label} not available`,
   levels: { green: 'low', amber: 'medium', red: 'high' },
