@@ -79,7 +79,8 @@ export function AssessmentBlock({
             <Pressable
               testID="product.whyGrade"
               accessibilityRole="button"
-              accessibilityLabel={grade ? gs.openLabel(grade.toUpperCase()) : gs.openUngradedLabel}
+              // Named by its visible words, so a shopper who says what they see reaches it.
+              accessibilityHint={grade ? gs.openLabel(grade.toUpperCase()) : gs.openUngradedLabel}
               hitSlop={6}
               onPress={() => setSheetOpen(true)}
             >
