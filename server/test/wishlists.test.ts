@@ -83,6 +83,7 @@ describe('wishlists', () => {
         net_quantity: null,
         nutri_grade: null,
         ...wireFlags({}),
+        added_at: '2026-01-05T10:00:01.000Z',
       },
       {
         id: 'p1',
@@ -91,6 +92,7 @@ describe('wishlists', () => {
         net_quantity: '50 g',
         nutri_grade: 'D',
         ...wireFlags({}),
+        added_at: '2026-01-05T10:00:00.000Z',
       },
     ]);
 
@@ -132,6 +134,7 @@ describe('wishlists', () => {
       ['GET', '/wishlists/{id}/items', undefined],
       ['POST', '/wishlists/{id}/items', { product_id: 'p2' }],
       ['DELETE', '/wishlists/{id}/items/p1', undefined],
+      ['PATCH', '/wishlists/{id}', { name: 'Mine now' }],
       ['DELETE', '/wishlists/{id}', undefined],
     ] as const) {
       const foreign = await ravi(method, path.replace('{id}', list.id), body);
@@ -147,7 +150,7 @@ describe('wishlists', () => {
     );
   });
 
-  for (const [label, payload, status, detail] of [
+  const BAD_NAMES = [
     ['an empty name', { name: '' }, 400, /between 1 and 80/],
     ['a name of spaces', { name: '   ' }, 400, /between 1 and 80/],
     ['81 characters', { name: 'x'.repeat(81) }, 400, /between 1 and 80/],
@@ -167,7 +170,8 @@ describe('wishlists', () => {
     ],
     ['a direction isolate', { name: 'Snacks \u2067x\u2069' }, 400, /has a character we can’t keep/],
     ['a zero-width space', { name: 'Sna\u200Bcks' }, 400, /has a character we can’t keep/],
-  ] as const) {
+  ] as const;
+  for (const [label, payload, status, detail] of BAD_NAMES) {
     it(`refuses to create a list with ${label}`, async (t) => {
       const { asha } = await twoShoppers(t);
       const res = await asha('POST', '/wishlists', payload);
@@ -175,6 +179,58 @@ describe('wishlists', () => {
       assert.match(res.json().detail, detail);
     });
   }
+
+  it('renames a list under the rules of a new name, keeping its products', async (t) => {
+    const { asha } = await twoShoppers(t);
+    const list = (await asha('POST', '/wishlists', { name: 'Snacks' })).json();
+    await asha('POST', `/wishlists/${list.id}/items`, { product_id: 'p1' });
+    for (const [label, payload, status, detail] of BAD_NAMES) {
+      const res = await asha('PATCH', `/wishlists/${list.id}`, payload);
+      assert.equal(res.statusCode, status, label);
+      assert.match(res.json().detail, detail, label);
+    }
+    const renamed = await asha('PATCH', `/wishlists/${list.id}`, { name: '  Tea time  ' });
+    assert.equal(renamed.statusCode, 200);
+    assert.deepEqual(
+      { id: renamed.json().id, name: renamed.json().name, count: renamed.json().item_count },
+      { id: list.id, name: 'Tea time', count: 1 },
+    );
+    const lists = (await asha('GET', '/wishlists')).json().items;
+    assert.deepEqual(
+      lists.map((l: { name: string }) => l.name),
+      ['Tea time'],
+    );
+    assert.equal((await asha('GET', `/wishlists/${list.id}/items`)).json().items[0].id, 'p1');
+  });
+
+  it('puts a removed item back in its place when told when it was added, but never ahead of now', async (t) => {
+    const { asha, later } = await twoShoppers(t);
+    const list = (await asha('POST', '/wishlists', { name: 'Snacks' })).json();
+    for (const id of ['p1', 'p2', 'p3']) {
+      await asha('POST', `/wishlists/${list.id}/items`, { product_id: id });
+      later();
+    }
+    const ids = async () =>
+      (await asha('GET', `/wishlists/${list.id}/items`))
+        .json()
+        .items.map((p: { id: string }) => p.id);
+    assert.deepEqual(await ids(), ['p3', 'p2', 'p1']);
+    await asha('DELETE', `/wishlists/${list.id}/items/p2`);
+    const back = await asha('POST', `/wishlists/${list.id}/items`, {
+      product_id: 'p2',
+      added_at: '2026-01-05T10:00:01.000Z',
+    });
+    assert.equal(back.statusCode, 200);
+    assert.deepEqual(await ids(), ['p3', 'p2', 'p1']);
+    for (const addedAt of ['2026-01-05T11:00:00.000Z', 'yesterday', '']) {
+      const res = await asha('POST', `/wishlists/${list.id}/items`, {
+        product_id: 'p1',
+        added_at: addedAt,
+      });
+      assert.equal(res.statusCode, 400, addedAt);
+      assert.equal(res.json().detail, '“added_at” must be a moment that has already passed.');
+    }
+  });
 
   it('accepts a name of exactly 80 characters and refuses bad item bodies', async (t) => {
     const { app, asha } = await twoShoppers(t);

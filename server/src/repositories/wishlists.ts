@@ -75,6 +75,15 @@ export function wishlistsRepository(db: Db) {
     /** Only the owner's own list; another user's id reads as missing. */
     findOwn: async (id: string, userId: string): Promise<WishlistRow | undefined> =>
       (await select(sql`w.id = ${id} AND w.user_id = ${userId}`))[0],
+    renameOwn: async (id: string, userId: string, name: string): Promise<boolean> => {
+      const result = await db
+        .updateTable('wishlists')
+        .set({ name })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
     removeOwn: async (id: string, userId: string): Promise<boolean> => {
       const result = await db
         .deleteFrom('wishlists')
@@ -88,7 +97,11 @@ export function wishlistsRepository(db: Db) {
       wishlistId: string,
       limit: number,
       after: ItemPlace | null,
-    ): Promise<{ items: SummaryRow[]; last: ItemPlace | null; hasMore: boolean }> => {
+    ): Promise<{
+      items: (SummaryRow & { added_at: string })[];
+      last: ItemPlace | null;
+      hasMore: boolean;
+    }> => {
       const rows = await db
         .selectFrom('wishlist_items as i')
         .innerJoin('products as p', 'p.id', 'i.product_id')
@@ -110,7 +123,7 @@ export function wishlistsRepository(db: Db) {
       const page = rows.slice(0, limit);
       const end = page.at(-1);
       return {
-        items: page.map(({ added_at: _added, item_rowid: _rowid, ...summary }) => summary),
+        items: page.map(({ item_rowid: _rowid, ...item }) => item),
         last: end ? { addedAt: end.added_at, rowid: Number(end.item_rowid) } : null,
         hasMore: rows.length > limit,
       };

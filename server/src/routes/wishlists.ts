@@ -31,6 +31,26 @@ function placeFrom(cursor: string): ItemPlace {
 }
 
 const id = Type.String({ minLength: 1, maxLength: 200 });
+
+/** A list's name as typed, trimmed, or refused in the same words for a new list and a rename. */
+const listName = (typed: string) =>
+  checkedName(typed, NAME_MAX, {
+    length: `A wishlist name must be between 1 and ${NAME_MAX} characters long.`,
+    character: 'This wishlist name has a character we can’t keep. Please type it again.',
+  });
+
+/**
+ * When an item put back (an undone removal) was first added, so it returns to its place; only a
+ * moment already past is taken, and nothing else says when an item was added.
+ */
+function addedAtOf(given: string | undefined, now: string): string {
+  if (given === undefined) return now;
+  const at = Date.parse(given);
+  if (Number.isNaN(at) || at > Date.parse(now)) {
+    throw badRequest('“added_at” must be a moment that has already passed.');
+  }
+  return new Date(at).toISOString();
+}
 const wishlistParams = Type.Object({ id });
 const missingList = () => notFound('We couldn’t find that wishlist.');
 
@@ -65,10 +85,7 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
     },
     async (request, reply) => {
       const { userId } = signedIn(request);
-      const text = checkedName(request.body.name, NAME_MAX, {
-        length: `A wishlist name must be between 1 and ${NAME_MAX} characters long.`,
-        character: 'This wishlist name has a character we can’t keep. Please type it again.',
-      });
+      const text = listName(request.body.name);
       const created = await services.transaction(async ({ wishlists, lock }) => {
         await lock(`wishlists:${userId}`);
         if ((await wishlists.countForUser(userId)) >= LISTS_PER_USER) {
@@ -79,6 +96,17 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
         return wishlists.create(userId, text, nowIso());
       });
       return reply.status(201).send(wishlistFromRow(created));
+    },
+  );
+
+  app.patch(
+    '/:id',
+    { schema: { params: wishlistParams, body: nameBody, response: { 200: wishlistSchema } } },
+    async (request) => {
+      const { userId } = signedIn(request);
+      const name = listName(request.body.name);
+      if (!(await wishlists().renameOwn(request.params.id, userId, name))) throw missingList();
+      return wishlistFromRow((await wishlists().findOwn(request.params.id, userId))!);
     },
   );
 
@@ -108,7 +136,10 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
         response: {
           200: Type.Object({
             wishlist: wishlistSchema,
-            items: Type.Array(productSummary),
+            // When each was added: a removal undone puts the item back in its place.
+            items: Type.Array(
+              Type.Composite([productSummary, Type.Object({ added_at: Type.String() })]),
+            ),
             next_cursor: nullable(Type.String()),
           }),
         },
@@ -132,13 +163,17 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
     {
       schema: {
         params: wishlistParams,
-        body: Type.Object({ product_id: id }),
+        body: Type.Object({
+          product_id: id,
+          added_at: Type.Optional(Type.String({ maxLength: 40 })),
+        }),
         response: { 200: wishlistSchema },
       },
     },
     async (request) => {
       const { userId } = signedIn(request);
       const productId = request.body.product_id;
+      const addedAt = addedAtOf(request.body.added_at, nowIso());
       const list = await services.transaction(async ({ wishlists, lock }) => {
         await lock(`wishlist:${request.params.id}`);
         const own = await wishlists.findOwn(request.params.id, userId);
@@ -154,7 +189,7 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { 
             'This wishlist is full: it holds 1,000 products. Remove some, or save this one to another list.',
           );
         }
-        await wishlists.addItem(request.params.id, productId, nowIso());
+        await wishlists.addItem(request.params.id, productId, addedAt);
         return (await wishlists.findOwn(request.params.id, userId))!;
       });
       return wishlistFromRow({ ...list, contains: 1 });
