@@ -12,6 +12,7 @@ import {
   sealRules,
   warningsCard,
 } from './en/gradeSheet';
+import { wishlistManage } from './en/wishlistManage';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -27,6 +28,7 @@ function counted(count: number, singular: string, plural: string): string {
 }
 
 export const strings = {
+  wishlistManage,
   loginNewCode,
   serviceBusy,
   common: {

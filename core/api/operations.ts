@@ -170,12 +170,17 @@ export function getWishlistItems(id: Id): Promise<WishlistItems> {
   return getJSON<WishlistItems>(apiPath(`/wishlists/${seg(id)}/items`));
 }
 
-export function addToWishlist(wishlistId: Id, productId: Id): Promise<unknown> {
+/** `addedAt` puts back an item removed a moment ago, in the place it had. */
+export function addToWishlist(wishlistId: Id, productId: Id, addedAt?: string): Promise<unknown> {
   return postJSON(
     apiPath(`/wishlists/${seg(wishlistId)}/items`),
-    { product_id: productId },
+    addedAt ? { product_id: productId, added_at: addedAt } : { product_id: productId },
     'ignored',
   );
+}
+
+export function renameWishlist(id: Id, name: string): Promise<Wishlist> {
+  return patchJSON<Wishlist>(apiPath(`/wishlists/${seg(id)}`), { name });
 }
 
 export function removeFromWishlist(wishlistId: Id, productId: Id): Promise<unknown> {

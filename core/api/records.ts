@@ -272,7 +272,8 @@ export type Wishlist = {
 
 export type WishlistItems = {
   wishlist: { name: string };
-  items: ProductSummary[];
+  /** `added_at`: when the item was put in the list. */
+  items: (ProductSummary & { added_at?: string })[];
 };
 
 export type VoteValue = 'up' | 'down';

@@ -8,7 +8,8 @@ import {
 } from '../../components/__tests__/signInKit';
 import { asShopper, someProducts } from '../../components/wishlist/__tests__/liveShopper';
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
-import type { ProductSummary, Wishlist } from '../../core/api';
+import type { Id, ProductSummary, Wishlist } from '../../core/api';
+import { queryClient } from '../../core/query';
 import { pressTab, renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -171,5 +172,104 @@ describe('a wishlist’s products', () => {
     } else {
       expect(await screen.findByText(message)).toBeTruthy();
     }
+  });
+});
+
+describe('managing a wishlist on its page', () => {
+  const idsOn = async (token: string, id: Id) =>
+    (
+      await underFakeTimers(
+        asShopper<{ items: ProductSummary[] }>(service(), token, 'GET', `/wishlists/${id}/items`),
+      )
+    ).items.map((item) => item.id);
+
+  it('renames the list, saying why a blank name is not sent', async () => {
+    const { token, lists } = await newShopperWith([['Snacks', 1]]);
+    renderAppAs(token, '/(tabs)/wishlist');
+    fireEvent.press(await screen.findByTestId(`wishlist.row.${lists[0].id}`));
+    fireEvent.press(await screen.findByTestId('wishlistDetail.rename'));
+    const input = screen.getByTestId('wishlistDetail.nameInput');
+    expect(input).toHaveDisplayValue('Snacks');
+    expect(input.props.maxLength).toBe(80);
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByTestId('wishlistDetail.saveName'));
+    expect(screen.getByTestId('wishlistDetail.nameMissing')).toHaveTextContent(
+      'Type a name for the list.',
+    );
+    fireEvent.changeText(input, '  Tea time ');
+    fireEvent.press(screen.getByTestId('wishlistDetail.saveName'));
+    await waitFor(() => expect(screen.queryByTestId('wishlistDetail.nameInput')).toBeNull());
+    const stored = await underFakeTimers(
+      asShopper<{ items: Wishlist[] }>(service(), token, 'GET', '/wishlists'),
+    );
+    expect(stored.items.map((list) => list.name)).toEqual(['Tea time']);
+    // The tab's row follows without a reload of the app.
+    act(() => router.back());
+    expect(await screen.findByTestId(`wishlist.row.${lists[0].id}`)).toHaveTextContent(
+      'Tea time1 item',
+    );
+  });
+
+  it('deletes the list only once the app’s own dialog is confirmed', async () => {
+    const { token, lists } = await newShopperWith([
+      ['Keep me', 0],
+      ['Old list', 2],
+    ]);
+    renderAppAs(token, '/(tabs)/wishlist');
+    fireEvent.press(await screen.findByTestId(`wishlist.row.${lists[1].id}`));
+    fireEvent.press(await screen.findByTestId('wishlistDetail.delete'));
+    expect(screen.getByTestId('wishlistDetail.dialog')).toHaveTextContent(
+      /Delete “Old list”\?The list goes from every device/,
+    );
+    fireEvent.press(screen.getByTestId('wishlistDetail.dialog.button.0'));
+    expect(screen.queryByTestId('wishlistDetail.dialog')).toBeNull();
+    expect(await idsOn(token, lists[1].id)).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('wishlistDetail.delete'));
+    fireEvent.press(screen.getByTestId('wishlistDetail.dialog.button.1'));
+    await waitFor(() => expect(screen.getAllByTestId(/^wishlist\.row\./)).toHaveLength(1));
+    expect(screen.getByTestId(`wishlist.row.${lists[0].id}`)).toBeTruthy();
+    const stored = await underFakeTimers(
+      asShopper<{ items: Wishlist[] }>(service(), token, 'GET', '/wishlists'),
+    );
+    expect(stored.items.map((list) => list.name)).toEqual(['Keep me']);
+  });
+
+  it('takes a product out at once, and "Undo" puts it back in its place', async () => {
+    const { token, lists } = await newShopperWith([['Three', 3]]);
+    const before = await idsOn(token, lists[0].id);
+    renderAppAs(token, `/wishlist/${lists[0].id}`);
+    await screen.findByTestId('wishlistDetail.grid');
+    const middle = before[1]!;
+    const name = products.find((product) => product.id === middle)!.name;
+    const remove = screen.getByTestId(`wishlistDetail.remove.${middle}`);
+    expect(remove.props.accessibilityLabel).toBe(`Remove ${name} from this list`);
+    fireEvent.press(remove);
+    await waitFor(() => expect(screen.queryByTestId(`productCard.${middle}`)).toBeNull());
+    expect(await screen.findByTestId('toast')).toHaveTextContent(`Removed ${name}Undo`);
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    expect(await idsOn(token, lists[0].id)).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('toast'));
+    await waitFor(() => expect(screen.getByTestId(`productCard.${middle}`)).toBeTruthy());
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    expect(await idsOn(token, lists[0].id)).toEqual(before);
+    const cells = screen.getByTestId('wishlistDetail.grid').props.data as ProductSummary[];
+    expect(cells.map((cell) => cell.id)).toEqual(before);
+    // The lists asked again after each change have landed before the next test starts.
+    await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  });
+
+  it('puts a product back when the service cannot take it out, and says so', async () => {
+    const { token, lists } = await newShopperWith([['Two', 2]]);
+    renderAppAs(token, `/wishlist/${lists[0].id}`);
+    await screen.findByTestId('wishlistDetail.grid');
+    const [first] = await idsOn(token, lists[0].id);
+    pointApiAt(DEAD);
+    fireEvent.press(screen.getByTestId(`wishlistDetail.remove.${first}`));
+    expect(await screen.findByTestId('wishlistDetail.dialog')).toHaveTextContent(
+      "Couldn't take it out of the listYou're offline. Check your connection and try again.OK",
+    );
+    expect(screen.getByTestId(`productCard.${first}`)).toBeTruthy();
   });
 });

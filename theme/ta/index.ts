@@ -12,6 +12,7 @@ import {
   sealRules,
   warningsCard,
 } from './gradeSheet';
+import { wishlistManage } from './wishlistManage';
 
 // One line per feature group, each in a file of its own beside this one.
 export const ta: Catalogue = {
@@ -26,4 +27,5 @@ export const ta: Catalogue = {
   warningsCard,
   nutrientComposition,
   collectionNotes,
+  wishlistManage,
 };

@@ -1,0 +1,48 @@
+import X from 'lucide-react-native/icons/x';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ProductSummary } from '../../core/api';
+import { TEXT_MUTED_STRONG, WHITE } from '../../theme/palette';
+import { ProductCard } from '../grid/ProductCard';
+
+type Props = { product: ProductSummary; label: string; onRemove: () => void };
+
+/** A wishlist's card with a way to take the product out, over the picture's free corner. */
+export function RemovableCard({ product, label, onRemove }: Props) {
+  return (
+    <View style={styles.cell}>
+      <ProductCard product={product} />
+      <Pressable
+        testID={`wishlistDetail.remove.${product.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={6}
+        onPress={onRemove}
+        style={styles.remove}
+      >
+        <X size={14} color={TEXT_MUTED_STRONG} strokeWidth={2.2} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  // The card's grade sits top right; this stays clear of it, inside the card's 6 of margin.
+  remove: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+});

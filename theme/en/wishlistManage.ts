@@ -1,0 +1,20 @@
+// Renaming and deleting a wishlist, and taking a product out of it, on the list's own page.
+export const wishlistManage = {
+  rename: 'Rename',
+  renameList: 'Rename this list',
+  deleteList: 'Delete this list',
+  namePlaceholder: 'List name',
+  save: 'Save',
+  nameMissing: 'Type a name for the list.',
+  renameFailed: "Couldn't rename the list",
+  deleteTitle: (name: string) => `Delete “${name}”?`,
+  deleteBody: 'The list goes from every device. Its products stay in the catalogue.',
+  delete: 'Delete',
+  deleteFailed: "Couldn't delete the list",
+  deleted: (name: string) => `Deleted “${name}”`,
+  remove: (product: string) => `Remove ${product} from this list`,
+  removed: (product: string) => `Removed ${product}`,
+  undo: 'Undo',
+  removeFailed: "Couldn't take it out of the list",
+  restoreFailed: "Couldn't put it back in the list",
+} as const;
