@@ -6,8 +6,7 @@ import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
 import { useLanguage } from '../core/language';
 
-type FlagState =
-  { isRead: false } | { isRead: true; isOnboardingDue: boolean; isAtOnboarding: boolean };
+type FlagState = { isRead: false } | { isRead: true; isOnboardingDue: boolean };
 
 /**
  * Reports the address the app was opened at, once. A component of its own, so that the
@@ -43,9 +42,11 @@ export function RootNavigator() {
       .catch(() => false)
       .then((hasSeen) => {
         if (!isLive) return;
-        // Opened at the onboarding address itself, a redirect would draw the screen twice.
-        const isAtOnboarding = startPath.current === '/onboarding';
-        setFlag({ isRead: true, isOnboardingDue: !hasSeen, isAtOnboarding });
+        // Opened at the onboarding address itself, a redirect would draw the screen twice; opened
+        // at a link (a product, a list, a category), the page asked for comes first, and
+        // onboarding waits for the first plain launch.
+        const isOnboardingOffered = startPath.current === '/';
+        setFlag({ isRead: true, isOnboardingDue: !hasSeen && isOnboardingOffered });
       });
     return () => {
       isLive = false;
@@ -80,7 +81,7 @@ export function RootNavigator() {
         <Stack.Screen name="add-product" options={{ title: strings.addProduct.screenTitle }} />
         <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
       </Stack>
-      {flag.isOnboardingDue && !flag.isAtOnboarding ? <Redirect href="/onboarding" /> : null}
+      {flag.isOnboardingDue ? <Redirect href="/onboarding" /> : null}
     </>
   );
 }

@@ -17,6 +17,20 @@ describe('start-up', () => {
     assert.match(page.url(), /\/onboarding$/);
   });
 
+  test('a first launch at a shared product link opens the product, and onboarding comes later', async () => {
+    const page = await journey.newPage();
+    const [product] = (
+      await (await fetch(`${journey.origin}/api/backend/v1/products?limit=1`)).json()
+    ).items;
+    await page.goto(`${journey.appOrigin}/product/${product.id}`);
+    await page.getByTestId('product.name').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, `/product/${product.id}`);
+    assert.equal(await page.getByTestId('screen.onboarding').count(), 0);
+    // The next plain launch of the app offers onboarding.
+    await page.goto(journey.appOrigin + '/');
+    await page.waitForURL(/\/onboarding$/, { timeout: 20000 });
+  });
+
   test('a launch with the flag stored lands on the Home tab', async () => {
     const page = await journey.newPage({ seenOnboarding: true });
     await page.goto(journey.appOrigin + '/');

@@ -35,6 +35,24 @@ describe('start-up', () => {
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['/product/42', 'screen.product'],
+    ['/wishlist/7', 'screen.wishlistDetail'],
+    ['/collection/tea?title=Tea&filterType=category', 'screen.collection'],
+    ['/categories', 'screen.categories'],
+  ])(
+    'opens a first launch’s link %s at its page, and onboarding on the next plain launch',
+    async (url, testID) => {
+      renderApp(url);
+      expect(await screen.findByTestId(testID)).toBeTruthy();
+      expect(screen.queryByTestId('screen.onboarding')).toBeNull();
+      expect(mockSecure.has('has_seen_onboarding')).toBe(false);
+      screen.unmount();
+      renderApp('/');
+      await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+    },
+  );
+
   it.each(['TRUE', 'yes', '', 'true '])('treats a stored flag of %j as not seen', async (value) => {
     mockSecure.set('has_seen_onboarding', value);
     renderApp();
