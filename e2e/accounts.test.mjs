@@ -6,7 +6,11 @@ import { startJourney } from './harness.mjs';
 // A number of this run's own, so a rerun on the same service data never meets its limits.
 const DIGITS = `97${String(Date.now()).slice(-8)}`;
 const PHONE = `+91${DIGITS}`;
-const THIS_DEVICE = 'Unknown device  ·  this device';
+// As the screens write it.
+const SPACED = `+91 ${DIGITS.slice(0, 5)} ${DIGITS.slice(5)}`;
+// The journeys' Chromium names itself a Chrome on Linux, and the web app names its device so.
+const BROWSER = 'Chrome on Linux';
+const THIS_DEVICE = `${BROWSER}  ·  this device`;
 
 /** From the choose step to the code check, typing the number and the code as a person would. */
 async function signInWithWhatsApp(journey, page, seenCodes) {
@@ -14,7 +18,7 @@ async function signInWithWhatsApp(journey, page, seenCodes) {
   await page.getByTestId('login.phoneInput').fill(DIGITS);
   await journey.screenshot(page, `login-phone-${seenCodes + 1}`);
   await page.getByTestId('login.sendCode').click();
-  await page.getByText(`Enter the code sent to ${PHONE} on WhatsApp`).waitFor();
+  await page.getByText(`Enter the code sent to ${SPACED} on WhatsApp`).waitFor();
   await page.getByTestId('login.countdown').waitFor();
   await journey.screenshot(page, `login-code-${seenCodes + 1}`);
   // The sixth digit verifies by itself: Verify is never pressed.
@@ -71,7 +75,7 @@ describe('accounts', () => {
     await first.getByTestId('accountButton').click();
     await first.waitForURL(/\/account$/);
     await first.getByText('Asha Rao', { exact: true }).waitFor();
-    await first.getByText(PHONE, { exact: true }).waitFor();
+    await first.getByText(SPACED, { exact: true }).waitFor();
     await first.getByText(THIS_DEVICE).waitFor();
     assert.deepEqual(await deviceTitles(first), [THIS_DEVICE]);
     await journey.screenshot(first, 'account');
@@ -93,8 +97,8 @@ describe('accounts', () => {
     await first.getByTestId('accountButton').click();
     await first.waitForURL(/\/account$/);
     await first.getByTestId(/^account\.device\..+\.logOut$/).waitFor({ timeout: 10000 });
-    // The service lists the most recently used device first.
-    assert.deepEqual(await deviceTitles(first), ['Unknown device', THIS_DEVICE]);
+    // This device comes first, then the others, most recently used first.
+    assert.deepEqual(await deviceTitles(first), [THIS_DEVICE, BROWSER]);
     await journey.screenshot(first, 'account-two-devices');
   });
 
@@ -110,7 +114,7 @@ describe('accounts', () => {
     await dialog.waitFor();
     await first.waitForTimeout(400);
     await journey.screenshot(first, 'account-log-out-device');
-    assert.equal(await dialog.innerText(), 'Log out this device?\nUnknown device\nCancel\nLog out');
+    assert.equal(await dialog.innerText(), `Log out this device?\n${BROWSER}\nCancel\nLog out`);
     await dialog.getByText('Log out', { exact: true }).click();
     await first.waitForFunction(
       () => document.querySelectorAll('[data-testid$=".logOut"]').length === 0,
@@ -127,8 +131,11 @@ describe('accounts', () => {
     await second.waitForURL(/\/login$/);
   });
 
-  test('logging out of this device returns to a signed-out Home', async () => {
+  test('logging out of this device asks first, then returns to a signed-out Home', async () => {
     await first.getByTestId('account.signOut').click();
+    const dialog = first.getByTestId('account.signOutDialog');
+    await dialog.waitFor();
+    await dialog.getByText('Log out', { exact: true }).click();
     await first.getByTestId('discover.appName').waitFor({ timeout: 10000 });
     assert.equal(new URL(first.url()).pathname, '/');
     assert.equal(await first.evaluate(() => window.localStorage.getItem('auth_token')), null);

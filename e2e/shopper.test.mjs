@@ -6,6 +6,8 @@ import { PHONE, startJourney } from './harness.mjs';
 // A number of this run's own, so a rerun on the same service data never meets its limits.
 const DIGITS = `96${String(Date.now()).slice(-8)}`;
 const PHONE_E164 = `+91${DIGITS}`;
+// As the screens write it.
+const SPACED = `+91 ${DIGITS.slice(0, 5)} ${DIGITS.slice(5)}`;
 
 const api = (journey, path) =>
   fetch(`${journey.origin}/api/backend/v1${path}`).then((reply) => reply.json());
@@ -46,7 +48,7 @@ describe('what shoppers tripped over', () => {
     await page.waitForTimeout(2500);
 
     await page.reload();
-    await page.getByText(`Enter the code sent to ${PHONE_E164} on WhatsApp`).waitFor();
+    await page.getByText(`Enter the code sent to ${SPACED} on WhatsApp`).waitFor();
     const left = Number((await page.getByTestId('login.countdown').innerText()).match(/\d+/)[0]);
     assert.ok(left <= 58 && left >= 40, `the wait reads ${left}s`);
     await journey.screenshot(page, 'shopper-login-code-after-reload');

@@ -1,4 +1,10 @@
-// A browser's model name is guesswork from the user agent; the device list says "Unknown device".
+import { browserOnSystem, type BrowserOnSystem } from './browserName';
+
+// A browser has no model name of its own; the device list names the browser instead.
 export function deviceModelName(): string | null {
   return null;
+}
+
+export function browserName(): BrowserOnSystem | null {
+  return typeof navigator === 'undefined' ? null : browserOnSystem(navigator.userAgent);
 }

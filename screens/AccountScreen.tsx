@@ -2,15 +2,18 @@ import { useRouter } from 'expo-router';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import Star from 'lucide-react-native/icons/star';
-import { useEffect, useRef, useState } from 'react';
+import UserRound from 'lucide-react-native/icons/user-round';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CentredMessage } from '../components/CentredMessage';
 import { DeviceCard } from '../components/account/DeviceCard';
 import { MenuRow } from '../components/account/MenuRow';
 import { ProfileCard } from '../components/account/ProfileCard';
 import { useAccountDialogs } from '../components/account/dialogs';
 import { LanguageChooser } from '../components/language/LanguageChooser';
+import { useAppDialog } from '../components/dialog/useAppDialog';
 import { refusalDetail, WEB_ORIGIN, type DeviceSession, type Id } from '../core/api';
 import { useDeviceSessions } from '../core/query';
 import { useAuth } from '../core/session';
@@ -33,15 +36,24 @@ export function AccountScreen() {
   const text = strings.account;
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { user, updateProfileName, revokeSession, signOut } = useAuth();
+  const { user, loading: isSessionLoading, updateProfileName, revokeSession, signOut } = useAuth();
   // Asked once per visit and after another device is logged out; a failed load keeps the list
   // as it was, as there is nothing useful to say about it here.
   const devices = useDeviceSessions();
-  const sessions = devices.data ?? NO_SESSIONS;
+  // This device first, then the others as the service orders them (most recently used first).
+  const sessions = useMemo(
+    () =>
+      [...(devices.data ?? NO_SESSIONS)].sort(
+        (a, b) => Number(b.is_current === true) - Number(a.is_current === true),
+      ),
+    [devices.data],
+  );
   const isLoadingSessions = devices.isFetching && devices.data === undefined;
   const [isEditing, setIsEditing] = useState(false);
   const [editedName, setEditedName] = useState('');
   const [isSaving, setIsSaving] = useState(false);
+  const [isNameMissing, setNameMissing] = useState(false);
+  const signOutDialog = useAppDialog('account.signOutDialog');
   const { confirmDeviceLogOut, showFailure, dialog } = useAccountDialogs();
   const isLive = useRef(true);
 
@@ -54,7 +66,11 @@ export function AccountScreen() {
 
   const onSaveName = async () => {
     const name = editedName.trim();
-    if (!name) return;
+    // Nothing is sent, and the card says why.
+    if (!name) {
+      setNameMissing(true);
+      return;
+    }
     setIsSaving(true);
     try {
       await updateProfileName(name);
@@ -74,6 +90,7 @@ export function AccountScreen() {
   // opened, and a save or a cancel leaves older text behind.
   const onStartEdit = () => {
     setEditedName(user?.name ?? '');
+    setNameMissing(false);
     setIsEditing(true);
   };
 
@@ -95,7 +112,24 @@ export function AccountScreen() {
     else router.replace('/(tabs)');
   };
 
-  if (!user) return <View style={styles.screen} testID="screen.account" />;
+  // Until the stored session is restored, nobody is known to be signed out.
+  if (!user && isSessionLoading) return <View style={styles.screen} testID="screen.account" />;
+  // Opened from its address while signed out: the invitation the signed-in tabs show.
+  if (!user) {
+    return (
+      <CentredMessage
+        testID="screen.account"
+        Icon={UserRound}
+        title={text.screenTitle}
+        body={strings.signedOutPages.accountBody}
+        action={{
+          testID: 'account.logIn',
+          label: strings.common.logIn,
+          onPress: () => router.push('/login'),
+        }}
+      />
+    );
+  }
 
   const version = appVersion();
 
@@ -124,7 +158,11 @@ export function AccountScreen() {
             editedName={editedName}
             isSaving={isSaving}
             onEditPressed={onStartEdit}
-            onEditedNameChanged={setEditedName}
+            isNameMissing={isNameMissing}
+            onEditedNameChanged={(name) => {
+              setEditedName(name);
+              setNameMissing(false);
+            }}
             onSavePressed={onSaveName}
             onCancelPressed={() => setIsEditing(false)}
           />
@@ -154,12 +192,20 @@ export function AccountScreen() {
               icon={LogOut}
               iconColor={TEXT_SECONDARY}
               label={text.logOut}
-              onPress={onSignOut}
+              onPress={() =>
+                signOutDialog.confirm(
+                  strings.confirmations.signOutTitle,
+                  strings.confirmations.signOutBody,
+                  text.logOut,
+                  onSignOut,
+                )
+              }
               noChevron
             />
           </View>
           {version ? <Text style={styles.version}>{text.version(version)}</Text> : null}
           {dialog}
+          {signOutDialog.dialog}
         </View>
       }
     />

@@ -1,11 +1,13 @@
 import { Stack, useRouter } from 'expo-router';
 import CloudOff from 'lucide-react-native/icons/cloud-off';
+import Heart from 'lucide-react-native/icons/heart';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CentredMessage } from '../components/CentredMessage';
 import { useAppDialog } from '../components/dialog/useAppDialog';
 import { ErrorState } from '../components/grid/ErrorState';
 import { gridCellKey, padGridRow } from '../components/grid/padGridRow';
@@ -55,7 +57,7 @@ export function WishlistDetailScreen({ id }: { id: Id }) {
   const isLoading =
     !isSignedOut && answer.data === undefined && (answer.status === 'pending' || answer.isFetching);
   const error =
-    answer.data === undefined && (answer.error || isSignedOut)
+    answer.data === undefined && answer.error
       ? describeError(answer.error, strings.wishlistDetail.couldntLoad, CloudOff)
       : null;
   const retry = () => void answer.refetch();
@@ -102,7 +104,22 @@ export function WishlistDetailScreen({ id }: { id: Id }) {
   const title = name || strings.wishlistDetail.defaultTitle;
   const isLoaded = answer.data !== undefined;
   let body;
-  if (isLoading) {
+  if (isSignedOut) {
+    // A list opened from its address: it is the account's, so signing in opens it here.
+    body = (
+      <CentredMessage
+        testID="wishlistDetail.signedOut"
+        Icon={Heart}
+        title={strings.wishlistTab.title}
+        body={strings.signedOutPages.wishlistBody}
+        action={{
+          testID: 'wishlistDetail.logIn',
+          label: strings.common.logIn,
+          onPress: () => router.push('/login'),
+        }}
+      />
+    );
+  } else if (isLoading) {
     body = <SkeletonGrid columns={3} />;
   } else if (error) {
     body = <ErrorState icon={error.icon} message={error.message} onRetry={retry} />;

@@ -13,6 +13,10 @@ import {
   warningsCard,
 } from './en/gradeSheet';
 import { wishlistManage } from './en/wishlistManage';
+import { signedOutPages } from './en/signedOutPages';
+import { confirmations } from './en/confirmations';
+import { accountName } from './en/accountName';
+import { deviceNames } from './en/deviceNames';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -28,6 +32,10 @@ function counted(count: number, singular: string, plural: string): string {
 }
 
 export const strings = {
+  deviceNames,
+  accountName,
+  confirmations,
+  signedOutPages,
   wishlistManage,
   loginNewCode,
   serviceBusy,

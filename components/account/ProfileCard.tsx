@@ -14,12 +14,14 @@ import {
   ACCENT,
   ACCENT_TINT,
   BORDER,
+  DANGER,
   TEXT_PRIMARY,
   TEXT_SECONDARY,
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
 import { useStrings } from '../../core/language';
+import { spacedPhone } from '../phoneText';
 import { avatarInitial } from './accountText';
 
 type Props = {
@@ -27,6 +29,8 @@ type Props = {
   isEditing: boolean;
   editedName: string;
   isSaving: boolean;
+  /** "Save" was pressed on a blank name: the card says why nothing was sent. */
+  isNameMissing: boolean;
   onEditPressed: () => void;
   onEditedNameChanged: (name: string) => void;
   onSavePressed: () => void;
@@ -36,7 +40,6 @@ type Props = {
 export function ProfileCard(props: Props) {
   const strings = useStrings();
   const { user, isEditing, editedName, isSaving } = props;
-  const canSave = editedName.trim() !== '';
   return (
     <View style={styles.card} testID="account.profile">
       <View style={styles.avatar}>
@@ -69,12 +72,10 @@ export function ProfileCard(props: Props) {
             <Pressable
               testID="account.profile.save"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canSave }}
-              disabled={!canSave}
               onPress={props.onSavePressed}
               hitSlop={6}
             >
-              <Text style={[styles.save, !canSave && styles.disabled]}>{strings.account.save}</Text>
+              <Text style={styles.save}>{strings.account.save}</Text>
             </Pressable>
           )}
           <Pressable
@@ -99,8 +100,17 @@ export function ProfileCard(props: Props) {
         </Pressable>
       )}
 
+      {isEditing && props.isNameMissing ? (
+        <Text testID="account.profile.nameMissing" accessibilityRole="alert" style={styles.hint}>
+          {strings.accountName.nameMissing}
+        </Text>
+      ) : null}
       {user.email ? <Text style={styles.contact}>{user.email}</Text> : null}
-      {user.phone_e164 ? <Text style={styles.contact}>{user.phone_e164}</Text> : null}
+      {user.phone_e164 ? (
+        <Text testID="account.profile.phone" style={styles.contact}>
+          {spacedPhone(user.phone_e164)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -143,7 +153,7 @@ const styles = StyleSheet.create({
     color: TEXT_PRIMARY,
   },
   save: { fontSize: 14, fontWeight: '700', color: ACCENT },
-  disabled: { opacity: 0.4 },
+  hint: { fontSize: 13, color: DANGER },
   cancel: { fontSize: 14, color: TEXT_SECONDARY },
   contact: { fontSize: 13, color: TEXT_SECONDARY },
 });

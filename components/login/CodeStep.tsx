@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '../../core/language';
 import { TEXT_PRIMARY } from '../../theme/palette';
+import { spacedPhone } from '../phoneText';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
 import { fullNumber } from './loginState';
@@ -29,7 +30,7 @@ export function CodeStep(props: Props) {
   const { digits, code, isBusy, secondsLeft, needsNewCode } = props;
   return (
     <View style={stepStyles.controls}>
-      <Text style={stepStyles.prompt}>{text.otpSentTo(fullNumber(digits))}</Text>
+      <Text style={stepStyles.prompt}>{text.otpSentTo(spacedPhone(fullNumber(digits)))}</Text>
       <StepInput
         testID="login.codeInput"
         // The wide spacing is for the digits; the placeholder reads as plain words.

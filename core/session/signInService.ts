@@ -7,7 +7,7 @@ import {
   signOutOfGoogle,
   startGoogleSignIn,
 } from '../../platform/googleSignIn';
-import { deviceModelName } from '../../platform/deviceName';
+import { browserName, deviceModelName } from '../../platform/deviceName';
 import { currentStrings } from '../../theme/current';
 
 // Stateless operations over the backend, Google on the device and the secure store. The only
@@ -21,7 +21,14 @@ export { loadStoredToken };
 
 /** The name the device list shows for this phone. */
 export function deviceName(): string {
-  return deviceModelName() || currentStrings().account.unknownDevice;
+  const strings = currentStrings();
+  const browser = browserName();
+  if (browser && !deviceModelName()) {
+    return browser.system
+      ? strings.deviceNames.browserOn(browser.browser, browser.system)
+      : browser.browser;
+  }
+  return deviceModelName() || strings.account.unknownDevice;
 }
 
 export function getCurrentUser(): Promise<User> {

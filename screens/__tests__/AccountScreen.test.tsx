@@ -40,6 +40,10 @@ it('lists every device and asks before logging the other one out', async () => {
   });
   // The catalogue keeps the two spaces around the dot; the matcher must not fold them.
   expect(screen.getByText('Pixel 7  ·  this device', { normalizer: (t) => t })).toBeTruthy();
+  // This device comes first, though the service puts the most recently used first.
+  const cards = screen.getAllByTestId(/^account\.device\.[^.]+$/);
+  expect(within(cards[0]).queryByText(/this device$/)).toBeTruthy();
+  expect(screen.getByTestId('account.profile.phone').props.children).toMatch(/^\+91 \d{5} \d{5}$/);
   expect(screen.getByText('Test tablet')).toBeTruthy();
   expect(screen.getAllByText(/^127\.0\.0\.1 · last active /)).toHaveLength(3);
   // Only the other device offers "Log out" on its card.
@@ -71,7 +75,13 @@ it('edits the name, trimmed, and refuses a blank one', async () => {
   ).toHaveTextContent('+');
   fireEvent.press(screen.getByText('Add your name'));
   fireEvent.changeText(screen.getByTestId('account.profile.nameInput'), '   ');
-  expect(screen.getByTestId('account.profile.save')).toBeDisabled();
+  const patches = () =>
+    fetchSpy.mock.calls.filter(([, init]) => (init as RequestInit | undefined)?.method === 'PATCH');
+  fireEvent.press(screen.getByTestId('account.profile.save'));
+  expect(screen.getByTestId('account.profile.nameMissing')).toHaveTextContent(
+    'Type a name to save it.',
+  );
+  expect(patches()).toHaveLength(0);
   fireEvent.changeText(screen.getByTestId('account.profile.nameInput'), '  Asha Rao ');
   fireEvent.press(screen.getByTestId('account.profile.save'));
   expect(await screen.findByText('Asha Rao')).toBeTruthy();
@@ -135,8 +145,25 @@ it('signs out and returns to the tabs even when the service cannot be told', asy
   await screen.findByTestId('account.profile', {}, { timeout: 10000 });
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
   fireEvent.press(screen.getByTestId('account.signOut'));
+  // Asked first, in the app's own dialog; "Cancel" leaves everything as it was.
+  expect(screen.getByTestId('account.signOutDialog')).toHaveTextContent(
+    'Log out of OVELO on this device?Your wishlists and votes stay with your account.CancelLog out',
+  );
+  fireEvent.press(screen.getByTestId('account.signOutDialog.button.0'));
+  expect(secureEntries.has('auth_token')).toBe(true);
+  fireEvent.press(screen.getByTestId('account.signOut'));
+  fireEvent.press(screen.getByTestId('account.signOutDialog.button.1'));
   await waitFor(() => expect(screen).toHavePathname('/'));
   await screen.findByTestId('discover.appName');
   expect(secureEntries.has('auth_token')).toBe(false);
   fetchSpy.mockRestore();
+});
+
+it('invites a signed-out shopper opening it from its address to log in', async () => {
+  renderAppAs(null, '/account');
+  expect(
+    await screen.findByText('Log in to see your profile and the devices you are logged in on.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByTestId('account.logIn'));
+  expect(await screen.findByTestId('screen.login')).toBeTruthy();
 });

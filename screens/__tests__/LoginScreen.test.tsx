@@ -38,6 +38,8 @@ beforeEach(() => {
 });
 
 const byId = (id: string) => screen.getByTestId(id);
+/** The number as the screen writes it: "+91 98765 43210". */
+const spaced = (digits: string) => `+91 ${digits.slice(0, 5)} ${digits.slice(5)}`;
 
 /** By default pushed over a plain stack screen, as any screen that needs a user does. */
 async function openLogin(url?: string) {
@@ -64,7 +66,7 @@ async function sendCodeTo(digits: string) {
   await toPhoneStep();
   fireEvent.changeText(byId('login.phoneInput'), digits);
   fireEvent.press(byId('login.sendCode'));
-  await screen.findByText(`Enter the code sent to +91${digits} on WhatsApp`);
+  await screen.findByText(`Enter the code sent to ${spaced(digits)} on WhatsApp`);
 }
 
 /** The account's record as the service holds it, read with the token the app stored. */
@@ -266,7 +268,7 @@ describe('a sign-in left half-way', () => {
     await sendCodeTo(digits);
     act(() => jest.advanceTimersByTime(20_000));
     await reloadAt('/login');
-    await screen.findByText(`Enter the code sent to +91${digits} on WhatsApp`);
+    await screen.findByText(`Enter the code sent to ${spaced(digits)} on WhatsApp`);
     expect(byId('login.countdown')).toHaveTextContent(/^Resend code in 4\ds$/);
     fireEvent.changeText(byId('login.codeInput'), await codeFor(service(), `+91${digits}`));
     await screen.findByText('What should we call you?');
@@ -304,7 +306,7 @@ describe('the phone-number hint', () => {
     hint.mockResolvedValueOnce(`+91 ${digits.slice(0, 5)} ${digits.slice(5)}`);
     await openLogin();
     fireEvent.press(byId('login.whatsApp'));
-    await screen.findByText(`Enter the code sent to +91${digits} on WhatsApp`);
+    await screen.findByText(`Enter the code sent to ${spaced(digits)} on WhatsApp`);
   });
 
   it.each([

@@ -9,7 +9,7 @@ export const wishlistManage: Catalogue['wishlistManage'] = {
   nameMissing: 'তালিকার জন্য একটি নাম লিখুন।',
   renameFailed: 'তালিকার নাম বদলানো গেল না',
   deleteTitle: (name: string) => `“${name}” মুছবেন?`,
-  deleteBody: 'তালিকাটি সব ডিভাইস থেকে মুছে যাবে। এর প্রোডাক্টগুলো ক্যাটালগে থেকে যাবে।',
+  deleteBody: 'তালিকাটি সব ডিভাইস থেকে মুছে যাবে। এর পণ্যগুলো ক্যাটালগে থেকে যাবে।',
   delete: 'মুছুন',
   deleteFailed: 'তালিকাটি মোছা গেল না',
   deleted: (name: string) => `“${name}” মুছে ফেলা হয়েছে`,

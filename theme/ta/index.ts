@@ -13,6 +13,10 @@ import {
   warningsCard,
 } from './gradeSheet';
 import { wishlistManage } from './wishlistManage';
+import { signedOutPages } from './signedOutPages';
+import { confirmations } from './confirmations';
+import { accountName } from './accountName';
+import { deviceNames } from './deviceNames';
 
 // One line per feature group, each in a file of its own beside this one.
 export const ta: Catalogue = {
@@ -28,4 +32,8 @@ export const ta: Catalogue = {
   nutrientComposition,
   collectionNotes,
   wishlistManage,
+  signedOutPages,
+  confirmations,
+  accountName,
+  deviceNames,
 };

@@ -1,0 +1,5 @@
+import type { Catalogue } from '../catalogue';
+
+export const accountName: Catalogue['accountName'] = {
+  nameMissing: 'সেভ করতে একটি নাম লিখুন।',
+};

@@ -1,0 +1,5 @@
+import type { Catalogue } from '../catalogue';
+
+export const deviceNames: Catalogue['deviceNames'] = {
+  browserOn: (browser: string, system: string) => `${system} पर ${browser}`,
+};
