@@ -131,9 +131,20 @@ describe('the Wishlist tab', () => {
 });
 
 describe('a wishlist’s products', () => {
-  it('says it could not load the list for a shopper who is signed out', async () => {
-    renderAppAs(null, '/wishlist/not-yours');
-    expect(await screen.findByText("Couldn't load this wishlist.")).toBeTruthy();
+  it('invites a shopper who is signed out to log in, and opens the list once signed in', async () => {
+    const { token, lists } = await newShopperWith([['Mine', 2]]);
+    renderAppAs(null, `/wishlist/${lists[0].id}`);
+    expect(
+      await screen.findByText('Log in to open this wishlist. Lists are kept with your account.'),
+    ).toBeTruthy();
+    expect(screen.queryByText("Couldn't load this wishlist.")).toBeNull();
+    fireEvent.press(screen.getByTestId('wishlistDetail.logIn'));
+    expect(await screen.findByTestId('screen.login')).toBeTruthy();
+    // Signed in (here, as a restored session would be), the list's page shows its products.
+    screen.unmount();
+    renderAppAs(token, `/wishlist/${lists[0].id}`);
+    const grid = await screen.findByTestId('wishlistDetail.grid');
+    expect(grid.props.data).toHaveLength(3);
   });
 
   it('fills the last row of seven products with two blank cells under the list’s name', async () => {
