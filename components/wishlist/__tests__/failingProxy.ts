@@ -27,7 +27,8 @@ export async function startFailingProxy(target: string): Promise<FailingProxy> {
     if (current && req.method === current.method && current.path.test(path)) {
       req.resume();
       Promise.resolve(current.gate).then(() => {
-        res.writeHead(503, { 'Content-Type': 'application/json' });
+        // A plain failure of the service: a 503 reads as the busy service, with its own sentence.
+        res.writeHead(500, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ detail: 'The service is resting.' }));
       });
       return;
