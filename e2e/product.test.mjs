@@ -72,7 +72,7 @@ describe('product page', () => {
   test('explains a D: its points, its table, its seals and the change that would lift it', async () => {
     const oats = await journey.newPage({ seenOnboarding: true });
     await oats.goto(`${journey.appOrigin}/product/${await idOf(OATS)}`);
-    const why = oats.getByRole('button', { name: 'Why this product is graded D' }).last();
+    const why = oats.getByRole('button', { name: 'Why D?', exact: true }).last();
     await why.waitFor({ timeout: 30000 });
     assert.equal(await why.innerText(), 'Why D?');
     await why.click();
