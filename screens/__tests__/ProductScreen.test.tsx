@@ -117,6 +117,40 @@ describe('grade card', () => {
     expect(card.getByText(line)).toBeTruthy();
   });
 
+  it('explains the grade in its sheet with the same points the service stored', async () => {
+    // Read before the screen: its fake timers would hold a request made after it.
+    const product = await (
+      await fetch(`${SERVICE}/api/backend/v1/products/${ids.get(NOODLES)}`)
+    ).json();
+    const details = product.nutri_details;
+    await openProduct(NOODLES);
+    fireEvent.press(screen.getByRole('button', { name: 'Why this product is graded E' }));
+    const sheet = within(await screen.findByTestId('gradeSheet.panel'));
+    expect(sheet.getByText('Why E?')).toBeTruthy();
+    for (const c of details.components.filter((c: { sign: string }) => c.sign === 'negative')) {
+      expect(
+        sheet.getByText(new RegExp(`→ ${c.points} of ${c.max} points$`), { exact: false }),
+      ).toBeTruthy();
+    }
+    expect(
+      sheet.getByText(
+        `${details.negative_points} against − ${details.positive_points} for = a score of ${details.nutri_score}`,
+      ),
+    ).toBeTruthy();
+    expect(sheet.getByText('E is a score of 19 or more on this table.')).toBeTruthy();
+    expect(sheet.getByText(/^Excess sodium: /)).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('gradeSheet')).toBeNull());
+  });
+
+  it('says in the sheet what an ungraded pack would need to declare', async () => {
+    await openProduct(BROWN_RICE);
+    fireEvent.press(screen.getByRole('button', { name: 'Why this product has no grade' }));
+    const sheet = within(await screen.findByTestId('gradeSheet.panel'));
+    expect(sheet.getByText('Why not rated?')).toBeTruthy();
+    expect(sheet.getByText(/^To be graded, the pack would need to declare /)).toBeTruthy();
+  });
+
   it('borders a graded product in its grade colour', async () => {
     await openProduct(NOODLES);
     expect(screen.getByTestId('product.gradeCard')).toHaveStyle({
