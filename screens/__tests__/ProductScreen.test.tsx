@@ -124,7 +124,7 @@ describe('grade card', () => {
     ).json();
     const details = product.nutri_details;
     await openProduct(NOODLES);
-    fireEvent.press(screen.getByRole('button', { name: 'Why this product is graded E' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Why E?' }));
     const sheet = within(await screen.findByTestId('gradeSheet.panel'));
     expect(sheet.getByText('Why E?')).toBeTruthy();
     for (const c of details.components.filter((c: { sign: string }) => c.sign === 'negative')) {
@@ -145,7 +145,7 @@ describe('grade card', () => {
 
   it('says in the sheet what an ungraded pack would need to declare', async () => {
     await openProduct(BROWN_RICE);
-    fireEvent.press(screen.getByRole('button', { name: 'Why this product has no grade' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Why not rated?' }));
     const sheet = within(await screen.findByTestId('gradeSheet.panel'));
     expect(sheet.getByText('Why not rated?')).toBeTruthy();
     expect(sheet.getByText(/^To be graded, the pack would need to declare /)).toBeTruthy();
