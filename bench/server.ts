@@ -340,6 +340,13 @@ async function scenarioPaths(origin: string) {
         warmup: warmSearch,
       })),
     ),
+    {
+      // Beside the unfiltered row, over its words (their terms then looked up already): a
+      // shopper's food rule narrows every step in SQL.
+      name: 'search, one word, suits vegetarian (tuned)',
+      paths: tuned.oneWord.map((q) => `${search(q)}&suits=vegetarian`),
+      warmup: warmSearch.map((p) => `${p}&suits=vegetarian`),
+    },
     { name: 'search, barcode', paths: barcodes.map(search), warmup: [] },
     {
       name: 'category page',
