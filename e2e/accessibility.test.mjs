@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { axeViolations, blocking, overflow } from './audit.mjs';
+import { axeViolations, blocking, overflow, smallTargets } from './audit.mjs';
 import { PHONE, startJourney } from './harness.mjs';
 
 const DIGITS = `95${String(Date.now()).slice(-8)}`;
@@ -49,6 +49,7 @@ describe('accessibility of every screen', () => {
     await settled(page);
     const violations = await axeViolations(page);
     const serious = blocking(violations);
+    const small = await smallTargets(page);
     const reflow = {};
     for (const [label, size] of [
       ['320px', NARROW],
@@ -67,6 +68,7 @@ describe('accessibility of every screen', () => {
         (violation) => `${violation.id} (${violation.impact}, ${violation.nodes.length})`,
       ),
       serious,
+      small,
       reflow,
     };
     problems.push(

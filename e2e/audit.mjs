@@ -55,3 +55,38 @@ export function overflow(page) {
     return found;
   });
 }
+
+/**
+ * Controls a finger or pointer finds smaller than `size` CSS px each way, as short descriptions.
+ * A link inside a sentence is exempt, as WCAG exempts it: its size is the sentence's.
+ */
+export function smallTargets(page, size = 44) {
+  return page.evaluate((min) => {
+    const found = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [tabindex="0"]',
+    );
+    for (const node of controls) {
+      const rect = node.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (node.checkVisibility && !node.checkVisibility({ visibilityProperty: true })) continue;
+      if (rect.bottom < 0 || rect.top > window.innerHeight) continue;
+      if (rect.width >= min - 0.5 && rect.height >= min - 0.5) continue;
+      const parent = node.parentElement;
+      const inSentence =
+        parent &&
+        getComputedStyle(node).display.startsWith('inline') &&
+        parent.textContent.trim() !== node.textContent.trim();
+      if (inSentence) continue;
+      const name =
+        node.getAttribute('aria-label') ||
+        node.textContent.trim() ||
+        node.getAttribute('placeholder') ||
+        '';
+      found.push(
+        `${node.dataset.testid ?? node.tagName.toLowerCase()} "${name.slice(0, 24)}" ${Math.round(rect.width)}×${Math.round(rect.height)}`,
+      );
+    }
+    return found;
+  }, size);
+}

@@ -8,9 +8,11 @@ import { ToastHost } from '../components/ToastHost';
 import { AccountLanguage, LanguageProvider } from '../core/language';
 import { persistOptions, queryClient } from '../core/query';
 import { AuthProvider } from '../core/session';
+import { installFocusRing } from '../platform/focusRing';
 import { installFontFallbacks } from '../platform/fontFallbacks';
 
 installFontFallbacks();
+installFocusRing();
 
 export default function RootLayout() {
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BORDER, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
+import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
 import { useStrings } from '../../core/language';
 import { LoginButton } from './LoginButton';
 import { LoginLink } from './LoginLink';
@@ -22,9 +22,10 @@ export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
   // The text as typed, so that the "+" of a country code typed key by key is not lost between
   // keys; a number put in by the hint replaces it.
   const [typed, setTyped] = useState(digits);
+  const [isFocused, setFocused] = useState(false);
   return (
     <View style={stepStyles.controls}>
-      <View style={styles.field}>
+      <View style={[styles.field, isFocused && styles.fieldFocused]}>
         <Text style={styles.prefix}>{COUNTRY_PREFIX}</Text>
         <TextInput
           testID="login.phoneInput"
@@ -36,6 +37,8 @@ export function PhoneStep({ digits, isBusy, onTyped, onSend, onBack }: Props) {
             setTyped(value);
             onTyped(value);
           }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           keyboardType="phone-pad"
           autoFocus
           placeholder={text.phonePlaceholder}
@@ -66,6 +69,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
+  // The field's focus cue: its edge turns green and thicker (a shift of one point is not seen).
+  fieldFocused: { borderColor: ACCENT, borderWidth: 2 },
   prefix: {
     paddingHorizontal: 14,
     fontSize: 16,
@@ -75,7 +80,7 @@ const styles = StyleSheet.create({
     borderRightColor: BORDER,
     lineHeight: 50,
   },
-  // The bordered row is the field; browsers would also ring the bare input inside it.
+  // The bordered row is the field and shows its focus; browsers would also ring the bare input.
   phoneInput: {
     flex: 1,
     height: 50,

@@ -21,6 +21,9 @@ import { showToast } from '../toast';
 import { webAria } from '../../platform/webAria';
 import { formatVoters, helpfulPercent, NO_VOTES, voteRequestFor, voteTotal } from './voteRules';
 
+const TARGET = 44;
+const FACE = 28;
+
 const BUTTONS: { direction: VoteValue; icon: LucideIcon }[] = [
   { direction: 'up', icon: ThumbsUp },
   { direction: 'down', icon: ThumbsDown },
@@ -65,54 +68,61 @@ export function TrustPanel({ productId }: { productId: Id }) {
         <Text aria-hidden>{'💬 '}</Text>
         {strings.trustPanel.communityFeedback}
       </Text>
-      <Pressable
-        testID="trustPanel.bar"
-        accessibilityRole="button"
-        accessibilityState={{ expanded: isExpanded }}
-        aria-expanded={isExpanded}
-        accessibilityLabel={
-          total > 0
-            ? strings.accessibility.communityFeedback(percent)
-            : strings.accessibility.noVotes
-        }
-        onPress={() => setExpanded((was) => !was)}
-        style={styles.middle}
-      >
-        <View style={styles.track}>
-          <View testID="trustPanel.fill" style={[styles.fill, { width: `${percent}%` }]} />
-        </View>
-        {isExpanded ? (
-          <Text testID="trustPanel.stat" style={styles.stat}>
-            {total > 0
-              ? strings.trustPanel.helpfulStat(percent, formatVoters(total))
-              : strings.trustPanel.noVotesYet}
-          </Text>
-        ) : null}
-      </Pressable>
-      {BUTTONS.map(({ direction, icon: Icon }) => {
-        const isMine = status.my_vote === direction;
-        return (
-          <Pressable
-            key={direction}
-            testID={`trustPanel.${direction}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isMine }}
-            {...webAria({ 'aria-pressed': isMine })}
-            accessibilityLabel={
-              direction === 'up' ? strings.accessibility.helpful : strings.accessibility.notHelpful
-            }
-            onPress={() => vote(direction)}
-            style={styles.button}
-          >
-            <Icon
-              size={14}
-              color={isMine ? TEXT_LABEL : TEXT_TERTIARY}
-              fill={isMine ? TEXT_LABEL : 'none'}
-              strokeWidth={1.6}
-            />
-          </Pressable>
-        );
-      })}
+      {/* Bar and buttons go under the label together when the row is too narrow for all three. */}
+      <View style={styles.controls}>
+        <Pressable
+          testID="trustPanel.bar"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
+          accessibilityLabel={
+            total > 0
+              ? strings.accessibility.communityFeedback(percent)
+              : strings.accessibility.noVotes
+          }
+          onPress={() => setExpanded((was) => !was)}
+          style={styles.middle}
+        >
+          <View style={styles.track}>
+            <View testID="trustPanel.fill" style={[styles.fill, { width: `${percent}%` }]} />
+          </View>
+          {isExpanded ? (
+            <Text testID="trustPanel.stat" style={styles.stat}>
+              {total > 0
+                ? strings.trustPanel.helpfulStat(percent, formatVoters(total))
+                : strings.trustPanel.noVotesYet}
+            </Text>
+          ) : null}
+        </Pressable>
+        {BUTTONS.map(({ direction, icon: Icon }) => {
+          const isMine = status.my_vote === direction;
+          return (
+            <Pressable
+              key={direction}
+              testID={`trustPanel.${direction}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isMine }}
+              {...webAria({ 'aria-pressed': isMine })}
+              accessibilityLabel={
+                direction === 'up'
+                  ? strings.accessibility.helpful
+                  : strings.accessibility.notHelpful
+              }
+              onPress={() => vote(direction)}
+              style={styles.button}
+            >
+              <View style={styles.buttonFace}>
+                <Icon
+                  size={14}
+                  color={isMine ? TEXT_LABEL : TEXT_TERTIARY}
+                  fill={isMine ? TEXT_LABEL : 'none'}
+                  strokeWidth={1.6}
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -120,23 +130,31 @@ export function TrustPanel({ productId }: { productId: Id }) {
 const styles = StyleSheet.create({
   panel: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
     borderColor: BORDER,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 8,
     backgroundColor: WHITE,
   },
-  label: { fontSize: 12, fontWeight: '600', color: TEXT_LABEL },
-  middle: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  // The controls' 44-point targets give the row its height; the label keeps its own room.
+  label: { fontSize: 12, fontWeight: '600', color: TEXT_LABEL, paddingVertical: 8 },
+  controls: { flexGrow: 1, flexBasis: 150, flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, justifyContent: 'center', minHeight: TARGET, paddingVertical: 6 },
   track: { height: 8, borderRadius: 4, backgroundColor: TIER_TRACK, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: TIER_NEUTRAL },
   stat: { fontSize: 11, color: TEXT_SECONDARY, marginTop: 4 },
   button: {
-    width: 28,
-    height: 28,
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonFace: {
+    width: FACE,
+    height: FACE,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: BORDER,
