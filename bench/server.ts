@@ -430,7 +430,8 @@ async function benchDatabase(db: 'sqlite' | 'postgres', exportFile: string): Pro
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       NODE_ENV: 'development',
-      OVELO_DATA_DIR: dataDir,
+      // The service keeps its folder to itself: a kept cluster beside it stays the cluster's own.
+      OVELO_DATA_DIR: db === 'postgres' ? path.join(dataDir, 'service') : dataDir,
     };
     delete env.DATABASE_URL;
     delete env.OVELO_WORKERS;
