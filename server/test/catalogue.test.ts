@@ -104,6 +104,49 @@ describe('sampled feed', () => {
   });
 });
 
+describe('Home’s feed for everyone', () => {
+  test('names each product’s brand, and leaves alcoholic drinks to their category and to search', async (t) => {
+    const { app, db } = await build(t);
+    const drinks = [
+      createProduct({
+        name: 'Premium Lager',
+        brand: 'Haldighat',
+        barcode: '8901234000011',
+        category: 'beer and cider',
+        nutri_kind: 'alcoholic',
+      }),
+      createProduct({
+        name: 'Malt Drink 0.0%',
+        brand: 'Haldighat',
+        barcode: '8901234000028',
+        category: 'beer and cider',
+        nutri_kind: 'beverage',
+      }),
+    ];
+    const ids = await seedCatalogue(db, [...manyProducts(20), ...drinks]);
+    const [lager, malt] = ids.slice(-2);
+    const feed = await allPages(app, '/products?sample=true&seed=abc&limit=7');
+    assert.equal(feed.length, ids.length - 1);
+    assert.ok(!feed.includes(lager!) && feed.includes(malt!));
+    const category = await allPages(app, '/products?category=beer%20and%20cider&limit=7');
+    assert.deepEqual([...category].sort(), [lager, malt].sort());
+    const sampledCategory = await allPages(
+      app,
+      '/products?category=beer%20and%20cider&sample=true&seed=abc&limit=7',
+    );
+    assert.deepEqual([...sampledCategory].sort(), [lager, malt].sort());
+    const found = await getJson(app, '/products?q=lager');
+    assert.deepEqual(
+      found.items.map((p: { id: string; brand: string }) => [p.id, p.brand]),
+      [[lager, 'Haldighat']],
+    );
+    const page = await getJson(app, '/products?limit=30');
+    const brandOf = (id: string) => (id === lager || id === malt ? 'Haldighat' : 'Testbrand');
+    for (const p of page.items as { id: string; brand: string }[])
+      assert.equal(p.brand, brandOf(p.id));
+  });
+});
+
 describe('search', () => {
   test('a barcode finds its product first, as EAN-13 or as UPC-A', async (t) => {
     const { app, db } = await build(t);

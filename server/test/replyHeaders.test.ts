@@ -117,7 +117,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
         'GET',
         `${API}/products?limit=30`,
         [],
-        [OK, CLOSE, 'content-length: 23754', JSON_TYPE, ...byOrigin],
+        [OK, CLOSE, 'content-length: 24354', JSON_TYPE, ...byOrigin],
       ],
       [
         'api',

@@ -103,6 +103,7 @@ describe('votes', () => {
       thumbnail: null,
       net_quantity: '100 g',
       nutri_grade: 'B',
+      brand: null,
       // Written straight into the table: nothing read of its pack yet.
       ...wireFlags({}),
       my_vote: 'down',

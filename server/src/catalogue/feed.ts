@@ -47,6 +47,8 @@ export async function listProducts(
   };
   const q = query.q?.trim() || null;
   const mode = q !== null ? 'search' : query.sample ? 'shuffle' : 'browse';
+  filters.isEveryonesFeed =
+    mode === 'shuffle' && filters.category === null && filters.collection === null;
   const fingerprint = queryFingerprint([
     mode,
     q,

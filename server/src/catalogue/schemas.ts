@@ -29,6 +29,7 @@ export const productSummary = Type.Object({
   thumbnail: nullableText,
   net_quantity: nullableText,
   nutri_grade: nullableText,
+  brand: nullableText,
   ...foodRuleFlags,
 });
 

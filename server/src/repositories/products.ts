@@ -14,6 +14,7 @@ export type SummaryRow = {
   thumbnail: string | null;
   net_quantity: string | null;
   nutri_grade: string | null;
+  brand: string | null;
   diet_flags: number;
   allergen_flags: number;
   nutrient_levels: number;
@@ -27,6 +28,8 @@ export type ProductFilters = {
   frontOnly: boolean;
   /** The food-rule bits every product must hold (`requiredMask` of foodRules); 0 for none. */
   suits: number;
+  /** Home's feed for everyone: no alcoholic drinks (they stay in their category and in search). */
+  isEveryonesFeed?: boolean;
 };
 
 /** Browse order: best grade first, then by name. */
@@ -45,6 +48,7 @@ export const SUMMARY_COLUMNS = [
   'p.thumbnail',
   'p.net_quantity',
   'p.nutri_grade',
+  'p.brand',
   'p.diet_flags',
   'p.allergen_flags',
   'p.nutrient_levels',
@@ -59,6 +63,7 @@ export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   if (filters.collection === 'low_sugar') where.push(sql`p.is_low_sugar = 1`);
   if (filters.collection === 'high_protein') where.push(sql`p.is_high_protein = 1`);
   if (filters.frontOnly) where.push(sql`p.thumbnail IS NOT NULL`);
+  if (filters.isEveryonesFeed) where.push(sql`p.nutri_kind <> 'alcoholic'`);
   if (filters.suits > 0) where.push(sql`(p.suits_mask & ${filters.suits}) = ${filters.suits}`);
   return where;
 }
