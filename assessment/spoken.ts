@@ -60,6 +60,7 @@ export function spokenNutrient(badge: BadgeView, basis: string, s: Catalogue): s
 export function spokenCard(
   parts: {
     name: string;
+    brand?: string | null;
     quantity: string | null;
     grade: string | null;
     scheme: string;
@@ -70,6 +71,7 @@ export function spokenCard(
   const a = s.accessibility;
   return [
     parts.name,
+    parts.brand || null,
     parts.quantity ? spokenAmount(parts.quantity) : null,
     parts.grade ? a.gradeChip(parts.scheme, parts.grade) : null,
     parts.verdict || null,

@@ -30,7 +30,7 @@ describe('product page', () => {
     // The bar and the quantity are bound together, so "5 kg" never splits across lines.
     assert.match(
       await name.innerText(),
-      /Chakki Fresh Whole Wheat Atta {2}\|\u00a0\u00a05\u00a0kg/,
+      /Chakki Fresh Whole Wheat Atta {2}\|\u2060\u00a0\u00a05\u00a0kg/,
     );
 
     assert.equal(await page.getByTestId('grade-badge.tile').last().innerText(), 'A');

@@ -125,16 +125,28 @@ describe('what shoppers tripped over', () => {
     await page.goto(`${journey.appOrigin}/product/${longest.id}`);
     const quantity = page.getByTestId('product.quantity').last();
     await quantity.waitFor({ timeout: 30000 });
-    // The quantity's own characters, after the bar, all sit on one line.
-    const lines = await quantity.evaluate((node) => {
-      const text = node.firstChild;
-      const range = document.createRange();
-      range.setStart(text, text.textContent.indexOf('|') + 1);
-      range.setEnd(text, text.textContent.length);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-    });
-    assert.equal(lines, 1);
+    // The bar and the quantity's own characters all sit on one line, at any width the name
+    // wraps at: a line may break after a bar, which must never leave it behind.
+    const linesFrom = (start) =>
+      quantity.evaluate((node, from) => {
+        const text = node.firstChild;
+        const range = document.createRange();
+        range.setStart(text, text.textContent.indexOf('|') + from);
+        range.setEnd(text, text.textContent.length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }, start);
+    assert.equal(await linesFrom(1), 1);
     await journey.screenshot(page, 'shopper-product-name');
+    const { items: flours } = await api(journey, '/products?q=atta&limit=8');
+    for (const flour of flours.filter((item) => item.net_quantity).slice(0, 6)) {
+      await page.goto(`${journey.appOrigin}/product/${flour.id}`);
+      await quantity.waitFor({ timeout: 30000 });
+      for (let width = 300; width <= 420; width += 6) {
+        await page.setViewportSize({ width, height: PHONE.height });
+        assert.equal(await linesFrom(0), 1, `${flour.name}: at ${width} px the bar is left behind`);
+      }
+      await page.setViewportSize(PHONE);
+    }
   });
 
   test('the sheet raises its toast above itself and closes on Escape and on the browser’s back', async () => {

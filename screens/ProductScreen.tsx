@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { flaggedAdditives } from '../assessment/additives';
 import { cleanQty } from '../assessment/packFacts';
 import { metaFromApi } from '../assessment/ratingMeta';
+import { VegMark } from '../assessment/VegMark';
 import { ungradedHint } from '../assessment/ungradedHint';
 import { ErrorState } from '../components/grid/ErrorState';
 import { AssessmentBlock } from '../components/product/AssessmentBlock';
@@ -118,14 +119,28 @@ function LoadedProduct({
       <View style={styles.top}>
         <Gallery images={images} alt={product.name} />
         <TrustPanel productId={product.id} />
-        <Text testID="product.name" style={styles.name}>
-          {product.name}
-          {quantity ? (
-            <Text testID="product.quantity" style={styles.quantity}>
-              {quantityTail(quantity)}
+        <View style={styles.heading}>
+          {product.brand ? (
+            <Text testID="product.brand" style={styles.brand}>
+              {product.brand}
             </Text>
           ) : null}
-        </Text>
+          <View style={styles.nameRow}>
+            {product.veg_status ? (
+              <View style={styles.mark}>
+                <VegMark status={product.veg_status} />
+              </View>
+            ) : null}
+            <Text testID="product.name" style={styles.name}>
+              {product.name}
+              {quantity ? (
+                <Text testID="product.quantity" style={styles.quantity}>
+                  {quantityTail(quantity)}
+                </Text>
+              ) : null}
+            </Text>
+          </View>
+        </View>
       </View>
       <Section>
         <AssessmentBlock
@@ -151,6 +166,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   centred: { alignItems: 'center', justifyContent: 'center' },
   top: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
-  name: { fontSize: 20, fontWeight: '700', color: TEXT_PRIMARY, lineHeight: 26 },
+  heading: { gap: 4 },
+  brand: { fontSize: 13, fontWeight: '600', color: TEXT_SECONDARY },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // Centred on the first line of the name, however many lines it takes.
+  mark: { height: 26, justifyContent: 'center' },
+  name: { flex: 1, fontSize: 20, fontWeight: '700', color: TEXT_PRIMARY, lineHeight: 26 },
   quantity: { fontWeight: '400', color: TEXT_SECONDARY },
 });

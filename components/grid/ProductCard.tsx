@@ -30,7 +30,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
   const chipColor = grade ? gradeColor(DEFAULT_META, grade) : null;
   // One element for a screen reader; a verdict on the shopper's own rules joins it here.
   const label = spokenCard(
-    { name: product.name, quantity, grade, scheme: DEFAULT_META.label },
+    { name: product.name, brand: product.brand, quantity, grade, scheme: DEFAULT_META.label },
     useStrings(),
   );
 
@@ -64,6 +64,11 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
           ) : null}
         </View>
         <View style={styles.body}>
+          {product.brand ? (
+            <Text testID="card.brand" style={styles.brand} numberOfLines={1}>
+              {product.brand}
+            </Text>
+          ) : null}
           <Text style={styles.name} numberOfLines={2}>
             {product.name}
           </Text>
@@ -93,6 +98,7 @@ const styles = StyleSheet.create({
   },
   gradeText: { fontSize: 12, fontWeight: '900' },
   body: { padding: 10, gap: 4 },
+  brand: { fontSize: 11, fontWeight: '600', color: TEXT_SECONDARY },
   name: { fontSize: 13, fontWeight: '500' },
   quantity: { fontSize: 12, color: TEXT_SECONDARY },
 });

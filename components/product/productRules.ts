@@ -89,9 +89,12 @@ export function warningsOf(product: ProductDetail): readonly string[] | null {
   return Array.isArray(warnings) ? warnings : null;
 }
 
-/** "  |  5 kg" with the bar and the quantity bound together, so a long name never splits "5 kg". */
+/**
+ * "  |  5 kg" with the bar and the quantity bound together, so a long name never splits "5 kg"
+ * nor leaves the bar behind: a line may break after a bar, so a word joiner holds it to the rest.
+ */
 export function quantityTail(quantity: string): string {
-  return `  |\u00a0\u00a0${quantity.replace(/ /g, '\u00a0')}`;
+  return `  |\u2060\u00a0\u00a0${quantity.replace(/ /g, '\u00a0')}`;
 }
 
 /** "Best price ₹70 on Blinkit, MRP ₹80, 13% off", the price line as a screen reader says it. */

@@ -67,6 +67,8 @@ export type ProductSummary = FoodRuleFlags & {
   thumbnail?: string | null;
   net_quantity?: string | null;
   nutri_grade?: string | null;
+  /** As printed; two packs of one name are told apart by it. */
+  brand?: string | null;
 };
 
 export type ProductPage = {

@@ -178,6 +178,23 @@ it('draws a product without facts from its fallbacks', async () => {
   expect(labels).toEqual(['Veg / Non-veg', 'Brand', 'Barcode', 'FSSAI licence', 'Net quantity']);
 });
 
+it.each([
+  ['a non-vegetarian', 'eggNoodles', 'Zhatpat', 'Non-vegetarian', 'veg-mark.triangle'],
+  ['a vegetarian', 'atta', 'Aatavan', 'Vegetarian', 'veg-mark.dot'],
+] as const)(
+  'puts %s pack’s mark and its brand beside the name',
+  async (_, key, brand, mark, shape) => {
+    renderAppAs(null, `/product/${(await searchProductsPage(FIXTURE[key].barcode)).items[0].id}`);
+    await screen.findByTestId('product.name', {}, { timeout: 15000 });
+    expect(screen.getByTestId('product.brand')).toHaveTextContent(brand);
+    // Above the fold, before the assessment and the pack details.
+    const mark_ = screen.getAllByTestId('veg-mark')[0];
+    expect(mark_.props.accessibilityLabel).toBe(mark);
+    expect(within(mark_).getByTestId(shape)).toBeTruthy();
+    expect(screen.queryByTestId('product.packDetails.content')).toBeNull();
+  },
+);
+
 describe('load failures', () => {
   it('shows the offline state and loads on "Try again"', async () => {
     const id = ids.get(ATTA);

@@ -36,6 +36,17 @@ describe('ProductCard', () => {
     });
   });
 
+  it('names the brand, so two packs of one name can be told apart, and says it with the name', () => {
+    renderCard({ brand: 'Kesar Fields' });
+    expect(screen.getByTestId('card.brand')).toHaveTextContent('Kesar Fields');
+    expect(screen.getByTestId('productCard.p1').props.accessibilityLabel).toMatch(
+      /^Masala Oats, Kesar Fields, /,
+    );
+    screen.unmount();
+    renderCard({ brand: null });
+    expect(screen.queryByTestId('card.brand')).toBeNull();
+  });
+
   it.each([
     ['', false],
     [null, false],

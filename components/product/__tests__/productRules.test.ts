@@ -186,9 +186,9 @@ describe('the price block and the pills agree', () => {
 });
 
 it.each([
-  ['5 kg', '  |\u00a0\u00a05\u00a0kg'],
-  ['500 g', '  |\u00a0\u00a0500\u00a0g'],
-  ['1L', '  |\u00a0\u00a01L'],
+  ['5 kg', '  |\u2060\u00a0\u00a05\u00a0kg'],
+  ['500 g', '  |\u2060\u00a0\u00a0500\u00a0g'],
+  ['1L', '  |\u2060\u00a0\u00a01L'],
 ])('the name line ends %j without a place to break', (quantity, tail) => {
   expect(quantityTail(quantity)).toBe(tail);
 });

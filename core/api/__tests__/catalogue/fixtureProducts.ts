@@ -5,7 +5,8 @@ export const FIXTURE = {
   /** Graded A, a plain food with no seal; four live listings, cheapest on Instamart. */
   atta: {
     barcode: '8900173146173',
-    title: 'Chakki Fresh Whole Wheat Atta  |  5 kg',
+    // The word joiner after the bar is invisible: it keeps the bar on the quantity's line.
+    title: 'Chakki Fresh Whole Wheat Atta  |\u2060  5 kg',
     best: '₹238',
     mrp: '₹280',
     discount: '15% off',
@@ -13,6 +14,8 @@ export const FIXTURE = {
   },
   /** Graded E, three seals, no usable listing. */
   noodles: { barcode: '8907129644851' },
+  /** Non-vegetarian, by Zhatpat. */
+  eggNoodles: { barcode: '8902411320987', brand: 'Zhatpat' },
   /** Graded A, assessed with no seal, no listings. */
   water: { barcode: '89099834' },
   /** Ungraded, a plain food with no seal. */
