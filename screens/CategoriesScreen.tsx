@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { Shimmer } from '../components/grid/Shimmer';
 import { padGridRow } from '../components/grid/padGridRow';
 import { CategoryTile } from '../components/home/CategoryTile';
-import { titleCase } from '../components/home/homeText';
+import { categoryName } from '../components/home/homeText';
 import { getCategories, type Category } from '../core/api';
 import { KEPT_FOR_MS, queryClient, queryKeys } from '../core/query';
 import { TEXT_LABEL, WHITE } from '../theme/palette';
@@ -67,13 +67,17 @@ export function CategoriesScreen() {
                 onPress={() =>
                   router.push({
                     pathname: '/collection/[key]',
-                    params: { key: item.term, title: titleCase(item.term), filterType: 'category' },
+                    params: {
+                      key: item.term,
+                      title: categoryName(item.term),
+                      filterType: 'category',
+                    },
                   })
                 }
               >
                 <CategoryTile sampleImages={item.sample_images} />
                 <Text numberOfLines={1} style={styles.label}>
-                  {titleCase(item.term)}
+                  {categoryName(item.term)}
                 </Text>
               </Pressable>
             ) : (

@@ -6,7 +6,7 @@ import { ACCENT, ACCENT_BG, SURFACE_CHIP, TEXT_LABEL, TEXT_TERTIARY } from '../.
 import { webAria } from '../../platform/webAria';
 import { categoryImages, COLLAGE_MIN_IMAGES } from './categoryImages';
 import { chipRow } from './chipLayout';
-import { titleCase } from './homeText';
+import { categoryName } from './homeText';
 import { ImageCollage } from './ImageCollage';
 import { SkeletonChips } from './SkeletonChips';
 
@@ -54,7 +54,7 @@ export function CategoryChips({ items, selected, onSelect, loading }: Props) {
               numberOfLines={1}
               style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
             >
-              {titleCase(category.term)}
+              {categoryName(category.term)}
             </Text>
           </Pressable>
         );

@@ -7,19 +7,24 @@ export function timeOfDayGreeting(hour: number, strings: Catalogue): string {
   return strings.discover.goodEvening;
 }
 
-/** What comes before the name's first space; a missing name reads "there". */
+/**
+ * The first word of the name that has a letter in it, so an emoji or a title mark before the
+ * name is passed over; a name with no letter at all keeps its first word. A missing name reads
+ * "there".
+ */
 export function firstName(name: string | null | undefined, strings: Catalogue): string {
   if (name == null) return strings.discover.there;
-  const space = name.indexOf(' ');
-  return space === -1 ? name : name.slice(0, space);
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  return words.find((word) => /\p{L}/u.test(word)) ?? words[0] ?? '';
 }
 
-/** Upper-cases every word character that starts the text or follows a non-word character. */
-export function titleCase(term: string): string {
-  return term.replace(
-    /(^|\W)(\w)/g,
-    (_, before: string, letter: string) => before + letter.toUpperCase(),
-  );
+/**
+ * A category's name as a label: its first letter upper-cased and the rest as the service wrote
+ * it ("beer and cider" reads "Beer and cider"; "Beer And Cider" shouts every word).
+ */
+export function categoryName(term: string): string {
+  const [first = ''] = term;
+  return first.toLocaleUpperCase() + term.slice(first.length);
 }
 
 /** A shuffle seed: the base-36 digits after the point of a random fraction. */

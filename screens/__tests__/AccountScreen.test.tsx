@@ -167,3 +167,17 @@ it('invites a signed-out shopper opening it from its address to log in', async (
   fireEvent.press(screen.getByTestId('account.logIn'));
   expect(await screen.findByTestId('screen.login')).toBeTruthy();
 });
+
+it('greets on Home by the first word of the name that has a letter', async () => {
+  const token = await signInDirectly(service(), freshDigits());
+  const named = await fetch(`${service().origin}/api/backend/v1/auth/me`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: '👩🏽‍🍳 Priya Sharma' }),
+  });
+  expect(named.ok).toBe(true);
+  renderAppAs(token, '/');
+  expect(await screen.findByTestId('discover.greeting', {}, { timeout: 10000 })).toHaveTextContent(
+    'Hi, Priya',
+  );
+});

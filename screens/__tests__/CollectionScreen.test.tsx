@@ -72,10 +72,10 @@ describe('CollectionScreen', () => {
     expect(screen).toHavePathname('/collection/breakfast cereals');
     expect(screen).toHaveSearchParams({
       key: 'breakfast cereals',
-      title: 'Breakfast Cereals',
+      title: 'Breakfast cereals',
       filterType: 'category',
     });
-    expect(headerTitles()).toContain('Breakfast Cereals');
+    expect(headerTitles()).toContain('Breakfast cereals');
     expect(callsOf(search)[0]).toEqual(['', { limit: 30, category: 'breakfast cereals' }]);
   });
 

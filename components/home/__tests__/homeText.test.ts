@@ -1,11 +1,17 @@
 import { strings } from '../../../theme/strings';
-import { firstName, newSeed, timeOfDayGreeting, titleCase } from '../homeText';
+import { categoryName, firstName, newSeed, timeOfDayGreeting } from '../homeText';
 
 describe('home texts', () => {
   it.each([
     ['Priya Sharma', 'Priya'],
     ['Priya', 'Priya'],
-    [' Priya', ''],
+    [' Priya', 'Priya'],
+    ['👩🏽‍🍳 Priya Sharma', 'Priya'],
+    ['🙂 🙏 Ravi', 'Ravi'],
+    ['प्रिया शर्मा', 'प्रिया'],
+    ['Dr. Meera Iyer', 'Dr.'],
+    ['👩🏽‍🍳', '👩🏽‍🍳'],
+    ['   ', ''],
     [null, 'there'],
     [undefined, 'there'],
   ])('the name %j greets %j', (name, shown) => expect(firstName(name, strings)).toBe(shown));
@@ -22,13 +28,16 @@ describe('home texts', () => {
   );
 
   it.each([
-    ['breakfast cereals', 'Breakfast Cereals'],
-    ['ready-to-eat snacks', 'Ready-To-Eat Snacks'],
-    ["baker's", "Baker'S"],
-    ['iPhone cASE', 'IPhone CASE'],
-    ['2 minute_noodles', '2 Minute_noodles'],
-    ['café au lait', 'Café Au Lait'],
-  ])('%j title-cases to %j', (term, shown) => expect(titleCase(term)).toBe(shown));
+    ['breakfast cereals', 'Breakfast cereals'],
+    ['beer and cider', 'Beer and cider'],
+    ['ready-to-eat snacks', 'Ready-to-eat snacks'],
+    ["baker's", "Baker's"],
+    ['iPhone cASE', 'IPhone cASE'],
+    ['Beer and cider', 'Beer and cider'],
+    ['éclairs', 'Éclairs'],
+    ['नमकीन', 'नमकीन'],
+    ['', ''],
+  ])('%j names its category %j', (term, shown) => expect(categoryName(term)).toBe(shown));
 
   it('makes seeds of lowercase letters and digits that differ from one another', () => {
     const seeds = Array.from({ length: 20 }, newSeed);
