@@ -60,10 +60,21 @@ describe('product page', () => {
     await card.click();
     await page.waitForURL(`**/product/${relatedId}`);
     await page.getByTestId('product.name').last().waitFor();
-    // The second page of a signed-out run invites a log-in; decline it.
-    await page.getByTestId('loginNudge.notNow').click();
-    await page.getByTestId('loginNudge').waitFor({ state: 'detached' });
+    await page.getByTestId('grade-badge.tile').last().waitFor();
+    // The second page of a signed-out run invites a log-in, once its grade has been scrolled
+    // past: never over the grade.
+    assert.equal(await page.getByTestId('loginNudge').count(), 0);
+    await page.mouse.move(195, 420);
+    for (let i = 0; i < 20 && (await page.getByTestId('loginNudge').count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 300);
+      await page
+        .getByTestId('loginNudge')
+        .waitFor({ timeout: 300 })
+        .catch(() => {});
+    }
+    await page.getByTestId('loginNudge.notNow').waitFor();
 
+    // One page opened, one step back: the invitation that rose by itself takes no step of its own.
     await page.goBack();
     await page.waitForURL(`**/product/${id}`);
     await page.getByText('Chakki Fresh Whole Wheat Atta', { exact: false }).last().waitFor();

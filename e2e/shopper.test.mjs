@@ -144,6 +144,23 @@ describe('what shoppers tripped over', () => {
       for (let width = 300; width <= 420; width += 6) {
         await page.setViewportSize({ width, height: PHONE.height });
         assert.equal(await linesFrom(0), 1, `${flour.name}: at ${width} px the bar is left behind`);
+        // Wrapped, the quantity's line starts at the bar, with no space before it.
+        const indent = await quantity.evaluate((node) => {
+          const text = node.firstChild;
+          const bar = document.createRange();
+          bar.setStart(text, text.textContent.indexOf('|'));
+          bar.setEnd(text, text.textContent.indexOf('|') + 1);
+          const at = bar.getBoundingClientRect();
+          // The name's own last letter: on the bar's line, the bar does not start it.
+          const words = node.parentElement.firstChild;
+          const last = document.createRange();
+          last.setStart(words, words.textContent.length - 1);
+          last.setEnd(words, words.textContent.length);
+          const isOwnLine = last.getBoundingClientRect().top < at.top - 4;
+          return isOwnLine ? at.left - node.parentElement.getBoundingClientRect().left : null;
+        });
+        if (indent !== null)
+          assert.ok(indent < 1, `${flour.name}: at ${width} px indented ${indent}`);
       }
       await page.setViewportSize(PHONE);
     }

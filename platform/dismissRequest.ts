@@ -7,6 +7,8 @@ import { onHardwareBack } from './backButton';
  */
 export function onDismissRequest(
   onDismiss: () => void,
+  // The phone's back button closes any open layer first; only the web's history differs.
+  _options: { takesBack?: boolean } = {},
 ): (how?: { isLeavingPage?: boolean }) => void {
   const stop = onHardwareBack(() => {
     onDismiss();

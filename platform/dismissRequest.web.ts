@@ -3,13 +3,16 @@
  * an extra history entry for the page the layer opened on: the router reads only the entry's
  * `id`, which the copy keeps, so going back from it leaves the page where it is. Ends with the
  * returned function, which takes that entry away again when the layer closed some other way.
+ * Without `takesBack`, only Escape closes it.
  */
 export function onDismissRequest(
   onDismiss: () => void,
+  { takesBack = true }: { takesBack?: boolean } = {},
 ): (how?: { isLeavingPage?: boolean }) => void {
   const marker = `layer-${Math.random().toString(36).slice(2)}`;
-  let isEntryOpen = true;
-  window.history.pushState({ ...window.history.state, layer: marker }, '');
+  // A layer that rose by itself leaves the back to the page: one entry per page opened.
+  let isEntryOpen = takesBack;
+  if (takesBack) window.history.pushState({ ...window.history.state, layer: marker }, '');
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onDismiss();

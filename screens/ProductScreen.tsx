@@ -1,5 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { startTransition, useEffect, useId, useState } from 'react';
+import { startTransition, useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,7 +40,9 @@ export function ProductScreen({ id }: { id: string }) {
   const sources = useDictionarySources(product.data !== undefined);
   const { user, loading: isSessionLoading } = useAuth();
   const pageId = useId();
-  const isNudgeVisible = useLoginNudgeOwner() === pageId;
+  // The invitation never covers the grade: it rises once the grade has been scrolled past.
+  const [isGradeBehind, setGradeBehind] = useState(false);
+  const isNudgeVisible = useLoginNudgeOwner() === pageId && isGradeBehind;
 
   const isProductShown = product.data !== undefined;
   // The first screen (pictures, name, grade) is drawn on its own; the sections under it and the
@@ -66,7 +68,12 @@ export function ProductScreen({ id }: { id: string }) {
   if (product.data) {
     return (
       <View testID="screen.product" style={styles.screen}>
-        <LoadedProduct product={product.data} sources={sources} isRestDrawn={isRestDrawn} />
+        <LoadedProduct
+          product={product.data}
+          sources={sources}
+          isRestDrawn={isRestDrawn}
+          onGradeBehind={() => setGradeBehind(true)}
+        />
         {isRestDrawn ? (
           <WishlistActionBar productId={product.data.id} productName={product.data.name} />
         ) : null}
@@ -93,10 +100,13 @@ function LoadedProduct({
   product,
   sources,
   isRestDrawn,
+  onGradeBehind,
 }: {
   product: ProductDetail;
   sources: DictionarySources;
   isRestDrawn: boolean;
+  /** Called once the assessment block has left the top of the view. */
+  onGradeBehind: () => void;
 }) {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
@@ -110,11 +120,17 @@ function LoadedProduct({
     .map((image) => imageUrl(image.url))
     .filter((url): url is string => !!url);
   const quantity = cleanQty(product.net_quantity);
+  const assessmentEnd = useRef<number | null>(null);
 
   return (
     <ScrollView
       testID="product.scroll"
       contentContainerStyle={{ paddingBottom: 40 + wishlistActionBarClearance(insets.bottom) }}
+      scrollEventThrottle={100}
+      onScroll={(event) => {
+        const end = assessmentEnd.current;
+        if (end !== null && event.nativeEvent.contentOffset.y >= end) onGradeBehind();
+      }}
     >
       <View style={styles.top}>
         <Gallery images={images} alt={product.name} />
@@ -142,7 +158,13 @@ function LoadedProduct({
           </View>
         </View>
       </View>
-      <Section>
+      <Section
+        testID="product.assessment"
+        onLayout={(event) => {
+          const { y, height } = event.nativeEvent.layout;
+          assessmentEnd.current = y + height;
+        }}
+      >
         <AssessmentBlock
           grade={grade}
           meta={meta}

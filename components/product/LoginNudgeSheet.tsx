@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
 import { useStrings } from '../../core/language';
+import { declineLoginNudge } from '../../core/storage/loginNudgeStore';
 import { BottomSheet, useSheetAnimation } from '../sheet/BottomSheet';
 
 const HIDDEN_OFFSET = 300;
@@ -14,12 +15,19 @@ type Props = { visible: boolean; onClose: () => void };
 export function LoginNudgeSheet({ visible, onClose }: Props) {
   const strings = useStrings();
   const router = useRouter();
-  const animation = useSheetAnimation(visible, HIDDEN_OFFSET, onClose);
+  // Every way out but "Log in" turns the invitation down for a week.
+  const isLoggingIn = useRef(false);
+  const animation = useSheetAnimation(visible, HIDDEN_OFFSET, () => {
+    if (!isLoggingIn.current) void declineLoginNudge();
+    onClose();
+  });
   const { animateOutThenClose } = animation;
   // Taps keep landing while the sheet slides away; one login screen is enough.
   const hasOpenedLogin = useRef(false);
   useEffect(() => {
-    if (visible) hasOpenedLogin.current = false;
+    if (!visible) return;
+    hasOpenedLogin.current = false;
+    isLoggingIn.current = false;
   }, [visible]);
 
   return (
@@ -29,6 +37,7 @@ export function LoginNudgeSheet({ visible, onClose }: Props) {
       testID="loginNudge"
       bottomGap={24}
       panelStyle={styles.panel}
+      takesBrowserBack={false}
     >
       <View style={styles.handle} />
       <Text style={styles.title}>{strings.loginNudgeSheet.title}</Text>
@@ -37,6 +46,7 @@ export function LoginNudgeSheet({ visible, onClose }: Props) {
         testID="loginNudge.logIn"
         accessibilityRole="button"
         onPress={() => {
+          isLoggingIn.current = true;
           animateOutThenClose();
           if (hasOpenedLogin.current) return;
           hasOpenedLogin.current = true;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BORDER, TEXT_PRIMARY } from '../../theme/palette';
 
@@ -7,14 +7,22 @@ import { BORDER, TEXT_PRIMARY } from '../../theme/palette';
 export function Section({
   title,
   isEdgeToEdge = false,
+  onLayout,
+  testID,
   children,
 }: {
   title?: string;
   isEdgeToEdge?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.section, isEdgeToEdge ? styles.edgeToEdge : null]}>
+    <View
+      style={[styles.section, isEdgeToEdge ? styles.edgeToEdge : null]}
+      onLayout={onLayout}
+      testID={testID}
+    >
       {title ? <Text style={styles.sectionTitle}>{title}</Text> : null}
       {children}
     </View>

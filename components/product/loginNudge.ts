@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { isLoginNudgeDeclined } from '../../core/storage/loginNudgeStore';
+
 // Held for the run of the app and never stored: a new run starts counting again.
 const THRESHOLD = 2;
 let askCount = 0;
@@ -27,9 +29,14 @@ export function shouldShowLoginNudge(): boolean {
   return true;
 }
 
-/** Asks the counter for the page `owner`; a yes opens the nudge on that page. */
+/**
+ * Asks the counter for the page `owner`; a yes opens the nudge on that page. A "Not now" of the
+ * last week keeps it shut, and the asks are not counted then.
+ */
 export function askLoginNudge(owner: string): void {
-  if (shouldShowLoginNudge()) setNudgeOwner(owner);
+  void isLoginNudgeDeclined().then((isDeclined) => {
+    if (!isDeclined && shouldShowLoginNudge()) setNudgeOwner(owner);
+  });
 }
 
 export function closeLoginNudge(): void {

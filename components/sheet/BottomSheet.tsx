@@ -73,6 +73,8 @@ type Props = {
   /** Room between the panel's content and the bottom safe-area inset. */
   bottomGap: number;
   panelStyle?: StyleProp<ViewStyle>;
+  /** Whether the browser's back closes it (a sheet the shopper opened); Escape always does. */
+  takesBrowserBack?: boolean;
   /**
    * Drawn in the root's layer, outside the screen: nothing in here may read the screen's own
    * navigation (focus, params); the owner reads them and hands down the values.
@@ -90,6 +92,7 @@ export function BottomSheet({
   testID,
   bottomGap,
   panelStyle,
+  takesBrowserBack = true,
   children,
 }: Props) {
   const insets = useSafeAreaInsets();
@@ -119,12 +122,12 @@ export function BottomSheet({
   }, [visible, isFocused]);
   useEffect(() => {
     if (!visible || !isFocused) return;
-    const stop = onDismissRequest(() => close.current());
+    const stop = onDismissRequest(() => close.current(), { takesBack: takesBrowserBack });
     return () => {
       const { visible: isStillShown, isFocused: isStillFocused } = shownNow.current;
       stop({ isLeavingPage: isStillShown || !isStillFocused });
     };
-  }, [visible, isFocused]);
+  }, [visible, isFocused, takesBrowserBack]);
 
   const layer = visible ? (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID={testID}>

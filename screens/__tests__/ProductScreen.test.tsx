@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
@@ -48,12 +49,36 @@ async function openSecondPage() {
   const strip = await screen.findByTestId('relatedProducts', {}, { timeout: 15000 });
   expect(screen.queryByTestId('loginNudge')).toBeNull();
   await act(async () => fireEvent.press(within(strip).getAllByTestId(/^productCard\./)[0]));
+  await screen.findByTestId('product.name', {}, { timeout: 15000 });
+  // It waits until the grade has been scrolled past, and never covers it.
+  await waitFor(() => expect(shouldShowLoginNudge()).toBe(false));
+  expect(screen.queryByTestId('loginNudge')).toBeNull();
+  scrollPastGrade(400);
+  expect(screen.queryByTestId('loginNudge')).toBeNull();
+  scrollPastGrade(600);
   return screen.findByTestId('loginNudge', {}, { timeout: 15000 });
 }
 
-beforeEach(() => {
+/** Lays the page's assessment out 100 to 600 down, then scrolls the page to `y`. */
+function scrollPastGrade(y: number) {
+  const pages = screen.getAllByTestId('product.assessment');
+  fireEvent(pages[pages.length - 1], 'layout', {
+    nativeEvent: { layout: { x: 0, y: 100, width: 390, height: 500 } },
+  });
+  const scrolls = screen.getAllByTestId('product.scroll');
+  fireEvent.scroll(scrolls[scrolls.length - 1], {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 4000 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  });
+}
+
+beforeEach(async () => {
   pointApiAt(SERVICE);
   resetLoginNudge();
+  await AsyncStorage.clear();
 });
 
 describe('price and discount', () => {
@@ -222,6 +247,33 @@ describe('login nudge', () => {
 
     fireEvent.press(screen.getByTestId('loginNudge.notNow'));
     await waitFor(() => expect(screen.queryByTestId('loginNudge')).toBeNull());
+  });
+
+  it('keeps "Not now" across runs of the app for a week', async () => {
+    await openSecondPage();
+    fireEvent.press(screen.getByTestId('loginNudge.notNow'));
+    await waitFor(() => expect(screen.queryByTestId('loginNudge')).toBeNull());
+    const declinedAt = Number(await AsyncStorage.getItem('login_nudge_declined_at_v1'));
+    expect(Date.now() - declinedAt).toBeLessThan(60_000);
+    screen.unmount();
+
+    // A new run: two pages, and no invitation.
+    resetLoginNudge();
+    await openProduct(ATTA);
+    screen.unmount();
+    await openProduct(NOODLES);
+    scrollPastGrade(700);
+    await act(async () => {});
+    expect(screen.queryByTestId('loginNudge')).toBeNull();
+    screen.unmount();
+
+    // A week later it may come back.
+    await AsyncStorage.setItem(
+      'login_nudge_declined_at_v1',
+      String(Date.now() - 7 * 24 * 60 * 60 * 1000 - 1),
+    );
+    resetLoginNudge();
+    expect(await openSecondPage()).toBeTruthy();
   });
 
   it('lies over every screen, and goes away behind the login screen its "Log in" opens', async () => {
