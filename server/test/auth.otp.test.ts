@@ -494,6 +494,41 @@ describe('WhatsApp sender', () => {
     assert.equal(verified.statusCode, 200);
   });
 
+  it('sends the code message in the shopper’s language where one is set up, else in English', async (t) => {
+    const whatsapp = await fakeWhatsApp(t);
+    const { app } = await build(t, {
+      ...whatsapp.env,
+      WHATSAPP_TEMPLATE_NAME_TA: 'ovelo_login_code_ta',
+      WHATSAPP_TEMPLATE_NAME_BN: 'ovelo_login_code',
+      WHATSAPP_TEMPLATE_LANGUAGE_BN: 'bn_IN',
+    });
+    const templates: unknown[] = [];
+    for (const [phone, language] of [
+      ['+919876543201', 'ta-IN,ta;q=0.9'],
+      ['+919876543202', 'bn'],
+      ['+919876543203', 'hi'],
+      ['+919876543204', undefined],
+    ] as const) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `${API}/auth/whatsapp/request-otp`,
+        headers: language ? { 'accept-language': language } : {},
+        payload: { phone_e164: phone },
+      });
+      assert.equal(res.statusCode, 200);
+      const { template } = whatsapp.received.at(-1)!.body as {
+        template: { name: string; language: { code: string } };
+      };
+      templates.push([template.name, template.language.code]);
+    }
+    assert.deepEqual(templates, [
+      ['ovelo_login_code_ta', 'ta'],
+      ['ovelo_login_code', 'bn_IN'],
+      ['ovelo_login_code', 'en_US'],
+      ['ovelo_login_code', 'en_US'],
+    ]);
+  });
+
   it('reports a refused message without the resend wait, still counting it against the limits', async (t) => {
     const whatsapp = await fakeWhatsApp(t, 500);
     const { app } = await build(t, whatsapp.env);

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { HttpError, SERVICE_BUSY, badRequest } from '../http/errors.ts';
+import type { AppLanguage } from '../languages/languages.ts';
 import { limitsAddress, limitsNetwork } from '../http/forwardedFor.ts';
 import type { OtpRepository } from '../repositories/otp.ts';
 import type { UserRow } from '../repositories/users.ts';
@@ -117,6 +118,7 @@ export async function requestOtp(
   phoneE164: string,
   peerAddress: string,
   log: FastifyBaseLogger,
+  language: AppLanguage = 'en',
 ): Promise<{ expiresInSeconds: number; resendAfterSeconds: number }> {
   const phone = checkIndianMobile(phoneE164);
   const ipAddress = limitsAddress(peerAddress);
@@ -191,7 +193,7 @@ export async function requestOtp(
   });
 
   try {
-    await services.sendOtp(phone, code, log);
+    await services.sendOtp(phone, code, log, language);
   } catch (error) {
     // A code that never arrived must not hold the shopper to the resend wait. The request still
     // counts against the hourly limits, and, unless the message surely never left, against the

@@ -1,9 +1,16 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { HttpError } from '../http/errors.ts';
+import type { AppLanguage } from '../languages/languages.ts';
 import type { AccountSettings, WhatsAppSettings } from './settings.ts';
 
-export type OtpSender = (phoneE164: string, code: string, log: FastifyBaseLogger) => Promise<void>;
+/** Sends a code in the shopper's language where a message in it is set up, else in English. */
+export type OtpSender = (
+  phoneE164: string,
+  code: string,
+  log: FastifyBaseLogger,
+  language?: AppLanguage,
+) => Promise<void>;
 
 const SEND_FAILED = 'We couldn’t send the code on WhatsApp just now. Please try again in a moment.';
 
@@ -29,15 +36,19 @@ export function createOtpSender(settings: AccountSettings): OtpSender {
 /** Sends the code as an authentication-template message with a copy-code button. */
 function whatsAppSender(whatsapp: WhatsAppSettings): OtpSender {
   const url = `${whatsapp.apiUrl}/${encodeURIComponent(whatsapp.phoneNumberId)}/messages`;
-  return async (phoneE164, code, log) => {
+  return async (phoneE164, code, log, language = 'en') => {
+    const template = (language !== 'en' && whatsapp.templates[language]) || {
+      name: whatsapp.templateName,
+      language: whatsapp.templateLanguage,
+    };
     const message = {
       messaging_product: 'whatsapp',
       recipient_type: 'individual',
       to: phoneE164.replace(/^\+/, ''),
       type: 'template',
       template: {
-        name: whatsapp.templateName,
-        language: { code: whatsapp.templateLanguage },
+        name: template.name,
+        language: { code: template.language },
         components: [
           { type: 'body', parameters: [{ type: 'text', text: code }] },
           {

@@ -1,4 +1,8 @@
+import { APP_LANGUAGES, type OtherLanguage } from '../languages/languages.ts';
+
 export type OtpSenderKind = 'whatsapp' | 'console';
+
+export type WhatsAppTemplate = { name: string; language: string };
 
 export type WhatsAppSettings = {
   apiUrl: string;
@@ -6,6 +10,8 @@ export type WhatsAppSettings = {
   accessToken: string;
   templateName: string;
   templateLanguage: string;
+  /** The code message in the app's other languages; one without its own is sent in English. */
+  templates: Partial<Record<OtherLanguage, WhatsAppTemplate>>;
 };
 
 export type AccountSettings = {
@@ -127,5 +133,25 @@ function readWhatsApp(env: NodeJS.ProcessEnv): WhatsAppSettings {
     accessToken: env.WHATSAPP_ACCESS_TOKEN!.trim(),
     templateName: env.WHATSAPP_TEMPLATE_NAME!.trim(),
     templateLanguage: env.WHATSAPP_TEMPLATE_LANGUAGE?.trim() || 'en_US',
+    templates: readLanguageTemplates(env),
   };
+}
+
+/**
+ * `WHATSAPP_TEMPLATE_NAME_HI` (and `WHATSAPP_TEMPLATE_LANGUAGE_HI`, by default the language's
+ * own code, "hi") names the Hindi code message, and so on for each of the app's languages.
+ */
+function readLanguageTemplates(env: NodeJS.ProcessEnv): WhatsAppSettings['templates'] {
+  const templates: WhatsAppSettings['templates'] = {};
+  for (const language of APP_LANGUAGES) {
+    if (language === 'en') continue;
+    const suffix = language.toUpperCase();
+    const name = env[`WHATSAPP_TEMPLATE_NAME_${suffix}`]?.trim();
+    if (!name) continue;
+    templates[language] = {
+      name,
+      language: env[`WHATSAPP_TEMPLATE_LANGUAGE_${suffix}`]?.trim() || language,
+    };
+  }
+  return templates;
 }

@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { languageOf, languageOfHeader } from '../languages/languages.ts';
+import { refusalIn } from '../languages/translateRefusal.ts';
 import { createErrorLog } from './errorLog.ts';
 import { REFUSAL_HEADERS } from './securityHeaders.ts';
 
@@ -111,30 +113,34 @@ export function isUnavailable(error: unknown): boolean {
 export function registerErrorHandling(app: FastifyInstance): void {
   const errorLog = createErrorLog(app.log);
   app.addHook('onClose', async () => errorLog.close());
+  // Every sentence is written in English and put into the shopper's language here, at the edge.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const say = (sentence: string) => refusalIn(sentence, languageOf(request));
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ ...error.extra, detail: error.message });
+      return reply.status(error.statusCode).send({ ...error.extra, detail: say(error.message) });
     }
     if (error.validation) {
-      return reply.status(400).send({ detail: describeValidation(error) });
+      return reply.status(400).send({ detail: say(describeValidation(error)) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send({ detail: clientErrorSentence(error) });
+      return reply.status(status).send({ detail: say(clientErrorSentence(error)) });
     }
     errorLog.report(request.log, error);
     if (isUnavailable(error)) {
       return reply
         .status(503)
         .header('Retry-After', String(RETRY_UNAVAILABLE_SECONDS))
-        .send({ detail: SERVICE_BUSY });
+        .send({ detail: say(SERVICE_BUSY) });
     }
     return reply
       .status(500)
-      .send({ detail: 'Something went wrong on our side. Please try again.' });
+      .send({ detail: say('Something went wrong on our side. Please try again.') });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ detail: 'There is nothing at this address.' });
+    reply
+      .status(404)
+      .send({ detail: refusalIn('There is nothing at this address.', languageOf(request)) });
   });
 }
 
@@ -155,16 +161,15 @@ function clientErrorSentence(error: FastifyError): string {
 }
 
 /** Fastify's own refusals before routing (a broken `%` escape in the path), in our form. */
-export function frameworkErrors(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-) {
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   reply.headers(REFUSAL_HEADERS);
-  if (error.code === 'FST_ERR_BAD_URL') {
-    return reply.status(400).send({ detail: 'This address has a broken character in it.' });
-  }
-  return reply.status(400).send({ detail: 'The request could not be understood.' });
+  // Before routing the query is not parsed: the header alone names the language.
+  const language = languageOfHeader(String(request.headers['accept-language'] ?? ''));
+  const sentence =
+    error.code === 'FST_ERR_BAD_URL'
+      ? 'This address has a broken character in it.'
+      : 'The request could not be understood.';
+  return reply.status(400).send({ detail: refusalIn(sentence, language) });
 }
 
 const PARSER_REPLY_HEADERS = Object.entries(REFUSAL_HEADERS)

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
 import { checkedName, withoutUnstorableCharacters } from '../accounts/bodies.ts';
-import { isAppLanguage } from '../accounts/languages.ts';
+import { isAppLanguage, languageOf } from '../languages/languages.ts';
 import { RetryLater, requestOtp, verifyOtp } from '../accounts/otp.ts';
 import { hashBearerToken, newBearerToken } from '../accounts/secrets.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
@@ -98,7 +98,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { se
     },
     async (request, reply) => {
       const sent = await sayingWhenToRetry(reply, () =>
-        requestOtp(services, request.body.phone_e164, request.ip, request.log),
+        requestOtp(services, request.body.phone_e164, request.ip, request.log, languageOf(request)),
       );
       return {
         sent: true,
