@@ -18,8 +18,8 @@ import {
   WHITE,
   BLACK,
 } from '../theme';
-import { useStrings } from '../core/language';
-import { ADI_ORG_NAME, WEB_ORIGIN } from '../core/api';
+import { useLanguage, useStrings } from '../core/language';
+import { ADI_ORG_NAME, servicePageUrl } from '../core/api';
 import type { DeclaredAdditive, DictionarySources } from '../core/api';
 
 type Props = {
@@ -109,13 +109,14 @@ function AllTab({
   additives: readonly DeclaredAdditive[] | null | undefined;
   sources: DictionarySources;
 }) {
-  const rg = useStrings().ratingGuide;
+  const { strings, language } = useLanguage();
+  const rg = strings.ratingGuide;
   const listed = additives ?? [];
   const sourceList = Object.values(sources ?? {});
   return (
     <View style={styles.tabBody}>
       <View style={styles.dictionary}>
-        <LinkOut url={`${WEB_ORIGIN}/additives`} text={rg.browseFullDictionary} />
+        <LinkOut url={servicePageUrl('/additives', language)} text={rg.browseFullDictionary} />
       </View>
       {listed.length === 0 ? (
         <Text style={styles.muted}>{rg.noDeclaredIngredients}</Text>
@@ -152,7 +153,8 @@ function AllTab({
 }
 
 export function RatingGuide({ meta, flaggedAdditives, declaredAdditives, sources }: Props) {
-  const rg = useStrings().ratingGuide;
+  const { strings, language } = useLanguage();
+  const rg = strings.ratingGuide;
   const [tab, setTab] = useState<Tab>('wary');
   const tabs: [Tab, string][] = [
     ['wary', rg.tabWary],
@@ -190,7 +192,10 @@ export function RatingGuide({ meta, flaggedAdditives, declaredAdditives, sources
       <Text style={styles.heading}>{rg.howRatingsWork}</Text>
       <View style={styles.card}>
         <Text style={styles.summary}>{rg.summary(meta.label)}</Text>
-        <LinkOut url={`${WEB_ORIGIN}/how-ratings-work`} text={rg.howRatingsWorkInFull} />
+        <LinkOut
+          url={servicePageUrl('/how-ratings-work', language)}
+          text={rg.howRatingsWorkInFull}
+        />
       </View>
     </View>
   );

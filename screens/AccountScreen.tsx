@@ -14,7 +14,7 @@ import { ProfileCard } from '../components/account/ProfileCard';
 import { useAccountDialogs } from '../components/account/dialogs';
 import { LanguageChooser } from '../components/language/LanguageChooser';
 import { useAppDialog } from '../components/dialog/useAppDialog';
-import { refusalDetail, WEB_ORIGIN, type DeviceSession, type Id } from '../core/api';
+import { refusalDetail, servicePageUrl, type DeviceSession, type Id } from '../core/api';
 import { useDeviceSessions } from '../core/query';
 import { useAuth } from '../core/session';
 import { appVersion } from '../platform/appVersion';
@@ -27,12 +27,12 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../theme/palette';
-import { useStrings } from '../core/language';
+import { useLanguage } from '../core/language';
 
 const NO_SESSIONS: DeviceSession[] = [];
 
 export function AccountScreen() {
-  const strings = useStrings();
+  const { strings, language } = useLanguage();
   const text = strings.account;
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -171,7 +171,7 @@ export function AccountScreen() {
               testID="account.howRatingsWork"
               icon={Star}
               label={text.howRatingsWork}
-              onPress={() => openUrl(`${WEB_ORIGIN}/how-ratings-work`).catch(() => {})}
+              onPress={() => openUrl(servicePageUrl('/how-ratings-work', language)).catch(() => {})}
             />
           </View>
           <LanguageChooser variant="list" testID="account.language" />

@@ -7,3 +7,4 @@ export * from './pictures';
 export type * from './records';
 export * from './limits';
 export * from './refusal';
+export * from './pages';
