@@ -183,8 +183,10 @@ test('API replies, refusals and pages carry exactly the headers they always have
           'Transfer-Encoding: chunked',
           'cache-control: public, max-age=3600',
           'content-encoding: br',
+          'content-language: en',
           'content-type: text/html; charset=utf-8',
-          'vary: accept-encoding',
+          // The page is in the language the request asks for.
+          'vary: Accept-Language, accept-encoding',
         ],
       ],
       [

@@ -104,7 +104,8 @@ const SCRIPT = `
 (function(){
   var input=document.getElementById('q');
   var rows=[].slice.call(document.querySelectorAll('.entry'));
-  var count=document.getElementById('count');
+  var count=document.getElementById('count-n');
+  var word=document.getElementById('count-w');
   var none=document.getElementById('none');
   function apply(){
     var q=input.value.trim().toLowerCase().replace(/^(ins|e)\\s*(?=\\d)/,'');
@@ -113,7 +114,8 @@ const SCRIPT = `
       var hit=q===''||row.getAttribute('data-search').indexOf(q)!==-1;
       row.hidden=!hit;if(hit)shown++;
     });
-    count.textContent=shown+(shown===1?' additive':' additives');
+    count.textContent=shown;
+    word.textContent=shown===1?word.getAttribute('data-one'):word.getAttribute('data-other');
     none.hidden=shown!==0;
   }
   input.addEventListener('input',apply);
@@ -154,7 +156,7 @@ export function renderAdditivesPage(): string {
 </section>
 <label for="q" class="label">Search by INS number or name</label>
 <input id="q" type="search" placeholder="e.g. 102, tartrazine, MSG" autocomplete="off">
-<p id="count" class="muted">${additives.length} additives</p>
+<p id="count" class="muted"><span id="count-n">${additives.length}</span> <span id="count-w" data-one="additive" data-other="additives">${additives.length === 1 ? 'additive' : 'additives'}</span></p>
 <p id="none" class="muted" hidden>No additive matches that search.</p>
 <ul class="entries">${additives.map(entryHtml).join('')}</ul>
 <footer><p>Sources: ${sources}</p><p>Not an official regulatory determination.</p></footer>
