@@ -67,8 +67,18 @@ const placeholders = (text: string) => [...text.matchAll(/\{\d\}/g)].map((m) => 
 
 describe('refusals in the shopper’s language', () => {
   it('has every sentence the service says, in every language', () => {
+    // A sentence is covered by its own entry or by a pattern it fits, in every language; a broad
+    // pattern ("{0} must be {1}.") that swallows an English phrase leaves three English words in a
+    // row, which counts as not covered.
+    const englishLeft = (text: string) =>
+      /[A-Za-z]{2,}\s+[A-Za-z]{2,}\s+[A-Za-z]{2,}/.test(text.replace(/“[^”]*”/g, ''));
     const missing = [...sentencesInSources()]
-      .filter(([sentence]) => !Object.hasOwn(REFUSALS, sentence))
+      .filter(([sentence]) =>
+        OTHERS.some((language) => {
+          const said = refusalIn(sentence, language);
+          return said === sentence || englishLeft(said);
+        }),
+      )
       .map(([sentence, file]) => `${file}: ${sentence}`);
     assert.deepEqual(missing, [], 'sentences without translations (add them to REFUSALS)');
   });
