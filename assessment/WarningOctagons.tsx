@@ -13,6 +13,24 @@ const SEAL_FONT = Platform.select({
 });
 
 const SEAL_BLACK = '#161616';
+const LABEL_SIZE = 12;
+// The widest label that fits inside the inner octagon, in the drawing's own units.
+const LABEL_ROOM = 78;
+
+/**
+ * The seal's label size: 12, or smaller for a label too long for one line of the octagon (an
+ * Indian script's name of a nutrient is often wider than the English). Widths are estimated:
+ * Latin letters at 0.6 em, other letters at 0.75 em, marks that sit on a letter at none.
+ */
+export function sealLabelSize(label: string): number {
+  let ems = 0;
+  for (const char of label) {
+    if (/\p{Mn}/u.test(char)) continue;
+    ems += char.charCodeAt(0) < 0x80 ? 0.6 : 0.75;
+  }
+  const width = ems * LABEL_SIZE;
+  return width <= LABEL_ROOM ? LABEL_SIZE : Math.floor((LABEL_SIZE * LABEL_ROOM * 10) / width) / 10;
+}
 const OUTER = '31,3 69,3 97,31 97,69 69,97 31,97 3,69 3,31';
 const INNER = '31,12 69,12 88,31 88,69 69,88 31,88 12,69 12,31';
 
@@ -54,7 +72,7 @@ function Seal({ label: sent }: { label: string }) {
         y={64}
         textAnchor="middle"
         fontFamily={SEAL_FONT}
-        fontSize={12}
+        fontSize={sealLabelSize(label)}
         fontWeight="800"
         fill="#fff"
       >

@@ -3,7 +3,7 @@ import { Text as SvgText } from 'react-native-svg';
 
 import { NutrientDonut } from '../NutrientDonut';
 import { NutrientRow } from '../NutrientRow';
-import { WarningOctagons } from '../WarningOctagons';
+import { WarningOctagons, sealLabelSize } from '../WarningOctagons';
 import { styleOf } from './styleOf';
 
 const style = styleOf;
@@ -139,5 +139,17 @@ describe('NutrientDonut', () => {
     expect(screen.queryByText('410 mg')).toBeNull();
     expect(opacity('Carbs')).toBe(1);
     expect(opacity('Fat')).toBe(1);
+  });
+});
+
+describe('a seal label too wide for the octagon', () => {
+  it.each([
+    ['Sugar', 12],
+    ['Sat. fat', 12],
+    ['Trans fat', 12],
+    ['நிறை. கொழுப்பு', 8.2],
+    ['संपृक्त स्निग्ध', 10.6],
+  ])('%s is drawn at %d', (label, size) => {
+    expect(sealLabelSize(label)).toBeCloseTo(size, 0);
   });
 });

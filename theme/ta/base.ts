@@ -313,7 +313,7 @@ export const base = {
     zoomOut: 'சிறிதாக்கப் படத்தைத் தட்டவும்',
   },
   gradeBadge: {
-    overall: 'ஒட்டுமொத்தம்',
+    overall: 'மொத்தம்',
     notRated: 'மதிப்பிடப்படவில்லை',
     notDeclared: (inputs: string) => `இந்தப் பொதியில் ${inputs} அறிவிக்கப்படவில்லை`,
     incomplete: 'ஊட்டச்சத்துத் தகவல் முழுமையில்லை',
