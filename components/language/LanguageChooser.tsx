@@ -34,6 +34,15 @@ export function LanguageChooser({ variant, testID }: Props) {
     // Signed in, the account keeps it too; the device has it already if the service cannot.
     if (user) void updateProfileLanguage(chosen).catch(() => {});
   };
+  // What every option is to a reader and to a screen reader, in either layout.
+  const optionProps = (option: Language) => ({
+    testID: `${testID}.${option}`,
+    accessibilityRole: 'radio' as const,
+    accessibilityState: { checked: option === language },
+    'aria-checked': option === language,
+    accessibilityLabel: LANGUAGE_NAMES[option],
+    onPress: () => choose(option),
+  });
 
   if (variant === 'line') {
     return (
@@ -51,12 +60,7 @@ export function LanguageChooser({ variant, testID }: Props) {
               return (
                 <Pressable
                   key={option}
-                  testID={`${testID}.${option}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: isChosen }}
-                  aria-checked={isChosen}
-                  accessibilityLabel={LANGUAGE_NAMES[option]}
-                  onPress={() => choose(option)}
+                  {...optionProps(option)}
                   // The chosen name is kept in sight on a screen too narrow for the whole line.
                   onLayout={
                     isChosen
@@ -98,12 +102,7 @@ export function LanguageChooser({ variant, testID }: Props) {
           return (
             <Pressable
               key={option}
-              testID={`${testID}.${option}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: isChosen }}
-              aria-checked={isChosen}
-              accessibilityLabel={LANGUAGE_NAMES[option]}
-              onPress={() => choose(option)}
+              {...optionProps(option)}
               style={({ pressed }) => [
                 styles.row,
                 index > 0 && styles.rule,
