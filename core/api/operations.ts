@@ -8,7 +8,7 @@ import type {
   Id,
   ProductDetail,
   ProductPage,
-  ProductSummary,
+  RelatedProduct,
   SignInReply,
   User,
   VoteHistory,
@@ -80,8 +80,8 @@ export function getProduct(id: Id): Promise<ProductDetail> {
   return getJSON<ProductDetail>(apiPath(`/products/${seg(id)}`));
 }
 
-export function getRelated(id: Id, limit = 12): Promise<ProductSummary[] | undefined> {
-  return itemsOf<ProductSummary>(getJSON(apiPath(`/products/${seg(id)}/related?limit=${limit}`)));
+export function getRelated(id: Id, limit = 12): Promise<RelatedProduct[] | undefined> {
+  return itemsOf<RelatedProduct>(getJSON(apiPath(`/products/${seg(id)}/related?limit=${limit}`)));
 }
 
 export type CategoryOptions = {

@@ -185,6 +185,8 @@ export type ProductFacts = {
   manufacturer?: string | null;
   marketed_by?: string | null;
   shelf_life?: string | null;
+  /** One serving as printed ("30 g", "1 biscuit (12 g)"). */
+  serving_size?: string | null;
   source_scraped_at?: string | null;
 };
 
@@ -227,28 +229,45 @@ export type DeclaredAdditive = {
   adi: AdiEntry[];
 };
 
-/** The full product. */
-export type ProductDetail = FoodRuleFlags & {
-  id: Id;
-  name: string;
-  brand?: string | null;
-  barcode?: string | null;
-  fssai_number?: string | null;
-  net_quantity?: string | null;
-  /** "non_veg", or any other non-empty text for vegetarian. */
-  veg_status?: string | null;
-  /** The catalogue's category term, such as "biscuits". */
-  category?: string | null;
-  nutri_grade?: string | null;
-  rating_meta?: RatingMetaWire | null;
-  nutri_details?: NutriDetails | null;
-  /** null: not enough data; []: nothing declared, so nothing is flagged. */
-  declared_additives?: DeclaredAdditive[] | null;
-  listings: Listing[];
-  images: ProductImage[];
-  facts?: ProductFacts | null;
-  created_at?: string | null;
+/** An amount in grams or millilitres. */
+export type Amount = { amount: number; unit: 'g' | 'ml' | string };
+
+/** A price for 100 g or 100 ml, where the pack's quantity could be read. */
+export type PricePer100 = {
+  price_per_100?: number | null;
+  price_per_100_unit?: 'g' | 'ml' | string | null;
 };
+
+/** A related product: a summary with its price for 100 g or 100 ml. */
+export type RelatedProduct = ProductSummary & PricePer100;
+
+/** The full product. */
+export type ProductDetail = FoodRuleFlags &
+  PricePer100 & {
+    /** The whole pack, read from `net_quantity`; null when it cannot be read. */
+    pack_size?: Amount | null;
+    /** One serving as the pack declares it; null when it declares none. */
+    serving?: Amount | null;
+    id: Id;
+    name: string;
+    brand?: string | null;
+    barcode?: string | null;
+    fssai_number?: string | null;
+    net_quantity?: string | null;
+    /** "non_veg", or any other non-empty text for vegetarian. */
+    veg_status?: string | null;
+    /** The catalogue's category term, such as "biscuits". */
+    category?: string | null;
+    nutri_grade?: string | null;
+    rating_meta?: RatingMetaWire | null;
+    nutri_details?: NutriDetails | null;
+    /** null: not enough data; []: nothing declared, so nothing is flagged. */
+    declared_additives?: DeclaredAdditive[] | null;
+    listings: Listing[];
+    images: ProductImage[];
+    facts?: ProductFacts | null;
+    created_at?: string | null;
+  };
 
 export type DictionarySource = {
   org_name: string;

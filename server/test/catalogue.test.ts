@@ -13,7 +13,7 @@ import {
   productDetailJson,
   refreshStoredDetails,
 } from '../src/catalogue/detail.ts';
-import { productDetail as detailSchema, summaryList } from '../src/catalogue/schemas.ts';
+import { productDetail as detailSchema, relatedList } from '../src/catalogue/schemas.ts';
 import { regradeCatalogue } from '../src/catalogue/regrade.ts';
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import { toJson } from '../src/catalogue/serialise.ts';
@@ -716,7 +716,7 @@ describe('products', () => {
     const plain = Fastify();
     t.after(() => plain.close());
     let value: unknown = null;
-    plain.get('/', { schema: { response: { 200: summaryList } } }, async () => value);
+    plain.get('/', { schema: { response: { 200: relatedList } } }, async () => value);
     const related = async (id: string) => {
       const res = await app.inject({
         method: 'GET',

@@ -17,6 +17,7 @@ import {
 import * as products from '../repositories/products.ts';
 import { productDetail as detailSchema } from './schemas.ts';
 import { CatalogueCache } from './cache.ts';
+import { parseNetQuantity, pricePer100, type NetQuantity } from './quantity.ts';
 import { toJson } from './serialise.ts';
 import { NUTRIENT_KEYS, type FactsInput, type NutriKind } from './types.ts';
 
@@ -343,6 +344,7 @@ export function assembleDetail(
             }),
     },
     ...wireFlags(row),
+    ...portions(row.net_quantity, facts?.serving_size ?? null, listings),
     declared_additives: declared === null ? null : declared.map(declaredAdditive),
     listings: listings.map((l) => ({ ...l, is_active: Number(l.is_active) === 1 })),
     images: images.map((url) => ({ url })),
@@ -360,6 +362,7 @@ export function assembleDetail(
             manufacturer: facts?.manufacturer ?? null,
             marketed_by: facts?.marketed_by ?? null,
             shelf_life: facts?.shelf_life ?? null,
+            serving_size: facts?.serving_size ?? null,
             source_scraped_at: row.source_scraped_at,
           },
     created_at: row.created_at,
@@ -368,6 +371,41 @@ export function assembleDetail(
 }
 
 export type ProductDetail = ReturnType<typeof assembleDetail>;
+
+const amountOf = (q: NetQuantity | null) => (q ? { amount: q.total, unit: q.unit } : null);
+
+/** The cheapest price of an active listing, the one the product page shows. */
+export function bestPrice(listings: { is_active: number | boolean; price_sp: number | null }[]) {
+  let best: number | null = null;
+  for (const l of listings) {
+    if (Number(l.is_active) !== 1 || l.price_sp === null) continue;
+    if (best === null || l.price_sp < best) best = l.price_sp;
+  }
+  return best;
+}
+
+/** A serving's weight: "30 g", or the weight beside a count, as in "1 biscuit (12 g)". */
+function servingAmount(text: string | null): NetQuantity | null {
+  if (text === null) return null;
+  const inBrackets = /\(([^()]*)\)/.exec(text)?.[1];
+  return parseNetQuantity(text) ?? (inBrackets ? parseNetQuantity(inBrackets) : null);
+}
+
+/** The pack and a serving in grams or millilitres, and the best price for 100 of them. */
+function portions(
+  netQuantity: string | null,
+  servingSize: string | null,
+  listings: products.ListingRow[],
+) {
+  const pack = parseNetQuantity(netQuantity);
+  const perHundred = pricePer100(bestPrice(listings), pack);
+  return {
+    pack_size: amountOf(pack),
+    serving: amountOf(servingAmount(servingSize)),
+    price_per_100: perHundred?.price_per_100 ?? null,
+    price_per_100_unit: perHundred?.price_per_100_unit ?? null,
+  };
+}
 
 /**
  * An INS number the dictionary does not know is still on the pack: it is listed under its number

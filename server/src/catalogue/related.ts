@@ -4,7 +4,8 @@ import { searchRepository } from '../repositories/search.ts';
 import { withWireFlags } from '../foodRules/index.ts';
 import { CatalogueCache } from './cache.ts';
 import { foldedWords, searchWords } from './search.ts';
-import { summaryList } from './schemas.ts';
+import { pricePer100 } from './quantity.ts';
+import { relatedList } from './schemas.ts';
 import { toJson } from './serialise.ts';
 
 // The replies for pages shoppers open often, as the bytes that go out: a product's summaries
@@ -33,13 +34,20 @@ function gradeLeaders(db: Db, category: string, grade: number): Promise<Leader[]
  * grade the names closest to this one (those sharing the most telling words, then by name),
  * then the grade's other products by name. Undefined for an unknown product.
  */
-async function relatedTo(
-  db: Db,
-  id: string,
-  limit: number,
-): Promise<products.SummaryRow[] | undefined> {
+async function relatedTo(db: Db, id: string, limit: number) {
   const rowids = await pick(db, id, limit);
-  return rowids ? products.productsRepository(db).summariesByRowids(rowids) : undefined;
+  if (!rowids) return undefined;
+  const repo = products.productsRepository(db);
+  const rows = await repo.summariesByRowids(rowids);
+  const prices = await repo.bestPrices(rows.map((r) => r.id));
+  return rows.map((row) => {
+    const perHundred = pricePer100(prices.get(row.id) ?? null, row.net_quantity);
+    return {
+      ...withWireFlags(row),
+      price_per_100: perHundred?.price_per_100 ?? null,
+      price_per_100_unit: perHundred?.price_per_100_unit ?? null,
+    };
+  });
 }
 
 /**
@@ -53,7 +61,7 @@ export function relatedJson(
 ): Buffer | null | Promise<Buffer | null> {
   return replies.getSoon(db, `${limit} ${id}`, async () => {
     const items = await relatedTo(db, id, limit);
-    return items ? Buffer.from(toJson(summaryList, { items: items.map(withWireFlags) })) : null;
+    return items ? Buffer.from(toJson(relatedList, { items })) : null;
   });
 }
 

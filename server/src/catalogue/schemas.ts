@@ -10,6 +10,7 @@ const text = Type.String();
 const nullableText = nullable(Type.String());
 const nullableNumber = nullable(Type.Number());
 const textList = Type.Array(text);
+const amount = Type.Object({ amount: Type.Number(), unit: text });
 
 const flagsOf = (keys: readonly string[], states: string[]) => {
   const state = Type.Unsafe<string>({ type: 'string', enum: states });
@@ -41,6 +42,17 @@ export const productPage = Type.Object({
 });
 
 export const summaryList = Type.Object({ items: Type.Array(productSummary) });
+
+/** Related products carry their price for 100 g or 100 ml, to weigh against the one open. */
+export const relatedList = Type.Object({
+  items: Type.Array(
+    Type.Object({
+      ...productSummary.properties,
+      price_per_100: Type.Optional(nullableNumber),
+      price_per_100_unit: Type.Optional(nullableText),
+    }),
+  ),
+});
 
 const declaredAdditive = Type.Object({
   ins: text,
@@ -75,6 +87,7 @@ const facts = nullable(
     manufacturer: Type.Optional(nullableText),
     marketed_by: Type.Optional(nullableText),
     shelf_life: Type.Optional(nullableText),
+    serving_size: Type.Optional(nullableText),
     source_scraped_at: nullableText,
   }),
 );
@@ -134,6 +147,12 @@ export const productDetail = Type.Object({
     sweeteners: Type.Optional(textList),
   }),
   ...foodRuleFlags,
+  /** The whole pack and one declared serving, read from their texts; null when unreadable. */
+  pack_size: Type.Optional(nullable(amount)),
+  serving: Type.Optional(nullable(amount)),
+  /** The best price for 100 g or 100 ml, from the cheapest active listing. */
+  price_per_100: Type.Optional(nullableNumber),
+  price_per_100_unit: Type.Optional(nullableText),
   declared_additives: nullable(Type.Array(declaredAdditive)),
   listings: Type.Array(listing),
   images: Type.Array(Type.Object({ url: nullableText })),

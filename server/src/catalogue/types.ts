@@ -68,6 +68,8 @@ export type FactsInput = {
   manufacturer: string | null;
   marketed_by: string | null;
   shelf_life: string | null;
+  /** One serving as the pack declares it ("30 g", "1 biscuit (12 g)"), when it does. */
+  serving_size?: string | null;
   /**
    * Sold to be made up (soup mixes, tea and coffee premixes, drink powders, jelly mixes): graded
    * on `prepared`, and not graded when the pack gives no prepared values.

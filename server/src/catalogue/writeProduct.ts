@@ -501,6 +501,9 @@ function checkFacts(facts: FactsInput): FactsInput {
     manufacturer: optionalText(facts.manufacturer, 'manufacturer'),
     marketed_by: optionalText(facts.marketed_by, 'marketed_by'),
     shelf_life: optionalText(facts.shelf_life, 'shelf_life'),
+    ...(facts.serving_size != null
+      ? { serving_size: optionalText(facts.serving_size, 'serving_size') }
+      : {}),
     ...(facts.sold_to_prepare === true ? { sold_to_prepare: true } : {}),
     ...(prepared === null ? {} : { prepared }),
   };

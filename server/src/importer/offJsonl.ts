@@ -72,6 +72,7 @@ export function mapOffProduct(raw: unknown): ProductInput {
       manufacturer: null,
       marketed_by: null,
       shelf_life: null,
+      serving_size: text(raw.serving_size),
       ...(soldToPrepare
         ? { sold_to_prepare: true, prepared: preparedFacts(prepared, kind === 'beverage') }
         : {}),

@@ -519,6 +519,20 @@ function makeProductsRepository(db: Db) {
           JOIN products p ON p.rowid = j.value ORDER BY j.key`,
       ),
 
+    /** The cheapest active listing's price of each of the given products that has one. */
+    bestPrices: async (ids: readonly string[]): Promise<Map<string, number>> => {
+      if (!ids.length) return new Map();
+      const found = await db
+        .selectFrom('listings')
+        .select(['product_id', (eb) => eb.fn.min('price_sp').as('price')])
+        .where('product_id', 'in', [...ids])
+        .where('is_active', '=', 1)
+        .where('price_sp', 'is not', null)
+        .groupBy('product_id')
+        .execute();
+      return new Map(found.map((r) => [r.product_id, Number(r.price)]));
+    },
+
     categoryCounts: async (limit: number): Promise<{ term: string; count: number }[]> =>
       (
         await rows(

@@ -94,7 +94,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         querystring: Type.Object({
           limit: withDefault(Type.Integer({ minimum: 1, maximum: 100, default: 12 })),
         }),
-        response: { 200: schemas.summaryList, ...errors },
+        response: { 200: schemas.relatedList, ...errors },
       },
       compress: KEPT_REPLY_COMPRESSION,
     },
