@@ -6,6 +6,7 @@ import { RootNavigator } from '../components/RootNavigator';
 import { SheetLayer } from '../components/sheet/SheetLayer';
 import { ToastHost } from '../components/ToastHost';
 import { AccountLanguage, LanguageProvider } from '../core/language';
+import { FoodRulesProvider } from '../core/foodRules';
 import { persistOptions, queryClient } from '../core/query';
 import { AuthProvider } from '../core/session';
 import { installFocusRing } from '../platform/focusRing';
@@ -18,16 +19,18 @@ export default function RootLayout() {
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <AuthProvider>
-        <LanguageProvider>
-          <AccountLanguage />
-          <SafeAreaProvider>
-            <StatusBar style="dark" />
-            <SheetLayer>
-              <RootNavigator />
-            </SheetLayer>
-            <ToastHost />
-          </SafeAreaProvider>
-        </LanguageProvider>
+        <FoodRulesProvider>
+          <LanguageProvider>
+            <AccountLanguage />
+            <SafeAreaProvider>
+              <StatusBar style="dark" />
+              <SheetLayer>
+                <RootNavigator />
+              </SheetLayer>
+              <ToastHost />
+            </SafeAreaProvider>
+          </LanguageProvider>
+        </FoodRulesProvider>
       </AuthProvider>
     </PersistQueryClientProvider>
   );

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import LogOut from 'lucide-react-native/icons/log-out';
+import Salad from 'lucide-react-native/icons/salad';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import Star from 'lucide-react-native/icons/star';
 import UserRound from 'lucide-react-native/icons/user-round';
@@ -167,6 +168,12 @@ export function AccountScreen() {
             onCancelPressed={() => setIsEditing(false)}
           />
           <View style={styles.menuCard}>
+            <MenuRow
+              testID="account.foodRules"
+              icon={Salad}
+              label={strings.foodRules.screenTitle}
+              onPress={() => router.push('/food-rules')}
+            />
             <MenuRow
               testID="account.howRatingsWork"
               icon={Star}

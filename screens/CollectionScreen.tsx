@@ -13,6 +13,7 @@ import { queryKeys, useProductPages } from '../core/query';
 import { ACCENT, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import type { Catalogue } from '../theme/catalogue';
 import { useStrings } from '../core/language';
+import { narrowed, useNarrowing } from '../components/foodRules/useNarrowing';
 
 type Params = { key?: string; title?: string; filterType?: string };
 
@@ -31,10 +32,19 @@ export function CollectionScreen() {
   const insets = useSafeAreaInsets();
   const { key = '', title, filterType } = useLocalSearchParams<Params>();
   const filter = filterType === 'category' ? 'category' : 'collection';
+  // Home's "Only what suits" switch narrows the lists it leads to as well.
+  const narrowing = useNarrowing();
   // Each key and filter is a list of its own in the cache: a late page lands in its own list.
-  const queryKey = useMemo(() => queryKeys.collection(filter, key), [filter, key]);
-  const grid = useProductPages(queryKey, '', collectionQuery(key, filterType));
-  const { products, isLoading, isLoadingMore, loadMore } = grid;
+  const queryKey = useMemo(
+    () => queryKeys.collection(filter, key, narrowing?.key),
+    [filter, key, narrowing],
+  );
+  const grid = useProductPages(queryKey, '', {
+    ...collectionQuery(key, filterType),
+    ...(narrowing ? { suits: narrowing.suits, avoid: narrowing.avoid } : {}),
+  });
+  const { isLoading, isLoadingMore, loadMore } = grid;
+  const products = useMemo(() => narrowed(grid.products, narrowing), [grid.products, narrowing]);
   const error = grid.error
     ? describeError(grid.error, strings.collection.couldntLoad, CloudOff)
     : null;

@@ -22,6 +22,8 @@ import { DiscoverGrid } from '../components/home/DiscoverGrid';
 import { GRID_COLUMNS } from '../components/home/discoverGridProps';
 import { HealthyPicksTiles } from '../components/home/HealthyPicksTiles';
 import { SearchResultNote } from '../components/home/SearchResultNote';
+import { SuitsSwitch } from '../components/home/SuitsSwitch';
+import { useNarrowing } from '../components/foodRules/useNarrowing';
 import { useDiscoverFeed } from '../components/home/useDiscoverFeed';
 import { useHomeCategories } from '../components/home/useHomeCategories';
 import { ErrorState } from '../components/grid/ErrorState';
@@ -44,7 +46,8 @@ export function DiscoverScreen() {
   const [text, setText] = useState(params.q ?? '');
   const [category, setCategory] = useState<string | null>(null);
   const { categories, isLoading: areCategoriesLoading } = useHomeCategories();
-  const feed = useDiscoverFeed(text, category);
+  const narrowing = useNarrowing();
+  const feed = useDiscoverFeed(text, category, narrowing);
   const [lift] = useState(() =>
     Animated.multiply(Animated.diffClamp(scrollY, 0, COLLAPSE_DISTANCE), -1),
   );
@@ -76,6 +79,7 @@ export function DiscoverScreen() {
   const gridHeader = useMemo(
     () => (
       <View>
+        <SuitsSwitch />
         {areCategoriesLoading || categories.length > 0 ? (
           <View style={styles.sectionRow}>
             <Text style={styles.sectionTitle}>{strings.discover.popularCategories}</Text>

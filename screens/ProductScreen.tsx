@@ -26,7 +26,11 @@ import { describeError, imageUrl, type DictionarySources, type ProductDetail } f
 import { useDictionarySources, useProduct } from '../core/query';
 import { useAuth } from '../core/session';
 import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
-import { useStrings } from '../core/language';
+import { useLanguage, useStrings } from '../core/language';
+import { useFoodRules } from '../core/foodRules';
+import { verdictLines } from '../assessment/verdictText';
+import { productVerdicts } from '../assessment/verdicts';
+import { VerdictPanel } from '../components/foodRules/VerdictPanel';
 import { LaterSections, loadLaterSections } from './LaterSections';
 
 // Fetched ahead by the app on the web once it is idle (see productPreload).
@@ -108,7 +112,7 @@ function LoadedProduct({
   /** Called once the assessment block has left the top of the view. */
   onGradeBehind: () => void;
 }) {
-  const strings = useStrings();
+  const { strings, language } = useLanguage();
   const insets = useSafeAreaInsets();
   const facts = product.facts ?? null;
   const nutriments = facts?.nutriments ?? {};
@@ -121,6 +125,13 @@ function LoadedProduct({
     .filter((url): url is string => !!url);
   const quantity = cleanQty(product.net_quantity);
   const assessmentEnd = useRef<number | null>(null);
+  const { ruled } = useFoodRules();
+  const verdicts = productVerdicts(ruled, product, {
+    hasIngredients: !!facts?.ingredients_text?.trim(),
+    nutriments,
+    basis,
+  });
+  const verdictTexts = verdictLines(verdicts, strings, language).map((line) => line.text);
 
   return (
     <ScrollView
@@ -147,7 +158,16 @@ function LoadedProduct({
                 <VegMark status={product.veg_status} />
               </View>
             ) : null}
-            <Text testID="product.name" style={styles.name}>
+            <Text
+              testID="product.name"
+              style={styles.name}
+              accessibilityRole="header"
+              // The page is named by the product and what it means for each person, first.
+              accessibilityLabel={[
+                quantity ? `${product.name}, ${quantity}` : product.name,
+                ...verdictTexts,
+              ].join('. ')}
+            >
               {product.name}
               {quantity ? (
                 <Text testID="product.quantity" style={styles.quantity}>
@@ -157,6 +177,7 @@ function LoadedProduct({
             </Text>
           </View>
         </View>
+        <VerdictPanel product={product} verdicts={verdicts} />
       </View>
       <Section
         testID="product.assessment"

@@ -61,7 +61,7 @@ export function ProductSections({
         />
       </Section>
       <Section isEdgeToEdge>
-        <RelatedProducts productId={product.id} />
+        <RelatedProducts productId={product.id} open={product} />
       </Section>
       <Section>
         <RatingGuide

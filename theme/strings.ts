@@ -2,6 +2,7 @@ import type { Catalogue } from './catalogue';
 import { assessmentTerms } from './en/assessmentTerms';
 import { searchResults } from './en/searchResults';
 import { accessibility } from './en/accessibility';
+import { foodRules } from './en/foodRules';
 import { loginNewCode } from './en/loginNewCode';
 import { serviceBusy } from './en/serviceBusy';
 import { languageChooser } from './en/languageChooser';
@@ -429,6 +430,7 @@ export const strings = {
   languageChooser,
   // Said where a failed vote used to pass in silence.
   searchResults,
+  foodRules,
   voteFeedback: {
     failed: "Couldn't save your vote. Try again in a moment.",
   },

@@ -11,6 +11,7 @@ import { spokenControl, SpokenInside } from '../../assessment/Spoken';
 import { imageUrl, PICTURE_WIDTHS, sizedPicture, type ProductSummary } from '../../core/api';
 import { inkOn } from '../../theme/contrast';
 import { ICON_DISABLED, TEXT_SECONDARY } from '../../theme/palette';
+import { useCardVerdict, VerdictMark } from '../foodRules/VerdictMark';
 import { CardPicture } from './CardPicture';
 import { cardFrame, frameWidth } from './cardFrame';
 
@@ -28,9 +29,17 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
   const grade = product.nutri_grade ? product.nutri_grade.toUpperCase() : null;
   const quantity = cleanQty(product.net_quantity);
   const chipColor = grade ? gradeColor(DEFAULT_META, grade) : null;
-  // One element for a screen reader; a verdict on the shopper's own rules joins it here.
+  const verdict = useCardVerdict(product);
+  // One element for a screen reader, the verdict on the shopper's own rules with it.
   const label = spokenCard(
-    { name: product.name, brand: product.brand, quantity, grade, scheme: DEFAULT_META.label },
+    {
+      name: product.name,
+      brand: product.brand,
+      quantity,
+      grade,
+      scheme: DEFAULT_META.label,
+      verdict: verdict?.text,
+    },
     useStrings(),
   );
 
@@ -57,6 +66,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
               <ImageOff size={28} color={ICON_DISABLED} strokeWidth={1.5} />
             </View>
           )}
+          {verdict ? <VerdictMark level={verdict.level} /> : null}
           {grade && chipColor ? (
             <View testID="productCard.grade" style={[styles.grade, { backgroundColor: chipColor }]}>
               <Text style={[styles.gradeText, { color: inkOn(chipColor) }]}>{grade}</Text>

@@ -10,6 +10,7 @@ import {
 } from '../../core/api';
 import { queryClient, queryKeys, useProductPages } from '../../core/query';
 import { useStrings } from '../../core/language';
+import { narrowed, type Narrowing } from '../foodRules/useNarrowing';
 import { newSeed } from './homeText';
 
 const QUIET_PERIOD_MS = 350;
@@ -17,20 +18,30 @@ const NO_PRODUCTS: ProductSummary[] = [];
 const PAGE_SIZE = 30;
 
 /** The request options of the Home feed: sampled only with no text and no category. */
-function feedOptions(text: string, category: string | null, seed: string): SearchOptions {
+function feedOptions(
+  text: string,
+  category: string | null,
+  seed: string,
+  narrowing: Narrowing | null,
+): SearchOptions {
   const isSampled = text === '' && category === null;
   return {
     limit: PAGE_SIZE,
     category,
     sample: isSampled,
     ...(isSampled ? { seed } : {}),
+    ...(narrowing ? { suits: narrowing.suits, avoid: narrowing.avoid } : {}),
   };
 }
 
 /** What the cache already holds for a search, shown while its quiet period runs. */
-function keptFeed(text: string, category: string | null): ProductSummary[] | null {
+function keptFeed(
+  text: string,
+  category: string | null,
+  narrowing: Narrowing | null,
+): ProductSummary[] | null {
   const kept = queryClient.getQueryData<{ pages: { items?: ProductSummary[] }[] }>(
-    queryKeys.feed(text, category),
+    queryKeys.feed(text, category, narrowing?.key),
   );
   return kept ? kept.pages.flatMap((page) => page.items ?? []) : null;
 }
@@ -40,15 +51,24 @@ function keptFeed(text: string, category: string | null): ProductSummary[] | nul
  * so a late reply for an older search lands in that list and never on screen. The seed is read
  * when a page is asked for: a pull-to-refresh shuffles anew from the first page.
  */
-export function useDiscoverFeed(text: string, category: string | null) {
+export function useDiscoverFeed(
+  text: string,
+  category: string | null,
+  narrowing: Narrowing | null = null,
+) {
   const strings = useStrings();
-  const [asked, setAsked] = useState({ text, category });
+  // The narrowing is not typed: it is asked for at once, with the text and category of the moment.
+  const [asked, setAsked] = useState({ text, category, narrowing });
+  if (asked.narrowing?.key !== narrowing?.key) setAsked({ ...asked, narrowing });
   const seed = useRef<string | null>(null);
   const options = useCallback(() => {
     seed.current ??= newSeed();
-    return feedOptions(asked.text, asked.category, seed.current);
+    return feedOptions(asked.text, asked.category, seed.current, asked.narrowing);
   }, [asked]);
-  const queryKey = useMemo(() => queryKeys.feed(asked.text, asked.category), [asked]);
+  const queryKey = useMemo(
+    () => queryKeys.feed(asked.text, asked.category, asked.narrowing?.key),
+    [asked],
+  );
   const pages = useProductPages(queryKey, asked.text, options);
   const { refetch, reloadFirstPage } = pages;
 
@@ -56,7 +76,7 @@ export function useDiscoverFeed(text: string, category: string | null) {
   const searchFor = useCallback(
     (nextText: string, nextCategory: string | null) => {
       if (nextText === asked.text && nextCategory === asked.category) void refetch();
-      else setAsked({ text: nextText, category: nextCategory });
+      else setAsked({ text: nextText, category: nextCategory, narrowing: asked.narrowing });
     },
     [asked, refetch],
   );
@@ -90,8 +110,9 @@ export function useDiscoverFeed(text: string, category: string | null) {
   // Products stay on screen only as answers for the text and category now chosen: a search
   // still waiting, running or failed shows its own state, never another search's products.
   const isAskedNow = asked.text === text && asked.category === category;
-  const kept = isAskedNow ? null : keptFeed(text, category);
-  const products = isAskedNow ? pages.products : (kept ?? NO_PRODUCTS);
+  const kept = isAskedNow ? null : keptFeed(text, category, narrowing);
+  const found = isAskedNow ? pages.products : (kept ?? NO_PRODUCTS);
+  const products = useMemo(() => narrowed(found, narrowing), [found, narrowing]);
   const error = useMemo(() => {
     if (!isAskedNow || !pages.error) return null;
     const refusal = refusalDetail(pages.error);

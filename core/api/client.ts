@@ -146,3 +146,7 @@ export function deleteJSON<T = unknown>(path: string, replyUse: ReplyUse = 'read
 export function patchJSON<T = unknown>(path: string, body: unknown): Promise<T> {
   return send('PATCH', path, jsonHeaders(), JSON.stringify(body)) as Promise<T>;
 }
+
+export function putJSON<T = unknown>(path: string, body: unknown): Promise<T> {
+  return send('PUT', path, jsonHeaders(), JSON.stringify(body)) as Promise<T>;
+}

@@ -1,11 +1,21 @@
-import { apiPath, authorization, deleteJSON, getJSON, patchJSON, postJSON } from './client';
+import {
+  apiPath,
+  authorization,
+  deleteJSON,
+  getJSON,
+  patchJSON,
+  postJSON,
+  putJSON,
+} from './client';
 import type {
   Category,
   ContributionList,
   ContributionReceipt,
   DeviceSession,
   DictionarySources,
+  FoodRulesReply,
   Id,
+  Person,
   ProductDetail,
   ProductPage,
   RelatedProduct,
@@ -55,6 +65,9 @@ export type SearchOptions = {
   sample?: boolean;
   seed?: string | number | null;
   frontOnly?: boolean;
+  /** Diets every product must be settled to suit, and allergens it must be settled free of. */
+  suits?: readonly string[];
+  avoid?: readonly string[];
 };
 
 /** The query of one search page, members in the order the backend documents them. */
@@ -69,6 +82,8 @@ export function searchQuery(query: string, options: SearchOptions = {}): string 
     members.push(['seed', options.seed == null ? '' : String(options.seed)]);
   }
   if (options.frontOnly === true) members.push(['front_only', 'true']);
+  if (options.suits?.length) members.push(['suits', options.suits.join(',')]);
+  if (options.avoid?.length) members.push(['avoid', options.avoid.join(',')]);
   return withQuery(apiPath('/products'), members);
 }
 
@@ -222,4 +237,14 @@ export function sendContribution(
     authorization(),
     onProgress,
   );
+}
+
+/** The signed-in user's people and their food rules. */
+export function getFoodRules(): Promise<FoodRulesReply> {
+  return getJSON<FoodRulesReply>(apiPath('/me/food-rules'));
+}
+
+/** Keeps the people and their food rules with the account, in place of what it held. */
+export function putFoodRules(people: Person[]): Promise<FoodRulesReply> {
+  return putJSON<FoodRulesReply>(apiPath('/me/food-rules'), { people });
 }

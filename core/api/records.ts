@@ -59,6 +59,41 @@ export type FoodRuleFlags = {
   nutrient_levels?: Partial<Record<WatchedNutrient, 'high' | 'not_high' | 'unknown'>> | null;
 };
 
+/** What a person eats, as far as the app's food rules go. */
+export type DietChoice =
+  'none' | 'vegetarian' | 'eggetarian' | 'vegan' | 'jain' | 'no_onion_garlic' | 'vrat';
+
+/** What a person on a fast may eat or not; customs differ, so each person ticks their own. */
+export type VratItem =
+  | 'grain'
+  | 'pulse'
+  | 'onion'
+  | 'garlic'
+  | 'salt'
+  | 'sabudana'
+  | 'kuttu'
+  | 'singhara'
+  | 'rajgira'
+  | 'samak'
+  | 'rock_salt'
+  | 'potato'
+  | 'milk'
+  | 'fruit';
+
+/** One person's food rules, as the device and the account keep them. */
+export type Person = {
+  id: string;
+  name: string;
+  diet: DietChoice;
+  /** On a fast, the items this person eats. */
+  vrat_allows: VratItem[];
+  avoid: Allergen[];
+  watch: WatchedNutrient[];
+};
+
+/** The people kept with the account; `updated_at` null when none ever were. */
+export type FoodRulesReply = { people: Person[]; updated_at: string | null };
+
 /** One product in a list. */
 export type ProductSummary = FoodRuleFlags & {
   id: Id;

@@ -9,6 +9,7 @@ import {
   type DictionarySources,
   type Id,
   type ProductSummary,
+  type RelatedProduct,
   type SearchOptions,
 } from '../api';
 import { queryKeys } from './keys';
@@ -17,6 +18,7 @@ import { queryClient } from './queryClient';
 
 const NO_SOURCES: DictionarySources = {};
 const NO_PRODUCTS: ProductSummary[] = [];
+const NO_RELATED: RelatedProduct[] = [];
 const PRODUCT_FRESH_MS = 60 * 1000;
 
 const productQuery = (id: Id) => ({
@@ -53,15 +55,15 @@ export function useDictionarySources(enabled: boolean): DictionarySources {
 }
 
 /** Related products; a failure, like an answer without items, is an empty strip. */
-export function useRelated(id: Id): ProductSummary[] {
+export function useRelated(id: Id): RelatedProduct[] {
   const { data } = useQuery(
     {
       queryKey: queryKeys.related(id),
-      queryFn: async () => (await getRelated(id, 30)) ?? NO_PRODUCTS,
+      queryFn: async () => (await getRelated(id, 30)) ?? NO_RELATED,
     },
     queryClient,
   );
-  return data ?? NO_PRODUCTS;
+  return data ?? NO_RELATED;
 }
 
 /**

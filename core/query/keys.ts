@@ -16,11 +16,16 @@ export const queryKeys = {
   homeCategories: ['categories', 'home'] as const,
   allCategories: ['categories', 'all'] as const,
   healthyPicks: ['healthyPicks'] as const,
-  /** The Home grid for a search text and category. */
-  feed: (text: string, category: string | null) => ['feed', text, category] as const,
-  /** A category's or a named collection's products. */
-  collection: (filter: 'category' | 'collection', key: string) =>
-    ['collection', filter, key] as const,
+  /** The Home grid for a search text and category, narrowed to what suits (`narrowing`). */
+  feed: (text: string, category: string | null, narrowing = '') =>
+    (narrowing
+      ? ['feed', text, category, narrowing]
+      : ['feed', text, category]) as readonly unknown[],
+  /** A category's or a named collection's products, narrowed to what suits (`narrowing`). */
+  collection: (filter: 'category' | 'collection', key: string, narrowing = '') =>
+    (narrowing
+      ? ['collection', filter, key, narrowing]
+      : ['collection', filter, key]) as readonly unknown[],
 
   wishlists: (user: string, productId?: Id | null) =>
     [USER_SCOPE, user, 'wishlists', productId == null ? null : String(productId)] as const,

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { accessibility } from './accessibility';
 import { base } from './base';
 import { searchResults } from './searchResults';
+import { foodRules } from './foodRules';
 import { loginNewCode } from './loginNewCode';
 import { serviceBusy } from './serviceBusy';
 import { languageChooser } from './languageChooser';
@@ -23,6 +24,7 @@ export const mr: Catalogue = {
   ...base,
   accessibility,
   searchResults,
+  foodRules,
   loginNewCode,
   serviceBusy,
   languageChooser,

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+
+import { isShownWhenNarrowed, listFilterFor, productVerdicts } from '../../assessment/verdicts';
+import type { Person, ProductSummary } from '../../core/api';
+import { useFoodRules, type FilterChoice } from '../../core/foodRules';
+
+/** A list narrowed to what suits some people: what the service is asked for, and for whom. */
+export type Narrowing = {
+  people: Person[];
+  suits: string[];
+  avoid: string[];
+  /** The narrowing as part of a list's cache key. */
+  key: string;
+};
+
+/** The people a choice of the switch narrows for: everyone with rules, or one of them. */
+export function peopleFor(choice: FilterChoice, ruled: Person[]): Person[] {
+  if (choice === 'off') return [];
+  if (choice === 'everyone') return ruled;
+  const one = ruled.filter((p) => p.id === choice.person);
+  // The one chosen is gone: the switch stays on, for everyone left.
+  return one.length ? one : ruled;
+}
+
+export function narrowingFor(people: Person[]): Narrowing | null {
+  if (!people.length) return null;
+  const { suits, avoid } = listFilterFor(people);
+  return {
+    people,
+    suits,
+    avoid,
+    key: `${suits.join(',')}|${avoid.join(',')}|${people.map((p) => p.id).join(',')}`,
+  };
+}
+
+/** The narrowing Home's switch asks for now, or null when it is off or nobody keeps rules. */
+export function useNarrowing(): Narrowing | null {
+  const { ruled, filter } = useFoodRules();
+  return useMemo(() => narrowingFor(peopleFor(filter, ruled)), [filter, ruled]);
+}
+
+/**
+ * What a narrowed list shows of the products the service sent: those that suit or only need
+ * watching. The service leaves out all but what a person's own fast adds; this takes that out.
+ */
+export function narrowed<T extends ProductSummary>(
+  products: T[],
+  narrowing: Narrowing | null,
+): T[] {
+  if (!narrowing) return products;
+  return products.filter((p) => isShownWhenNarrowed(productVerdicts(narrowing.people, p)));
+}

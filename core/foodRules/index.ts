@@ -1,0 +1,3 @@
+export { FoodRulesProvider, useFoodRules, type FoodRulesContextValue } from './FoodRulesProvider';
+export * from './people';
+export { markRulesOfferMade, wasRulesOfferMade, type FilterChoice } from './rulesStore';

@@ -1,0 +1,5 @@
+import { FoodRulesScreen } from '../screens/FoodRulesScreen';
+
+export default function FoodRulesRoute() {
+  return <FoodRulesScreen />;
+}

@@ -1,0 +1,2 @@
+// PLACEHOLDER: translate
+export { foodRules } from '../en/foodRules';
