@@ -26,7 +26,7 @@ function reasonLine(
 ): string {
   const f = s.foodRules;
   const name = person.name;
-  const diet = f.dietShort[person.diet];
+  const diet = person.diet === 'none' ? '' : f.dietShort[person.diet];
   switch (reason.kind) {
     case 'contains':
       return f.notForContains(name, f.allergenWords[reason.allergen]);

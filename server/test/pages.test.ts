@@ -27,6 +27,12 @@ test('the ratings page explains grades, seals, tiers, ranges, collections and ad
     'no non-nutritive sweetener',
     'olive, rapeseed and walnut oils',
     'Excluded',
+    'Food rules and verdicts',
+    'Can’t tell for …',
+    'An unknown never reads as “suits”',
+    'sugars 22.5 g or more, or sodium 1.5 g or more (salt 3.75 g)',
+    'saturated fat more than 5 g',
+    'the 5 g a day the World Health Organization advises',
   ]) {
     assert.ok(res.body.includes(words), words);
   }

@@ -22,7 +22,6 @@ export const foodRules = {
   },
   // As a verdict names the rule: "Not for Asha (Jain): …".
   dietShort: {
-    none: '',
     vegetarian: 'vegetarian',
     eggetarian: 'eggetarian',
     vegan: 'vegan',

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../additives/page.ts';
+import { foodRulesSection } from '../foodRules/page.ts';
 import { RATING_META, UPPER_LIMITS_DRINK, UPPER_LIMITS_FOOD } from '../grading/index.ts';
 
 const NUTRIENT_NAMES: Record<string, string> = {
@@ -124,6 +125,7 @@ ${rangesTable()}
 <p class="note">A pack low in sugar or high in protein can still be high in salt or saturated fat; the grade and the seals keep those out of Low Sugar and High Protein. A product whose seals cannot be decided is left out too.</p>
 <p class="note">Products whose values cannot all be true are left out of the collections until their data is corrected.</p>
 
+${foodRulesSection()}
 <h2>Additives</h2>
 <p>For each additive on the pack we show its status with regulators in the European Union, the United States, Australia and Japan:</p>
 <table>
