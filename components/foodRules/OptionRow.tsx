@@ -20,6 +20,7 @@ export function OptionRow({ testID, label, hint, kind, isChecked, onPress }: Pro
       testID={testID}
       accessibilityRole={kind}
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       accessibilityLabel={hint ? `${label}. ${hint}` : label}
       onPress={onPress}
       style={styles.row}

@@ -13,6 +13,7 @@ import {
   TEXT_SECONDARY,
   TEXT_TERTIARY,
   TIER_RED_BG,
+  TIER_RED_FG,
   WHITE,
 } from '../../theme/palette';
 import { OptionRow } from './OptionRow';
@@ -102,6 +103,7 @@ export function PersonEditor({ person, index, onChange, onRemove }: Props) {
               testID={`${id}.avoid.${allergen}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: isOn }}
+              aria-checked={isOn}
               onPress={() => onChange({ ...person, avoid: toggled(person.avoid, allergen) })}
               style={[styles.chip, isOn ? styles.chipOn : null]}
             >
@@ -163,5 +165,5 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: TIER_RED_BG, borderColor: DANGER },
   chipText: { fontSize: 13, color: TEXT_LABEL },
-  chipTextOn: { color: DANGER, fontWeight: '700' },
+  chipTextOn: { color: TIER_RED_FG, fontWeight: '700' },
 });

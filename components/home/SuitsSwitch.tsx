@@ -121,11 +121,12 @@ export function SuitsSwitch() {
                 testID={`foodRules.switch.${p?.id ?? 'everyone'}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: isChosen }}
+                aria-checked={isChosen}
                 onPress={() => setFilter(p === null ? 'everyone' : { person: p.id })}
                 style={[styles.chip, isChosen ? styles.chipOn : null]}
               >
                 <Text style={[styles.chipText, isChosen ? styles.chipTextOn : null]}>
-                  {p?.name ?? f.everyone}
+                  {p?.name ?? f.everyoneChoice}
                 </Text>
               </Pressable>
             );

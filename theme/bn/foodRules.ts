@@ -155,6 +155,7 @@ export const foodRules: Catalogue['foodRules'] = {
   saturatedFatIn: (portion: string, grams: string) => `${portion} স্যাচুরেটেড ফ্যাট: ${grams} g`,
   onlyWhatSuits: (who: string) => `শুধু উপযুক্ত পণ্য: ${who}`,
   everyone: 'সবার জন্য',
+  everyoneChoice: 'সবাই',
   narrowFor: 'কার জন্য দেখাবেন',
   leftOut: 'যে পণ্যের প্যাক প্রতিটি নিয়ম নিশ্চিত করে না, সেগুলি দেখানো হয়নি।',
   offerTitle: 'আপনার পরিবারের খাবারের নিয়ম',

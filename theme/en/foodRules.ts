@@ -159,6 +159,7 @@ export const foodRules = {
   // Home and the lists.
   onlyWhatSuits: (who: string) => `Only what suits ${who}`,
   everyone: 'everyone',
+  everyoneChoice: 'Everyone',
   narrowFor: 'Narrow the list for',
   leftOut: 'Products whose packs don’t settle every rule are left out.',
   offerTitle: 'Food rules for your family',

@@ -155,6 +155,7 @@ export const foodRules: Catalogue['foodRules'] = {
   saturatedFatIn: (portion: string, grams: string) => `${portion} में संतृप्त वसा: ${grams} g`,
   onlyWhatSuits: (who: string) => `सिर्फ़ वही जो ${who} के लिए ठीक हो`,
   everyone: 'सब',
+  everyoneChoice: 'सब',
   narrowFor: 'किसके लिए दिखाएं',
   leftOut: 'जिन प्रोडक्ट के पैक हर नियम तय नहीं करते, वे नहीं दिखाए गए।',
   offerTitle: 'आपके परिवार के खान-पान के नियम',

@@ -155,6 +155,7 @@ export const foodRules: Catalogue['foodRules'] = {
   saturatedFatIn: (portion: string, grams: string) => `${portion} संपृक्त स्निग्ध पदार्थ: ${grams} g`,
   onlyWhatSuits: (who: string) => `फक्त योग्य उत्पादने: ${who}`,
   everyone: 'सर्वांसाठी',
+  everyoneChoice: 'सर्व',
   narrowFor: 'कोणासाठी दाखवायचे',
   leftOut: 'ज्या उत्पादनांचे पॅक प्रत्येक नियम निश्चित करत नाहीत, ती दाखवलेली नाहीत.',
   offerTitle: 'तुमच्या कुटुंबाचे आहाराचे नियम',

@@ -156,6 +156,7 @@ export const foodRules: Catalogue['foodRules'] = {
   saturatedFatIn: (portion: string, grams: string) => `${portion} நிறைவுற்ற கொழுப்பு: ${grams} g`,
   onlyWhatSuits: (who: string) => `பொருந்துபவை மட்டும்: ${who}`,
   everyone: 'அனைவருக்கும்',
+  everyoneChoice: 'அனைவரும்',
   narrowFor: 'யாருக்காகக் காட்ட',
   leftOut: 'ஒவ்வொரு விதியையும் உறுதிசெய்யாத பொதிகளின் பொருட்கள் காட்டப்படவில்லை.',
   offerTitle: 'உங்கள் குடும்பத்தின் உணவு விதிகள்',

@@ -154,6 +154,7 @@ export const foodRules: Catalogue['foodRules'] = {
   saturatedFatIn: (portion: string, grams: string) => `${portion} సంతృప్త కొవ్వు: ${grams} g`,
   onlyWhatSuits: (who: string) => `సరిపోయేవి మాత్రమే: ${who}`,
   everyone: 'అందరికీ',
+  everyoneChoice: 'అందరూ',
   narrowFor: 'ఎవరి కోసం చూపాలి',
   leftOut: 'ప్రతి నియమాన్ని నిర్ధారించని ప్యాక్‌ల ఉత్పత్తులు చూపబడలేదు.',
   offerTitle: 'మీ కుటుంబ ఆహార నియమాలు',
