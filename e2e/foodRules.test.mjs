@@ -77,6 +77,10 @@ async function signIn(journey, page, seen) {
   await page.getByTestId('login.phoneInput').fill(DIGITS);
   await page.getByTestId('login.sendCode').click();
   await page.getByTestId('login.codeInput').fill(await journey.nextCode(PHONE, seen));
+  // The sixth digit signs in by itself; the session is kept once the service agreed.
+  await page.waitForFunction(() => localStorage.getItem('auth_token') !== null, null, {
+    timeout: 30000,
+  });
 }
 
 describe('food rules for the people at home', () => {
