@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { linkProps } from '../platform/linkProps';
 import { openUrl } from '../platform/openUrl';
 
 const LINK_GREEN = '#047857';
@@ -13,7 +14,7 @@ export function LinkOut({ url, text, style }: Props) {
       accessibilityRole="link"
       style={[styles.link, style]}
       // Nothing useful to tell the shopper when no browser takes the address.
-      onPress={() => openUrl(url).catch(() => {})}
+      {...linkProps(url, () => void openUrl(url).catch(() => {}))}
     >
       {text}
     </Text>

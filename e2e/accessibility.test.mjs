@@ -179,6 +179,37 @@ describe('accessibility of every screen', () => {
     await audit('wishlist-detail');
   });
 
+  test('with reduced motion asked for, sheets and the header stay still', async () => {
+    const translation = (locator) =>
+      locator.evaluate((node) => new DOMMatrixReadOnly(getComputedStyle(node).transform).m42);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      const [summary] = (await api(journey, `/products?q=${encodeURIComponent(NOODLES)}`)).items;
+      await page.goto(`${journey.appOrigin}/product/${summary.id}`);
+      await page.getByTestId('wishlistBar').click({ timeout: 20000 });
+      // Already in place the moment it is drawn: no slide up from below.
+      const panel = page.getByTestId('wishlistSheet.panel');
+      await panel.waitFor();
+      assert.equal(await translation(panel), 0);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('wishlistSheet').waitFor({ state: 'detached' });
+
+      await page.goto(`${journey.appOrigin}/`);
+      const grid = page.getByTestId('discover.grid');
+      await page
+        .getByTestId(/^productCard\./)
+        .first()
+        .waitFor({ timeout: 20000 });
+      await grid.evaluate((node) => node.scrollBy(0, 400));
+      await grid.evaluate((node) => new Promise((resolve) => requestAnimationFrame(resolve)));
+      assert.equal(await translation(page.getByTestId('tabBar')), 0);
+      assert.equal(await translation(page.getByTestId('discover.grid').locator('..')), 0);
+      assert.equal(await grid.evaluate((node) => node.scrollTop > 0), true);
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+  });
+
   test('signed in: add a product and the account', async () => {
     await page.goto(`${journey.appOrigin}/add-product?barcode=8909990000040`);
     await page.getByTestId('addProduct.name').waitFor({ timeout: 20000 });

@@ -34,6 +34,10 @@ import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
 import { ACCENT, TEXT_PRIMARY, TEXT_TERTIARY } from '../theme/palette';
 import { useStrings } from '../core/language';
+import { linkProps } from '../platform/linkProps';
+import { useReducedMotion } from '../platform/reducedMotion';
+
+const STILL = new Animated.Value(0);
 
 /** The Home tab: greeting, search, categories, healthy picks and the endless product grid. */
 export function DiscoverScreen() {
@@ -48,9 +52,12 @@ export function DiscoverScreen() {
   const { categories, isLoading: areCategoriesLoading } = useHomeCategories();
   const narrowing = useNarrowing();
   const feed = useDiscoverFeed(text, category, narrowing);
-  const [lift] = useState(() =>
+  const [folding] = useState(() =>
     Animated.multiply(Animated.diffClamp(scrollY, 0, COLLAPSE_DISTANCE), -1),
   );
+  // With reduced motion asked for, the header stays as it is while the grid scrolls under it.
+  const isStill = useReducedMotion();
+  const lift = isStill ? STILL : folding;
   useExitOnDoubleBack();
 
   // A scanned code or a product page's search arrives once; the route forgets it at once so
@@ -87,7 +94,7 @@ export function DiscoverScreen() {
               testID="discover.viewAll"
               accessibilityRole="link"
               hitSlop={8}
-              onPress={() => router.push('/categories')}
+              {...linkProps('/categories', () => router.push('/categories'))}
             >
               <Text style={styles.viewAll}>{strings.discover.viewAll}</Text>
             </Pressable>
@@ -153,7 +160,7 @@ export function DiscoverScreen() {
         style={[
           styles.grid,
           // The grid reaches one collapse below the screen so that, lifted, it still meets the bottom.
-          { top: headerHeight, bottom: -COLLAPSE_DISTANCE },
+          { top: headerHeight, bottom: isStill ? 0 : -COLLAPSE_DISTANCE },
           { transform: [{ translateY: lift }] },
         ]}
       >

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markOnboardingSeen } from '../core/storage/onboarding';
 import { askForCameraEarly } from '../platform/cameraPermission';
+import { isMotionReduced } from '../platform/reducedMotion';
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { LanguageChooser } from '../components/language/LanguageChooser';
 import { useStrings } from '../core/language';
@@ -86,7 +87,8 @@ export function OnboardingScreen() {
   };
 
   const next = () => {
-    if (index < LAST) pager.current?.scrollTo({ x: (index + 1) * slideWidth, animated: true });
+    if (index < LAST)
+      pager.current?.scrollTo({ x: (index + 1) * slideWidth, animated: !isMotionReduced() });
     else finish();
   };
 

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { coverApp } from '../../platform/layerFocus';
 
 import { ACCENT, DANGER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
 
@@ -17,15 +20,24 @@ type Props = { spec: DialogSpec | null; onDismissed: () => void; testID: string 
  * "OK / Cancel" whatever the buttons should say. Any button, the backdrop or Escape dismisses it.
  */
 export function AppDialog({ spec, onDismissed, testID }: Props) {
+  const isOpen = spec !== null;
+  // Keys and screen readers stay in the dialog: the app and its toasts wait under it.
+  useEffect(() => (isOpen ? coverApp() : undefined), [isOpen]);
   const cancel = () => {
     onDismissed();
     spec?.buttons.find((b) => b.style === 'cancel')?.onPress?.();
   };
   return (
     <Modal visible={spec !== null} transparent animationType="fade" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel={spec?.title}>
+      {/* Neither the backdrop nor the card is a stop for Tab: only the buttons are. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={cancel}
+        accessibilityLabel={spec?.title}
+        tabIndex={-1}
+      >
         {spec ? (
-          <Pressable style={styles.card} testID={testID} accessibilityRole="alert">
+          <Pressable style={styles.card} testID={testID} accessibilityRole="alert" tabIndex={-1}>
             <Text style={styles.title}>{spec.title}</Text>
             {spec.message ? <Text style={styles.message}>{spec.message}</Text> : null}
             <View style={styles.buttons}>

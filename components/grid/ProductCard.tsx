@@ -9,6 +9,7 @@ import { spokenCard } from '../../assessment/spoken';
 import { useStrings } from '../../core/language';
 import { spokenControl, SpokenInside } from '../../assessment/Spoken';
 import { imageUrl, PICTURE_WIDTHS, sizedPicture, type ProductSummary } from '../../core/api';
+import { linkProps } from '../../platform/linkProps';
 import { inkOn } from '../../theme/contrast';
 import { ICON_DISABLED, TEXT_SECONDARY } from '../../theme/palette';
 import { useCardVerdict, VerdictMark } from '../foodRules/VerdictMark';
@@ -48,7 +49,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Props) 
       testID={`productCard.${product.id}`}
       accessibilityRole="link"
       {...spokenControl(label)}
-      onPress={() => router.push(`/product/${product.id}`)}
+      {...linkProps(`/product/${product.id}`, () => router.push(`/product/${product.id}`))}
       style={[cardFrame.frame, frameWidth(width)]}
     >
       <SpokenInside label={label}>

@@ -12,6 +12,7 @@ import {
 
 import { SURFACE_CHIP } from '../../theme/palette';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { useReducedMotion } from '../../platform/reducedMotion';
 
 const SHIMMER_SWEEP_MS = 1100;
 
@@ -21,13 +22,17 @@ export function shimmerBandWidth(blockWidth: number): number {
 
 type Props = { style?: StyleProp<ViewStyle>; backgroundColor?: string };
 
-/** A placeholder block with a light band sweeping across it, run on the native driver. */
+/**
+ * A placeholder block with a light band sweeping across it, run on the native driver; a plain
+ * block when the system asks for reduced motion.
+ */
 export function Shimmer({ style, backgroundColor = SURFACE_CHIP }: Props) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  const isStill = useReducedMotion();
 
   useEffect(() => {
-    if (width <= 0) return;
+    if (width <= 0 || isStill) return;
     progress.setValue(0);
     const sweep = Animated.loop(
       Animated.timing(progress, {
@@ -39,14 +44,14 @@ export function Shimmer({ style, backgroundColor = SURFACE_CHIP }: Props) {
     );
     sweep.start();
     return () => sweep.stop();
-  }, [width, progress]);
+  }, [width, progress, isStill]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const band = shimmerBandWidth(width);
 
   return (
     <View testID="shimmer" onLayout={onLayout} style={[styles.block, style, { backgroundColor }]}>
-      {width > 0 ? (
+      {width > 0 && !isStill ? (
         <Animated.View
           testID="shimmer.band"
           style={[

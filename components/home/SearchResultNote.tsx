@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '../../core/language';
+import { linkProps } from '../../platform/linkProps';
 import { ACCENT, TEXT_SECONDARY } from '../../theme/palette';
 
 type Props = {
@@ -29,7 +30,7 @@ export function SearchResultNote({ query, matchedWords, suggestion, onSuggestion
           accessibilityRole="link"
           accessibilityLabel={strings.searchResults.didYouMean(suggestion)}
           hitSlop={6}
-          onPress={() => onSuggestion(suggestion)}
+          {...linkProps(null, () => onSuggestion(suggestion))}
         >
           <Text style={styles.suggestion}>{strings.searchResults.didYouMean(suggestion)}</Text>
         </Pressable>

@@ -15,6 +15,7 @@ import { useStrings } from '../../core/language';
 import { PICTURE_WIDTHS, sizedPicture } from '../../core/api';
 import { ACCENT, BORDER, ICON_DISABLED, WHITE } from '../../theme/palette';
 import { webAria } from '../../platform/webAria';
+import { isMotionReduced } from '../../platform/reducedMotion';
 import { navDisabled, scrollTarget, type ThumbMetrics } from './galleryRules';
 import { Lightbox } from './Lightbox';
 import { NavBtn } from './NavBtn';
@@ -50,7 +51,10 @@ export function Gallery({ images, alt }: Props) {
     );
   };
   const scrollBy = (direction: 'up' | 'down') =>
-    scroller.current?.scrollTo({ y: scrollTarget(metrics.current, direction), animated: true });
+    scroller.current?.scrollTo({
+      y: scrollTarget(metrics.current, direction),
+      animated: !isMotionReduced(),
+    });
   const uri = images[Math.min(selected, images.length - 1)]!;
   // The large picture and the column ask for copies sized for them; the lightbox, which zooms,
   // shows the original.

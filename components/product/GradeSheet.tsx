@@ -42,6 +42,7 @@ export function GradeSheet({ visible, onClose, explanation: e }: Props) {
       visible={visible}
       animation={animation}
       testID="gradeSheet"
+      label={e.title}
       bottomGap={16}
       panelStyle={styles.panel}
     >

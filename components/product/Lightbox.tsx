@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useStrings } from '../../core/language';
+import { coverApp } from '../../platform/layerFocus';
 import { WHITE } from '../../theme/palette';
 import { clampPan, ZOOMED_SIDE, type Pan } from './galleryRules';
 
@@ -98,6 +99,8 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
   useEffect(() => drag.setLimits(isZoomed, { width, height }), [drag, isZoomed, width, height]);
   // Every zoom starts centred.
   useEffect(() => drag.recentre(), [drag, isZoomed, isOpen]);
+  // Keys and screen readers stay with the picture: the page waits under it.
+  useEffect(() => (isOpen ? coverApp() : undefined), [isOpen]);
 
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onBack}>
@@ -106,6 +109,7 @@ export function Lightbox({ uri, alt, isOpen, isZoomed, onToggleZoom, onDismiss, 
         // A tap beside the picture closes it; keys and screen readers have Escape and Close.
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={() => {
           if (!drag.wasDrag()) onDismiss();

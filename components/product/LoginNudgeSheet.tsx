@@ -35,6 +35,7 @@ export function LoginNudgeSheet({ visible, onClose }: Props) {
       visible={visible}
       animation={animation}
       testID="loginNudge"
+      label={strings.loginNudgeSheet.title}
       bottomGap={24}
       panelStyle={styles.panel}
       takesBrowserBack={false}

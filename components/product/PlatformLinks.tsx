@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
+import { linkProps } from '../../platform/linkProps';
 import { openUrl } from '../../platform/openUrl';
 import type { Listing } from '../../core/api';
 import {
@@ -36,7 +37,7 @@ export function PlatformLinks({ listings }: { listings: readonly Listing[] }) {
             testID="platformLinks.pill"
             accessibilityRole="link"
             // A store page that cannot be opened is not the shopper's problem to hear about.
-            onPress={() => void openUrl(url).catch(() => {})}
+            {...linkProps(url, () => void openUrl(url).catch(() => {}))}
             style={[styles.pill, styles.pillLinked]}
           >
             <Text style={[styles.text, styles.textLinked]}>

@@ -11,9 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onDismissRequest } from '../../platform/dismissRequest';
+import { focusInto } from '../../platform/layerFocus';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { isMotionReduced } from '../../platform/reducedMotion';
 import { SCRIM, WHITE } from '../../theme/palette';
 import { raiseToastsAbove } from '../toast';
+import { webAria } from '../../platform/webAria';
 import { useSheetLayer } from './SheetLayer';
 
 export type SheetAnimation = {
@@ -25,7 +28,8 @@ export type SheetAnimation = {
 
 /**
  * A bottom sheet's scrim opacity and panel offset: in each time `visible` becomes true, out on
- * `animateOutThenClose`, after which `onClose` is called once.
+ * `animateOutThenClose`, after which `onClose` is called once. When the system asks for reduced
+ * motion the sheet does not slide: it is there at once, and gone at once.
  */
 export function useSheetAnimation(
   visible: boolean,
@@ -39,6 +43,12 @@ export function useSheetAnimation(
   useEffect(() => {
     if (!visible) return;
     isClosing.current = false;
+    // Read as the sheet moves: a change of the setting while it is open moves nothing.
+    if (isMotionReduced()) {
+      scrim.setValue(1);
+      offset.setValue(0);
+      return;
+    }
     // An owner may hide the sheet without the closing animation; it still comes in from below.
     scrim.setValue(0);
     offset.setValue(hiddenOffset);
@@ -52,6 +62,10 @@ export function useSheetAnimation(
     // Back, the scrim and the sheet's own buttons can all fire during one exit; the owner hears once.
     if (isClosing.current) return;
     isClosing.current = true;
+    if (isMotionReduced()) {
+      onClose();
+      return;
+    }
     Animated.parallel([
       Animated.timing(scrim, { toValue: 0, duration: 160, useNativeDriver: NATIVE_DRIVER }),
       Animated.timing(offset, {
@@ -70,6 +84,8 @@ type Props = {
   animation: SheetAnimation;
   /** The layer's test id; the scrim's is `{testID}.scrim`. */
   testID: string;
+  /** What a screen reader calls the sheet: its title. */
+  label: string;
   /** Room between the panel's content and the bottom safe-area inset. */
   bottomGap: number;
   panelStyle?: StyleProp<ViewStyle>;
@@ -90,6 +106,7 @@ export function BottomSheet({
   visible,
   animation,
   testID,
+  label,
   bottomGap,
   panelStyle,
   takesBrowserBack = true,
@@ -105,6 +122,13 @@ export function BottomSheet({
   const isFocused = useIsFocused();
   const isInLayer = place !== null && isFocused;
   const [panelHeight, setPanelHeight] = useState<number | null>(null);
+  const [panel, setPanel] = useState<unknown>(null);
+
+  // Keys and screen readers go into the sheet when it opens, and back to the opener after.
+  useEffect(() => {
+    if (!visible || !panel) return;
+    return focusInto(panel);
+  }, [visible, panel]);
 
   useEffect(() => {
     if (!visible || !isFocused || panelHeight === null) return;
@@ -137,11 +161,18 @@ export function BottomSheet({
           // Escape and the sheet's own buttons close it for keys and screen readers.
           accessible={false}
           focusable={false}
+          // The browser's Pressable is a tab stop unless told otherwise.
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={animateOutThenClose}
         />
       </Animated.View>
       <Animated.View
+        ref={setPanel}
+        role="dialog"
+        aria-label={label}
+        // Android reads no such thing: there, SheetLayer hides the screen behind the sheet.
+        {...webAria({ 'aria-modal': true })}
         style={[
           styles.panel,
           panelStyle,

@@ -1,4 +1,16 @@
-import { createContext, Fragment, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { keepBehind } from '../../platform/layerFocus';
 
 type Place = (key: string, layer: ReactNode | null) => void;
 
@@ -20,9 +32,19 @@ export function SheetLayer({ children }: { children: ReactNode }) {
       return next;
     });
   }, []);
+  // While a sheet is open, the screens under it are out of reach of keys and screen readers.
+  const isCovered = layers.size > 0;
+  const behind = useRef<View>(null);
+  useEffect(() => keepBehind(behind.current, isCovered), [isCovered]);
   return (
     <SheetLayerContext.Provider value={place}>
-      {children}
+      <View
+        ref={behind}
+        style={styles.behind}
+        importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {[...layers].map(([key, layer]) => (
         <Fragment key={key}>{layer}</Fragment>
       ))}
@@ -34,3 +56,5 @@ export function SheetLayer({ children }: { children: ReactNode }) {
 export function useSheetLayer(): Place | null {
   return useContext(SheetLayerContext);
 }
+
+const styles = StyleSheet.create({ behind: { flex: 1 } });

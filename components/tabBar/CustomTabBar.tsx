@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCENT, ACCENT_BG, SURFACE_ALT, TEXT_TERTIARY, WHITE } from '../../theme/palette';
 import type { Catalogue } from '../../theme/catalogue';
 import { useStrings } from '../../core/language';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { webAria } from '../../platform/webAria';
 import { scrollY } from './scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT, tabBarHideRange } from './tabBarGeometry';
@@ -41,6 +42,7 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
     return { range, lowered, hide, opacity };
   });
   const changesOfTab = useRef(0);
+  const isStill = useReducedMotion();
 
   // Only Home's grid moves the bar; another tab (Scan, reached from the search bar's scan icon)
   // must never open without its way out.
@@ -57,7 +59,8 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
         style={[
           styles.bar,
           { bottom: insets.bottom + TAB_BAR_GAP },
-          { opacity: motion.opacity, transform: [{ translateY: motion.hide }] },
+          // With reduced motion asked for, the bar stays put while Home scrolls.
+          isStill ? null : { opacity: motion.opacity, transform: [{ translateY: motion.hide }] },
         ]}
       >
         {state.routes.map((route, index) => {

@@ -62,6 +62,7 @@ export function WishlistSheet({ visible, onClose, productId, productName }: Prop
       visible={visible}
       animation={animation}
       testID="wishlistSheet"
+      label={strings.wishlistSheet.title}
       bottomGap={20}
       panelStyle={styles.panel}
     >

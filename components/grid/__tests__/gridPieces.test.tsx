@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import CloudOff from 'lucide-react-native/icons/cloud-off';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { setReducedMotion } from '../../../platform/__tests__/systemSettings';
 import { ErrorState } from '../ErrorState';
 import { gridCellKey, padGridRow } from '../padGridRow';
 import { Shimmer, shimmerBandWidth } from '../Shimmer';
@@ -64,6 +65,19 @@ describe('Shimmer', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 20 } },
     });
     expect(StyleSheet.flatten(screen.getByTestId('shimmer.band').props.style).width).toBe(120);
+  });
+
+  it('draws a still block when the system asks for reduced motion', () => {
+    setReducedMotion(true);
+    try {
+      render(<Shimmer style={{ height: 20 }} />);
+      fireEvent(screen.getByTestId('shimmer'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 20 } },
+      });
+      expect(screen.queryByTestId('shimmer.band')).toBeNull();
+    } finally {
+      setReducedMotion(false);
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { setReducedMotion } from '../../../platform/__tests__/systemSettings';
 import { renderApp } from '../../../screens/__tests__/homeTestKit';
 import { scrollY } from '../scrollY';
 
@@ -78,5 +79,18 @@ describe('CustomTabBar', () => {
     expect(barMotion()).toEqual({ translateY: 0, opacity: 1 });
     act(() => scrollY.setValue(430));
     expect(barMotion().translateY).toBe(30);
+  });
+
+  it('stays where it is as Home scrolls when the system asks for reduced motion', async () => {
+    setReducedMotion(true);
+    try {
+      await renderTabs();
+      act(() => scrollY.setValue(400));
+      const style = StyleSheet.flatten(screen.getByTestId('tabBar').props.style);
+      expect(style.transform).toBeUndefined();
+      expect(style.opacity).toBeUndefined();
+    } finally {
+      setReducedMotion(false);
+    }
   });
 });
