@@ -54,6 +54,43 @@ export const relatedList = Type.Object({
   ),
 });
 
+const per100 = (keys: readonly string[]) =>
+  Type.Object(Object.fromEntries(keys.map((key) => [key, nullableNumber])));
+
+/** One product's column of a comparison: its summary and the figures its rows set side by side. */
+export const compareItem = Type.Object({
+  ...productSummary.properties,
+  brand: nullableText,
+  nutri_kind: nullableText,
+  nutrition_basis: nullableText,
+  /** What the figures are for: 100 g, 100 ml, or (null) something no other pack's can be set against. */
+  basis_unit: nullable(Type.Unsafe<'g' | 'ml'>({ type: 'string', enum: ['g', 'ml'] })),
+  has_ingredients: Type.Boolean(),
+  per_100: nullable(
+    per100([
+      'energy_kcal',
+      'sugar_g',
+      'saturated_fat_g',
+      'sodium_mg',
+      'salt_g',
+      'protein_g',
+      'fibre_g',
+    ]),
+  ),
+  warnings: nullable(textList),
+  /** Null when the pack's additives are not known, which is not the same as none flagged. */
+  flagged_additives: nullable(Type.Object({ count: Type.Integer(), worst_status: nullableText })),
+  best_price: nullableNumber,
+  price_per_100: nullableNumber,
+  price_per_100_unit: nullableText,
+});
+
+export const compareReply = Type.Object({
+  items: Type.Array(compareItem),
+  /** Ids asked for that the catalogue does not have. */
+  missing: textList,
+});
+
 const declaredAdditive = Type.Object({
   ins: text,
   name: text,

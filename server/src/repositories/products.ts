@@ -55,6 +55,8 @@ export const SUMMARY_COLUMNS = [
 ] as const;
 export const SUMMARY = sql.raw(SUMMARY_COLUMNS.join(', '));
 
+const NO_FILTERS: ProductFilters = { category: null, collection: null, frontOnly: false, suits: 0 };
+
 /** SQL conditions for the filters; the values travel as parameters, never as SQL text. */
 export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   const where: RawBuilder<unknown>[] = [];
@@ -203,6 +205,17 @@ function makeProductsRepository(db: Db) {
       )
       .execute();
   };
+
+  const byGtin = (gtins: string[], filters: ProductFilters, limit: number) =>
+    rows(
+      sql<SummaryRow>`
+        SELECT ${SUMMARY} FROM products p
+        WHERE p.gtin IN (${sql.join(gtins)})${and(filterSql(filters))}
+        ORDER BY CASE p.gtin ${sql.join(
+          gtins.map((gtin, i) => sql`WHEN ${gtin} THEN ${i}`),
+          sql` `,
+        )} END LIMIT ${limit}`,
+    );
 
   return {
     findByIdentity: (identity: string): Promise<{ id: string; created_at: string } | undefined> =>
@@ -462,16 +475,12 @@ function makeProductsRepository(db: Db) {
     },
 
     /** The product of the first of the barcodes that one is found for. */
-    findByGtin: (gtins: string[], filters: ProductFilters): Promise<SummaryRow | undefined> =>
-      first(
-        sql<SummaryRow>`
-          SELECT ${SUMMARY} FROM products p
-          WHERE p.gtin IN (${sql.join(gtins)})${and(filterSql(filters))}
-          ORDER BY CASE p.gtin ${sql.join(
-            gtins.map((gtin, i) => sql`WHEN ${gtin} THEN ${i}`),
-            sql` `,
-          )} END LIMIT 1`,
-      ),
+    findByGtin: async (gtins: string[], filters: ProductFilters): Promise<SummaryRow | undefined> =>
+      (await byGtin(gtins, filters, 1))[0],
+
+    /** The products of the barcodes, in the barcodes' order (each barcode is one product's). */
+    productsByGtin: (gtins: string[]): Promise<SummaryRow[]> =>
+      byGtin(gtins, NO_FILTERS, gtins.length),
 
     /** Same-category products' row numbers, better grade first, then by name; never the product. */
     relatedRowids: async (

@@ -3,7 +3,9 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
 import { dictionarySources } from '../additives/index.ts';
+import { byBarcodeJson } from '../catalogue/byBarcode.ts';
 import { categories } from '../catalogue/categories.ts';
+import { compareIds, compareJson, MAX_COMPARED } from '../catalogue/compare.ts';
 import { productDetailJson } from '../catalogue/detail.ts';
 import { listProducts } from '../catalogue/feed.ts';
 import { relatedJson } from '../catalogue/related.ts';
@@ -75,6 +77,31 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         suits: foodRuleFilter(query.suits, query.avoid),
       });
     },
+  );
+
+  // Before '/products/:id' only for the reader: the router prefers a fixed segment anyway.
+  app.get(
+    '/products/compare',
+    {
+      schema: {
+        querystring: Type.Object({
+          ids: Type.String({ minLength: 1, maxLength: MAX_COMPARED * 65 }),
+        }),
+        response: { 200: schemas.compareReply, ...errors },
+      },
+    },
+    (request, reply) => sendKept(reply, compareJson(db, compareIds(request.query.ids))),
+  );
+
+  app.get(
+    '/products/by-barcode/:code',
+    {
+      schema: {
+        params: Type.Object({ code: Type.String({ minLength: 1, maxLength: 40 }) }),
+        response: { 200: schemas.summaryList, ...errors },
+      },
+    },
+    (request, reply) => sendKept(reply, byBarcodeJson(db, request.params.code)),
   );
 
   app.get(
