@@ -20,6 +20,7 @@ import { vocabularyQueries } from './searchVocabulary.ts';
 
 // Matches a search gathers from the word index before it walks the stored order.
 const GATHERED = 5000;
+const SPARSE_GATHERED = 50_000;
 // Words the stored words hold as they are, in lower case.
 const PLAIN_WORD = /^[A-Za-z0-9]{1,100}$/;
 // Queries of up to this many words are read from the stored beginnings of words.
@@ -33,6 +34,13 @@ type TsQuery = ReturnType<typeof tsWord>;
 const joined = (parts: TsQuery[], by: string): TsQuery =>
   sql`(${sql.join(parts, sql.raw(` ${by} `))})`;
 
+// The stored beginnings' nearnesses at which a tier finds a whole word: a name word, and for
+// the later tiers a brand's and a category's beginnings (the word index then tells them apart).
+const LEVELS = [[0], [0], [0, 2], [0, 2, 3]];
+// Products holding other spellings told apart per statement, and statements before the word
+// index takes over.
+const SPELLING_BATCH = 1000;
+const SPELLING_BATCHES = 8;
 // How a tier reads a word as spelt (whole or begun), and another spelling of it (always whole).
 const SPELT = [':A', ':*A', ':*AB', ':*'];
 const OTHERWISE = [':A', ':A', ':AB', ''];
@@ -203,6 +211,36 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     });
   };
 
+  /**
+   * Up to `limit` products after `after` in the stored order holding one of the words' other
+   * spellings in the fields tier `tier` reads, from the stored beginnings: a superset of the
+   * tier's other-spelling step, in order, each range read only as far as the batch needs.
+   */
+  const spellingMatches = async (
+    words: QueryWord[],
+    tier: number,
+    after: number,
+    limit: number,
+  ): Promise<number[]> => {
+    const terms = [...new Set(words.flatMap((w) => others(w, tier)))];
+    const ranges = terms.flatMap((term) =>
+      LEVELS[tier]!.map(
+        (level) => sql`(
+          SELECT rank_key FROM search_prefixes
+          WHERE prefix = ${term} AND level = ${level} AND rank_key > ${after}
+          ORDER BY rank_key LIMIT ${limit})`,
+      ),
+    );
+    if (!ranges.length) return [];
+    return (
+      await rows(
+        sql<{ rank_key: number }>`
+          SELECT DISTINCT m.rank_key FROM (${sql.join(ranges, sql` UNION ALL `)}) m
+          ORDER BY m.rank_key LIMIT ${limit}`,
+      )
+    ).map((r) => Number(r.rank_key));
+  };
+
   /** One step's matches after `after`, in the stored order, from the word index. */
   const wordIndexPage = async (
     query: TsQuery,
@@ -210,6 +248,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     excludeIds: string[],
     after: number,
     limit: number,
+    gatherUpTo = GATHERED,
   ): Promise<RankedRow[]> => {
     const where = filterSql(filters);
     if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
@@ -222,9 +261,9 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       sql<{ rowid: number; search_rank: number }>`
         SELECT p.rowid, p.search_rank FROM products p
         WHERE p.search_words @@ (${query}) AND p.search_rank > ${after}${and(where)}
-        LIMIT ${GATHERED + 1}`.execute(trx),
+        LIMIT ${gatherUpTo + 1}`.execute(trx),
     );
-    if (gathered.length <= GATHERED) {
+    if (gathered.length <= gatherUpTo) {
       const first = gathered.sort((a, b) => a.search_rank - b.search_rank).slice(0, limit);
       if (!first.length) return [];
       return rows(
@@ -293,16 +332,78 @@ export function postgresSearchRepository(db: Db): SearchRepository {
         }
         return out;
       }
+      const canWalk =
+        isSpeltInIndex(words) &&
+        lexemes.length <= MAX_WALKED_WORDS &&
+        lexemes.every((l) => l !== null);
       let after = from.after;
       for (let step = from.step; step < SEARCH_STEPS && out.length < limit; step++, after = -1) {
         const tier = step >> 1;
         if (step & 1 ? !hasOthers[tier] : !isSpeltInIndex(words)) continue;
+        if ((step & 1) === 0 && canWalk) {
+          // The tier as spelt from the stored beginnings, less what the tier before matched
+          // spelt another way: few of its rows, told apart one by one.
+          const before = tier > 0 && hasOthers[tier - 1] ? allEitherWay(words, tier - 1) : null;
+          for (let since = after; out.length < limit;) {
+            const wanted = limit - out.length;
+            const found = (
+              await prefixPage(lexemes as string[], tier, filters, excludeIds, since, wanted)
+            ).filter((r) => r.tier === tier);
+            if (!found.length) break;
+            const isEarlier = new Set<number>();
+            if (before) {
+              for (const { key } of await rows(
+                sql<{ key: number }>`
+                  SELECT p.search_rank AS key FROM products p
+                  WHERE p.search_rank = ANY(${found.map((r) => r.rank_key)}::bigint[])
+                    AND p.search_words @@ (${before})`,
+              ))
+                isEarlier.add(Number(key));
+            }
+            for (const { tier: at, ...row } of found)
+              if (at === tier && !isEarlier.has(Number(row.rank_key))) out.push({ ...row, step });
+            if (found.length < wanted) break;
+            since = Number(found.at(-1)!.rank_key);
+          }
+          continue;
+        }
+        const query = stepQuery(words, step);
+        let since = after;
+        if (step & 1 && words.length === 1) {
+          // Led by the other spellings' stored words: their few matches are told apart one by
+          // one, where the word index would read every product holding a word in another field.
+          // (Several words narrow the word index's own reading enough.)
+          for (let batch = 0; batch < SPELLING_BATCHES && out.length < limit; batch++) {
+            const keys = await spellingMatches(words, tier, since, SPELLING_BATCH);
+            if (!keys.length) {
+              since = Infinity;
+              break;
+            }
+            const found = await rows(
+              sql<RankedRow>`
+                SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
+                WHERE p.search_rank = ANY(${keys}::bigint[]) AND p.search_words @@ (${query})
+                  ${and([...filterSql(filters), ...(excludeIds.length ? [sql`p.id <> ALL(${excludeIds}::text[])`] : [])])}
+                ORDER BY p.search_rank LIMIT ${limit - out.length}`,
+            );
+            for (const row of found) out.push({ ...row, step });
+            if (keys.length < SPELLING_BATCH) {
+              since = Infinity;
+              break;
+            }
+            since = keys.at(-1)!;
+          }
+          if (since === Infinity || out.length >= limit) continue;
+        }
+        // Other spellings' steps are sparse in the stored order however many products their
+        // words' index holds: gathered further before the order is walked.
         const found = await wordIndexPage(
-          stepQuery(words, step),
+          query,
           filters,
           excludeIds,
-          after,
+          since,
           limit - out.length,
+          step & 1 ? SPARSE_GATHERED : GATHERED,
         );
         for (const row of found) out.push({ ...row, step });
       }
