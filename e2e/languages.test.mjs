@@ -111,6 +111,11 @@ describe('the app in every language', () => {
     // Kept on the device: a new start in the same browser opens in Telugu, not Tamil.
     await page.reload();
     await page.getByText(texts.te['onboarding.slides.0.title']).waitFor({ timeout: 20000 });
+    // Signed out, the login screen changes it too.
+    await page.getByTestId('onboarding.skip').click();
+    await page.getByText(texts.te['login.subtitle']).waitFor();
+    await page.getByTestId('login.language.hi').click();
+    await page.getByText(texts.hi['login.subtitle']).waitFor();
     await page.context().close();
   });
 

@@ -2,6 +2,7 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LanguageChooser } from '../components/language/LanguageChooser';
 import { ChooseStep } from '../components/login/ChooseStep';
 import { CodeStep } from '../components/login/CodeStep';
 import { NameStep } from '../components/login/NameStep';
@@ -65,12 +66,18 @@ export function LoginScreen({ isFromOnboarding }: Props) {
 
         {/* Nothing to press until a sign-in kept from an earlier visit has been looked for. */}
         {state.isResuming ? null : step === 'choose' ? (
-          <ChooseStep
-            isBusy={isBusy}
-            isArriving={isArriving}
-            onGoogle={flow.signInWithGoogle}
-            onWhatsApp={() => dispatch({ type: 'whatsAppChosen' })}
-          />
+          <>
+            <ChooseStep
+              isBusy={isBusy}
+              isArriving={isArriving}
+              onGoogle={flow.signInWithGoogle}
+              onWhatsApp={() => dispatch({ type: 'whatsAppChosen' })}
+            />
+            {/* Signed out, this is the one place after the first start to change the language. */}
+            <View style={styles.language}>
+              <LanguageChooser variant="line" testID="login.language" />
+            </View>
+          </>
         ) : step === 'phone' ? (
           <PhoneStep
             digits={state.phoneDigits}
@@ -128,4 +135,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   message: { marginTop: 14, fontSize: 13, color: DANGER, textAlign: 'center' },
+  language: { marginTop: 20 },
 });
