@@ -31,6 +31,8 @@ export type BuildOptions = Pick<AppContext, 'db' | 'settings'> & {
   pictures?: PictureStore;
   /** Set by the process's start sequence; tests may leave it out. */
   lifecycle?: Lifecycle;
+  /** Adds the metrics' request counting, when they count. */
+  countRequests?: (app: FastifyInstance) => void;
   logLevel?: string;
   /** Where the log goes instead of standard output. */
   logStream?: { write: (line: string) => void };
@@ -44,6 +46,7 @@ export async function buildApp({
   settings,
   pictures = databasePictureStore(db),
   lifecycle = { isDraining: false },
+  countRequests,
   logLevel,
   logStream,
   connectionLimits: limitsGiven,
@@ -74,6 +77,7 @@ export async function buildApp({
       },
     },
   });
+  countRequests?.(app);
   capConnectionsPerAddress(app.server, limits.perAddress, proxyMatcher(settings.trustProxy));
   dropUnreadConnections(app.server, limits);
   registerErrorHandling(app);

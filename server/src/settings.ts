@@ -24,6 +24,8 @@ export type Settings = {
   trustProxy: false | number | string;
   /** Open connections one client address may hold at once. */
   connectionsPerAddress: number;
+  /** Where Prometheus reads the service's figures (/metrics); null leaves counting off. */
+  metrics: { port: number; host: string } | null;
   /** How long a stopping process answers the requests in flight before it cuts them. */
   drainSeconds: number;
   /** The bound of this machine's cache of smaller picture copies. */
@@ -108,6 +110,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `OVELO_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1, not "${env.OVELO_CONNECTIONS_PER_ADDRESS}"`,
     );
   }
+  const metricsPort = env.OVELO_METRICS_PORT?.trim() ?? '';
+  if (metricsPort !== '' && !/^\d{1,5}$/.test(metricsPort)) {
+    throw new Error(`OVELO_METRICS_PORT must be a port number, not "${env.OVELO_METRICS_PORT}"`);
+  }
+  if (metricsPort !== '' && Number(metricsPort) === port && port !== 0) {
+    throw new Error(
+      'OVELO_METRICS_PORT must differ from PORT: the figures are for the operator alone',
+    );
+  }
   const drainSeconds = Number(env.OVELO_DRAIN_SECONDS || 10);
   if (!Number.isFinite(drainSeconds) || drainSeconds < 0 || drainSeconds > 600) {
     throw new Error(
@@ -133,6 +144,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.OVELO_WEB_DIR || path.join(serverRoot, '..', 'dist')),
     trustProxy: readTrustProxy(env.OVELO_TRUST_PROXY),
     connectionsPerAddress,
+    // Loopback unless told: the figures name routes and counts no shopper needs to see.
+    metrics:
+      metricsPort === ''
+        ? null
+        : { port: Number(metricsPort), host: env.OVELO_METRICS_HOST?.trim() || '127.0.0.1' },
     drainSeconds,
     pictureCacheBytes: pictureCacheMb * 1024 * 1024,
     corsOrigins: readCorsOrigins(env.OVELO_CORS_ORIGINS),

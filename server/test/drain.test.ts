@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import net from 'node:net';
 import { describe, it, type TestContext } from 'node:test';
 
-const require = createRequire(import.meta.url);
-const { startTestServer } = require('../../scripts/testServer.cjs') as {
-  startTestServer: (env: Record<string, string>) => Promise<TestServer>;
-};
-type TestServer = { origin: string; pid: number; output: () => string; stop: () => Promise<void> };
+import { startTestServer } from './processes.ts';
 
 async function service(t: TestContext, env: Record<string, string> = {}) {
   const server = await startTestServer(env);

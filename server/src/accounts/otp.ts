@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { HttpError, SERVICE_BUSY, badRequest } from '../http/errors.ts';
 import type { AppLanguage } from '../languages/languages.ts';
 import { limitsAddress, limitsNetwork } from '../http/forwardedFor.ts';
+import { record } from '../metrics/record.ts';
 import type { OtpRepository } from '../repositories/otp.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { digestsMatch, hashOtpCode, newOtpCode } from './secrets.ts';
@@ -194,7 +195,9 @@ export async function requestOtp(
 
   try {
     await services.sendOtp(phone, code, log, language);
+    record.otpSend(true);
   } catch (error) {
+    record.otpSend(false);
     // A code that never arrived must not hold the shopper to the resend wait. The request still
     // counts against the hourly limits, and, unless the message surely never left, against the
     // number's codes for the day: a send that timed out may have reached the phone after all.

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { record } from '../metrics/record.ts';
 import { productsRepository } from '../repositories/products.ts';
 
 /** The kept value, made the most recently used. */
@@ -19,7 +20,11 @@ function recall<V>(entries: Map<string, V>, key: string): V | undefined {
 export class CatalogueCache<V> {
   private readonly perDb = new WeakMap<Db, { version: number; entries: Map<string, V> }>();
 
-  constructor(private readonly capacity: number) {}
+  constructor(
+    private readonly capacity: number,
+    /** Counted in the metrics by this name. */
+    private readonly counted?: 'product_replies' | 'searches',
+  ) {}
 
   /**
    * As `get`, but the kept value comes back at once, not as a promise, when there is one and the
@@ -27,7 +32,9 @@ export class CatalogueCache<V> {
    */
   getSoon(db: Db, key: string, make: () => Promise<V>): V | Promise<V> {
     const kept = this.peek(db, key);
-    return kept !== undefined ? kept : this.get(db, key, make);
+    if (kept === undefined) return this.get(db, key, make);
+    if (this.counted) record.cacheLookup(this.counted, true);
+    return kept;
   }
 
   private peek(db: Db, key: string): V | undefined {
@@ -45,6 +52,7 @@ export class CatalogueCache<V> {
     }
     const { entries } = state;
     const hit = recall(entries, key);
+    if (this.counted) record.cacheLookup(this.counted, hit !== undefined);
     if (hit !== undefined) return hit;
     // Kept in the state of the version it was read at, so a reading that outlived it is dropped.
     const value = await make();

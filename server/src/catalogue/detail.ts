@@ -65,7 +65,7 @@ export function detailVersion(): string {
 }
 
 // Product pages shoppers open often; each kept reply is a few kilobytes.
-const replies = new CatalogueCache<Buffer | null>(5000);
+const replies = new CatalogueCache<Buffer | null>(5000, 'product_replies');
 
 /**
  * The product page's reply as UTF-8 JSON, or null for an unknown id. A kept reply comes back at

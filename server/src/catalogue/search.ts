@@ -58,7 +58,7 @@ export type SearchPage = {
 };
 
 // Pages of recent searches, so that a shopper's next keystroke or page does not search again.
-const searchCache = new CatalogueCache<SearchPage>(1000);
+const searchCache = new CatalogueCache<SearchPage>(1000, 'searches');
 // Terms that begin a word, looked up once per word while the catalogue stays as it is.
 const prefixTerms = new CatalogueCache<string[] | null>(5000);
 // Words of the catalogue by the start of their skeleton, looked up once per skeleton.

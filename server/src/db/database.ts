@@ -8,6 +8,7 @@ import {
   sql,
   type DatabaseConnection,
   type Driver,
+  type LogConfig,
   type SqliteDatabase,
 } from 'kysely';
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import path from 'node:path';
 
 import { StartRefused } from '../process/startFailure.ts';
 import { typeScriptThread } from '../process/threads.ts';
+import { record } from '../metrics/record.ts';
 import type { SearchFill } from './fillSearch.ts';
 import { migrationFiles, migrationsDir } from './migrationFiles.ts';
 import type { Schema } from './schema.ts';
@@ -124,7 +126,10 @@ export async function openDatabase(
   migrateSqlite(raw);
   const watch = newWatch();
   watchSqliteWrites(raw, watch);
-  const db = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(statementCache(raw)) });
+  const db = new Kysely<Schema>({
+    dialect: new ImmediateSqliteDialect(statementCache(raw)),
+    log: queryLog(),
+  });
   watches.set(db, watch);
   return db;
 }
@@ -464,6 +469,15 @@ export async function pendingMigrations(db: Db): Promise<string[]> {
   return migrationFiles(isPostgres(db) ? 'postgres' : 'sqlite').filter(
     (name) => !applied.has(name),
   );
+}
+
+/** Each query's time, to the metrics, when they count; nothing is timed otherwise. */
+export function queryLog(): LogConfig | undefined {
+  const observe = record.queryMs;
+  if (!observe) return undefined;
+  return (event) => {
+    if (event.level === 'query') observe(event.queryDurationMillis);
+  };
 }
 
 export function isPostgres(db: Db): boolean {

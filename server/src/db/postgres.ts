@@ -15,6 +15,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 
+import { record } from '../metrics/record.ts';
+import { queryLog } from './database.ts';
 import { migrationFiles, migrationsDir } from './migrationFiles.ts';
 import type { Schema } from './schema.ts';
 
@@ -58,8 +60,10 @@ export async function openPostgres(
     await pool.end();
     throw error;
   }
+  record.pool(pool);
   return new Kysely<Schema>({
     dialect: new PostgresDialect({ pool }),
+    log: queryLog(),
     plugins: [new NulFreeText()],
   });
 }

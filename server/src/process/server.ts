@@ -79,12 +79,25 @@ async function serve(): Promise<void> {
     );
   }
   if (cluster.isWorker) await untilPrepared();
+  // Before the database opens: its queries are timed only when counting began first.
+  const prometheus = settings.metrics && (await import('../metrics/prometheus.ts'));
+  prometheus?.startCounting(String(cluster.worker?.id ?? 1));
   const { connect } = await loadingDatabase;
   const db = await connect(settings.database);
   if (cluster.isPrimary) await prepare(db);
   const { buildApp } = await loading;
   const lifecycle = { isDraining: false };
-  const app = await buildApp({ db, settings, lifecycle });
+  const app = await buildApp({
+    db,
+    settings,
+    lifecycle,
+    ...(prometheus && { countRequests: prometheus.countRequests }),
+  });
+  if (cluster.isPrimary && prometheus && settings.metrics) {
+    await prometheus.serveMetrics(settings.metrics.port, settings.metrics.host, {
+      isSupervisor: false,
+    });
+  }
   const drained = connectionsOf(app.server);
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isWorker) sayListening();
@@ -126,30 +139,41 @@ async function currentEntry(): Promise<string | null> {
   return stdout.trim().split('\n').at(-1) || null;
 }
 
+/** A supervisor serves its workers' figures, once they are starting; it counts nothing itself. */
+async function superviseWithMetrics(): Promise<void> {
+  const supervising = supervise(settings.workers, {
+    async prepare() {
+      const { connect } = await loadDatabase();
+      const db = await connect(settings.database);
+      await prepare(db);
+      await db.destroy();
+    },
+    stopIfDamaged,
+    currentEntry,
+  });
+  // Its failure is said where it is awaited, below.
+  supervising.catch(() => {});
+  if (settings.metrics) {
+    const { serveMetrics } = await import('../metrics/prometheus.ts');
+    await serveMetrics(settings.metrics.port, settings.metrics.host, { isSupervisor: true });
+  }
+  await supervising;
+}
+
 // No top-level await: the service's build is one CommonJS bundle (see scripts/serverBuild.mjs).
 // Every process marks the build it runs: after a rolling restart, the workers' differs.
 keepBuildInUse();
-(cluster.isPrimary && settings.workers > 1
-  ? supervise(settings.workers, {
-      async prepare() {
-        const { connect } = await loadDatabase();
-        const db = await connect(settings.database);
-        await prepare(db);
-        await db.destroy();
-      },
-      stopIfDamaged,
-      currentEntry,
-    })
-  : serve()
-).catch((error: unknown) => {
-  const where =
-    settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';
-  const reason = startFailure(error, where);
-  if (cluster.isWorker) {
-    // The supervisor says it, once for all of its workers.
-    process.send!({ startFailure: reason }, () => process.exit(1));
-  } else {
-    console.error(`OVELO could not start: ${reason}`);
-    process.exit(1);
-  }
-});
+(cluster.isPrimary && settings.workers > 1 ? superviseWithMetrics() : serve()).catch(
+  (error: unknown) => {
+    const where =
+      settings.database.kind === 'sqlite' ? settings.database.file : 'the PostgreSQL database';
+    const reason = startFailure(error, where);
+    if (cluster.isWorker) {
+      // The supervisor says it, once for all of its workers.
+      process.send!({ startFailure: reason }, () => process.exit(1));
+    } else {
+      console.error(`OVELO could not start: ${reason}`);
+      process.exit(1);
+    }
+  },
+);

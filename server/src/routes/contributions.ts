@@ -6,6 +6,7 @@ import { addContribution } from '../contributions/contribute.ts';
 import { readContributionForm, registerContributionForm } from '../contributions/form.ts';
 import { findWaitingPicture } from '../contributions/pictureStore.ts';
 import { PICTURE_KINDS, type PictureKind } from '../contributions/pictures.ts';
+import { record } from '../metrics/record.ts';
 import { noPicture } from '../pictures/addresses.ts';
 import { sentNotModified } from '../pictures/reply.ts';
 import type { PictureStore } from '../pictures/store.ts';
@@ -51,6 +52,11 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
         response: {
           201: Type.Object({ id: Type.String(), state: oneOf(['waiting']) }),
         },
+      },
+      // Counted however the request ended, refusals before the body among them.
+      onResponse: (_request, reply, done) => {
+        record.contributionUpload(reply.statusCode === 201);
+        done();
       },
     },
     async (request, reply) => {
