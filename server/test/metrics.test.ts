@@ -111,15 +111,13 @@ describe('metrics', () => {
         moved('ovelo_http_request_duration_seconds_count', { ...detail, status: '200' }),
         4,
       );
-      // Each worker keeps its own cache: at least the repeats past the first on each are hits.
-      assert.ok(
-        moved('ovelo_cache_lookups_total', { cache: 'product_replies', result: 'hit' }) >=
-          4 - workers,
-      );
-      assert.ok(
-        moved('ovelo_cache_lookups_total', { cache: 'searches', result: 'hit' }) >= 4 - workers,
-      );
-      assert.ok(moved('ovelo_cache_lookups_total', { cache: 'searches', result: 'miss' }) >= 1);
+      // One lookup a request, a hit or a miss (the catalogue's version moving, as a start-up
+      // job writes products, empties a cache).
+      const lookups = (cache: string) =>
+        moved('ovelo_cache_lookups_total', { cache, result: 'hit' }) +
+        moved('ovelo_cache_lookups_total', { cache, result: 'miss' });
+      assert.equal(lookups('product_replies'), 5);
+      assert.equal(lookups('searches'), 4);
       assert.equal(moved('ovelo_otp_sends_total', { result: 'sent' }), 1);
       assert.ok(moved('ovelo_db_query_duration_seconds_count') > 0);
       assert.ok(total(after.samples, 'nodejs_eventloop_lag_seconds') >= 0);
