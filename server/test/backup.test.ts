@@ -11,9 +11,8 @@ import pg from 'pg';
 
 import { PG_DUMP, PG_RESTORE } from '../src/db/backup.ts';
 import { tempDir } from './helpers.ts';
-import { startTestServer, until, type TestServer } from './processes.ts';
+import { apiCaller, startTestServer, until, type TestServer } from './processes.ts';
 
-const API = '/api/backend/v1';
 const ROOT = path.join(import.meta.dirname, '..', '..');
 const POSTGRES_URL = process.env.OVELO_TEST_DATABASE_URL || null;
 
@@ -37,18 +36,7 @@ async function npmRun(command: 'backup' | 'restore', file: string, env: Record<s
 
 /** Signs a number in through the service's console codes; yields a caller with its token. */
 async function signedIn(server: TestServer, phone: string) {
-  const call = async (method: string, url: string, body?: unknown, token?: string) => {
-    const res = await fetch(`${server.origin}${API}${url}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(10_000),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const call = apiCaller(server.origin);
   assert.equal(
     (await call('POST', '/auth/whatsapp/request-otp', { phone_e164: phone })).status,
     200,
@@ -59,7 +47,7 @@ async function signedIn(server: TestServer, phone: string) {
       .output()
       .split('\n')
       .find((l) => l.startsWith(prefix));
-    assert.ok(line);
+    if (!line) throw new Error(`no code was printed for ${phone}`);
     return line.slice(prefix.length).trim();
   });
   const { body } = await call('POST', '/auth/whatsapp/verify-otp', { phone_e164: phone, code });

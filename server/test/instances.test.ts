@@ -9,14 +9,18 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 
 import { testDatabaseUrl } from './helpers.ts';
-import { serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
+import {
+  apiCaller,
+  serviceChildren,
+  startTestServer,
+  until,
+  type TestServer,
+} from './processes.ts';
 
 const API = '/api/backend/v1';
 const SERVER_DIR = path.join(import.meta.dirname, '..');
 // Other instances and the importer are seen within this.
 const SEEN_WITHIN_MS = 1000;
-
-type Reply = { status: number; body: any };
 
 /**
  * Two service processes on one database, with one data folder as on one machine, or each with
@@ -40,19 +44,7 @@ async function twoInstances(t: TestContext, { isOneMachine = true } = {}) {
   servers.push(first);
   const second = await startTestServer(machine(1));
   servers.push(second);
-  const call =
-    (server: TestServer) =>
-    async (method: string, url: string, body?: unknown, token?: string): Promise<Reply> => {
-      const res = await fetch(`${server.origin}${API}${url}`, {
-        method,
-        headers: {
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, body: await res.json() };
-    };
+  const call = (server: TestServer) => apiCaller(server.origin);
   const codeFor = (phone: string) => {
     const prefix = `WhatsApp code for ${phone}: `;
     const line = [first, second]

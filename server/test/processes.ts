@@ -48,3 +48,21 @@ export function serviceChildren(parent: number): number[] {
     })
     .map(Number);
 }
+
+export type Reply = { status: number; body: any };
+
+/** Calls a service's API as the app does: JSON both ways, with a bearer token when given. */
+export function apiCaller(origin: string) {
+  return async (method: string, url: string, body?: unknown, token?: string): Promise<Reply> => {
+    const res = await fetch(`${origin}/api/backend/v1${url}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(10_000),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+}
