@@ -133,7 +133,9 @@ async function plan(
     for (const term of candidates) {
       const termHeard = voiceless(soundOf(term));
       if (editDistance(heard, termHeard, most) <= most) whole.add(term);
-      else if (beginningDistance(heard, termHeard, most) <= most) begun.add(term);
+      // As with Latin letters, a word too short to tell begins too many others.
+      else if (heard.length >= 4 && beginningDistance(heard, termHeard, most) <= most)
+        begun.add(term);
     }
   }
   let correction: string | null = null;
