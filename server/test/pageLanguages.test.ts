@@ -9,7 +9,8 @@ import { build } from './helpers.ts';
 const OTHERS = ['hi', 'bn', 'mr', 'ta', 'te'] as const;
 
 // Names printed as they are in every language.
-const AS_PRINTED = new Set(['OVELO', 'A', 'B', 'C', 'D', 'E']);
+// The Hindi words the food-rules section quotes in Latin letters are quoted as such in every language.
+const AS_PRINTED = new Set(['OVELO', 'A', 'B', 'C', 'D', 'E', 'pyaz', 'lahsun', 'aloo', 'anda']);
 
 /** The page's own words: product data (each additive's entry, the sources' names) left out. */
 function ownWords(html: string): string[] {

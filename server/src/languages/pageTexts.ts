@@ -1,3 +1,4 @@
+import { FOOD_RULES_PAGE_TEXTS } from './foodRulesPageTexts.ts';
 import type { OtherLanguage } from './languages.ts';
 
 type Texts = Readonly<Record<string, Readonly<Record<OtherLanguage, string>>>>;
@@ -9,6 +10,7 @@ type Texts = Readonly<Record<string, Readonly<Record<OtherLanguage, string>>>>;
  * the English pages show.
  */
 export const PAGE_TEXTS: Texts = {
+  ...FOOD_RULES_PAGE_TEXTS,
   // Shared by both pages.
   Eligible: { hi: 'अनुमत', bn: 'অনুমোদিত', mr: 'परवानगी', ta: 'அனுமதிக்கப்பட்டது', te: 'అనుమతి ఉంది' },
   'Eligible, with warning': {
