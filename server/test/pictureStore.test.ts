@@ -9,7 +9,7 @@ import sharp from 'sharp';
 
 import { moveFilesIntoStore } from '../src/pictures/moveIntoStore.ts';
 import { sizedCopies } from '../src/pictures/sizes.ts';
-import { databasePictureStore } from '../src/pictures/store.ts';
+import { databasePictureStore, type PictureStore } from '../src/pictures/store.ts';
 import { build, scalar, tempDir } from './helpers.ts';
 
 const photo = (background: string, width = 600, height = 400) =>
@@ -95,6 +95,28 @@ describe('the shared picture store', () => {
     // Only the public names are addresses: a waiting picture is not among them.
     await databasePictureStore(db).put('contributions/0123.jpg', bytes, 'image/jpeg');
     assert.equal((await app.inject('/api/backend/files/contributions/0123.jpg')).statusCode, 404);
+  });
+
+  it('is asked only for what the service wrote, not for the demo’s or the operator’s pictures', async (t) => {
+    const asked: string[] = [];
+    const spy: PictureStore = {
+      put: async () => {},
+      find: async (name) => {
+        asked.push(name);
+        return null;
+      },
+      read: async () => null,
+      copy: async () => false,
+      remove: async () => {},
+      removeUnder: async () => {},
+    };
+    const { app } = await build(t, {}, { pictures: spy });
+    const demo = '/api/backend/files/products/tamatoo-no-onion-no-garlic-tomato-sauce/front.jpg';
+    for (const url of [demo, `${demo}?w=256`]) {
+      assert.equal((await app.inject(url)).statusCode, 200, url);
+    }
+    assert.equal((await app.inject('/api/backend/files/contributed/c1/front.jpg')).statusCode, 404);
+    assert.deepEqual(asked, ['files/contributed/c1/front.jpg']);
   });
 });
 

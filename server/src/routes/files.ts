@@ -46,6 +46,8 @@ type Original = {
   input: () => Promise<Buffer | string | null>;
 };
 
+const STORED_FOLDER = 'contributed';
+
 const base36 = (n: number) => Math.floor(n).toString(36);
 
 const SIZE_QUERY = Type.Object({ w: Type.Optional(oneOf(PICTURE_WIDTHS)) });
@@ -60,7 +62,10 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
   const { pictures, sizedCopies } = ctx;
 
   async function findOriginal(segments: string[]): Promise<Original | null> {
-    const stored = await pictures.find(`files/${segments.join('/')}`);
+    // The store holds only what the service wrote, under contributed/: the demo's and the
+    // operator's pictures, asked for far more often, cost no query.
+    const stored =
+      segments[0] === STORED_FOLDER ? await pictures.find(`files/${segments.join('/')}`) : null;
     if (stored) {
       return {
         version: stored.version,
