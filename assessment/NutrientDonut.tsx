@@ -79,11 +79,13 @@ const styles = StyleSheet.create({
   basis: { fontSize: 12, color: TEXT_SECONDARY, marginBottom: 8 },
   // The legend goes under the chart when the two do not fit side by side (large text, zoom).
   body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
-  legend: { flexGrow: 1, flexBasis: 150, gap: 2 },
+  legend: { flexGrow: 1, flexBasis: 150 },
+  // Each row is a 44-point target, as a finger needs.
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    minHeight: 44,
     paddingHorizontal: 8,
     paddingVertical: 5,
     borderRadius: 8,

@@ -17,6 +17,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
   BLACK,
+  reachOf,
 } from '../theme';
 import { useLanguage, useStrings } from '../core/language';
 import { ADI_ORG_NAME, servicePageUrl } from '../core/api';
@@ -116,7 +117,11 @@ function AllTab({
   return (
     <View style={styles.tabBody}>
       <View style={styles.dictionary}>
-        <LinkOut url={servicePageUrl('/additives', language)} text={rg.browseFullDictionary} />
+        <LinkOut
+          url={servicePageUrl('/additives', language)}
+          text={rg.browseFullDictionary}
+          style={LINK_ALONE}
+        />
       </View>
       {listed.length === 0 ? (
         <Text style={styles.muted}>{rg.noDeclaredIngredients}</Text>
@@ -195,17 +200,22 @@ export function RatingGuide({ meta, flaggedAdditives, declaredAdditives, sources
         <LinkOut
           url={servicePageUrl('/how-ratings-work', language)}
           text={rg.howRatingsWorkInFull}
+          style={LINK_ALONE}
         />
       </View>
     </View>
   );
 }
 
+// A link on a line of its own is a finger's target; one inside a sentence is as tall as the line.
+const LINK_ALONE = reachOf(14);
+
 const styles = StyleSheet.create({
   guide: { gap: 12 },
   track: { flexDirection: 'row', backgroundColor: SURFACE_CHIP, borderRadius: 12, padding: 4 },
   tab: {
     flex: 1,
+    minHeight: 44,
     borderRadius: 9,
     paddingVertical: 8,
     paddingHorizontal: 6,

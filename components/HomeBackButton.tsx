@@ -3,6 +3,7 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { TEXT_PRIMARY } from '../theme/palette';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
 
 /**
@@ -28,4 +29,12 @@ export function HomeBackButton({ canGoBack = false }: { canGoBack?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({ button: { paddingRight: 16, paddingVertical: 4 } });
+// The arrow stays at the header's edge; the target reaches the platforms' 44 points.
+const styles = StyleSheet.create({
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingRight: 20,
+    justifyContent: 'center',
+  },
+});

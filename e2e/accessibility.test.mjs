@@ -73,6 +73,7 @@ describe('accessibility of every screen', () => {
     };
     problems.push(
       ...serious.map((line) => `${name}: ${line}`),
+      ...small.map((line) => `${name}: a target under 44×44: ${line}`),
       ...Object.entries(reflow).flatMap(([label, lines]) =>
         lines.map((line) => `${name} at ${label}: ${line}`),
       ),
@@ -127,6 +128,11 @@ describe('accessibility of every screen', () => {
     await audit('product-scrolled');
     await page.getByText('How the ratings work', { exact: true }).last().scrollIntoViewIfNeeded();
     await audit('rating-guide');
+    await page.getByTestId('product.whyGrade').last().click();
+    await page.getByTestId('gradeSheet.panel').waitFor();
+    await audit('grade-sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gradeSheet').waitFor({ state: 'detached' });
   });
 
   test('not found and recent scans', async () => {

@@ -33,6 +33,7 @@ import { scrollY } from '../components/tabBar/scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
 import { ACCENT, TEXT_PRIMARY, TEXT_TERTIARY } from '../theme/palette';
+import { reachOf } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
 import { linkProps } from '../platform/linkProps';
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -95,6 +96,7 @@ export function DiscoverScreen() {
               accessibilityRole="link"
               hitSlop={8}
               {...linkProps('/categories', () => router.push('/categories'))}
+              style={styles.viewAllTarget}
             >
               <Text style={styles.viewAll}>{strings.discover.viewAll}</Text>
             </Pressable>
@@ -203,6 +205,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, paddingHorizontal: 6 },
   sectionGap: { marginTop: 14, marginBottom: 8 },
+  viewAllTarget: reachOf(14),
   viewAll: { fontSize: 13, fontWeight: '700', color: ACCENT, paddingHorizontal: 6 },
   emptyGap: { marginTop: 40 },
   emptyText: { textAlign: 'center', color: TEXT_TERTIARY, fontSize: 13 },

@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 22,
     paddingVertical: 12,
+    minHeight: 44,
   },
   buttonText: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });

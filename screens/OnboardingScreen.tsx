@@ -20,6 +20,7 @@ import { markOnboardingSeen } from '../core/storage/onboarding';
 import { askForCameraEarly } from '../platform/cameraPermission';
 import { isMotionReduced } from '../platform/reducedMotion';
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
+import { reachOf } from '../theme/touchTarget';
 import { LanguageChooser } from '../components/language/LanguageChooser';
 import { useStrings } from '../core/language';
 
@@ -162,11 +163,11 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  skip: { position: 'absolute', right: 20, zIndex: 1 },
+  skip: { position: 'absolute', right: 20, zIndex: 1, ...reachOf(14, 28) },
   skipText: { fontSize: 14, fontWeight: '600', color: TEXT_SECONDARY },
   // Under "Skip", on the first page only: the language is the first thing a reader may need.
   language: { position: 'absolute', left: 16, right: 16, zIndex: 1 },
-  pager: { flex: 1, marginTop: 80 },
+  pager: { flex: 1, marginTop: 96 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
   title: { fontSize: 22, fontWeight: '800', color: TEXT_PRIMARY, textAlign: 'center' },
   body: { fontSize: 14, lineHeight: 20, color: TEXT_SECONDARY, textAlign: 'center' },

@@ -206,6 +206,7 @@ const styles = StyleSheet.create({
   empty: { fontSize: 13, color: TEXT_TERTIARY, textAlign: 'center' },
   grid: { padding: 6, flexGrow: 1 },
   filler: { flex: 1, margin: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 8 },
-  action: { padding: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2, marginRight: 4 },
+  // 44 square each: a finger's target.
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 export * from './palette';
 export { contrastRatio, inkOn, readableOn, LARGE_TEXT_CONTRAST, TEXT_CONTRAST } from './contrast';
+export { reachOf, TOUCH_TARGET } from './touchTarget';
 export { strings, platformLabel } from './strings';
 export type { Strings, PlatformKey } from './strings';
 export type { Catalogue } from './catalogue';

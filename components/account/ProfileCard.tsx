@@ -20,6 +20,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 import { useStrings } from '../../core/language';
 import { spacedPhone } from '../phoneText';
 import { avatarInitial } from './accountText';
@@ -138,7 +139,8 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: '100%', height: '100%' },
   initial: { fontSize: 30, fontWeight: '800', color: ACCENT },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The name's line, grown to a finger's target without moving the card.
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, ...reachOf(20) },
   name: { fontSize: 19, fontWeight: '800', color: TEXT_PRIMARY },
   editRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   nameInput: {

@@ -176,6 +176,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   buttonAccent: { backgroundColor: ACCENT, borderColor: ACCENT },
   buttonText: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL },

@@ -8,6 +8,11 @@ import { WATCHED } from '../../core/foodRules';
 import { useLanguage } from '../../core/language';
 import { ACCENT, BORDER, TEXT_SECONDARY, WHITE } from '../../theme/palette';
 import { VERDICT_STYLE } from './verdictStyle';
+import { linkProps } from '../../platform/linkProps';
+import { reachOf } from '../../theme/touchTarget';
+
+// The link's one line of text, grown to a finger's target without moving the panel.
+const REACH = reachOf(14);
 
 /**
  * The product's verdict for each person, first on its page: one line each with its reason, then
@@ -61,8 +66,8 @@ export function VerdictPanel({
         testID="verdict.edit"
         accessibilityRole="link"
         hitSlop={8}
-        onPress={() => router.push('/food-rules')}
-        style={styles.edit}
+        {...linkProps('/food-rules', () => router.push('/food-rules'))}
+        style={[styles.edit, REACH]}
       >
         <Text style={styles.editText}>{strings.foodRules.editRules}</Text>
       </Pressable>
@@ -89,6 +94,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 14, fontWeight: '700' },
   portion: { fontSize: 13, color: TEXT_SECONDARY, paddingHorizontal: 4 },
-  edit: { alignSelf: 'flex-start', paddingHorizontal: 4, paddingTop: 2 },
+  edit: { alignSelf: 'flex-start', paddingHorizontal: 4 },
   editText: { fontSize: 13, fontWeight: '600', color: ACCENT },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import PersonIcon from 'lucide-react-native/icons/user';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../core/language';
 import { useAuth } from '../../core/session';
@@ -20,22 +20,32 @@ export function AccountButton() {
       accessibilityLabel={user ? strings.accessibility.account : strings.common.logIn}
       hitSlop={HIT}
       onPress={() => router.push(user ? '/account' : '/login')}
-      style={styles.circle}
+      style={styles.target}
     >
-      {user?.avatar_url ? (
-        <Image
-          testID="accountButton.avatar"
-          source={{ uri: user.avatar_url }}
-          style={styles.avatar}
-        />
-      ) : (
-        <PersonIcon testID="accountButton.person" size={18} color={ACCENT} />
-      )}
+      <View style={styles.circle}>
+        {user?.avatar_url ? (
+          <Image
+            testID="accountButton.avatar"
+            source={{ uri: user.avatar_url }}
+            style={styles.avatar}
+          />
+        ) : (
+          <PersonIcon testID="accountButton.person" size={18} color={ACCENT} />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44-point target round the 34-point circle, without moving the title row.
+  target: {
+    width: 44,
+    height: 44,
+    margin: -5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: {
     width: 34,
     height: 34,

@@ -19,6 +19,8 @@ import {
   TEXT_SECONDARY,
   WHITE,
 } from '../../theme/palette';
+import { reachOf, TOUCH_TARGET } from '../../theme/touchTarget';
+import { linkProps } from '../../platform/linkProps';
 
 /**
  * Home's "Only what suits …" switch, with a choice of whom when several people keep rules; for
@@ -68,6 +70,7 @@ export function SuitsSwitch() {
             accessibilityLabel={strings.common.notNow}
             hitSlop={8}
             onPress={() => answer(false)}
+            style={styles.notNow}
           >
             <X size={18} color={TEXT_SECONDARY} />
           </Pressable>
@@ -77,7 +80,7 @@ export function SuitsSwitch() {
       <Pressable
         testID="foodRules.setUp"
         accessibilityRole="link"
-        onPress={() => router.push('/food-rules')}
+        {...linkProps('/food-rules', () => router.push('/food-rules'))}
         style={styles.link}
       >
         <Salad size={16} color={ACCENT} strokeWidth={1.6} />
@@ -150,10 +153,13 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { flex: 1, fontSize: 14, fontWeight: '700', color: TEXT_PRIMARY },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Every control here is at least a 44-point target.
   chip: {
-    paddingHorizontal: 10,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
     paddingVertical: 5,
-    borderRadius: 14,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: BORDER,
@@ -177,12 +183,15 @@ const styles = StyleSheet.create({
   offerBody: { fontSize: 13, color: TEXT_SECONDARY, lineHeight: 18 },
   setUp: {
     alignSelf: 'flex-start',
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     marginTop: 4,
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 10,
     backgroundColor: ACCENT,
   },
+  notNow: reachOf(18, 18),
   setUpText: { color: WHITE, fontWeight: '700', fontSize: 13 },
   link: {
     flexDirection: 'row',
@@ -190,6 +199,7 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 10,
     marginHorizontal: 6,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 10,

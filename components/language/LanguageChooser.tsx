@@ -124,10 +124,12 @@ export function LanguageChooser({ variant, testID }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pills: { flexDirection: 'row', gap: 5, paddingRight: 8 },
+  // 44 high: a finger's target, as every control here.
   pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 7,
-    borderRadius: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
     backgroundColor: SURFACE_CHIP,
   },
   pillChosen: { backgroundColor: ACCENT_BG },

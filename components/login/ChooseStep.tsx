@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ACCENT, ACCENT_BG, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
+import { TOUCH_TARGET } from '../../theme/touchTarget';
 import { useStrings } from '../../core/language';
 import { GoogleMark } from './GoogleMark';
 import { stepStyles } from './loginStyles';
@@ -95,6 +96,12 @@ const styles = StyleSheet.create({
   },
   googleLabel: { fontSize: 16, fontWeight: '700', color: ACCENT },
   or: { fontSize: 11, fontWeight: '600', letterSpacing: 2, color: TEXT_TERTIARY },
-  whatsAppButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  whatsAppButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: 8,
+  },
   whatsAppLabel: { fontSize: 15, fontWeight: '600', color: TEXT_PRIMARY },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ACCENT, TEXT_SECONDARY } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 
 type Props = {
   label: string;
@@ -19,7 +20,7 @@ export function LoginLink({ label, onPress, testID, isDisabled = false, isMuted 
       accessibilityRole="button"
       disabled={isDisabled}
       onPress={onPress}
-      hitSlop={8}
+      style={REACH}
     >
       <Text style={[styles.link, isMuted && styles.muted, isDisabled && styles.disabled]}>
         {label}
@@ -27,6 +28,9 @@ export function LoginLink({ label, onPress, testID, isDisabled = false, isMuted 
     </Pressable>
   );
 }
+
+// One line of text, grown to the touch target without moving the step's layout.
+const REACH = reachOf(14, 28);
 
 const styles = StyleSheet.create({
   link: { fontSize: 14, fontWeight: '600', color: ACCENT },

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_LABEL, TEXT_SECONDARY } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 
 type Props = { title: string; defaultOpen?: boolean; children?: ReactNode; testID?: string };
 
@@ -34,7 +35,12 @@ export function Accordion({ title, defaultOpen = false, children, testID = 'acco
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    ...reachOf(16),
+  },
   title: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL },
   content: { marginTop: 8 },
 });

@@ -24,6 +24,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 import { useStrings } from '../../core/language';
 import { GradeSheet } from './GradeSheet';
 
@@ -83,6 +84,7 @@ export function AssessmentBlock({
               accessibilityHint={grade ? gs.openLabel(grade.toUpperCase()) : gs.openUngradedLabel}
               hitSlop={6}
               onPress={() => setSheetOpen(true)}
+              style={styles.whyTarget}
             >
               <Text style={styles.why}>
                 {grade ? gs.open(grade.toUpperCase()) : gs.openUngraded}
@@ -149,6 +151,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL },
   muted: { fontSize: 13, color: TEXT_TERTIARY },
+  whyTarget: reachOf(14),
   why: { fontSize: 13, fontWeight: '700', color: ACCENT, textDecorationLine: 'underline' },
   sweeteners: { fontSize: 12, fontWeight: '600', color: TEXT_BODY },
   note: { fontSize: 11, lineHeight: 15, color: TEXT_SECONDARY },

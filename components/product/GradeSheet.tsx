@@ -10,6 +10,7 @@ import {
   TEXT_PRIMARY,
   TEXT_SECONDARY,
 } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 import { useStrings } from '../../core/language';
 import { BottomSheet, useSheetAnimation } from '../sheet/BottomSheet';
 
@@ -57,6 +58,7 @@ export function GradeSheet({ visible, onClose, explanation: e }: Props) {
           accessibilityLabel={s.close}
           hitSlop={8}
           onPress={animation.animateOutThenClose}
+          style={styles.closeTarget}
         >
           <Text style={styles.close}>{s.close}</Text>
         </Pressable>
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: '800', color: TEXT_PRIMARY },
+  closeTarget: reachOf(14, 28),
   close: { fontSize: 14, fontWeight: '600', color: ACCENT },
   scroll: { flexGrow: 0 },
   content: { gap: 12, paddingTop: 12, paddingBottom: 8 },

@@ -1,6 +1,6 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, BORDER, ICON_DISABLED, TEXT_MUTED_STRONG, WHITE } from '../../theme/palette';
 import { useStrings } from '../../core/language';
@@ -23,19 +23,31 @@ export function NavBtn({ direction, isDisabled, onPress }: Props) {
       }
       disabled={isDisabled}
       onPress={onPress}
-      style={styles.button}
+      style={styles.target}
     >
-      <Chevron size={16} color={isDisabled ? ICON_DISABLED : TEXT_MUTED_STRONG} />
+      <View style={styles.button}>
+        <Chevron size={16} color={isDisabled ? ICON_DISABLED : TEXT_MUTED_STRONG} />
+      </View>
     </Pressable>
   );
 }
 
+const FACE = 24;
+
 const styles = StyleSheet.create({
-  button: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+  // A 44-point target round the 24-point circle; the column keeps the circle's height.
+  target: {
+    width: 44,
+    height: 44,
+    marginVertical: (FACE - 44) / 2,
     alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    width: FACE,
+    height: FACE,
+    borderRadius: FACE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WHITE,

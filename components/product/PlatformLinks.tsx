@@ -10,6 +10,7 @@ import {
   TEXT_MUTED_STRONG,
   TEXT_TERTIARY,
 } from '../../theme/palette';
+import { TOUCH_TARGET } from '../../theme/touchTarget';
 import { useLanguage } from '../../core/language';
 import { platformPillText } from './productRules';
 
@@ -53,7 +54,14 @@ export function PlatformLinks({ listings }: { listings: readonly Listing[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+  },
   pillLinked: { borderColor: ICON_DISABLED },
   pillInert: { borderColor: BORDER },
   text: { fontSize: 13, fontWeight: '700' },

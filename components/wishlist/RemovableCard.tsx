@@ -20,22 +20,33 @@ export function RemovableCard({ product, label, onRemove }: Props) {
         onPress={onRemove}
         style={styles.remove}
       >
-        <X size={14} color={TEXT_MUTED_STRONG} strokeWidth={2.2} />
+        <View style={styles.removeFace}>
+          <X size={14} color={TEXT_MUTED_STRONG} strokeWidth={2.2} />
+        </View>
       </Pressable>
     </View>
   );
 }
 
+const FACE = 26;
+
 const styles = StyleSheet.create({
   cell: { flex: 1 },
-  // The card's grade sits top right; this stays clear of it, inside the card's 6 of margin.
+  // The card's grade sits top right; this stays clear of it, inside the card's 6 of margin. The
+  // target is 44 square round the 26-point circle it draws.
   remove: {
     position: 'absolute',
-    top: 12,
-    left: 12,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    top: 12 - (44 - FACE) / 2,
+    left: 12 - (44 - FACE) / 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeFace: {
+    width: FACE,
+    height: FACE,
+    borderRadius: FACE / 2,
     backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
