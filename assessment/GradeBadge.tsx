@@ -14,6 +14,7 @@ import {
   readableOn,
 } from '../theme';
 import { useStrings } from '../core/language';
+import { useTextScale } from '../theme/textScale';
 
 type Props = {
   grade: string | null;
@@ -27,6 +28,9 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
   const strings = useStrings();
   const g = strings.gradeBadge;
   const terms = strings.assessmentTerms;
+  // The tile grows with the phone's text size, so the letter stays inside it.
+  const scale = useTextScale();
+  const tileSize = { width: TILE * scale, height: TILE * scale, borderRadius: 16 * scale };
   // The service and the scheme name these in English; a word we know is shown in the language.
   const termOf = (table: object, word: string) => ownEntry<string>(table, word) ?? word;
   if (!grade) {
@@ -37,7 +41,10 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
         : g.incomplete);
     return (
       <Spoken label={spokenGrade(meta, null, why, strings)} style={styles.row} testID="grade-badge">
-        <View style={[styles.tile, { backgroundColor: BORDER }]} testID="grade-badge.tile">
+        <View
+          style={[styles.tile, tileSize, { backgroundColor: BORDER }]}
+          testID="grade-badge.tile"
+        >
           <Text style={styles.dash}>–</Text>
         </View>
         <View style={styles.column}>
@@ -52,7 +59,7 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
   const color = gradeColor(meta, key);
   return (
     <Spoken label={spokenGrade(meta, grade, '', strings)} style={styles.row} testID="grade-badge">
-      <View style={[styles.tile, { backgroundColor: color }]} testID="grade-badge.tile">
+      <View style={[styles.tile, tileSize, { backgroundColor: color }]} testID="grade-badge.tile">
         {/* The letter is large text, and the tile keeps the scheme's own colour. */}
         <Text style={[styles.letter, { color: inkOn(color, LARGE_TEXT_CONTRAST) }]}>
           {grade.toUpperCase()}
@@ -68,12 +75,11 @@ export function GradeBadge({ grade, meta, missing = [], reason = null }: Props) 
   );
 }
 
+const TILE = 56;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },

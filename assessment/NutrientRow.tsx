@@ -5,6 +5,7 @@ import { Spoken } from './Spoken';
 import { spokenNutrient } from './spoken';
 import { TIER_NEUTRAL } from '../theme';
 import { useStrings } from '../core/language';
+import { useTextScale } from '../theme/textScale';
 import type { Nutriments } from '../core/api';
 
 type Props = {
@@ -16,6 +17,13 @@ type Props = {
 
 export function NutrientRow({ nutriments, basis, sealed }: Props) {
   const s = useStrings();
+  // The badge grows with the phone's text size, so its words stay inside the circle.
+  const scale = useTextScale();
+  const size = {
+    width: CIRCLE * scale,
+    height: CIRCLE * scale,
+    borderRadius: (CIRCLE * scale) / 2,
+  };
   return (
     <View style={styles.row}>
       {nutrientBadges(nutriments, s, sealed).map((badge) => {
@@ -26,6 +34,7 @@ export function NutrientRow({ nutriments, basis, sealed }: Props) {
             label={spokenNutrient(badge, basis || '100g', s)}
             style={[
               styles.circle,
+              size,
               { backgroundColor: bg },
               badge.value === null && styles.notAvailableCircle,
             ]}
@@ -33,7 +42,9 @@ export function NutrientRow({ nutriments, basis, sealed }: Props) {
           >
             <Text style={[styles.label, { color: fg }]}>{badge.label}</Text>
             {badge.value === null ? (
-              <Text style={[styles.notAvailable, { color: fg }]}>{s.nutrientRow.notAvailable}</Text>
+              <Text style={[styles.notAvailable, { color: fg, maxWidth: 48 * scale }]}>
+                {s.nutrientRow.notAvailable}
+              </Text>
             ) : (
               <Text style={[styles.value, { color: fg }]}>{badge.value}</Text>
             )}
@@ -44,6 +55,8 @@ export function NutrientRow({ nutriments, basis, sealed }: Props) {
   );
 }
 
+const CIRCLE = 64;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -52,9 +65,6 @@ const styles = StyleSheet.create({
     rowGap: 10,
   },
   circle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -62,5 +72,5 @@ const styles = StyleSheet.create({
   notAvailableCircle: { borderWidth: 1, borderStyle: 'dashed', borderColor: TIER_NEUTRAL },
   label: { fontSize: 10, fontWeight: '600' },
   value: { fontSize: 12, fontWeight: '800' },
-  notAvailable: { fontSize: 8, fontWeight: '500', maxWidth: 48, textAlign: 'center' },
+  notAvailable: { fontSize: 8, fontWeight: '500', textAlign: 'center' },
 });

@@ -13,11 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddThisProduct } from '../components/addProduct/AddThisProduct';
 import { CategoryChips } from '../components/home/CategoryChips';
-import {
-  COLLAPSE_DISTANCE,
-  DiscoverHeader,
-  HEADER_CONTENT_HEIGHT,
-} from '../components/home/DiscoverHeader';
+import { DiscoverHeader, headerGeometry } from '../components/home/DiscoverHeader';
 import { DiscoverGrid } from '../components/home/DiscoverGrid';
 import { GRID_COLUMNS } from '../components/home/discoverGridProps';
 import { HealthyPicksTiles } from '../components/home/HealthyPicksTiles';
@@ -33,6 +29,7 @@ import { scrollY } from '../components/tabBar/scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
 import { ACCENT, TEXT_PRIMARY, TEXT_TERTIARY } from '../theme/palette';
+import { useTextScale } from '../theme/textScale';
 import { reachOf } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
 import { linkProps } from '../platform/linkProps';
@@ -53,8 +50,11 @@ export function DiscoverScreen() {
   const { categories, isLoading: areCategoriesLoading } = useHomeCategories();
   const narrowing = useNarrowing();
   const feed = useDiscoverFeed(text, category, narrowing);
+  // The header's rows follow the phone's text size; the fold is measured once, as the app starts
+  // again when that size changes.
+  const rows = headerGeometry(useTextScale());
   const [folding] = useState(() =>
-    Animated.multiply(Animated.diffClamp(scrollY, 0, COLLAPSE_DISTANCE), -1),
+    Animated.multiply(Animated.diffClamp(scrollY, 0, rows.collapse), -1),
   );
   // With reduced motion asked for, the header stays as it is while the grid scrolls under it.
   const isStill = useReducedMotion();
@@ -82,7 +82,7 @@ export function DiscoverScreen() {
   }, [incoming, navigation]);
 
   const isFeedPlain = text === '' && category === null;
-  const headerHeight = insets.top + HEADER_CONTENT_HEIGHT;
+  const headerHeight = insets.top + rows.content;
   // Kept while its inputs hold, so typing and page loads do not redraw the chips and tiles.
   const gridHeader = useMemo(
     () => (
@@ -162,7 +162,7 @@ export function DiscoverScreen() {
         style={[
           styles.grid,
           // The grid reaches one collapse below the screen so that, lifted, it still meets the bottom.
-          { top: headerHeight, bottom: isStill ? 0 : -COLLAPSE_DISTANCE },
+          { top: headerHeight, bottom: isStill ? 0 : -rows.collapse },
           { transform: [{ translateY: lift }] },
         ]}
       >

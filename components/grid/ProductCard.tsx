@@ -101,8 +101,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    width: 26,
-    height: 26,
+    // At least 26 square, and larger with the phone's text size.
+    minWidth: 26,
+    minHeight: 26,
+    paddingHorizontal: 4,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,17 +5,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/session';
 import { ACCENT_TINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
 import { useStrings } from '../../core/language';
+import { useTextScale } from '../../theme/textScale';
 import { AccountButton } from './AccountButton';
 import { firstName, timeOfDayGreeting } from './homeText';
 import { SearchBar } from './SearchBar';
 
 const TITLE_ROW_HEIGHT = 56;
 const SEARCH_ROW_HEIGHT = 56;
-export const HEADER_CONTENT_HEIGHT = TITLE_ROW_HEIGHT + SEARCH_ROW_HEIGHT + 14;
-export const COLLAPSE_DISTANCE = TITLE_ROW_HEIGHT;
+// The greeting's two lines (18 and 12 points) as tall as they are drawn at the designed size.
+const GREETING_LINES = (18 + 12) * 1.25;
+
+/**
+ * The header's heights at the phone's text size: the title row grows with the greeting's two
+ * lines, and folds away by its own height.
+ */
+export function headerGeometry(textScale: number) {
+  const titleRow = Math.max(TITLE_ROW_HEIGHT, Math.ceil(GREETING_LINES * textScale) + 12);
+  return { titleRow, content: titleRow + SEARCH_ROW_HEIGHT + 14, collapse: titleRow };
+}
+
+// At the designed text size: a browser's zoom leaves it so.
+export const { content: HEADER_CONTENT_HEIGHT, collapse: COLLAPSE_DISTANCE } = headerGeometry(1);
 
 type Props = {
-  /** How far the header has folded up, 0 to -COLLAPSE_DISTANCE; the grid below moves with it. */
+  /** How far the header has folded up, 0 to -collapse; the grid below moves with it. */
   lift: Animated.AnimatedInterpolation<number>;
   text: string;
   onChangeText: (text: string) => void;
@@ -27,24 +40,22 @@ export function DiscoverHeader({ lift, text, onChangeText, onSubmit }: Props) {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const { titleRow, content, collapse } = headerGeometry(useTextScale());
   // Built once: every keystroke redraws the header, and a new node would be wired up each time.
   const cover = useMemo(
     () =>
       lift.interpolate({
-        inputRange: [-COLLAPSE_DISTANCE, 0],
-        outputRange: [0, COLLAPSE_DISTANCE],
+        inputRange: [-collapse, 0],
+        outputRange: [0, collapse],
       }),
-    [lift],
+    [lift, collapse],
   );
 
   return (
-    <View
-      testID="discover.header"
-      style={[styles.panel, { height: insets.top + HEADER_CONTENT_HEIGHT }]}
-    >
+    <View testID="discover.header" style={[styles.panel, { height: insets.top + content }]}>
       <View style={[styles.content, { top: insets.top }]}>
         <Animated.View style={{ transform: [{ translateY: lift }] }}>
-          <View style={styles.titleRow}>
+          <View style={[styles.titleRow, { height: titleRow }]}>
             {user ? (
               <View style={styles.titles}>
                 <Text testID="discover.greeting" numberOfLines={1} style={styles.greeting}>
@@ -68,7 +79,7 @@ export function DiscoverHeader({ lift, text, onChangeText, onSubmit }: Props) {
       </View>
       <Animated.View
         pointerEvents="none"
-        style={[styles.cover, { transform: [{ translateY: cover }] }]}
+        style={[styles.cover, { height: collapse, transform: [{ translateY: cover }] }]}
       />
     </View>
   );
@@ -87,7 +98,6 @@ const styles = StyleSheet.create({
   },
   content: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   titleRow: {
-    height: TITLE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -102,7 +112,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: COLLAPSE_DISTANCE,
     backgroundColor: WHITE,
   },
 });

@@ -92,9 +92,8 @@ function Tile({
       />
       <View style={styles.caption}>
         <View style={[styles.dot, { backgroundColor: tile.labelColor }]} />
-        <Text numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        {/* Wraps rather than cuts short when the phone's text is large; it grows upwards. */}
+        <Text style={styles.title}>{title}</Text>
       </View>
     </Pressable>
   );
@@ -122,5 +121,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 5 },
-  title: { color: WHITE, fontSize: 12, fontWeight: '800', flexShrink: 1 },
+  title: { color: WHITE, fontSize: 12, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
 });

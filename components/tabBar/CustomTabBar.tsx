@@ -93,7 +93,13 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
             >
               <View style={[styles.pill, isSelected && styles.pillSelected]}>
                 <Icon size={20} color={color} />
-                <Text style={[styles.label, { color, fontWeight: isSelected ? '700' : '500' }]}>
+                {/* Beside its icon, the label grows to half again its size at most: four still fit
+                    across a phone, on one line each, in the bar's height. */}
+                <Text
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={LABEL_MOST_SCALE}
+                  style={[styles.label, { color, fontWeight: isSelected ? '700' : '500' }]}
+                >
                   {tab.label}
                 </Text>
               </View>
@@ -104,6 +110,8 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
     </>
   );
 }
+
+const LABEL_MOST_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   inset: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: WHITE },
