@@ -70,6 +70,14 @@ describe('keyboard only', () => {
   });
   after(() => journey?.close());
 
+  /** Waits for focus to be back on the control `id` (a layer just closed gives it back). */
+  function focusReturnsTo(id) {
+    return page.waitForFunction(
+      (wanted) => document.activeElement?.closest('[data-testid]')?.dataset.testid === wanted,
+      id,
+    );
+  }
+
   /** Presses Tab (Shift+Tab `back`) until focus is on `id`; every stop on the way must show. */
   async function tabTo(id, { back = false } = {}) {
     const wanted = id instanceof RegExp ? id : new RegExp(`^${id.replace(/[.]/g, '\\.')}$`);
@@ -133,9 +141,7 @@ describe('keyboard only', () => {
     await tabTo('gallery.lightbox.close');
     await page.keyboard.press('Escape');
     await page.getByTestId('gallery.lightbox').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () => document.activeElement?.closest('[data-testid]')?.dataset.testid === 'gallery.main',
-    );
+    await focusReturnsTo('gallery.main');
   });
 
   test('saves it to a list in a sheet that holds focus and gives it back', async () => {
@@ -156,9 +162,7 @@ describe('keyboard only', () => {
     await page.getByText('Added to My Wishlist').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('wishlistSheet').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () => document.activeElement?.closest('[data-testid]')?.dataset.testid === 'wishlistBar',
-    );
+    await focusReturnsTo('wishlistBar');
     await page.getByText('Saved to wishlist', { exact: true }).waitFor({ timeout: 10000 });
   });
 
@@ -186,9 +190,7 @@ describe('keyboard only', () => {
     // Escape changes nothing and gives focus back to the row that opened the dialog.
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () => document.activeElement?.closest('[data-testid]')?.dataset.testid === 'account.signOut',
-    );
+    await focusReturnsTo('account.signOut');
     await page.keyboard.press('Enter');
     await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
     // The dialog holds focus; its confirming button is the last of its two.
