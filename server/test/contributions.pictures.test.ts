@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import Fastify from 'fastify';
 import sharp from 'sharp';
@@ -11,6 +13,7 @@ import {
 } from '../src/contributions/pictures.ts';
 import { registerErrorHandling } from '../src/http/errors.ts';
 import { jpegWithGps, multipartBody, pngPicture } from './contributionPictures.ts';
+import { tempDir } from './helpers.ts';
 
 async function refusal(promise: Promise<unknown>) {
   const error = await promise.then(
@@ -92,12 +95,15 @@ describe('contribution pictures', () => {
 async function formApp(t: TestContext) {
   const app = Fastify();
   registerErrorHandling(app);
+  const folder = tempDir(t);
   await app.register(async (scope) => {
     await registerContributionForm(scope);
     scope.post('/form', async (request) => {
-      const form = await readContributionForm(request);
+      const form = await readContributionForm(request, {
+        folder: fs.mkdtempSync(path.join(folder, 'form-')),
+      });
       const sizes = Object.fromEntries(
-        Object.entries(form.pictures).map(([kind, bytes]) => [kind, bytes.length]),
+        Object.entries(form.pictures).map(([kind, file]) => [kind, fs.statSync(file).size]),
       );
       return { fields: form.fields, sizes };
     });
@@ -149,7 +155,7 @@ describe('contribution form', () => {
     registerErrorHandling(app);
     await app.register(async (scope) => {
       await registerContributionForm(scope);
-      scope.post('/form', async (request) => readContributionForm(request));
+      scope.post('/form', async (request) => readContributionForm(request, { folder: '/nowhere' }));
     });
     t.after(() => app.close());
     const reply = await app.inject({ method: 'POST', url: '/form', payload: { name: 'x' } });

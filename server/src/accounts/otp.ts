@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import { HttpError, SERVICE_BUSY, badRequest } from '../http/errors.ts';
+import { HttpError, RetryLater, SERVICE_BUSY, badRequest } from '../http/errors.ts';
 import type { AppLanguage } from '../languages/languages.ts';
 import { limitsAddress, limitsNetwork } from '../http/forwardedFor.ts';
 import { record } from '../metrics/record.ts';
@@ -69,17 +69,6 @@ function tooSoon(waitMs: number, sentence: (wait: string) => string, status = 42
           ? plural(hours, 'hour')
           : plural(Math.ceil(hours / 24), 'day');
   return new RetryLater(sentence(wait), seconds, status);
-}
-
-/** A 429 (or 503) that also says, in seconds, when asking again makes sense. */
-export class RetryLater extends HttpError {
-  constructor(
-    message: string,
-    readonly retryAfterSeconds: number,
-    statusCode = 429,
-  ) {
-    super(statusCode, message);
-  }
 }
 
 /** The wait a number owes before its next code, grown by the wrong codes tried on it today. */

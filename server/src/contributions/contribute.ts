@@ -1,7 +1,7 @@
 import type { Repositories } from '../accounts/services.ts';
 import { HttpError } from '../http/errors.ts';
 import type { PictureStore } from '../pictures/store.ts';
-import { contributionFields } from './fields.ts';
+import { barcodeField, contributionFields } from './fields.ts';
 import type { ContributionForm } from './form.ts';
 import { removeWaitingPictures, saveWaitingPicture } from './pictureStore.ts';
 import { PICTURE_KINDS, pictureRefused, storablePicture, type PictureKind } from './pictures.ts';
@@ -24,7 +24,7 @@ export async function addContribution(
   form: ContributionForm,
   now: Date,
 ): Promise<{ id: string }> {
-  const fields = contributionFields(form);
+  const fields = contributionFields(form.fields);
   if (!form.pictures.front) throw pictureRefused('front', 'Add a photo of the front of the pack.');
 
   // Cheap refusals first: no picture is decoded for a request that cannot be kept.
@@ -32,8 +32,8 @@ export async function addContribution(
 
   const jpegs: Partial<Record<PictureKind, Buffer>> = {};
   for (const kind of PICTURE_KINDS) {
-    const bytes = form.pictures[kind];
-    if (bytes) jpegs[kind] = await storablePicture(kind, bytes);
+    const file = form.pictures[kind];
+    if (file) jpegs[kind] = await storablePicture(kind, file);
   }
   const stored: Partial<Record<PictureKind, string>> = {};
   try {
@@ -63,6 +63,34 @@ export async function addContribution(
   }
 }
 
+/** Refuses a shopper who has added the day's products already; needs nothing of the form. */
+export async function refuseOverTheDay(
+  repos: Repositories,
+  userId: string,
+  now: Date,
+): Promise<void> {
+  const since = new Date(now.getTime() - DAY_MS).toISOString();
+  if ((await repos.contributions.countSince(userId, since)) >= DAILY_CONTRIBUTIONS) {
+    throw new HttpError(
+      429,
+      `You’ve added ${DAILY_CONTRIBUTIONS} products in the last day. Please add more tomorrow.`,
+    );
+  }
+}
+
+/**
+ * Refuses a product that cannot be kept (the catalogue has it, the shopper sent it already) from
+ * its barcode, which the form carries before its pictures.
+ */
+export async function checkBarcodeFirst(
+  repos: Repositories,
+  userId: string,
+  barcode: string | undefined,
+  now: Date,
+): Promise<void> {
+  await refuseUnkeepable(repos, userId, barcodeField(barcode).gtin, now);
+}
+
 async function refuseUnkeepable(
   repos: Repositories,
   userId: string,
@@ -76,11 +104,5 @@ async function refuseUnkeepable(
   if (await repos.contributions.isWaitingFrom(userId, gtin)) {
     throw new HttpError(409, 'You’ve already added this product. It’s waiting to be checked.');
   }
-  const since = new Date(now.getTime() - DAY_MS).toISOString();
-  if ((await repos.contributions.countSince(userId, since)) >= DAILY_CONTRIBUTIONS) {
-    throw new HttpError(
-      429,
-      `You’ve added ${DAILY_CONTRIBUTIONS} products in the last day. Please add more tomorrow.`,
-    );
-  }
+  await refuseOverTheDay(repos, userId, now);
 }

@@ -24,12 +24,9 @@ function optional(text: string | undefined, field: string, label: string, max: n
   return value === '' ? null : value;
 }
 
-/**
- * The form's text fields, checked: the barcode an EAN-8, UPC-A, EAN-13 or GTIN-14 whose check
- * digit holds, the name present, every text bounded.
- */
-export function contributionFields(form: ContributionForm): ContributionFields {
-  const barcode = (form.fields.barcode ?? '').replace(/[\s-]/g, '');
+/** The barcode field, checked: an EAN-8, UPC-A, EAN-13 or GTIN-14 whose check digit holds. */
+export function barcodeField(text: string | undefined): { barcode: string; gtin: string } {
+  const barcode = (text ?? '').replace(/[\s-]/g, '');
   if (barcode === '') throw fieldRefused('barcode', 'Enter the barcode printed under the bars.');
   if (!/^\d+$/.test(barcode) || ![8, 12, 13, 14].includes(barcode.length)) {
     throw fieldRefused('barcode', 'A barcode has 8, 12, 13 or 14 digits.');
@@ -40,13 +37,19 @@ export function contributionFields(form: ContributionForm): ContributionFields {
       'This barcode’s last digit doesn’t match. Check the digits against the pack.',
     );
   }
-  const name = optional(form.fields.name, 'name', 'name', 200);
+  return { barcode, gtin: normaliseGtin(barcode)! };
+}
+
+/** The form's text fields, checked: the barcode as above, the name present, every text bounded. */
+export function contributionFields(fields: ContributionForm['fields']): ContributionFields {
+  const { barcode, gtin } = barcodeField(fields.barcode);
+  const name = optional(fields.name, 'name', 'name', 200);
   if (name === null) throw fieldRefused('name', 'Enter the product’s name as the pack shows it.');
   return {
     barcode,
-    gtin: normaliseGtin(barcode)!,
+    gtin,
     name,
-    brand: optional(form.fields.brand, 'brand', 'brand', 100),
-    quantity: optional(form.fields.quantity, 'quantity', 'quantity', 50),
+    brand: optional(fields.brand, 'brand', 'brand', 100),
+    quantity: optional(fields.quantity, 'quantity', 'quantity', 50),
   };
 }

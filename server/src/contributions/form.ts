@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../db/dataFolder.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { MAX_PICTURE_BYTES, PICTURE_KINDS, pictureRefused, type PictureKind } from './pictures.ts';
 
@@ -9,7 +13,18 @@ export type FormField = (typeof FORM_FIELDS)[number];
 
 export type ContributionForm = {
   fields: Partial<Record<FormField, string>>;
-  pictures: Partial<Record<PictureKind, Buffer>>;
+  /** Each picture's temporary file, which the caller removes once it has stored the pictures. */
+  pictures: Partial<Record<PictureKind, string>>;
+};
+
+export type FormReading = {
+  /** An empty folder of the caller's for the pictures' files. */
+  folder: string;
+  /**
+   * Sees the barcode as soon as it arrives, or else before the first picture is read, and may
+   * refuse the form there.
+   */
+  onBarcode?: (barcode: string | undefined) => Promise<void>;
 };
 
 const FIELD_BYTES = 1000;
@@ -40,22 +55,44 @@ export async function registerContributionForm(app: FastifyInstance): Promise<vo
   });
 }
 
-/** The form's text fields and picture bytes; anything unexpected is refused with a reason. */
-export async function readContributionForm(request: FastifyRequest): Promise<ContributionForm> {
+/** A new empty folder for one form's pictures, under the data folder's `uploads/`. */
+export async function formFolder(dataDir: string): Promise<string> {
+  const uploads = path.join(dataDir, 'uploads');
+  await fs.promises.mkdir(uploads, { recursive: true, mode: PRIVATE_FOLDER });
+  return fs.promises.mkdtemp(path.join(uploads, 'form-'));
+}
+
+/**
+ * The form's text fields, and its pictures streamed each into a file of its own instead of held
+ * in memory; anything unexpected is refused with a reason. The app sends the fields first, so a
+ * form that cannot be kept is refused before its pictures come in.
+ */
+export async function readContributionForm(
+  request: FastifyRequest,
+  { folder, onBarcode }: FormReading,
+): Promise<ContributionForm> {
   if (!request.isMultipart()) {
     throw badRequest('Send the product as a form with its pictures.');
   }
   const form: ContributionForm = { fields: {}, pictures: {} };
+  let isChecked = false;
+  const check = async () => {
+    if (isChecked) return;
+    isChecked = true;
+    await onBarcode?.(form.fields.barcode);
+  };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        await check();
         const kind = part.fieldname as PictureKind;
-        const bytes = await part.toBuffer();
+        if (form.pictures[kind]) throw badRequest('Send each picture once.');
+        const file = path.join(folder, kind);
+        await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx', mode: PRIVATE_FILE }));
         if (part.file.truncated) {
           throw pictureRefused(kind, 'Each picture must be at most 10 MB.');
         }
-        if (form.pictures[kind]) throw badRequest('Send each picture once.');
-        if (bytes.length > 0) form.pictures[kind] = bytes;
+        if ((await fs.promises.stat(file)).size > 0) form.pictures[kind] = file;
         continue;
       }
       if (!isFormField(part.fieldname)) {
@@ -65,10 +102,12 @@ export async function readContributionForm(request: FastifyRequest): Promise<Con
         throw badRequest(`“${part.fieldname}” must be at most ${FIELD_BYTES} characters long.`);
       }
       form.fields[part.fieldname] = String(part.value);
+      if (part.fieldname === 'barcode') await check();
     }
   } catch (error) {
     throw asFormError(error);
   }
+  await check();
   return form;
 }
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { HttpError } from '../http/errors.ts';
 import { loadSharp } from '../pictures/sharp.ts';
 
@@ -43,24 +45,47 @@ const LABELS: Record<PictureKind, string> = {
   nutrition: 'nutrition table',
 };
 
+/** A file's size and first bytes, enough to tell its format. */
+async function fileStart(file: string): Promise<{ size: number; head: Buffer }> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return { size, head: head.subarray(0, bytesRead) };
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
- * The picture as stored: decoded, turned upright, shrunk to fit `MAX_PICTURE_SIDE` and written
+ * The picture as stored (from its bytes, or the file they were streamed into): decoded, turned upright, shrunk to fit `MAX_PICTURE_SIDE` and written
  * afresh as JPEG. Writing anew keeps none of the upload's metadata (EXIF with its GPS position,
  * XMP, IPTC, colour profiles), so nothing about the phone or the place leaves with it.
  */
-export async function storablePicture(kind: PictureKind, bytes: Buffer): Promise<Buffer> {
+export async function storablePicture(
+  kind: PictureKind,
+  picture: Buffer | string,
+): Promise<Buffer> {
   const label = LABELS[kind];
-  if (bytes.length > MAX_PICTURE_BYTES) {
+  const { size, head } =
+    typeof picture === 'string'
+      ? await fileStart(picture)
+      : {
+          size: picture.length,
+          head: picture,
+        };
+  if (size > MAX_PICTURE_BYTES) {
     throw pictureRefused(kind, `The ${label} picture is larger than 10 MB.`);
   }
-  const format = sniffPictureFormat(bytes);
+  const format = sniffPictureFormat(head);
   // The image library here decodes no HEIC, so it is refused as any other format it cannot read.
   if (format === null || format === 'heic') {
     throw pictureRefused(kind, `The ${label} picture must be a JPEG, PNG or WebP photo.`);
   }
   const sharp = await loadSharp();
   try {
-    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+    return await sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()
       .resize({
         width: MAX_PICTURE_SIDE,

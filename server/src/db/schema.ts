@@ -18,6 +18,7 @@ export type Schema = {
   wishlist_items: WishlistItemsTable;
   votes: VotesTable;
   contributions: ContributionsTable;
+  upload_slots: UploadSlotsTable;
   people_food_rules: { user_id: string; people: string; updated_at: string };
   picture_blobs: PictureBlobsTable;
   pictures: PicturesTable;
@@ -174,4 +175,10 @@ export type PicturesTable = {
   sha256: string;
   content_type: string;
   created_at: string;
+};
+
+export type UploadSlotsTable = {
+  id: string;
+  user_id: string;
+  started_at: string;
 };

@@ -20,6 +20,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 (or 503) that also says, in seconds, when asking again makes sense. */
+export class RetryLater extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+    statusCode = 429,
+  ) {
+    super(statusCode, message);
+  }
+}
+
 export const notFound = (message: string) => new HttpError(404, message);
 
 /** What a request is told when the service cannot answer it now but soon may. */
@@ -117,6 +128,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const say = (sentence: string) => refusalIn(sentence, languageOf(request));
     if (error instanceof HttpError) {
+      if (error instanceof RetryLater) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
       return reply.status(error.statusCode).send({ ...error.extra, detail: say(error.message) });
     }
     if (error.validation) {

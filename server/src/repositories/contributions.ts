@@ -43,6 +43,33 @@ function newContributionId(): string {
 
 export function contributionsRepository(db: Db) {
   return {
+    /** The user's sends under way that began after `since`; older ones were cut off. */
+    sendsUnderWay: async (userId: string, since: string): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('upload_slots')
+            .select((eb) => eb.fn.countAll().as('count'))
+            .where('user_id', '=', userId)
+            .where('started_at', '>', since)
+            .executeTakeFirstOrThrow()
+        ).count,
+      ),
+    /** Records a send under way, forgetting the user's that were cut off before `since`. */
+    startSend: async (id: string, userId: string, now: string, since: string): Promise<void> => {
+      await db
+        .deleteFrom('upload_slots')
+        .where('user_id', '=', userId)
+        .where('started_at', '<=', since)
+        .execute();
+      await db
+        .insertInto('upload_slots')
+        .values({ id, user_id: userId, started_at: now })
+        .execute();
+    },
+    endSend: async (id: string): Promise<void> => {
+      await db.deleteFrom('upload_slots').where('id', '=', id).execute();
+    },
     /** The catalogue's product for a barcode, whatever filters a shopper's search would apply. */
     productByGtin: async (gtin: string): Promise<string | undefined> =>
       (await db.selectFrom('products').select('id').where('gtin', '=', gtin).executeTakeFirst())

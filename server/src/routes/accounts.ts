@@ -21,6 +21,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   await app.register(contributionRoutes, {
     services,
     pictures: ctx.pictures,
+    dataDir: ctx.settings.dataDir,
     prefix: '/contributions',
   });
 };

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyReply } from 'fastify';
 
 import { checkedName, withoutUnstorableCharacters } from '../accounts/bodies.ts';
 import { isAppLanguage, languageOf } from '../languages/languages.ts';
-import { RetryLater, requestOtp, verifyOtp } from '../accounts/otp.ts';
+import { requestOtp, verifyOtp } from '../accounts/otp.ts';
 import { hashBearerToken, newBearerToken } from '../accounts/secrets.ts';
 import { nowIso, type AccountServices } from '../accounts/services.ts';
 import { liveSessions, requireSignIn, signedIn } from '../accounts/signedIn.ts';
@@ -33,16 +32,6 @@ const profileBody = Type.Object({
   language: Type.Optional(Type.String({ maxLength: 100 })),
 });
 const phone = Type.String({ maxLength: 32 });
-
-/** A refusal for asking too often also says, in `Retry-After`, when to ask again. */
-async function sayingWhenToRetry<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfterSeconds));
-    throw error;
-  }
-}
 
 /** Google and WhatsApp sign-in: the only account routes reached without a token. */
 export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { services }) => {
@@ -96,9 +85,13 @@ export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { se
         },
       },
     },
-    async (request, reply) => {
-      const sent = await sayingWhenToRetry(reply, () =>
-        requestOtp(services, request.body.phone_e164, request.ip, request.log, languageOf(request)),
+    async (request) => {
+      const sent = await requestOtp(
+        services,
+        request.body.phone_e164,
+        request.ip,
+        request.log,
+        languageOf(request),
       );
       return {
         sent: true,
@@ -120,9 +113,12 @@ export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { se
         response: { 200: signInReplySchema },
       },
     },
-    async (request, reply) => {
-      const user = await sayingWhenToRetry(reply, () =>
-        verifyOtp(services, request.body.phone_e164, request.body.code, request.ip),
+    async (request) => {
+      const user = await verifyOtp(
+        services,
+        request.body.phone_e164,
+        request.body.code,
+        request.ip,
       );
       return startSession(user, request.body.device_name, request.ip);
     },

@@ -1,11 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import fs from 'node:fs';
+
 import type { AccountServices } from '../accounts/services.ts';
 import { requireSignIn, signedIn } from '../accounts/signedIn.ts';
-import { addContribution } from '../contributions/contribute.ts';
-import { readContributionForm, registerContributionForm } from '../contributions/form.ts';
+import {
+  addContribution,
+  checkBarcodeFirst,
+  refuseOverTheDay,
+} from '../contributions/contribute.ts';
+import {
+  formFolder,
+  readContributionForm,
+  registerContributionForm,
+} from '../contributions/form.ts';
 import { findWaitingPicture } from '../contributions/pictureStore.ts';
 import { PICTURE_KINDS, type PictureKind } from '../contributions/pictures.ts';
+import { startSending } from '../contributions/sending.ts';
+import { allowUpload } from '../http/connections.ts';
+import { badRequest } from '../http/errors.ts';
 import { record } from '../metrics/record.ts';
 import { noPicture } from '../pictures/addresses.ts';
 import { sentNotModified } from '../pictures/reply.ts';
@@ -13,7 +26,12 @@ import type { PictureStore } from '../pictures/store.ts';
 import type { OwnContributionRow } from '../repositories/contributions.ts';
 import { nullable, oneOf } from '../schemaTypes.ts';
 
-type Options = { services: AccountServices; pictures: PictureStore };
+type Options = {
+  services: AccountServices;
+  pictures: PictureStore;
+  /** Where a form's pictures wait, in files of their own, while it arrives. */
+  dataDir: string;
+};
 
 const MINE_LIMIT = 50;
 
@@ -40,7 +58,7 @@ function wireContribution(row: OwnContributionRow) {
 
 /** Products shoppers add for barcodes the catalogue lacks, and their pictures under review. */
 export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app, options) => {
-  const { services, pictures } = options;
+  const { services, pictures, dataDir } = options;
   requireSignIn(app, services);
   await registerContributionForm(app);
   const contributions = () => services.repos().contributions;
@@ -61,16 +79,34 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
     },
     async (request, reply) => {
       const { userId } = signedIn(request);
-      const form = await readContributionForm(request);
-      const { id } = await addContribution(
-        services.transaction,
-        services.repos(),
-        pictures,
-        userId,
-        form,
-        new Date(),
-      );
-      return reply.status(201).send({ id, state: 'waiting' });
+      if (!request.isMultipart()) {
+        throw badRequest('Send the product as a form with its pictures.');
+      }
+      const now = new Date();
+      // Every refusal that needs nothing of the form comes before a byte of it is read.
+      const stopSending = await startSending(services.transaction, userId, now);
+      let folder: string | null = null;
+      try {
+        await refuseOverTheDay(services.repos(), userId, now);
+        allowUpload(request);
+        folder = await formFolder(dataDir);
+        const form = await readContributionForm(request, {
+          folder,
+          onBarcode: (barcode) => checkBarcodeFirst(services.repos(), userId, barcode, now),
+        });
+        const { id } = await addContribution(
+          services.transaction,
+          services.repos(),
+          pictures,
+          userId,
+          form,
+          now,
+        );
+        return reply.status(201).send({ id, state: 'waiting' });
+      } finally {
+        if (folder) await fs.promises.rm(folder, { recursive: true, force: true });
+        await stopSending();
+      }
     },
   );
 
