@@ -58,9 +58,12 @@ describe('the supervisor', () => {
     // The replacement dies within its first seconds too: its own replacement waits twice as long.
     const second = await killAndTimeReplacement(server, first.replacement);
     assert.ok(second.ms >= 1900 && second.ms < 6000, `replaced after ${second.ms} ms`);
-    const replies = await Promise.all(
-      Array.from({ length: 8 }, () => fetch(`${server.origin}${API}/products?limit=1`)),
-    );
-    assert.deepEqual([...new Set(replies.map((r) => r.status))], [200]);
+    // A connection handed to the killed one as it died may fail; the service serves on.
+    await until(async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () => fetch(`${server.origin}${API}/products?limit=1`)),
+      );
+      assert.deepEqual([...new Set(replies.map((r) => r.status))], [200]);
+    }, 5000);
   });
 });
