@@ -12,7 +12,7 @@ import { findPostgresBin, startThrowawayPostgres } from '../../scripts/postgres.
 import { isPostgres } from '../src/db/database.ts';
 import { API, createSignedInUser } from './authFixtures.ts';
 import { build, testDatabaseUrl } from './helpers.ts';
-import { serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
+import { freePort, serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
 
 const POSTGRES_URL = process.env.OVELO_TEST_DATABASE_URL || null;
 const ON_POSTGRES_RUN = POSTGRES_URL ? false : 'runs on the PostgreSQL run of this suite';
@@ -163,6 +163,7 @@ async function serviceOn(t: TestContext, databaseUrl: string, workers: number) {
     OVELO_WORKERS: String(workers),
     // Every address of the load is the test's own; the limits are not what this tests.
     OVELO_OTP_CODES_PER_HOUR: '1000000',
+    PORT: String(await freePort()),
   });
   return server;
 }

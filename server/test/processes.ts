@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import { createRequire } from 'node:module';
 import { setTimeout as delay } from 'node:timers/promises';
 
@@ -65,4 +66,19 @@ export function apiCaller(origin: string) {
     });
     return { status: res.status, body: await res.json() };
   };
+}
+
+/**
+ * A loopback port nothing listens on now. A service under test that loses every listening
+ * process at once listens again on the same port only when it was given one.
+ */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -6,7 +6,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { replacementDelayMs } from '../src/process/supervisor.ts';
 import { testDatabaseUrl } from './helpers.ts';
-import { serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
+import { freePort, serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
 
 const API = '/api/backend/v1';
 
@@ -21,6 +21,9 @@ async function supervised(t: TestContext, workers: number): Promise<TestServer> 
     OVELO_DATA_DIR: dataDir,
     DATABASE_URL: await testDatabaseUrl(t, dataDir),
     OVELO_WORKERS: String(workers),
+    // A port of its own, as a deployment has: were every listening process killed at once, the
+    // supervisor would otherwise listen again on a new port of the system's choosing.
+    PORT: String(await freePort()),
   });
   return server;
 }
@@ -58,7 +61,7 @@ describe('the supervisor', () => {
     // The replacement dies within its first seconds too: its own replacement waits twice as long.
     const second = await killAndTimeReplacement(server, first.replacement);
     assert.ok(second.ms >= 1900 && second.ms < 6000, `replaced after ${second.ms} ms`);
-    // A connection handed to the killed one as it died may fail; the service serves on.
+    // A connection handed to a process as it was killed may fail; the service serves on.
     await until(async () => {
       const replies = await Promise.all(
         Array.from({ length: 8 }, () => fetch(`${server.origin}${API}/products?limit=1`)),
