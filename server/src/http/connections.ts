@@ -174,13 +174,15 @@ const LINGER_MS = 2_000;
 /**
  * Ends the connection once a reply given before the request's body has all arrived is sent:
  * whatever else the client sends is not read for nothing. The socket says "no more" first and
- * reads a moment longer, so that the client, still sending, reads the reply before the close.
+ * stays a moment longer, so that the client, still sending, reads the reply before the close.
  */
 function closeAfterEarlyReply(raw: IncomingMessage, res: ServerResponse): void {
   const writeHead = res.writeHead;
   res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
     if (!raw.complete) {
       res.shouldKeepAlive = false;
+      // Node would read the rest of the body to throw it away, at whatever speed it comes.
+      (raw as IncomingMessage & { _dump: () => void })._dump = () => {};
       const socket = raw.socket;
       // Node ends a connection it may not keep with destroySoon, which would cut it at once.
       socket.destroySoon = () => {
