@@ -83,30 +83,33 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
         throw badRequest('Send the product as a form with its pictures.');
       }
       const now = new Date();
-      // Every refusal that needs nothing of the form comes before a byte of it is read.
+      // Every refusal that needs nothing of the form comes before a byte of it is read, the
+      // ones that only read first.
+      await refuseOverTheDay(services.repos(), userId, now);
       const stopSending = await startSending(services.transaction, userId, now);
       let folder: string | null = null;
+      let id: string;
       try {
-        await refuseOverTheDay(services.repos(), userId, now);
         allowUpload(request);
         folder = await formFolder(dataDir);
         const form = await readContributionForm(request, {
           folder,
           onBarcode: (barcode) => checkBarcodeFirst(services.repos(), userId, barcode, now),
         });
-        const { id } = await addContribution(
+        ({ id } = await addContribution(
           services.transaction,
           services.repos(),
           pictures,
           userId,
           form,
           now,
-        );
-        return reply.status(201).send({ id, state: 'waiting' });
+        ));
       } finally {
         if (folder) await fs.promises.rm(folder, { recursive: true, force: true });
         await stopSending();
       }
+      // Answered once its place is free again: the shopper may send the next at once.
+      return reply.status(201).send({ id, state: 'waiting' });
     },
   );
 
