@@ -9,7 +9,10 @@ import { ensureWebBuild } from './webBuild.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 ensureWebBuild();
 const entry = await ensureServerBuild();
-const child = spawn(process.execPath, [entry], { cwd: root, stdio: 'inherit', env: process.env });
+// One malloc arena per process: pictures are shrunk on the library's threads, and with an arena
+// each those threads kept a decoded photo's worth of memory each after every burst of uploads.
+const env = { MALLOC_ARENA_MAX: '1', ...process.env };
+const child = spawn(process.execPath, [entry], { cwd: root, stdio: 'inherit', env });
 // Passed on: a stop drains the service, a hangup replaces its processes one at a time.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGTERM' ? 0 : 1)));

@@ -36,6 +36,8 @@ async function startTestServer(extraEnv = {}) {
   const child = spawn(process.execPath, [entry], {
     cwd: path.join(root, 'server'),
     env: {
+      // As `npm start` sets it (see start.mjs).
+      MALLOC_ARENA_MAX: '1',
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',

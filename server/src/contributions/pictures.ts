@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { HttpError } from '../http/errors.ts';
-import { loadSharp } from '../pictures/sharp.ts';
+import { loadSharp, oneAtATime } from '../pictures/sharp.ts';
 
 /** The pictures a contribution carries, in the order a shopper takes them. */
 export const PICTURE_KINDS = ['front', 'ingredients', 'nutrition'] as const;
@@ -85,19 +85,21 @@ export async function storablePicture(
   }
   const sharp = await loadSharp();
   try {
-    return await sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
-      .rotate()
-      .resize({
-        width: MAX_PICTURE_SIDE,
-        height: MAX_PICTURE_SIDE,
-        fit: 'inside',
-        withoutEnlargement: true,
-      })
-      .flatten({ background: '#ffffff' })
-      // Plain libjpeg: this runs while the shopper waits, and mozjpeg took six times as long
-      // for a fifth fewer bytes.
-      .jpeg({ quality: 82 })
-      .toBuffer();
+    return await oneAtATime(() =>
+      sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+        .rotate()
+        .resize({
+          width: MAX_PICTURE_SIDE,
+          height: MAX_PICTURE_SIDE,
+          fit: 'inside',
+          withoutEnlargement: true,
+        })
+        .flatten({ background: '#ffffff' })
+        // Plain libjpeg: this runs while the shopper waits, and mozjpeg took six times as long
+        // for a fifth fewer bytes.
+        .jpeg({ quality: 82 })
+        .toBuffer(),
+    );
   } catch {
     throw pictureRefused(kind, `We couldn’t read the ${label} picture. Please take it again.`);
   }
