@@ -89,9 +89,12 @@ export async function startThrowawayPostgres(bin = findPostgresBin()) {
   let isPaused = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    /** Shuts the server down as an operator would (its clients are told), keeping its data. */
-    pause() {
-      stopCluster('fast');
+    /**
+     * Shuts the server down, keeping its data: as an operator would (its clients are told), or
+     * with 'immediate' as a crash would.
+     */
+    pause(mode = 'fast') {
+      stopCluster(mode);
       isPaused = true;
     },
     /** Starts it again on the same port. */
