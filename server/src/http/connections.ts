@@ -187,8 +187,8 @@ function closeAfterEarlyReply(raw: IncomingMessage, res: ServerResponse): void {
       // Node ends a connection it may not keep with destroySoon, which would cut it at once.
       socket.destroySoon = () => {
         socket.end();
+        // Not unref'd: nothing else may be left to keep a closing server's process alive for it.
         const timer = setTimeout(() => socket.destroy(), LINGER_MS);
-        timer.unref();
         socket.once('close', () => clearTimeout(timer));
       };
     }
