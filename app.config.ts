@@ -14,7 +14,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'in.ovelo.app',
-    permissions: ['android.permission.CAMERA'],
+    // The short buzz of a scan added to the compare tray.
+    permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
   },
   web: {
     bundler: 'metro',

@@ -80,6 +80,7 @@ export function RootNavigator() {
         <Stack.Screen name="account" options={{ title: strings.account.screenTitle }} />
         <Stack.Screen name="add-product" options={{ title: strings.addProduct.screenTitle }} />
         <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
+        <Stack.Screen name="compare" options={{ title: strings.compare.compare }} />
         <Stack.Screen name="food-rules" options={{ title: strings.foodRules.screenTitle }} />
       </Stack>
       {flag.isOnboardingDue ? <Redirect href="/onboarding" /> : null}

@@ -144,6 +144,16 @@ describe('accessibility of every screen', () => {
     await audit('recent-scans');
   });
 
+  test('a comparison', async () => {
+    const ids = [];
+    for (const code of ['8905650747003', '8905650334296', '8908543853959']) {
+      ids.push((await api(journey, `/products/by-barcode/${code}`)).items[0].id);
+    }
+    await page.goto(`${journey.appOrigin}/compare?ids=${ids.join(',')}`);
+    await page.getByTestId('compare.table').waitFor({ timeout: 20000 });
+    await audit('compare');
+  });
+
   test('login, step by step', async () => {
     await page.goto(`${journey.appOrigin}/login`);
     await page.getByTestId('login.whatsApp').waitFor({ timeout: 20000 });

@@ -31,28 +31,35 @@ function findChromium() {
   throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
 }
 
-/** An EAN-13 drawn from the encoder's bars, as a short y4m video for Chromium's fake camera. */
-export function barcodeVideo(value) {
-  const target = {};
-  JsBarcode(target, value, { format: 'EAN13' });
-  const bits = target.encodings.map((part) => part.data).join('');
+/**
+ * EAN-13s drawn from the encoder's bars, as a short y4m video for Chromium's fake camera: one
+ * code, or several shown in turn for `framesEach` frames apiece (the camera loops the file).
+ */
+export function barcodeVideo(values, { framesEach = 10 } = {}) {
+  const codes = [values].flat();
   const [width, height, module] = [640, 480, 4];
-  const left = Math.floor((width - bits.length * module) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 140; y < 340; y++) {
-    for (let i = 0; i < bits.length; i++) {
-      if (bits[i] === '1')
-        luma.fill(16, y * width + left + i * module, y * width + left + (i + 1) * module);
-    }
-  }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const frameOf = (value) => {
+    const target = {};
+    JsBarcode(target, value, { format: 'EAN13' });
+    const bits = target.encodings.map((part) => part.data).join('');
+    const left = Math.floor((width - bits.length * module) / 2);
+    const luma = Buffer.alloc(width * height, 235);
+    for (let y = 140; y < 340; y++) {
+      for (let i = 0; i < bits.length; i++) {
+        if (bits[i] === '1')
+          luma.fill(16, y * width + left + i * module, y * width + left + (i + 1) * module);
+      }
+    }
+    return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-cam-'));
   // Chromium reads the file for as long as its camera runs, so it goes when this process does.
   process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   const file = path.join(dir, 'barcode.y4m');
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, ...Array(10).fill(frame)]));
+  const frames = codes.flatMap((value) => Array(framesEach).fill(frameOf(value)));
+  fs.writeFileSync(file, Buffer.concat([header, ...frames]));
   return file;
 }
 

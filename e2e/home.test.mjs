@@ -108,21 +108,17 @@ describe('Scan', () => {
   });
   after(() => journey?.close());
 
-  test('a scanned barcode is searched on Home and its card opens the product', async () => {
+  test('a scanned barcode that finds one product opens its page', async () => {
     const page = await journey.newPage({ seenOnboarding: true, permissions: ['camera'] });
     const wasm = [];
     page.context().on('request', (request) => {
       if (request.url().endsWith('.wasm')) wasm.push(request.url());
     });
     await page.goto(`${journey.appOrigin}/scan`);
-    await page.getByText('Point the camera at a barcode').waitFor({ timeout: 30000 });
-    await journey.screenshot(page, 'scan');
-    await page.waitForURL((url) => url.pathname === '/', { timeout: 30000 });
-    await page.getByTestId(`productCard.${PRODUCT.id}`).waitFor();
-    assert.equal(await page.getByTestId('searchBar.input').inputValue(), PRODUCT.barcode);
+    // The page opens as soon as the code is read: the camera's hint may never be seen.
+    await page.waitForURL(new RegExp(`/product/${PRODUCT.id}$`), { timeout: 30000 });
+    await page.getByTestId('product.gradeCard').waitFor();
     assert.match(wasm.join(' '), /^http:\/\/[^/]+\/zxing\/zxing_reader\.[0-9a-f]{16}\.wasm$/);
     assert.equal(new URL(wasm[0]).origin, journey.appOrigin);
-    await page.getByTestId(`productCard.${PRODUCT.id}`).click();
-    await page.waitForURL(new RegExp(`/product/${PRODUCT.id}$`));
   });
 });

@@ -8,6 +8,7 @@ import { cleanQty } from '../assessment/packFacts';
 import { metaFromApi } from '../assessment/ratingMeta';
 import { VegMark } from '../assessment/VegMark';
 import { ungradedHint } from '../assessment/ungradedHint';
+import { CompareButton } from '../components/compare/CompareButton';
 import { ErrorState } from '../components/grid/ErrorState';
 import { AssessmentBlock } from '../components/product/AssessmentBlock';
 import { Gallery } from '../components/product/Gallery';
@@ -79,7 +80,11 @@ export function ProductScreen({ id }: { id: string }) {
           onGradeBehind={() => setGradeBehind(true)}
         />
         {isRestDrawn ? (
-          <WishlistActionBar productId={product.data.id} productName={product.data.name} />
+          <WishlistActionBar
+            productId={product.data.id}
+            productName={product.data.name}
+            aside={<CompareButton product={product.data} />}
+          />
         ) : null}
         <LoginNudgeSheet visible={isNudgeVisible} onClose={closeLoginNudge} />
       </View>

@@ -18,6 +18,7 @@ import { signedOutPages } from './en/signedOutPages';
 import { confirmations } from './en/confirmations';
 import { accountName } from './en/accountName';
 import { deviceNames } from './en/deviceNames';
+import { compare } from './en/compare';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -33,6 +34,7 @@ function counted(count: number, singular: string, plural: string): string {
 }
 
 export const strings = {
+  compare,
   deviceNames,
   accountName,
   confirmations,

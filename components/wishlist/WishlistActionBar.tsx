@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id, User } from '../../core/api';
@@ -12,10 +12,15 @@ import { useStrings } from '../../core/language';
 import { WISHLIST_BAR_GAP, WISHLIST_BAR_HEIGHT, WISHLIST_BAR_SIDE } from './wishlistGeometry';
 import { WishlistSheet } from './WishlistSheet';
 
-type Props = { productId: Id; productName: string };
+type Props = {
+  productId: Id;
+  productName: string;
+  /** Another action of the page, at the bar's far end. */
+  aside?: ReactNode;
+};
 
 /** The floating bar of the product page: whether the product is saved, and the way to save it. */
-export function WishlistActionBar({ productId, productName }: Props) {
+export function WishlistActionBar({ productId, productName, aside }: Props) {
   const strings = useStrings();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -44,23 +49,26 @@ export function WishlistActionBar({ productId, productName }: Props) {
 
   return (
     <>
-      <Pressable
-        testID="wishlistBar"
-        accessibilityRole="button"
-        onPress={() => (user ? setSheetOwner(user) : router.push('/login'))}
-        style={[styles.bar, { bottom: insets.bottom + WISHLIST_BAR_GAP }]}
-      >
-        <Heart
-          size={20}
-          color={ACCENT}
-          fill={isSaved ? ACCENT : 'none'}
-          strokeWidth={2}
-          testID={isSaved ? 'wishlistBar.heartFilled' : 'wishlistBar.heart'}
-        />
-        <Text style={styles.label}>
-          {isSaved ? strings.wishlistActionBar.saved : strings.wishlistActionBar.save}
-        </Text>
-      </Pressable>
+      <View style={[styles.bar, { bottom: insets.bottom + WISHLIST_BAR_GAP }]}>
+        <Pressable
+          testID="wishlistBar"
+          accessibilityRole="button"
+          onPress={() => (user ? setSheetOwner(user) : router.push('/login'))}
+          style={styles.save}
+        >
+          <Heart
+            size={20}
+            color={ACCENT}
+            fill={isSaved ? ACCENT : 'none'}
+            strokeWidth={2}
+            testID={isSaved ? 'wishlistBar.heartFilled' : 'wishlistBar.heart'}
+          />
+          <Text style={styles.label}>
+            {isSaved ? strings.wishlistActionBar.saved : strings.wishlistActionBar.save}
+          </Text>
+        </Pressable>
+        {aside}
+      </View>
       {user ? (
         <WishlistSheet
           visible={isSheetVisible}
@@ -83,6 +91,13 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT_BG,
     borderWidth: 1,
     borderColor: '#a7e8cf',
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  save: {
+    flex: 1,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import {
 } from './client';
 import type {
   Category,
+  Comparison,
   ContributionList,
   ContributionReceipt,
   DeviceSession,
@@ -18,6 +19,7 @@ import type {
   Person,
   ProductDetail,
   ProductPage,
+  ProductSummary,
   RelatedProduct,
   SignInReply,
   User,
@@ -93,6 +95,18 @@ export function searchProductsPage(query: string, options?: SearchOptions): Prom
 
 export function getProduct(id: Id): Promise<ProductDetail> {
   return getJSON<ProductDetail>(apiPath(`/products/${seg(id)}`));
+}
+
+/** The products a scanned code stands for: one, mostly; none for a code the catalogue lacks. */
+export async function lookUpBarcode(code: string): Promise<ProductSummary[]> {
+  return (
+    (await itemsOf<ProductSummary>(getJSON(apiPath(`/products/by-barcode/${seg(code)}`)))) ?? []
+  );
+}
+
+/** The products side by side, in the order given. */
+export function compareProducts(ids: readonly Id[]): Promise<Comparison> {
+  return getJSON<Comparison>(apiPath(`/products/compare?ids=${ids.map(seg).join(',')}`));
 }
 
 export function getRelated(id: Id, limit = 12): Promise<RelatedProduct[] | undefined> {

@@ -106,6 +106,39 @@ export type ProductSummary = FoodRuleFlags & {
   brand?: string | null;
 };
 
+/** One product's column of a comparison: its summary and the figures set beside the others'. */
+export type CompareItem = ProductSummary & {
+  brand?: string | null;
+  nutri_kind?: string | null;
+  nutrition_basis?: string | null;
+  /** What the figures are for; null when for something no other pack's can be set against. */
+  basis_unit?: 'g' | 'ml' | null;
+  has_ingredients?: boolean;
+  per_100?: {
+    energy_kcal?: number | null;
+    sugar_g?: number | null;
+    saturated_fat_g?: number | null;
+    sodium_mg?: number | null;
+    salt_g?: number | null;
+    protein_g?: number | null;
+    fibre_g?: number | null;
+  } | null;
+  /** The excess seals; null when the pack was not assessed. */
+  warnings?: string[] | null;
+  /** null: the pack's additives are not known. */
+  flagged_additives?: { count: number; worst_status?: string | null } | null;
+  best_price?: number | null;
+  best_platform?: string | null;
+  price_per_100?: number | null;
+  price_per_100_unit?: 'g' | 'ml' | string | null;
+};
+
+export type Comparison = {
+  items: CompareItem[];
+  /** Ids asked for that the catalogue no longer has. */
+  missing?: string[];
+};
+
 export type ProductPage = {
   items: ProductSummary[];
   /** Falsy (null or "") on the last page. */

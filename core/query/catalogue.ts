@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import {
+  compareProducts,
   getDictionarySources,
   getProduct,
   getRelated,
@@ -52,6 +53,20 @@ export function useDictionarySources(enabled: boolean): DictionarySources {
   );
   // A secondary load: a failure only loses the footnote.
   return data ?? NO_SOURCES;
+}
+
+/** The products side by side, in the order given; asked for only when there are some. */
+export function useComparison(ids: readonly Id[]) {
+  return useQuery(
+    {
+      queryKey: queryKeys.comparison(ids),
+      queryFn: () => compareProducts(ids),
+      enabled: ids.length > 0,
+      staleTime: PRODUCT_FRESH_MS,
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
 }
 
 /** Related products; a failure, like an answer without items, is an empty strip. */

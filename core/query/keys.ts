@@ -13,6 +13,7 @@ export const queryKeys = {
   product: (id: Id) => ['product', String(id)] as const,
   related: (id: Id) => ['related', String(id)] as const,
   dictionarySources: ['dictionarySources'] as const,
+  comparison: (ids: readonly Id[]) => ['comparison', ids.map(String).join(',')] as const,
   homeCategories: ['categories', 'home'] as const,
   allCategories: ['categories', 'all'] as const,
   healthyPicks: ['healthyPicks'] as const,

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readRecentScans, withProduct, withScan, type RecentScan } from './recentScanList';
-import { searchProductsPage } from '../api';
+import { ApiError, lookUpBarcode, type ProductSummary } from '../api';
 
 const KEY = 'recent_scans_v1';
 
-export async function loadRecentScans(): Promise<RecentScan[]> {
+async function readStored(): Promise<RecentScan[]> {
   try {
     const text = await AsyncStorage.getItem(KEY);
     return text ? readRecentScans(JSON.parse(text)) : [];
@@ -26,7 +26,7 @@ async function save(list: RecentScan[]): Promise<void> {
 let queue: Promise<unknown> = Promise.resolve();
 function update(change: (list: RecentScan[]) => RecentScan[]): Promise<RecentScan[]> {
   const next = queue.then(async () => {
-    const list = change(await loadRecentScans());
+    const list = change(await readStored());
     await save(list);
     return list;
   });
@@ -34,22 +34,30 @@ function update(change: (list: RecentScan[]) => RecentScan[]): Promise<RecentSca
   return next;
 }
 
-/** What the catalogue has for a code (the search puts a barcode's own product first), or null. */
-async function lookUp(code: string): Promise<RecentScan['product']> {
-  const page = await searchProductsPage(code, { limit: 1 });
-  const found = page.items?.[0];
-  return found ? { id: found.id, name: found.name, nutri_grade: found.nutri_grade ?? null } : null;
+/** The list as it stands once the writes on their way have landed. */
+export async function loadRecentScans(): Promise<RecentScan[]> {
+  await queue;
+  return readStored();
 }
 
-/** Puts a scanned code at the top, then asks the catalogue for it in the background. */
-export async function recordScan(code: string, now = Date.now()): Promise<void> {
-  await update((list) => withScan(list, code, now));
-  try {
-    const product = await lookUp(code);
-    await update((list) => withProduct(list, code, product));
-  } catch {
-    // Offline: the code stays listed without its product.
-  }
+const entryOf = (found: ProductSummary | undefined): RecentScan['product'] =>
+  found ? { id: found.id, name: found.name, nutri_grade: found.nutri_grade ?? null } : null;
+
+/**
+ * Puts a scanned code at the top of the list and asks the catalogue for it, once: the answer
+ * both fills in the list and goes back to the caller, as the products the code stands for (null
+ * when the catalogue could not be asked; the code then stays listed without its product).
+ */
+export function recordScan(code: string, now = Date.now()): Promise<ProductSummary[] | null> {
+  // A code the service refuses (too long to be a product's) stands for no product.
+  const lookup = lookUpBarcode(code).catch((error: unknown) =>
+    error instanceof ApiError && error.status < 500 ? [] : null,
+  );
+  void update((list) => withScan(list, code, now));
+  void lookup.then(
+    (found) => found && update((list) => withProduct(list, code, entryOf(found[0]))),
+  );
+  return lookup;
 }
 
 // A few at a time: the list is opened often, and most codes are found at scan time.
@@ -65,7 +73,7 @@ export async function refreshUnknownScans(): Promise<RecentScan[]> {
     .slice(0, LOOKUPS_PER_OPENING);
   for (const { code } of unknown) {
     try {
-      const product = await lookUp(code);
+      const product = entryOf((await lookUpBarcode(code))[0]);
       if (product) await update((list) => withProduct(list, code, product));
     } catch {
       break;

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { productCodeDigits } from '../../components/scan/scanDigits';
+import { _resetTrayForTests } from '../../core/storage/compareTray';
+import * as vibration from '../../platform/vibrate';
 import { clearRecentScans, loadRecentScans } from '../../core/storage/recentScans';
 import { renderApp } from './homeTestKit';
 import { FIXTURE } from '../../core/api/__tests__/catalogue/fixtureProducts';
@@ -100,15 +104,26 @@ describe('ScanScreen', () => {
     expect(screen.getByText('Point the camera at a barcode')).toBeTruthy();
   });
 
-  it('ignores short codes and hands the first accepted one to Home once, however often it is seen', async () => {
+  it('ignores short codes and opens the page of the one product a code finds, once, however often it is seen', async () => {
     renderApp('/scan');
     await screen.findByTestId('scan.camera');
     detect('1234567', 'ABC1234567');
     expect(screen).toHavePathname('/scan');
-    const replace = jest.spyOn(router, 'replace');
+    const push = jest.spyOn(router, 'push');
+    // The GTIN-14 form of the pack's EAN-13 finds it too.
     detect(...Array<string>(20).fill(`0${SCANNED}`));
+    await waitFor(() => expect(screen).toHavePathname(`/product/${FIXTURE.alkalineWater.id}`));
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+  });
+
+  it('hands a code the catalogue lacks to Home’s search, once', async () => {
+    renderApp('/scan');
+    await screen.findByTestId('scan.camera');
+    const replace = jest.spyOn(router, 'replace');
+    detect(...Array<string>(20).fill('8901234500031'));
     await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(screen).toHaveSearchParams({ q: `0${SCANNED}` });
+    expect(screen).toHaveSearchParams({ q: '8901234500031' });
     expect(replace).toHaveBeenCalledTimes(1);
     replace.mockRestore();
   });
@@ -116,7 +131,7 @@ describe('ScanScreen', () => {
   it('accepts a code again on a later visit', async () => {
     renderApp('/scan');
     await screen.findByTestId('scan.camera');
-    detect(SCANNED);
+    detect('8901234500031');
     await waitFor(() => expect(screen).toHavePathname('/'));
     fireEvent.press(screen.getByTestId('tabBar.scan'));
     await waitFor(() => expect(screen).toHavePathname('/scan'));
@@ -130,13 +145,52 @@ describe('ScanScreen', () => {
     renderApp('/scan');
     await screen.findByTestId('scan.camera');
     detect('1234567', SCANNED);
-    await waitFor(() => expect(screen).toHavePathname('/'));
+    await waitFor(() => expect(screen).toHavePathname(`/product/${FIXTURE.alkalineWater.id}`));
     jest.useRealTimers();
     await waitFor(async () =>
-      expect((await loadRecentScans()).map((scan) => scan.code)).toEqual([SCANNED]),
+      expect((await loadRecentScans()).map((scan) => [scan.code, scan.product?.id])).toEqual([
+        [SCANNED, FIXTURE.alkalineWater.id],
+      ]),
     );
-    fireEvent.press(screen.getByTestId('tabBar.scan'));
+    act(() => router.back());
     fireEvent.press(await screen.findByTestId('scan.recent'));
     expect(await screen.findByTestId(`recentScans.row.${SCANNED}`)).toBeTruthy();
+  });
+});
+
+describe('Compare mode', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await _resetTrayForTests();
+  });
+
+  it('keeps the camera on and puts each new pack in the tray once, a repeat ignored', async () => {
+    const buzz = jest.spyOn(vibration, 'buzz').mockImplementation(() => {});
+    renderApp('/scan?mode=compare');
+    await screen.findByTestId('scan.camera');
+    expect(screen.getByText('Scan packs one after another to compare them.')).toBeTruthy();
+    detect(SCANNED, SCANNED, SCANNED);
+    await screen.findByTestId(`compare.tray.${FIXTURE.alkalineWater.id}`);
+    detect(FIXTURE.atta.barcode, SCANNED);
+    await waitFor(() => expect(screen.getAllByTestId(/^compare\.tray\.remove\./)).toHaveLength(2));
+    expect(screen).toHavePathname('/scan');
+    expect(screen.getByText('Compare (2)')).toBeTruthy();
+    expect(buzz).toHaveBeenCalledTimes(2);
+    buzz.mockRestore();
+
+    fireEvent.press(screen.getByTestId('compare.open'));
+    await waitFor(() => expect(screen).toHavePathname('/compare'));
+    expect(screen).toHaveSearchParams({ ids: expect.stringContaining(FIXTURE.alkalineWater.id) });
+  });
+
+  it('says a code the catalogue lacks is not in OVELO yet, and offers to add it', async () => {
+    renderApp('/scan?mode=compare');
+    await screen.findByTestId('scan.camera');
+    detect('8901234500031');
+    expect(await screen.findByText('Not in OVELO yet')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^compare\.tray\.remove\./)).toHaveLength(0);
+    fireEvent.press(screen.getByText('Add this product'));
+    // Signed out, the login screen comes first.
+    await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 });

@@ -18,6 +18,7 @@ import { signedOutPages } from './signedOutPages';
 import { confirmations } from './confirmations';
 import { accountName } from './accountName';
 import { deviceNames } from './deviceNames';
+import { compare } from './compare';
 
 // One line per feature group, each in a file of its own beside this one.
 export const hi: Catalogue = {
@@ -38,4 +39,5 @@ export const hi: Catalogue = {
   confirmations,
   accountName,
   deviceNames,
+  compare,
 };
