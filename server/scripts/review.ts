@@ -1,21 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  listWaiting,
-  publishContribution,
-  rejectContribution,
-  waitingLines,
-} from '../src/contributions/review.ts';
+import { publishContribution, rejectContribution } from '../src/contributions/review.ts';
+import { connect } from '../src/db/database.ts';
+import { HttpError } from '../src/http/errors.ts';
+import { databasePictureStore } from '../src/pictures/store.ts';
+import { repositoryServices } from '../src/repositories/index.ts';
+import { loadSettings } from '../src/settings.ts';
 import {
   parseNutritionFile,
   parseReviewArgs,
   REVIEW_USAGE,
   ReviewUsageError,
-} from '../src/contributions/reviewArgs.ts';
-import { connect } from '../src/db/database.ts';
-import { databasePictureStore } from '../src/pictures/store.ts';
-import { loadSettings } from '../src/settings.ts';
+} from './reviewArgs.ts';
+import { listWaiting, waitingLines } from './reviewListing.ts';
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -50,13 +48,14 @@ if (command.command === 'publish' && command.nutritionFile !== null) {
 const settings = loadSettings();
 const db = await connect(settings.database);
 const pictures = databasePictureStore(db);
+const services = repositoryServices(db);
 try {
   if (command.command === 'list') {
-    const waiting = await listWaiting(db, pictures, settings.dataDir);
+    const waiting = await listWaiting(services, pictures, settings.dataDir);
     if (waiting.length === 0) console.log('No contributions are waiting for review.');
     for (const entry of waiting) for (const line of waitingLines(entry)) console.log(line);
   } else if (command.command === 'publish') {
-    const result = await publishContribution(db, pictures, command.id, {
+    const result = await publishContribution(services, pictures, command.id, {
       nutriments,
       category: command.category,
     });
@@ -66,11 +65,12 @@ try {
     const others = result.published.filter((id) => id !== command.id);
     if (others.length) console.log(`Also published, same barcode: ${others.join(', ')}.`);
   } else {
-    await rejectContribution(db, command.id, command.reason);
+    await rejectContribution(services, command.id, command.reason);
     console.log(`Rejected ${command.id}.`);
   }
 } catch (error) {
-  if (error instanceof ReviewUsageError) {
+  // The service's refusal of the step (no such contribution, already reviewed…) is said as is.
+  if (error instanceof HttpError) {
     await db.destroy();
     fail(error.message, 1);
   }

@@ -7,14 +7,12 @@ import sharp from 'sharp';
 
 import { checkDigit } from '../src/catalogue/barcode.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
-import {
-  listWaiting,
-  publishContribution,
-  rejectContribution,
-} from '../src/contributions/review.ts';
+import { publishContribution, rejectContribution } from '../src/contributions/review.ts';
 import { DAILY_CONTRIBUTIONS } from '../src/contributions/contribute.ts';
 import type { Db } from '../src/db/database.ts';
 import { databasePictureStore } from '../src/pictures/store.ts';
+import { repositoryServices } from '../src/repositories/index.ts';
+import { listWaiting } from '../scripts/reviewListing.ts';
 import { API, createSignedInUser } from './authFixtures.ts';
 import { jpegWithGps, multipartBody, pngPicture } from './contributionPictures.ts';
 import { build, scalar } from './helpers.ts';
@@ -208,7 +206,7 @@ describe('contributions', () => {
     assert.equal(again.statusCode, 409);
     assert.match(again.json().detail, /already added this product/);
 
-    const waiting = await listWaiting(db, databasePictureStore(db), dataDir);
+    const waiting = await listWaiting(repositoryServices(db), databasePictureStore(db), dataDir);
     assert.deepEqual(
       waiting.map((entry) => [entry.id, entry.joined_to, entry.who]),
       [
@@ -272,7 +270,7 @@ describe('review', () => {
     const { id } = (await asha.send(parts)).json();
     const joined = (await ravi.send(product(NEW_BARCODE))).json().id;
 
-    const result = await publishContribution(db, databasePictureStore(db), id, {
+    const result = await publishContribution(repositoryServices(db), databasePictureStore(db), id, {
       nutriments: {
         energy_kcal: 380,
         sugar_g: 2,
@@ -315,7 +313,10 @@ describe('review', () => {
     assert.equal(await scalar(db, sql`SELECT COUNT(*) FROM picture_blobs`), 2);
     assert.equal((await asha.get(`/contributions/${id}/pictures/front`)).statusCode, 404);
     await assert.rejects(
-      publishContribution(db, databasePictureStore(db), id, { nutriments: null, category: null }),
+      publishContribution(repositoryServices(db), databasePictureStore(db), id, {
+        nutriments: null,
+        category: null,
+      }),
       /already published/,
     );
   });
@@ -326,7 +327,7 @@ describe('review', () => {
     const { id } = (await asha.send(product(NEW_BARCODE))).json();
     const other = (await asha.send(product(ean13('890999300000')))).json().id;
 
-    const result = await publishContribution(db, databasePictureStore(db), id, {
+    const result = await publishContribution(repositoryServices(db), databasePictureStore(db), id, {
       nutriments: null,
       category: null,
     });
@@ -337,7 +338,7 @@ describe('review', () => {
     assert.equal(detail.nutri_grade, null);
     assert.ok(detail.nutri_details.missing.length > 0);
 
-    await rejectContribution(db, other, 'The photos are too blurry to read.');
+    await rejectContribution(repositoryServices(db), other, 'The photos are too blurry to read.');
     const items = (await asha.get('/contributions/mine')).json().items;
     const rejected = items.find((item: { id: string }) => item.id === other);
     assert.deepEqual(
@@ -346,6 +347,9 @@ describe('review', () => {
     );
     // The author still sees what they sent.
     assert.equal((await asha.get(`/contributions/${other}/pictures/front`)).statusCode, 200);
-    await assert.rejects(rejectContribution(db, 'cnothere', 'x'), /no contribution "cnothere"/);
+    await assert.rejects(
+      rejectContribution(repositoryServices(db), 'cnothere', 'x'),
+      /no contribution "cnothere"/,
+    );
   });
 });

@@ -8,7 +8,8 @@ import { describe, it, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 
 import { saveWaitingPicture } from '../src/contributions/pictureStore.ts';
-import { listWaiting } from '../src/contributions/review.ts';
+import { listWaiting } from '../scripts/reviewListing.ts';
+import { repositoryServices } from '../src/repositories/index.ts';
 import { keepDataFolderPrivate } from '../src/db/dataFolder.ts';
 import { fileProblems, openDatabase, StartRefused } from '../src/db/database.ts';
 import { sizedCopies } from '../src/pictures/sizes.ts';
@@ -133,7 +134,7 @@ describe('the database at rest', () => {
       joined_to: null,
       created_at: new Date().toISOString(),
     });
-    const [entry] = await listWaiting(db, pictures, data);
+    const [entry] = await listWaiting(repositoryServices(db), pictures, data);
     const copies = fs.readdirSync(path.join(data, 'pictures'), { recursive: true }) as string[];
     const written = [
       entry!.pictures.front!,

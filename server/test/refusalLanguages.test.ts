@@ -21,7 +21,6 @@ const NOT_REFUSALS = [
   'catalogue/detail.ts',
   'catalogue/writeProduct.ts',
   'contributions/review.ts',
-  'contributions/reviewArgs.ts',
   'db/',
   'grading/',
   'importer/',

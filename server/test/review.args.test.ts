@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { printable, waitingLines } from '../src/contributions/review.ts';
-import {
-  parseNutritionFile,
-  parseReviewArgs,
-  ReviewUsageError,
-} from '../src/contributions/reviewArgs.ts';
+import { printable, waitingLines } from '../scripts/reviewListing.ts';
+import { parseNutritionFile, parseReviewArgs, ReviewUsageError } from '../scripts/reviewArgs.ts';
 
 describe('review command line', () => {
   it('reads the three commands', () => {

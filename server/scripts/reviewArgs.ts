@@ -1,5 +1,5 @@
-import { hasUnstorableCharacters } from '../accounts/bodies.ts';
-import { NUTRIENT_KEYS, type NutrientKey, type Nutriments } from '../catalogue/types.ts';
+import { hasUnstorableCharacters } from '../src/accounts/bodies.ts';
+import { NUTRIENT_KEYS, type NutrientKey, type Nutriments } from '../src/catalogue/types.ts';
 
 export const REVIEW_USAGE = [
   'Usage:',
