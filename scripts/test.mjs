@@ -61,8 +61,8 @@ async function run(label, command, args, options = {}) {
   return status === 0;
 }
 
-async function check(label, command, args) {
-  if (await run(label, command, args)) passed += 1;
+async function check(label, command, args, options = {}) {
+  if (await run(label, command, args, options)) passed += 1;
   else {
     failed += 1;
     failures.push(label);
@@ -115,6 +115,15 @@ async function nodeSuite(label, files, cwd, env = process.env) {
 await check('type-check', 'npm', ['run', '--silent', 'typecheck']);
 await check('lint', 'npm', ['run', '--silent', 'lint']);
 await check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+
+// The phone's bundle, thrown away: an import only the web has, or a module Metro or Hermes cannot
+// take for Android, fails here instead of on a device.
+await check(
+  'phone bundle (Android)',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'android')],
+  { env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+);
 
 const jestJson = path.join(work, 'jest.json');
 const jestOk = await run('app tests (jest)', 'npx', [
