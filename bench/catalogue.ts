@@ -69,6 +69,67 @@ const ADJECTIVES = [
 ];
 const BEVERAGES = new Set(['soft drinks', 'juices']);
 
+// Packs' lists and marks of several kinds, so that food-rule filters leave some out: chosen from
+// the product's number, not drawn, so every other field is what it always was.
+const PACKS: {
+  ingredients: string;
+  allergens: string[];
+  traces: string[];
+  analysis: string[];
+}[] = [
+  {
+    ingredients:
+      'Wheat flour, sugar, edible vegetable oil, salt, emulsifier (INS 322), raising agent (INS 500(ii))',
+    allergens: ['en:gluten'],
+    traces: [],
+    analysis: ['en:vegetarian'],
+  },
+  {
+    ingredients: 'Gram flour, edible vegetable oil, peanuts, salt, spices and condiments',
+    allergens: ['en:peanuts'],
+    traces: [],
+    analysis: ['en:vegetarian'],
+  },
+  {
+    ingredients:
+      'Refined wheat flour, palm oil, salt, dehydrated onion, garlic powder, flavour enhancer (INS 627, INS 631)',
+    allergens: ['en:gluten'],
+    traces: ['en:milk'],
+    analysis: ['en:vegetarian'],
+  },
+  {
+    ingredients: 'Sugar, milk solids, cocoa butter, cocoa mass, emulsifier (INS 322)',
+    allergens: ['en:milk', 'en:soybeans'],
+    traces: ['en:nuts'],
+    analysis: ['en:vegetarian'],
+  },
+  {
+    ingredients: 'Rice (100%)',
+    allergens: [],
+    traces: [],
+    analysis: ['en:vegan'],
+  },
+  {
+    ingredients: 'Potato, sunflower oil, salt, black pepper',
+    allergens: [],
+    traces: [],
+    analysis: ['en:vegan'],
+  },
+  {
+    ingredients: 'Water, sugar, mango pulp (15%), acidity regulator (INS 330)',
+    allergens: [],
+    traces: [],
+    analysis: ['en:vegan'],
+  },
+  {
+    ingredients: 'Wheat flour, egg (8%), sugar, butter, salt',
+    allergens: ['en:gluten', 'en:eggs', 'en:milk'],
+    traces: [],
+    analysis: ['en:non-vegetarian'],
+  },
+];
+const packOf = (i: number) => PACKS[Math.imul(i, 2654435761) >>> 29]!;
+
 /** The barcode of the i-th generated product. */
 export const barcodeOf = (i: number) => {
   const body = `890${String(1_000_000_000 + i).slice(1)}`;
@@ -91,7 +152,7 @@ function offLine(i: number, next: () => number): string {
     brands: brand,
     categories_tags: BEVERAGES.has(category) ? ['en:beverages', tag] : [tag],
     quantity: `${pick([100, 200, 250, 500, 1000])} g`,
-    ingredients_analysis_tags: ['en:vegetarian'],
+    ingredients_analysis_tags: packOf(i).analysis,
     nutriments: {
       'energy-kcal_100g': Math.round(fat * 9 + carbs * 4 + protein * 4),
       fat_100g: fat,
@@ -102,9 +163,9 @@ function offLine(i: number, next: () => number): string {
       fiber_100g: round(next() * 8),
       sodium_100g: Math.round(next() * 1200) / 1000,
     },
-    ingredients_text:
-      'Wheat flour, sugar, edible vegetable oil, salt, emulsifier (INS 322), raising agent (INS 500(ii))',
-    allergens_tags: ['en:gluten'],
+    ingredients_text: packOf(i).ingredients,
+    allergens_tags: packOf(i).allergens,
+    traces_tags: packOf(i).traces,
     additives_tags: ['en:e322', 'en:e500ii'],
     image_front_url: hasImages ? `https://images.example.in/bench/${i}/front.jpg` : undefined,
     image_ingredients_url: hasImages ? `https://images.example.in/bench/${i}/back.jpg` : undefined,
@@ -115,7 +176,8 @@ function offLine(i: number, next: () => number): string {
 
 /** The export of `count` products, written once into `dir` and reused by later runs. */
 export function offExport(dir: string, count: number): string {
-  const file = path.join(dir, `off-${count}.jsonl`);
+  // Named for the packs' kinds too: an export written before them is not read as this one.
+  const file = path.join(dir, `off-${count}-packs${PACKS.length}.jsonl`);
   if (fs.existsSync(file)) return file;
   fs.mkdirSync(dir, { recursive: true });
   const partial = `${file}.${process.pid}.partial`;

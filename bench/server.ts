@@ -304,6 +304,8 @@ async function scenarioPaths(origin: string) {
     barcodeOf(Math.floor((i * PRODUCTS) / 2000)),
   );
   let seedCounter = 0;
+  // A shopper's food rules, as Home's switch sends them.
+  const NARROWED = '&suits=jain&avoid=peanut';
   const warm = (paths: string[]) => paths.slice(0, WARMUP);
   // Distinct queries are warmed by other distinct ones, so none is ever sent twice.
   const warmSearch = ['kh', 'pa', 'ch', 'ma', 'ra', 'ba'].map(search);
@@ -347,6 +349,11 @@ async function scenarioPaths(origin: string) {
       paths: tuned.oneWord.map((q) => `${search(q)}&suits=vegetarian`),
       warmup: warmSearch.map((p) => `${p}&suits=vegetarian`),
     },
+    {
+      name: 'search, one word, suits jain, avoids peanut (tuned)',
+      paths: tuned.oneWord.map((q) => `${search(q)}${NARROWED}`),
+      warmup: warmSearch.map((p) => `${p}${NARROWED}`),
+    },
     { name: 'search, barcode', paths: barcodes.map(search), warmup: [] },
     {
       name: 'category page',
@@ -363,6 +370,23 @@ async function scenarioPaths(origin: string) {
         { length: WARMUP },
         (_, i) => `${API}/products?sample=true&seed=w${i}&limit=30`,
       ),
+    },
+    {
+      // Beside the unfiltered row: the same walk, leaving out what the rule does not settle.
+      name: 'sampled feed, page 1, uncached, suits jain, avoids peanut',
+      paths: many(() => `${API}/products?sample=true&seed=n${seedCounter++}&limit=30${NARROWED}`),
+      warmup: Array.from(
+        { length: WARMUP },
+        (_, i) => `${API}/products?sample=true&seed=wn${i}&limit=30${NARROWED}`,
+      ),
+    },
+    {
+      name: 'category page, suits vegetarian',
+      paths: many(
+        () =>
+          `${API}/products?category=${encodeURIComponent(pick(CATEGORY_TERMS))}&limit=30&suits=vegetarian`,
+      ),
+      warmup: [],
     },
     { name: 'sampled feed, page 20 (kept)', paths: many(() => pick(page20)), warmup: [] },
     {
