@@ -8,6 +8,7 @@ import type {
   VratItem,
   WatchedNutrient,
 } from '../core/api';
+import { VRAT_ITEMS } from '../core/foodRules/people';
 
 // The ingredient classes each diet leaves out (the service's `suits` filter reads the same).
 const VEGETARIAN: readonly DietFlag[] = ['meat', 'fish', 'egg', 'gelatin', 'insect'];
@@ -19,28 +20,12 @@ const DIET_EXCLUDES: Readonly<Record<Exclude<DietChoice, 'none' | 'vrat'>, reado
   no_onion_garlic: ['onion', 'garlic'],
 };
 const VRAT_ALWAYS: readonly DietFlag[] = [...VEGETARIAN, 'non_veg_mark', 'alcohol'];
-const VRAT_CHOOSABLE: readonly VratItem[] = [
-  'grain',
-  'pulse',
-  'onion',
-  'garlic',
-  'salt',
-  'sabudana',
-  'kuttu',
-  'singhara',
-  'rajgira',
-  'samak',
-  'rock_salt',
-  'potato',
-  'milk',
-  'fruit',
-];
 
 /** The flags a person's diet needs to be "no", in the order their reasons are told. */
 export function excludedFlags(person: Pick<Person, 'diet' | 'vrat_allows'>): readonly DietFlag[] {
   if (person.diet === 'none') return [];
   if (person.diet !== 'vrat') return DIET_EXCLUDES[person.diet];
-  return [...VRAT_ALWAYS, ...VRAT_CHOOSABLE.filter((item) => !person.vrat_allows.includes(item))];
+  return [...VRAT_ALWAYS, ...VRAT_ITEMS.filter((item) => !person.vrat_allows.includes(item))];
 }
 
 /** How strongly a verdict speaks, strongest first. */

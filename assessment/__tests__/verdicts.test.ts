@@ -1,4 +1,5 @@
 import type { DietFlag, FoodRuleFlags, Person } from '../../core/api';
+import { VRAT_ALLOWED_BY_DEFAULT } from '../../core/foodRules/people';
 import { strings } from '../../theme/strings';
 import { preferSuiting, pricePer100Difference } from '../relatedRules';
 import { verdictLine, verdictLines, watchedPortions } from '../verdictText';
@@ -38,17 +39,7 @@ const DIET_FLAGS: DietFlag[] = [
   'non_veg_mark',
 ];
 
-const DEFAULT_VRAT: Person['vrat_allows'] = [
-  'sabudana',
-  'kuttu',
-  'singhara',
-  'rajgira',
-  'samak',
-  'rock_salt',
-  'potato',
-  'milk',
-  'fruit',
-];
+const DEFAULT_VRAT: Person['vrat_allows'] = [...VRAT_ALLOWED_BY_DEFAULT];
 
 const person = (over: Partial<Person> = {}): Person => ({
   id: 'p1',
