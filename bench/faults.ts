@@ -128,6 +128,8 @@ function call(
         method,
         path: url,
         localAddress: from,
+        // A connection handed to a process as it was killed is never answered.
+        timeout: 10_000,
         headers: {
           ...(body ? { 'content-type': 'application/json' } : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -140,6 +142,7 @@ function call(
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
       },
     );
+    req.on('timeout', () => req.destroy());
     req.on('error', () => resolve({ status: 0, body: '' }));
     req.end(body ? JSON.stringify(body) : undefined);
   });
@@ -236,27 +239,39 @@ function lastFailureAfter(records: ShopperRecord[], from: number): number {
 }
 
 /**
+ * What a fault did: `endedAt` closes the "during" window; the service was whole again at
+ * `wholeAt` (its own measure, when it has one) and once the shopper's last failure had passed,
+ * counted from `recoveryFrom` (the harm undone, such as the database back; else the fault's start).
+ */
+type Outcome = {
+  endedAt: number;
+  wholeAt?: number;
+  recoveryFrom?: number;
+  note?: string;
+};
+
+/**
  * Runs one fault against a fresh service: the shopper browses for a while first, then `fault`
  * does its harm and says when it ended (on the shopper's clock) and when the service was whole.
  */
 async function drill(
   name: string,
   server: TestServer,
-  fault: (clock: () => number) => Promise<{ endedAt: number; wholeAt?: number; note?: string }>,
+  fault: (clock: () => number) => Promise<Outcome>,
 ): Promise<Row> {
   const shopper = await startShopper(server);
   await sleep(BASELINE_MS);
   const memoryBefore = treeRss(server.pid);
   const memory = watchMemory(server.pid);
   const startedAt = shopper.now();
-  const { endedAt, wholeAt, note } = await fault(shopper.now);
+  const { endedAt, wholeAt, recoveryFrom, note } = await fault(shopper.now);
   await sleep(3000);
   memory.stop();
   const memoryAfter = treeRss(server.pid);
   const records = await shopper.stop();
   await server.stop();
   const during = window(records, startedAt, endedAt);
-  const shopperBack = endedAt + lastFailureAfter(records, endedAt);
+  const shopperBack = startedAt + lastFailureAfter(records, startedAt);
   const answers = new Map<number, number>();
   for (const [at, , status] of records) {
     if (at >= startedAt && at < endedAt) answers.set(status, (answers.get(status) ?? 0) + 1);
@@ -270,7 +285,7 @@ async function drill(
     before: window(records, 0, startedAt),
     during,
     memory: { before: memoryBefore, peak: memory.peak(), after: memoryAfter },
-    recoverMs: Math.max(shopperBack, wholeAt ?? 0) - startedAt,
+    recoverMs: Math.max(shopperBack, wholeAt ?? endedAt) - (recoveryFrom ?? startedAt),
     note: [note, told && `shopper got ${told}`].filter(Boolean).join('; '),
   };
 }
@@ -288,16 +303,23 @@ async function killedWorkers(): Promise<Row> {
   const server = await service();
   return drill('kill -9 of 2 service processes', server, async (clock) => {
     const before = children(server.pid);
-    for (const pid of before.slice(0, 2)) process.kill(pid, 'SIGKILL');
-    const endedAt = clock();
+    const killed = before.slice(0, 2);
+    for (const pid of killed) process.kill(pid, 'SIGKILL');
+    // Whole again once the killed are gone, as many serve as before, and a request is answered.
     await until(async () => {
       const now = children(server.pid);
       return (
         now.length === before.length &&
+        !now.some((pid) => killed.includes(pid)) &&
         (await call(server, 'GET', `${API}/categories`)).status === 200
       );
     }, 60_000);
-    return { endedAt, wholeAt: clock(), note: `${before.length} processes, 2 killed` };
+    const wholeAt = clock();
+    return {
+      endedAt: wholeAt,
+      wholeAt,
+      note: `${before.length} processes, 2 killed; during and whole: from the kill to both replaced`,
+    };
   });
 }
 
@@ -314,7 +336,12 @@ async function killedDatabase(): Promise<Row> {
         cluster.pause('immediate');
         await sleep(5000);
         cluster.resume();
-        return { endedAt: clock(), note: 'during = the 5 s down' };
+        const backAt = clock();
+        return {
+          endedAt: backAt,
+          recoveryFrom: backAt,
+          note: 'during: the 5 s down; whole: from its restart',
+        };
       },
     );
   } finally {
@@ -364,7 +391,11 @@ async function fullDisk(): Promise<Row> {
       isWriting = false;
       await writer;
       const writes = [...wrote].map(([status, count]) => `${count}×${status}`).join(' ');
-      return { endedAt, note: `a writer beside it got ${writes}` };
+      return {
+        endedAt,
+        recoveryFrom: endedAt,
+        note: `whole: from the room given back; a writer beside it got ${writes}`,
+      };
     });
   } finally {
     execFileSync('umount', [mount]);
@@ -452,8 +483,21 @@ async function nonReading(each: number): Promise<Row> {
       );
       return socket;
     });
-    // They never read; after the service's limit, reading shows which it closed.
-    await sleep(35_000);
+    // They never read. Whole again once the service's memory is back within a tenth of where it
+    // was; reading at the end shows which sockets the service closed.
+    const before = treeRss(server.pid);
+    const started = Date.now();
+    let wholeAt: number | undefined;
+    while (Date.now() - started < 35_000) {
+      await sleep(250);
+      if (
+        wholeAt === undefined &&
+        Date.now() - started > 1000 &&
+        treeRss(server.pid) < before * 1.1
+      ) {
+        wholeAt = clock();
+      }
+    }
     const endedAt = clock();
     await Promise.all(
       sockets.map(
@@ -470,7 +514,11 @@ async function nonReading(each: number): Promise<Row> {
       ),
     );
     for (const socket of sockets) socket.destroy();
-    return { endedAt, note: `${closedByService} of 500 closed by the service within 35 s` };
+    return {
+      endedAt,
+      wholeAt: wholeAt ?? endedAt,
+      note: `${closedByService} of 500 closed by the service within 35 s`,
+    };
   });
 }
 
