@@ -82,6 +82,14 @@ describe('contribution pictures', () => {
       ['text named .jpg', Buffer.from('not a picture at all'), /must be a JPEG, PNG or WebP photo/],
       ['truncated JPEG', (await jpegWithGps()).subarray(0, 200), /couldn’t read the ingredients/],
       ['over 10 MB', Buffer.alloc(MAX_PICTURE_BYTES + 1, 0xff), /larger than 10 MB/],
+      // A small file of a huge canvas: its size is the reason, not a picture that went wrong.
+      [
+        'over 50 megapixels',
+        await sharp({ create: { width: 7300, height: 7300, channels: 3, background: '#fff' } })
+          .jpeg()
+          .toBuffer(),
+        /^The ingredients picture is larger than 50 megapixels\.$/,
+      ],
     ];
     for (const [label, bytes, message] of cases) {
       const error = await refusal(storablePicture('ingredients', bytes));

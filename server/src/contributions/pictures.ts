@@ -84,6 +84,14 @@ export async function storablePicture(
     throw pictureRefused(kind, `The ${label} picture must be a JPEG, PNG or WebP photo.`);
   }
   const sharp = await loadSharp();
+  // The header alone says how large the canvas is: too large is its own reason, which taking
+  // the photo again on the same camera would not mend.
+  const size = await sharp(bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => null);
+  if (size?.width && size.height && size.width * size.height > MAX_INPUT_PIXELS) {
+    throw pictureRefused(kind, `The ${label} picture is larger than 50 megapixels.`);
+  }
   try {
     return await oneAtATime(() =>
       sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
