@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -33,6 +34,23 @@ async function packPhotos(dir) {
     photos[kind] = file;
   }
   return photos;
+}
+
+/**
+ * Pictures straight from a camera that the service would refuse as they are: over 10 MB (noise
+ * does not compress), and over 50 megapixels in a small file. The device shrinks both first.
+ */
+async function cameraOriginals(dir) {
+  const [width, height] = [4200, 3150];
+  const heavy = path.join(dir, 'heavy.jpg');
+  await sharp(crypto.randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toFile(heavy);
+  const huge = path.join(dir, 'huge.jpg');
+  await sharp({ create: { width: 7300, height: 7300, channels: 3, background: '#f4f4f4' } })
+    .jpeg()
+    .toFile(huge);
+  return { heavy, huge };
 }
 
 function review(server, args) {
@@ -98,22 +116,37 @@ describe('contributions', () => {
       await (await chooser).setFiles(file);
       await page.getByTestId(`addProduct.photo.${kind}.thumbnail`).waitFor();
     };
-    // A file that only calls itself a photo is refused by the service, and only it is to redo.
+    // A file that only calls itself a photo is refused as soon as it is chosen, with nothing sent.
     const notAPhoto = path.join(work, 'label.jpg');
     fs.writeFileSync(notAPhoto, 'a scanned label, saved as text');
+    const { heavy, huge } = await cameraOriginals(work);
+    assert.ok(fs.statSync(heavy).size > 10 * 1024 * 1024);
     await choose('front', 'gallery', photos.front);
-    await choose('ingredients', 'gallery', photos.ingredients);
-    await choose('nutrition', 'gallery', notAPhoto);
-    await page.getByTestId('addProduct.send').click();
+    // Over 10 MB and over 50 megapixels, as cameras take them: shrunk on the device before sending.
+    await choose('ingredients', 'gallery', heavy);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('addProduct.photo.nutrition.gallery').click();
+    await (await chooser).setFiles(notAPhoto);
     await page
       .getByTestId('addProduct.photo.nutrition.problem')
-      .getByText('The nutrition table picture must be a JPEG, PNG or WebP photo.')
+      .getByText('That file isn’t a photo we can use. Choose a JPEG, PNG or WebP picture.')
       .waitFor({ timeout: 20000 });
-    // Sent again as it is, it would be refused again: it is to be retaken, not retried.
-    assert.equal(await page.getByTestId('addProduct.photo.nutrition.retry').count(), 0);
+    assert.equal(await page.getByTestId('addProduct.photo.nutrition.thumbnail').count(), 0);
     await journey.screenshot(page, 'add-product-refused-photo');
-    assert.equal(await page.getByTestId('addProduct.name').inputValue(), 'Jowar Puffs');
+    await choose('nutrition', 'gallery', huge);
+    // On the web a photo comes from a file, so it is replaced, not retaken.
+    assert.equal(
+      await page.getByTestId('addProduct.photo.nutrition.retake').innerText(),
+      'Replace',
+    );
     await choose('nutrition', 'retake', photos.nutrition);
+    await choose('nutrition', 'retake', huge);
+    assert.equal(await page.getByTestId('addProduct.name').inputValue(), 'Jowar Puffs');
+    const sentSizes = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/backend/v1/contributions'))
+        sentSizes.push(request.postDataBuffer()?.length ?? 0);
+    });
     // The thumbnails come from blob: addresses, which the page's own rules must let load.
     await page.waitForFunction(
       () =>
@@ -133,6 +166,9 @@ describe('contributions', () => {
       .waitFor({ timeout: 20000 });
     await page.getByTestId('addProduct.photo.front.retry').click();
     await page.getByText('Thank you!').waitFor({ timeout: 20000 });
+    // Three photos of at most 2,000 px: far below the 10 MB that one of them weighed.
+    const measured = sentSizes.filter((size) => size > 0);
+    assert.ok(measured.length > 0 && measured.every((size) => size < 6e6), String(sentSizes));
     await page.getByText('The product will appear in the app once we’ve checked it.').waitFor();
     await journey.screenshot(page, 'add-product-sent');
 

@@ -1,4 +1,9 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+
+import { fittedSize, PHOTO_JPEG_QUALITY, PhotoRefusedError } from './photoChecks';
+
+export { PhotoRefusedError };
 
 /** A photo ready to be sent: a local address to show and upload, and its size when known. */
 export type PickedPhoto = { uri: string; name: string; type: string; size: number | null };
@@ -12,8 +17,8 @@ export class CameraDeniedError extends Error {}
 
 const OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
-  // Re-encoded on the phone: smaller uploads, and a HEIC photo arrives as a JPEG.
-  quality: 0.8,
+  // Encoded once, below, where the photo is also shrunk.
+  quality: 1,
   exif: false,
   preferredAssetRepresentationMode:
     ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
@@ -31,12 +36,25 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
       : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   const asset = result.canceled ? null : result.assets[0];
   if (!asset) return null;
-  return {
-    uri: asset.uri,
-    name: 'photo.jpg',
-    type: asset.mimeType ?? 'image/jpeg',
-    size: asset.fileSize ?? null,
-  };
+  if (asset.type && asset.type !== 'image') throw new PhotoRefusedError('type');
+  return sendable(asset);
+}
+
+/**
+ * The photo as it will be sent: shrunk to the longest side the service keeps and written as a
+ * JPEG (so a HEIC photo goes as one too), without the camera's metadata.
+ */
+async function sendable(asset: ImagePicker.ImagePickerAsset): Promise<PickedPhoto> {
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    const fitted = fittedSize(asset.width, asset.height);
+    if (asset.width > 0 && fitted.width !== asset.width) context.resize(fitted);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: PHOTO_JPEG_QUALITY, format: SaveFormat.JPEG });
+    return { uri: saved.uri, name: 'photo.jpg', type: 'image/jpeg', size: null };
+  } catch {
+    throw new PhotoRefusedError('unreadable');
+  }
 }
 
 /** What `FormData` takes for a file on the phone: its address, name and type. */

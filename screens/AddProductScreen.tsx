@@ -10,10 +10,10 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { barcodeProblem } from '../components/addProduct/barcodeRules';
 import { photoInFlight, photoProgress } from '../components/addProduct/photoProgress';
 import { PhotoSlot, type PhotoStatus } from '../components/addProduct/PhotoSlot';
+import { pickProblem } from '../components/addProduct/pickProblem';
 import { FormRefusedError, NetworkError, sendContribution } from '../core/api';
 import { useAuth } from '../core/session';
 import {
-  CameraDeniedError,
   photoFormPart,
   pickPhoto,
   releasePhoto,
@@ -139,9 +139,7 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
       if (old) releasePhoto(old);
       setSlot(kind, { photo, status: 'idle', progress: 0, problem: null });
     } catch (error) {
-      setSlot(kind, {
-        problem: error instanceof CameraDeniedError ? t.cameraDenied : t.sendFailed,
-      });
+      setSlot(kind, { problem: pickProblem(error, strings) });
     }
   };
 

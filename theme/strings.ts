@@ -19,6 +19,7 @@ import { confirmations } from './en/confirmations';
 import { accountName } from './en/accountName';
 import { deviceNames } from './en/deviceNames';
 import { compare } from './en/compare';
+import { photoChoice } from './en/photoChoice';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -35,6 +36,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  photoChoice,
   deviceNames,
   accountName,
   confirmations,

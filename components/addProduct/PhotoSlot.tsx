@@ -132,7 +132,12 @@ export function PhotoSlot(props: Props) {
               ) : null}
               <Button
                 id={`${id}.retake`}
-                label={strings.addProduct.retake}
+                // No camera where the photo came from a file: it is replaced, not retaken.
+                label={
+                  PHOTO_SOURCES[0] === 'camera'
+                    ? strings.addProduct.retake
+                    : strings.photoChoice.replace
+                }
                 onPress={() => props.onPick(PHOTO_SOURCES[0]!)}
                 isDisabled={isBusy}
               />

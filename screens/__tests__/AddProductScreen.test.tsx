@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
 import { photoFormPart, pickPhoto, type PickedPhoto } from '../../platform/photoPicker';
+import { PhotoRefusedError } from '../../platform/photoChecks';
 import { renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -110,3 +111,23 @@ it('asks again for a photo the device no longer holds, instead of sending withou
   expect(screen.getByTestId('addProduct.send')).toHaveTextContent('Send for review');
   expect(screen.getByTestId('addProduct.send')).not.toBeDisabled();
 });
+
+it.each([
+  ['type', 'That file isn’t a photo we can use. Choose a JPEG, PNG or WebP picture.'],
+  ['unreadable', 'We couldn’t open that picture. Choose another one, or take it again.'],
+] as const)(
+  'says at once, before anything is sent, why a chosen file is no photo to send (%s)',
+  async (reason, message) => {
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    renderAppAs(await newUserToken(service()), '/add-product?barcode=8909990000040');
+    await screen.findByTestId('addProduct.photo.front');
+    const sent = fetched.mock.calls.length;
+    jest.mocked(pickPhoto).mockRejectedValueOnce(new PhotoRefusedError(reason));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('addProduct.photo.ingredients.gallery'));
+    });
+    expect(screen.getByTestId('addProduct.photo.ingredients.problem')).toHaveTextContent(message);
+    expect(screen.queryByTestId('addProduct.photo.ingredients.thumbnail')).toBeNull();
+    expect(fetched.mock.calls.length).toBe(sent);
+  },
+);

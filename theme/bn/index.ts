@@ -19,6 +19,7 @@ import { confirmations } from './confirmations';
 import { accountName } from './accountName';
 import { deviceNames } from './deviceNames';
 import { compare } from './compare';
+import { photoChoice } from './photoChoice';
 
 // One line per feature group, each in a file of its own beside this one.
 export const bn: Catalogue = {
@@ -40,4 +41,5 @@ export const bn: Catalogue = {
   accountName,
   deviceNames,
   compare,
+  photoChoice,
 };

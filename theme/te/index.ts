@@ -19,6 +19,7 @@ import { confirmations } from './confirmations';
 import { accountName } from './accountName';
 import { deviceNames } from './deviceNames';
 import { compare } from './compare';
+import { photoChoice } from './photoChoice';
 
 // One line per feature group, each in a file of its own beside this one.
 export const te: Catalogue = {
@@ -40,4 +41,5 @@ export const te: Catalogue = {
   accountName,
   deviceNames,
   compare,
+  photoChoice,
 };
