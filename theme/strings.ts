@@ -20,6 +20,7 @@ import { accountName } from './en/accountName';
 import { deviceNames } from './en/deviceNames';
 import { compare } from './en/compare';
 import { photoChoice } from './en/photoChoice';
+import { listingState } from './en/listingState';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -36,6 +37,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  listingState,
   photoChoice,
   deviceNames,
   accountName,

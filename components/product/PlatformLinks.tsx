@@ -23,11 +23,19 @@ export function PlatformLinks({ listings }: { listings: readonly Listing[] }) {
   return (
     <View style={styles.row} testID="platformLinks">
       {listings.map((listing, index) => {
-        const text = platformPillText(listing, strings, language);
+        // A listing that is no longer live keeps its pill, told apart by its dashed edge and word.
+        const isLive = listing.is_active === true;
+        const text = isLive
+          ? platformPillText(listing, strings, language)
+          : `${platformPillText(listing, strings, language)} · ${strings.listingState.unavailable}`;
         const url = listing.url;
         if (!url) {
           return (
-            <View key={index} testID="platformLinks.pill" style={[styles.pill, styles.pillInert]}>
+            <View
+              key={index}
+              testID="platformLinks.pill"
+              style={[styles.pill, styles.pillInert, !isLive && styles.pillGone]}
+            >
               <Text style={[styles.text, styles.textInert]}>{text}</Text>
             </View>
           );
@@ -39,9 +47,9 @@ export function PlatformLinks({ listings }: { listings: readonly Listing[] }) {
             accessibilityRole="link"
             // A store page that cannot be opened is not the shopper's problem to hear about.
             {...linkProps(url, () => void openUrl(url).catch(() => {}))}
-            style={[styles.pill, styles.pillLinked]}
+            style={[styles.pill, styles.pillLinked, !isLive && styles.pillGone]}
           >
-            <Text style={[styles.text, styles.textLinked]}>
+            <Text style={[styles.text, isLive ? styles.textLinked : styles.textInert]}>
               {text}
               <Text style={styles.arrow}> ↗</Text>
             </Text>
@@ -64,6 +72,7 @@ const styles = StyleSheet.create({
   },
   pillLinked: { borderColor: ICON_DISABLED },
   pillInert: { borderColor: BORDER },
+  pillGone: { borderStyle: 'dashed', borderColor: ICON_DISABLED },
   text: { fontSize: 13, fontWeight: '700' },
   textLinked: { color: TEXT_BODY },
   textInert: { color: TEXT_TERTIARY },

@@ -12,7 +12,8 @@ import {
   TEXT_TERTIARY,
 } from '../../theme/palette';
 import { useLanguage } from '../../core/language';
-import { bestListing, discountPercent, platformWord, rupees, spokenPrice } from './productRules';
+import { platformLabel } from '../../theme/strings';
+import { bestListing, discountPercent, rupees, spokenPrice } from './productRules';
 
 /** The best current price with its discount, then the barcode. */
 export function PriceBlock({ product }: { product: ProductDetail }) {
@@ -42,7 +43,7 @@ export function PriceBlock({ product }: { product: ProductDetail }) {
             ) : null}
           </View>
           <Text testID="product.price.platform" style={styles.small}>
-            {d.onPlatform(platformWord(best.platform))}
+            {d.onPlatform(platformLabel(best.platform, strings.platformLabels))}
           </Text>
         </Spoken>
       ) : (

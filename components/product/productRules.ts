@@ -32,11 +32,6 @@ export function rupees(amount: number, language: Language): string {
   return `₹${language === 'en' ? shortestDecimal(amount) : formatNumber(amount, language)}`;
 }
 
-/** The platform key with only its first character upper-cased ("bigbasket" → "Bigbasket"). */
-export function platformWord(platform: string): string {
-  return platform.charAt(0).toUpperCase() + platform.slice(1);
-}
-
 /**
  * A store pill's text: the platform's label, and " · ₹price" when the listing is live and has a
  * price. A listing no longer live keeps its pill but not its old price, so the pills never show
@@ -105,7 +100,10 @@ export function spokenPrice(
   language: Language,
 ): string {
   const a = s.accessibility;
-  const price = a.bestPrice(rupees(best.price_sp ?? 0, language), platformWord(best.platform));
+  const price = a.bestPrice(
+    rupees(best.price_sp ?? 0, language),
+    platformLabel(best.platform, s.platformLabels),
+  );
   return discount > 0 && best.price_mrp != null
     ? `${price}, ${a.discount(rupees(best.price_mrp, language), discount)}`
     : price;

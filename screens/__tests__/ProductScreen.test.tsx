@@ -88,7 +88,7 @@ describe('price and discount', () => {
     expect(screen.getByTestId('product.price.mrp')).toHaveTextContent(FIXTURE.atta.mrp);
     expect(screen.getByTestId('product.price.discount')).toHaveTextContent(FIXTURE.atta.discount);
     expect(screen.getByTestId('product.price.platform')).toHaveTextContent(
-      'On Instamart · MRP inclusive of all taxes',
+      'On Swiggy Instamart · MRP inclusive of all taxes',
     );
     expect(screen.getByTestId('product.name')).toHaveTextContent(FIXTURE.atta.title);
     // Every listing still has its pill under "Available on".

@@ -20,6 +20,7 @@ import { accountName } from './accountName';
 import { deviceNames } from './deviceNames';
 import { compare } from './compare';
 import { photoChoice } from './photoChoice';
+import { listingState } from './listingState';
 
 // One line per feature group, each in a file of its own beside this one.
 export const ta: Catalogue = {
@@ -42,4 +43,5 @@ export const ta: Catalogue = {
   deviceNames,
   compare,
   photoChoice,
+  listingState,
 };

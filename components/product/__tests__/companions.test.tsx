@@ -123,9 +123,11 @@ describe('PlatformLinks', () => {
       />,
     );
     const [linked, inert] = screen.getAllByTestId('platformLinks.pill');
-    // No longer live: the pill still leads to the store, without the old price.
-    expect(linked).toHaveTextContent('Zepto ↗');
+    // No longer live: the pill still leads to the store, without the old price, and says so.
+    expect(linked).toHaveTextContent('Zepto · unavailable ↗');
+    expect(linked).toHaveStyle({ borderStyle: 'dashed' });
     expect(inert).toHaveTextContent('jiomart');
+    expect(inert).not.toHaveStyle({ borderStyle: 'dashed' });
     fireEvent.press(linked);
     expect(openUrl).toHaveBeenCalledWith('https://shop.test/z');
     expect(inert.props.onClick ?? inert.props.onPress).toBeUndefined();

@@ -1,4 +1,4 @@
-import { strings } from '../../../theme/strings';
+import { platformLabel, strings } from '../../../theme/strings';
 import type { Listing, ProductDetail } from '../../../core/api';
 import { clampPan, navDisabled, scrollTarget, ZOOMED_SIDE } from '../galleryRules';
 import { resetLoginNudge, shouldShowLoginNudge } from '../loginNudge';
@@ -7,7 +7,6 @@ import {
   discountPercent,
   packDetailRows,
   platformPillText,
-  platformWord,
   quantityTail,
   rupees,
 } from '../productRules';
@@ -78,11 +77,13 @@ it.each([
   [0, '₹0'],
 ])('rupees(%p) is %p', (amount, text) => expect(rupees(amount, 'en')).toBe(text));
 
+// The price line names a platform as its pill does: one name per platform everywhere.
 it.each([
-  ['bigbasket', 'Bigbasket'],
-  ['instamart', 'Instamart'],
+  ['bigbasket', 'BigBasket'],
+  ['instamart', 'Swiggy Instamart'],
+  ['jiomart', 'jiomart'],
   ['', ''],
-])('platformWord(%p) is %p', (key, word) => expect(platformWord(key)).toBe(word));
+])('platformLabel(%p) is %p', (key, word) => expect(platformLabel(key)).toBe(word));
 
 it.each([
   [listing({ platform: 'instamart', price_sp: 45.5 }), 'Swiggy Instamart · ₹45.5'],

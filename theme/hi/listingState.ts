@@ -1,0 +1,5 @@
+import type { Catalogue } from '../catalogue';
+
+export const listingState: Catalogue['listingState'] = {
+  unavailable: 'उपलब्ध नहीं',
+};
