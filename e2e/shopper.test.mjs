@@ -207,9 +207,10 @@ describe('what shoppers tripped over', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="tabBar"]')).opacity === '1',
     );
-    // The page was given no camera: the browser has blocked it, and no button pretends to ask.
+    // The page was given no camera: the browser has blocked it, and no button pretends to ask;
+    // the browser, not the phone, is where it is let in again.
     await page
-      .getByText("Camera access was denied. Enable it in your phone's Settings to scan.")
+      .getByText("Camera access was denied. Enable it in your browser's settings to scan.")
       .waitFor();
     assert.equal(await page.getByTestId('scan.grantAccess').count(), 0);
     await journey.screenshot(page, 'shopper-scan-tab-bar');

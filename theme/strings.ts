@@ -21,6 +21,7 @@ import { deviceNames } from './en/deviceNames';
 import { compare } from './en/compare';
 import { photoChoice } from './en/photoChoice';
 import { listingState } from './en/listingState';
+import { scanInBrowser } from './en/scanInBrowser';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -37,6 +38,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  scanInBrowser,
   listingState,
   photoChoice,
   deviceNames,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, BLACK, WHITE } from '../../theme/palette';
@@ -13,7 +13,12 @@ export function CameraPermissionMessage({ canAskAgain, onGrant }: Props) {
   return (
     <View testID="scan.permission" style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <Text style={styles.message}>
-        {canAskAgain ? strings.scan.permissionNeeded : strings.scan.permissionDenied}
+        {canAskAgain
+          ? strings.scan.permissionNeeded
+          : // In a browser the permission is the browser's, whatever device it runs on.
+            Platform.OS === 'web'
+            ? strings.scanInBrowser.permissionDenied
+            : strings.scan.permissionDenied}
       </Text>
       {canAskAgain ? (
         <Pressable

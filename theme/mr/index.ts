@@ -21,6 +21,7 @@ import { deviceNames } from './deviceNames';
 import { compare } from './compare';
 import { photoChoice } from './photoChoice';
 import { listingState } from './listingState';
+import { scanInBrowser } from './scanInBrowser';
 
 // One line per feature group, each in a file of its own beside this one.
 export const mr: Catalogue = {
@@ -44,4 +45,5 @@ export const mr: Catalogue = {
   compare,
   photoChoice,
   listingState,
+  scanInBrowser,
 };
