@@ -11,7 +11,8 @@ export type Settings = {
   port: number;
   /** Service processes `npm start` runs on the one port: one per core, at most 8, by default. */
   workers: number;
-  host: string;
+  /** Null: IPv6 and IPv4 alike (see `listenOn`). */
+  host: string | null;
   dataDir: string;
   /** The embedded file by default; PostgreSQL when DATABASE_URL names it. */
   database: DatabaseSetting;
@@ -136,7 +137,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     workers: readWorkers(env.OVELO_WORKERS),
-    host: env.HOST || '0.0.0.0',
+    host: env.HOST || null,
     dataDir,
     database: readDatabase(env, dataDir),
     nodeEnv,

@@ -28,7 +28,7 @@ async function otpService(t: TestContext, env: NodeJS.ProcessEnv = {}) {
     post('verify-otp', { phone_e164: phone, code, device_name: 'Redmi Note 12' });
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   const later = (ms: number) => t.mock.timers.tick(ms);
-  return { app, db, codes, request, verify, wrong, later };
+  return { app, db, codes, post, request, verify, wrong, later };
 }
 
 describe('WhatsApp codes', () => {
@@ -76,6 +76,27 @@ describe('WhatsApp codes', () => {
       );
     }
     assert.deepEqual(names, ['Pixel 8 Pro '.repeat(5).trim(), null, 'Redmi Note']);
+  });
+
+  it('records an IPv4 client reached over the IPv6 socket by its IPv4 address', async (t) => {
+    const otp = await otpService(t);
+    const mapped = '::ffff:203.0.113.9';
+    await otp.post('request-otp', { phone_e164: PHONE }, mapped);
+    const res = await otp.post(
+      'verify-otp',
+      { phone_e164: PHONE, code: otp.codes.codeFor(PHONE), device_name: 'Pixel 8' },
+      mapped,
+    );
+    const sessions = await otp.app.inject({
+      method: 'GET',
+      url: `${API}/auth/sessions`,
+      headers: { authorization: `Bearer ${res.json().token}` },
+      remoteAddress: mapped,
+    });
+    assert.deepEqual(
+      sessions.json().items.map((s: { ip_address: string }) => s.ip_address),
+      ['203.0.113.9'],
+    );
   });
 
   for (const phone of [

@@ -5,6 +5,7 @@ import { hashBearerToken } from './secrets.ts';
 import type { LiveSessions } from '../repositories/sessions.ts';
 import { nowIso, type AccountServices } from './services.ts';
 import type { AccountSettings } from './settings.ts';
+import { plainAddress } from '../http/connections.ts';
 
 export type SignedIn = { userId: string; sessionId: string };
 
@@ -36,7 +37,7 @@ export function requireSignIn(app: FastifyInstance, services: AccountServices): 
     }
     if (now - Date.parse(session.last_used_at) >= TOUCH_INTERVAL_MS) {
       const notSince = new Date(now - TOUCH_INTERVAL_MS).toISOString();
-      await sessions.touch(session.id, request.ip || null, nowIso(), notSince);
+      await sessions.touch(session.id, plainAddress(request.ip) || null, nowIso(), notSince);
     }
     request.signedIn = { userId: session.user_id, sessionId: session.id };
   });

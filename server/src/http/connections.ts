@@ -84,7 +84,11 @@ const RANGES: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
   ],
 };
 
-const plainAddress = (address: string) =>
+/**
+ * An IPv4 client as IPv4: listening on IPv6 and IPv4 alike, the socket writes an IPv4 peer as
+ * "::ffff:203.0.113.5", which no device list should show and no IPv4 rule would match.
+ */
+export const plainAddress = (address: string) =>
   address.toLowerCase().startsWith('::ffff:') && net.isIPv4(address.slice(7))
     ? address.slice(7)
     : address;

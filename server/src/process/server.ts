@@ -13,6 +13,7 @@ import { startStartupJobs } from './startupJobs.ts';
 import { serverRoot } from './serverRoot.ts';
 import { sayListening, supervise, untilPrepared } from './supervisor.ts';
 import { isBuilt, keepBuildInUse } from './threads.ts';
+import { listenOn } from './listen.ts';
 
 let settings: Settings;
 try {
@@ -99,7 +100,7 @@ async function serve(): Promise<void> {
     });
   }
   const drained = connectionsOf(app.server);
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const address = await listenOn(app, settings.port, settings.host);
   if (cluster.isWorker) sayListening();
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
   const isFirst = cluster.isPrimary || cluster.worker?.id === 1;
@@ -108,7 +109,9 @@ async function serve(): Promise<void> {
   if (isFirst) {
     const port = new URL(address).port;
     const shownHost =
-      settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+      settings.host === null || settings.host === '0.0.0.0' || settings.host === '::'
+        ? 'localhost'
+        : settings.host;
     const processes = cluster.isPrimary ? '' : ` (${settings.workers} processes)`;
     console.log(`OVELO listening on http://${shownHost}:${port}${processes}`);
   }

@@ -18,6 +18,7 @@ import {
 import { badRequest, notFound } from '../http/errors.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { nullable } from '../schemaTypes.ts';
+import { plainAddress } from '../http/connections.ts';
 
 type Options = { services: AccountServices };
 
@@ -67,7 +68,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { se
     async (request) => {
       const profile = await services.verifyGoogleToken(request.body.id_token);
       const user = await services.repos().users.signInWithGoogle(profile, nowIso());
-      return startSession(user, request.body.device_name, request.ip);
+      return startSession(user, request.body.device_name, plainAddress(request.ip));
     },
   );
 
@@ -89,7 +90,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { se
       const sent = await requestOtp(
         services,
         request.body.phone_e164,
-        request.ip,
+        plainAddress(request.ip),
         request.log,
         languageOf(request),
       );
@@ -118,9 +119,9 @@ export const signInRoutes: FastifyPluginAsyncTypebox<Options> = async (app, { se
         services,
         request.body.phone_e164,
         request.body.code,
-        request.ip,
+        plainAddress(request.ip),
       );
-      return startSession(user, request.body.device_name, request.ip);
+      return startSession(user, request.body.device_name, plainAddress(request.ip));
     },
   );
 };
