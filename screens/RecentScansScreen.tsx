@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_META, gradeColor } from '../assessment/ratingMeta';
 import { CentredMessage } from '../components/CentredMessage';
+import { useAppDialog } from '../components/dialog/useAppDialog';
+import { scannedWhen } from '../components/scan/scanTime';
 import type { RecentScan } from '../core/storage/recentScanList';
 import {
   clearRecentScans,
@@ -13,11 +15,11 @@ import {
   refreshUnknownScans,
 } from '../core/storage/recentScans';
 import { ACCENT, BORDER, SURFACE_CHIP, TEXT_PRIMARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
-import { useStrings } from '../core/language';
+import { useLanguage, useStrings } from '../core/language';
 import { inkOn } from '../theme/contrast';
 
-function ScanRow({ scan }: { scan: RecentScan }) {
-  const strings = useStrings();
+function ScanRow({ scan, now }: { scan: RecentScan; now: number }) {
+  const { strings, language } = useLanguage();
   const t = strings.recentScans;
   const router = useRouter();
   const grade = scan.product?.nutri_grade?.toUpperCase() ?? null;
@@ -52,7 +54,13 @@ function ScanRow({ scan }: { scan: RecentScan }) {
         <Text style={styles.name} numberOfLines={1}>
           {scan.product?.name ?? t.notFound}
         </Text>
-        <Text style={styles.code}>{scan.code}</Text>
+        <Text style={styles.code}>
+          {scan.code}
+          <Text testID={`recentScans.when.${scan.code}`}>
+            {'  ·  '}
+            {scannedWhen(scan.scanned_at, now, strings, language)}
+          </Text>
+        </Text>
       </View>
     </Pressable>
   );
@@ -64,10 +72,14 @@ export function RecentScansScreen() {
   const t = strings.recentScans;
   const insets = useSafeAreaInsets();
   const [scans, setScans] = useState<RecentScan[] | null>(null);
+  // Read when the list is shown: "Today" is the day it was opened on.
+  const [now, setNow] = useState(() => Date.now());
+  const { confirm, dialog } = useAppDialog('recentScans.dialog');
 
   useFocusEffect(
     useCallback(() => {
       let isCurrent = true;
+      setNow(Date.now());
       void loadRecentScans()
         .then((list) => {
           if (isCurrent) setScans(list);
@@ -98,16 +110,26 @@ export function RecentScansScreen() {
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       data={scans}
       keyExtractor={(scan) => scan.code}
-      renderItem={({ item }) => <ScanRow scan={item} />}
+      renderItem={({ item }) => <ScanRow scan={item} now={now} />}
       ListFooterComponent={
-        <Pressable
-          testID="recentScans.clear"
-          accessibilityRole="button"
-          onPress={() => void clearRecentScans().then(setScans)}
-          style={styles.clear}
-        >
-          <Text style={styles.clearText}>{t.clear}</Text>
-        </Pressable>
+        <>
+          <Pressable
+            testID="recentScans.clear"
+            accessibilityRole="button"
+            onPress={() =>
+              confirm(
+                strings.confirmations.clearScansTitle,
+                strings.confirmations.clearScansBody,
+                t.clear,
+                () => void clearRecentScans().then(setScans),
+              )
+            }
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>{t.clear}</Text>
+          </Pressable>
+          {dialog}
+        </>
       }
     />
   );

@@ -22,6 +22,7 @@ import { compare } from './en/compare';
 import { photoChoice } from './en/photoChoice';
 import { listingState } from './en/listingState';
 import { scanInBrowser } from './en/scanInBrowser';
+import { scanTimes } from './en/scanTimes';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -38,6 +39,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  scanTimes,
   scanInBrowser,
   listingState,
   photoChoice,

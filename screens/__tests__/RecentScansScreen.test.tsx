@@ -45,13 +45,40 @@ it('searches an unknown code again on Home', async () => {
   expect(await screen.findByDisplayValue('8909990000040')).toBeTruthy();
 });
 
-it('clears the list on the device', async () => {
+it('clears the list on the device once asked, in the app’s own dialog', async () => {
   renderRouter('./routes', { initialUrl: '/recent-scans' });
   const clear = await screen.findByTestId('recentScans.clear');
+  fireEvent.press(clear);
+  expect(screen.getByTestId('recentScans.dialog')).toHaveTextContent(
+    'Clear recent scans?The codes scanned on this device are forgotten.CancelClear',
+  );
+  fireEvent.press(screen.getByTestId('recentScans.dialog.button.0'));
+  expect(rows()).toHaveLength(2);
+  fireEvent.press(clear);
   await act(async () => {
-    fireEvent.press(clear);
+    fireEvent.press(screen.getByTestId('recentScans.dialog.button.1'));
   });
   expect(await screen.findByText('No scans yet')).toBeTruthy();
   jest.useRealTimers();
   expect(await loadRecentScans()).toEqual([]);
+});
+
+it('says when each code was scanned', async () => {
+  const today = new Date();
+  today.setHours(14, 5, 0, 0);
+  const longAgo = new Date(2025, 11, 31, 8, 0).getTime();
+  await AsyncStorage.setItem(
+    'recent_scans_v1',
+    JSON.stringify([
+      { ...SCANS[0], scanned_at: today.getTime() },
+      { ...SCANS[1], scanned_at: longAgo },
+    ]),
+  );
+  renderRouter('./routes', { initialUrl: '/recent-scans' });
+  expect(await screen.findByTestId('recentScans.when.8900173146173')).toHaveTextContent(
+    /Today, 14:05$/,
+  );
+  expect(screen.getByTestId('recentScans.when.8909990000040')).toHaveTextContent(
+    /31 Dec 2025, 08:00$/,
+  );
 });

@@ -22,6 +22,7 @@ import { compare } from './compare';
 import { photoChoice } from './photoChoice';
 import { listingState } from './listingState';
 import { scanInBrowser } from './scanInBrowser';
+import { scanTimes } from './scanTimes';
 
 // One line per feature group, each in a file of its own beside this one.
 export const hi: Catalogue = {
@@ -46,4 +47,5 @@ export const hi: Catalogue = {
   photoChoice,
   listingState,
   scanInBrowser,
+  scanTimes,
 };
