@@ -3,6 +3,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { AddProductScreen } from '../screens/AddProductScreen';
 
 export default function AddProductRoute() {
-  const { barcode } = useLocalSearchParams<{ barcode?: string }>();
-  return <AddProductScreen barcode={typeof barcode === 'string' ? barcode : ''} />;
+  const { barcode, correct } = useLocalSearchParams<{ barcode?: string; correct?: string }>();
+  return (
+    <AddProductScreen
+      barcode={typeof barcode === 'string' ? barcode : ''}
+      correctionOf={typeof correct === 'string' && correct !== '' ? correct : null}
+    />
+  );
 }

@@ -12,6 +12,7 @@ import { photoInFlight, photoProgress } from '../components/addProduct/photoProg
 import { PhotoSlot, type PhotoStatus } from '../components/addProduct/PhotoSlot';
 import { pickProblem } from '../components/addProduct/pickProblem';
 import { FormRefusedError, NetworkError, sendContribution } from '../core/api';
+import { queryClient, queryKeys, useMyContributions, useUserScope } from '../core/query';
 import { useAuth } from '../core/session';
 import {
   photoFormPart,
@@ -26,7 +27,9 @@ import {
   DANGER,
   TEXT_LABEL,
   TEXT_PRIMARY,
+  TEXT_SECONDARY,
   TEXT_TERTIARY,
+  TIER_RED_BG,
   WHITE,
 } from '../theme/palette';
 import { useStrings } from '../core/language';
@@ -91,7 +94,14 @@ function FieldInput(props: {
 }
 
 /** Adds a product the catalogue lacks: its barcode, name and three photos, sent for review. */
-export function AddProductScreen({ barcode: initialBarcode }: { barcode: string }) {
+export function AddProductScreen({
+  barcode: initialBarcode,
+  correctionOf = null,
+}: {
+  barcode: string;
+  /** A product the shopper sent that was not accepted: the form starts from what was sent. */
+  correctionOf?: string | null;
+}) {
   const strings = useStrings();
   const t = strings.addProduct;
   const router = useRouter();
@@ -103,6 +113,25 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
     brand: '',
     quantity: '',
   });
+  const scope = useUserScope();
+  const added = useMyContributions();
+  const correction =
+    correctionOf === null
+      ? null
+      : (added.data?.find(
+          (item) => String(item.id) === correctionOf && item.state === 'rejected',
+        ) ?? null);
+  // Filled in once, when what was sent is known; typing after that is the shopper's.
+  const [filledFrom, setFilledFrom] = useState<string | null>(null);
+  if (correction && filledFrom !== String(correction.id)) {
+    setFilledFrom(String(correction.id));
+    setValues({
+      barcode: correction.barcode,
+      name: correction.name,
+      brand: correction.brand ?? '',
+      quantity: correction.quantity ?? '',
+    });
+  }
   const [problems, setProblems] = useState<Partial<Record<Field, string | null>>>({});
   const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
   const [phase, setPhase] = useState<Phase>({ is: 'editing' });
@@ -206,6 +235,8 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
         return next;
       });
       setPhase({ is: 'done' });
+      // What was sent now waits to be checked: the offer under a search of this code says so.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.myContributions(scope ?? '') });
     } catch (error) {
       // Nothing was kept by the service: every photo goes back to waiting. A photo the service
       // refused says why and is to be retaken; the one in flight when the connection dropped
@@ -299,6 +330,15 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
+      {correction ? (
+        <View testID="addProduct.correcting" style={styles.correcting}>
+          <Text style={styles.correctingTitle}>{strings.addedAgain.correctingTitle}</Text>
+          {correction.reason?.trim() ? (
+            <Text style={styles.correctingReason}>{correction.reason.trim()}</Text>
+          ) : null}
+          <Text style={styles.correctingBody}>{strings.addedAgain.correctingBody}</Text>
+        </View>
+      ) : null}
       {FIELDS.map(({ field, isNumeric, hasPlaceholder }) => (
         <FieldInput
           key={field}
@@ -343,6 +383,16 @@ export function AddProductScreen({ barcode: initialBarcode }: { barcode: string 
 }
 
 const styles = StyleSheet.create({
+  correcting: {
+    gap: 4,
+    padding: 14,
+    marginBottom: 16,
+    borderRadius: 12,
+    backgroundColor: TIER_RED_BG,
+  },
+  correctingTitle: { fontSize: 14, fontWeight: '700', color: DANGER },
+  correctingReason: { fontSize: 14, color: TEXT_PRIMARY },
+  correctingBody: { fontSize: 13, color: TEXT_SECONDARY },
   screen: { flex: 1, backgroundColor: WHITE },
   content: { padding: 16, gap: 4 },
   field: { marginBottom: 10 },

@@ -23,6 +23,7 @@ import { photoChoice } from './en/photoChoice';
 import { listingState } from './en/listingState';
 import { scanInBrowser } from './en/scanInBrowser';
 import { scanTimes } from './en/scanTimes';
+import { addedAgain } from './en/addedAgain';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -39,6 +40,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  addedAgain,
   scanTimes,
   scanInBrowser,
   listingState,

@@ -28,12 +28,23 @@ export function ContributionRow({ item }: { item: Contribution }) {
   const privateSource = usePrivateImage(isPublic ? null : uri, authorization());
   const source = isPublic ? (uri ? { uri } : null) : privateSource;
   const productId = item.state === 'published' ? item.product_id : null;
+  // A published product opens its page; one not accepted opens the form to correct it.
+  const isRejected = item.state === 'rejected';
+  const onPress = () => {
+    if (productId != null) router.push(`/product/${productId}`);
+    else if (isRejected) {
+      router.push({
+        pathname: '/add-product',
+        params: { barcode: item.barcode, correct: String(item.id) },
+      });
+    }
+  };
   return (
     <Pressable
       testID={`contribution.${item.id}`}
       accessibilityRole="button"
-      disabled={productId == null}
-      onPress={() => productId != null && router.push(`/product/${productId}`)}
+      disabled={productId == null && !isRejected}
+      onPress={onPress}
       style={styles.row}
     >
       <Thumbnail

@@ -414,6 +414,8 @@ export type Contribution = {
   id: Id;
   barcode: string;
   name: string;
+  brand?: string | null;
+  quantity?: string | null;
   state: ContributionState;
   /** The operator's short reason when not accepted. */
   reason?: string | null;

@@ -37,4 +37,6 @@ export const queryKeys = {
   /** The Contribute tab's votes and products added, loaded together. */
   contributeTab: (user: string) => [USER_SCOPE, user, 'contributeTab'] as const,
   sessions: (user: string) => [USER_SCOPE, user, 'sessions'] as const,
+  /** The products the user added, as the add-product offer and form read them. */
+  myContributions: (user: string) => [USER_SCOPE, user, 'myContributions'] as const,
 };

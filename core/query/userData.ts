@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   ApiError,
   getVoteHistory,
+  getMyContributions,
   getVoteStatus,
   getWishlistItems,
   listWishlists,
@@ -74,6 +75,20 @@ export function useVoteHistory() {
       queryKey: queryKeys.voteHistory(scope ?? ''),
       queryFn: () => getVoteHistory(),
       enabled: scope !== null,
+    },
+    queryClient,
+  );
+}
+
+/** The products the user added: asked again each time a screen that reads them opens. */
+export function useMyContributions() {
+  const scope = useUserScope();
+  return useQuery(
+    {
+      queryKey: queryKeys.myContributions(scope ?? ''),
+      queryFn: async () => (await getMyContributions())?.items ?? [],
+      enabled: scope !== null,
+      refetchOnMount: 'always',
     },
     queryClient,
   );

@@ -4,6 +4,7 @@ import { liveServiceForFile, newUserToken } from '../../components/__tests__/sig
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
 import { photoFormPart, pickPhoto, type PickedPhoto } from '../../platform/photoPicker';
 import { PhotoRefusedError } from '../../platform/photoChecks';
+import { contribute, review } from './reviewKit';
 import { renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -131,3 +132,30 @@ it.each([
     expect(fetched.mock.calls.length).toBe(sent);
   },
 );
+
+describe('a barcode the shopper already sent, searched on Home', () => {
+  it('waits to be checked: it says so instead of offering it again', async () => {
+    const token = await newUserToken(service());
+    await contribute(service(), token, { barcode: '8909990000088', name: 'Jowar Flakes' });
+    renderAppAs(token, '/?q=8909990000088');
+    expect(await screen.findByTestId('discover.addedWaiting')).toHaveTextContent(
+      'You sent this product. It’s waiting to be checked.',
+    );
+    expect(screen.queryByTestId('discover.addProduct')).toBeNull();
+    expect(screen.getByTestId('discover.seeAdded')).toHaveTextContent('See products you added');
+  });
+
+  it('not accepted: it gives the reason and offers to correct it', async () => {
+    const token = await newUserToken(service());
+    const id = await contribute(service(), token, {
+      barcode: '8909990000095',
+      name: 'Blurry Chikki',
+    });
+    await review(service(), ['reject', id, '--reason', 'The name on the pack is Til Chikki.']);
+    renderAppAs(token, '/?q=8909990000095');
+    expect(await screen.findByTestId('discover.addedRejected')).toHaveTextContent(
+      'Not accepted · The name on the pack is Til Chikki.',
+    );
+    expect(screen.getByTestId('discover.addProduct')).toHaveTextContent('Correct and send again');
+  }, 60000);
+});

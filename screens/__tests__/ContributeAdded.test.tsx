@@ -1,10 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
+import { contribute as sendProduct, review as reviewAs } from './reviewKit';
 import { renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -15,40 +13,12 @@ jest.mock('../../platform/googleSignIn', () =>
   jest.requireActual('../../components/__tests__/signInKit').googleSignInMock(),
 );
 
-// A 4×4 JPEG: the service re-encodes whatever it is sent, so any real picture will do.
-const JPEG = Buffer.from(
-  '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/ALgAYXP/2Q==',
-  'base64',
-);
-const root = path.resolve(__dirname, '..', '..');
-
 const service = liveServiceForFile();
 beforeEach(() => pointApiAt(service().origin));
 
-async function contribute(token: string, barcode: string, name: string): Promise<string> {
-  const form = new FormData();
-  form.append('barcode', barcode);
-  form.append('name', name);
-  form.append('front', new Blob([JPEG], { type: 'image/jpeg' }), 'front.jpg');
-  const reply = await fetch(`${service().origin}/api/backend/v1/contributions`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (reply.status !== 201) throw new Error(`contribution refused: ${await reply.text()}`);
-  return ((await reply.json()) as { id: string }).id;
-}
-
-const review = (args: string[]) =>
-  promisify(execFile)('npm', ['run', '--silent', 'review', '--', ...args], {
-    cwd: root,
-    env: {
-      ...process.env,
-      OVELO_DATA_DIR: service().dataDir,
-      ...(service().databaseUrl && { DATABASE_URL: service().databaseUrl! }),
-      NODE_ENV: 'test',
-    },
-  });
+const contribute = (token: string, barcode: string, name: string) =>
+  sendProduct(service(), token, { barcode, name });
+const review = (args: string[]) => reviewAs(service(), args);
 
 it('lists a waiting product instead of the empty state', async () => {
   const token = await newUserToken(service());
@@ -85,4 +55,26 @@ it('shows the operator’s verdicts, counts published products in the points and
   fireEvent.press(screen.getByTestId(`contribution.${published}`));
   expect(await screen.findByTestId('screen.product')).toBeTruthy();
   expect(await screen.findByText('Bajra Crackers')).toBeTruthy();
+}, 60000);
+
+it('opens a product not accepted in the form, filled in as sent, with the reason', async () => {
+  const token = await newUserToken(service());
+  const id = await sendProduct(service(), token, {
+    barcode: '8909990000095',
+    name: 'Blurry Chikki',
+    brand: 'Gud Ghar',
+    quantity: '100 g',
+  });
+  await review(['reject', id, '--reason', 'The name on the pack is Til Chikki.']);
+
+  renderAppAs(token, '/(tabs)/contribute');
+  fireEvent.press(await screen.findByTestId(`contribution.${id}`));
+  const banner = await screen.findByTestId('addProduct.correcting');
+  expect(banner).toHaveTextContent(
+    'Not acceptedThe name on the pack is Til Chikki.Correct what was wrong, add the photos again and send it.',
+  );
+  expect(screen.getByTestId('addProduct.barcode')).toHaveProp('value', '8909990000095');
+  expect(screen.getByTestId('addProduct.name')).toHaveProp('value', 'Blurry Chikki');
+  expect(screen.getByTestId('addProduct.brand')).toHaveProp('value', 'Gud Ghar');
+  expect(screen.getByTestId('addProduct.quantity')).toHaveProp('value', '100 g');
 }, 60000);

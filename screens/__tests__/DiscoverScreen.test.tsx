@@ -232,6 +232,27 @@ describe('failures', () => {
   });
 });
 
+describe('a code with no product', () => {
+  it.each([
+    ['nine digits', '890999000', 'A barcode has 8, 12, 13 or 14 digits.'],
+    [
+      'a wrong check digit',
+      '8909990000041',
+      'This barcode’s last digit doesn’t match. Check the digits against the pack.',
+    ],
+  ])('says %s cannot be a barcode, instead of offering to add it', async (_case, code, said) => {
+    renderApp(`/?q=${code}`);
+    expect(await screen.findByTestId('discover.barcodeProblem')).toHaveTextContent(said);
+    expect(screen.queryByTestId('discover.addProduct')).toBeNull();
+  });
+
+  it('offers to add a real barcode the catalogue lacks', async () => {
+    renderApp('/?q=8909990000040');
+    expect(await screen.findByTestId('discover.addProduct')).toBeTruthy();
+    expect(screen.queryByTestId('discover.barcodeProblem')).toBeNull();
+  });
+});
+
 describe('late replies', () => {
   it('never lets an older search replace the results of a newer one', async () => {
     await openHome();

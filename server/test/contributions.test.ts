@@ -87,6 +87,8 @@ describe('contributions', () => {
         id,
         barcode: NEW_BARCODE,
         name: 'Masala Oats',
+        brand: 'Hill Farm',
+        quantity: '500 g',
         state: 'waiting',
         reason: null,
         product_id: null,

@@ -23,6 +23,7 @@ import { photoChoice } from './photoChoice';
 import { listingState } from './listingState';
 import { scanInBrowser } from './scanInBrowser';
 import { scanTimes } from './scanTimes';
+import { addedAgain } from './addedAgain';
 
 // One line per feature group, each in a file of its own beside this one.
 export const hi: Catalogue = {
@@ -48,4 +49,5 @@ export const hi: Catalogue = {
   listingState,
   scanInBrowser,
   scanTimes,
+  addedAgain,
 };

@@ -22,7 +22,15 @@ export type NewContribution = Pick<
 /** One of the author's own, as their list shows it; `thumbnail` is the published product's. */
 export type OwnContributionRow = Pick<
   ContributionRow,
-  'id' | 'barcode' | 'name' | 'state' | 'reason' | 'product_id' | 'created_at'
+  | 'id'
+  | 'barcode'
+  | 'name'
+  | 'brand'
+  | 'quantity'
+  | 'state'
+  | 'reason'
+  | 'product_id'
+  | 'created_at'
 > & { thumbnail: string | null };
 
 export type WaitingContributionRow = ContributionRow & {
@@ -120,6 +128,8 @@ export function contributionsRepository(db: Db) {
           'c.id',
           'c.barcode',
           'c.name',
+          'c.brand',
+          'c.quantity',
           'c.state',
           'c.reason',
           'c.product_id',

@@ -39,6 +39,9 @@ const contributionSchema = Type.Object({
   id: Type.String(),
   barcode: Type.String(),
   name: Type.String(),
+  // As sent, so a product not accepted can be corrected and sent again.
+  brand: nullable(Type.String()),
+  quantity: nullable(Type.String()),
   state: oneOf(['waiting', 'published', 'rejected']),
   reason: nullable(Type.String()),
   product_id: nullable(Type.String()),
