@@ -1,3 +1,4 @@
+import PackageX from 'lucide-react-native/icons/package-x';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { startTransition, useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +24,14 @@ import { Section } from '../components/product/Section';
 import { TrustPanel } from '../components/votes/TrustPanel';
 import { WishlistActionBar } from '../components/wishlist/WishlistActionBar';
 import { wishlistActionBarClearance } from '../components/wishlist/wishlistGeometry';
-import { describeError, imageUrl, type DictionarySources, type ProductDetail } from '../core/api';
+import {
+  describeError,
+  imageUrl,
+  type DictionarySources,
+  type ProductDetail,
+  ApiError,
+  refusalDetail,
+} from '../core/api';
 import { useDictionarySources, useProduct } from '../core/query';
 import { useAuth } from '../core/session';
 import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
@@ -91,10 +99,18 @@ export function ProductScreen({ id }: { id: string }) {
     );
   }
   if (product.error && !product.isFetching) {
-    const error = describeError(product.error, d.couldntLoad, TriangleAlert);
+    // A product the service no longer has (an old link) says so, and trying again cannot help.
+    const refusal = product.error instanceof ApiError && product.error.status === 404;
+    const error = refusal
+      ? { icon: PackageX, message: refusalDetail(product.error) ?? d.couldntLoad }
+      : describeError(product.error, d.couldntLoad, TriangleAlert);
     return (
       <View testID="screen.product" style={styles.screen}>
-        <ErrorState icon={error.icon} message={error.message} onRetry={() => product.refetch()} />
+        <ErrorState
+          icon={error.icon}
+          message={error.message}
+          onRetry={refusal ? undefined : () => product.refetch()}
+        />
       </View>
     );
   }

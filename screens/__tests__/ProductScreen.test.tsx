@@ -234,9 +234,12 @@ describe('load failures', () => {
     expect(await screen.findByTestId('product.name', {}, { timeout: 15000 })).toBeTruthy();
   });
 
-  it('shows its own text for a product the service does not know', async () => {
+  it('says a product the service no longer has is gone, with no "Try again"', async () => {
     renderAppAs(null, '/product/no-such-product');
-    expect(await screen.findByText("Couldn't load this product.")).toBeTruthy();
+    expect(
+      await screen.findByText('We couldn’t find that product. It may have been removed.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('errorState.retry')).toBeNull();
   });
 });
 
