@@ -75,8 +75,7 @@ describe('wishlists and votes', () => {
     await page.getByTestId(`productCard.${product.id}`).click();
     await page.getByTestId('trustPanel.up').last().waitFor({ timeout: 20000 });
     await page.getByTestId('trustPanel.up').last().click();
-    await page.getByTestId('trustPanel.bar').last().click();
-    await page.getByText('100% of 1 found it helpful').waitFor();
+    await page.getByText('100% of 1 vote says yes').waitFor();
     await journey.screenshot(page, 'wishlist-voted');
 
     await page.goto(`${journey.appOrigin}/contribute`);

@@ -24,6 +24,7 @@ import { listingState } from './en/listingState';
 import { scanInBrowser } from './en/scanInBrowser';
 import { scanTimes } from './en/scanTimes';
 import { addedAgain } from './en/addedAgain';
+import { accuracyVotes } from './en/accuracyVotes';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -40,6 +41,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  accuracyVotes,
   addedAgain,
   scanTimes,
   scanInBrowser,

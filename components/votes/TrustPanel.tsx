@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { castVote, clearVote, NetworkError, type Id, type VoteValue } from '../../core/api';
@@ -36,7 +35,6 @@ export function TrustPanel({ productId }: { productId: Id }) {
   const scope = useUserScope();
   // Signed out, nobody's vote is drawn: the last user's stays with the last user.
   const status = useVoteStatus(productId).data ?? NO_VOTES;
-  const [isExpanded, setExpanded] = useState(false);
 
   const vote = (direction: VoteValue) => {
     if (!scope) {
@@ -61,67 +59,59 @@ export function TrustPanel({ productId }: { productId: Id }) {
 
   const total = voteTotal(status);
   const percent = helpfulPercent(status);
+  const v = strings.accuracyVotes;
 
   return (
     <View testID="trustPanel" style={styles.panel}>
-      <Text style={styles.label}>
-        <Text aria-hidden>{'💬 '}</Text>
-        {strings.trustPanel.communityFeedback}
-      </Text>
-      {/* Bar and buttons go under the label together when the row is too narrow for all three. */}
-      <View style={styles.controls}>
-        <Pressable
+      {/* The question, and its two answers worded by it, on one line while the row is wide enough. */}
+      <View style={styles.top}>
+        <Text style={styles.label}>
+          <Text aria-hidden>{'💬 '}</Text>
+          {v.question}
+        </Text>
+        <View style={styles.buttons}>
+          {BUTTONS.map(({ direction, icon: Icon }) => {
+            const isMine = status.my_vote === direction;
+            return (
+              <Pressable
+                key={direction}
+                testID={`trustPanel.${direction}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isMine }}
+                {...webAria({ 'aria-pressed': isMine })}
+                accessibilityLabel={direction === 'up' ? v.yesName : v.noName}
+                onPress={() => vote(direction)}
+                style={styles.button}
+              >
+                <View style={[styles.buttonFace, isMine && styles.buttonFaceMine]}>
+                  <Icon
+                    size={14}
+                    color={isMine ? TEXT_LABEL : TEXT_TERTIARY}
+                    fill={isMine ? TEXT_LABEL : 'none'}
+                    strokeWidth={1.6}
+                  />
+                  <Text style={[styles.answer, isMine && styles.answerMine]}>
+                    {direction === 'up' ? v.yes : v.no}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      {/* The figure is written out beside its bar: the bar alone says nothing to anyone. */}
+      <View style={styles.result}>
+        <View
           testID="trustPanel.bar"
-          accessibilityRole="button"
-          accessibilityState={{ expanded: isExpanded }}
-          aria-expanded={isExpanded}
-          accessibilityLabel={
-            total > 0
-              ? strings.accessibility.communityFeedback(percent)
-              : strings.accessibility.noVotes
-          }
-          onPress={() => setExpanded((was) => !was)}
-          style={styles.middle}
+          style={styles.track}
+          aria-hidden
+          importantForAccessibility="no"
         >
-          <View style={styles.track}>
-            <View testID="trustPanel.fill" style={[styles.fill, { width: `${percent}%` }]} />
-          </View>
-          {isExpanded ? (
-            <Text testID="trustPanel.stat" style={styles.stat}>
-              {total > 0
-                ? strings.trustPanel.helpfulStat(percent, formatVoters(total))
-                : strings.trustPanel.noVotesYet}
-            </Text>
-          ) : null}
-        </Pressable>
-        {BUTTONS.map(({ direction, icon: Icon }) => {
-          const isMine = status.my_vote === direction;
-          return (
-            <Pressable
-              key={direction}
-              testID={`trustPanel.${direction}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isMine }}
-              {...webAria({ 'aria-pressed': isMine })}
-              accessibilityLabel={
-                direction === 'up'
-                  ? strings.accessibility.helpful
-                  : strings.accessibility.notHelpful
-              }
-              onPress={() => vote(direction)}
-              style={styles.button}
-            >
-              <View style={styles.buttonFace}>
-                <Icon
-                  size={14}
-                  color={isMine ? TEXT_LABEL : TEXT_TERTIARY}
-                  fill={isMine ? TEXT_LABEL : 'none'}
-                  strokeWidth={1.6}
-                />
-              </View>
-            </Pressable>
-          );
-        })}
+          <View testID="trustPanel.fill" style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+        <Text testID="trustPanel.stat" style={styles.stat}>
+          {total > 0 ? v.share(percent, formatVoters(total), total) : strings.trustPanel.noVotesYet}
+        </Text>
       </View>
     </View>
   );
@@ -129,36 +119,40 @@ export function TrustPanel({ productId }: { productId: Id }) {
 
 const styles = StyleSheet.create({
   panel: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
+    gap: 2,
     borderWidth: 1,
     borderColor: BORDER,
     borderRadius: 12,
     paddingHorizontal: 10,
+    paddingBottom: 10,
     backgroundColor: WHITE,
   },
-  // The controls' 44-point targets give the row its height; the label keeps its own room.
-  label: { fontSize: 12, fontWeight: '600', color: TEXT_LABEL, paddingVertical: 8 },
-  controls: { flexGrow: 1, flexBasis: 150, flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, justifyContent: 'center', minHeight: TARGET, paddingVertical: 6 },
-  track: { height: 8, borderRadius: 4, backgroundColor: TIER_TRACK, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: TIER_NEUTRAL },
-  stat: { fontSize: 11, color: TEXT_SECONDARY, marginTop: 4 },
-  button: {
-    width: TARGET,
-    height: TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  // The buttons' 44-point targets give the line its height; the question keeps its own room.
+  label: { flexShrink: 1, flexGrow: 1, fontSize: 12, fontWeight: '600', color: TEXT_LABEL },
+  buttons: { flexDirection: 'row', marginLeft: 'auto' },
+  button: { minWidth: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   buttonFace: {
-    width: FACE,
     height: FACE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: BORDER,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  buttonFaceMine: { borderColor: TEXT_LABEL },
+  answer: { fontSize: 12, fontWeight: '600', color: TEXT_SECONDARY },
+  answerMine: { color: TEXT_LABEL },
+  result: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: {
+    width: 64,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: TIER_TRACK,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: 4, backgroundColor: TIER_NEUTRAL },
+  stat: { flex: 1, fontSize: 11, color: TEXT_SECONDARY },
 });

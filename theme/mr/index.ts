@@ -24,6 +24,7 @@ import { listingState } from './listingState';
 import { scanInBrowser } from './scanInBrowser';
 import { scanTimes } from './scanTimes';
 import { addedAgain } from './addedAgain';
+import { accuracyVotes } from './accuracyVotes';
 
 // One line per feature group, each in a file of its own beside this one.
 export const mr: Catalogue = {
@@ -50,4 +51,5 @@ export const mr: Catalogue = {
   scanInBrowser,
   scanTimes,
   addedAgain,
+  accuracyVotes,
 };

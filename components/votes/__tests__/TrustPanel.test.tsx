@@ -56,7 +56,9 @@ async function renderPanelAs(token: string | null, productId: string | number) {
   );
 }
 
-const fillWidth = () => screen.getByTestId('trustPanel.fill').props.style[1].width;
+// The bar is hidden from screen readers: the figure beside it says what it shows.
+const fillWidth = () =>
+  screen.getByTestId('trustPanel.fill', { includeHiddenElements: true }).props.style[1].width;
 const selected = (direction: string) =>
   screen.getByTestId(`trustPanel.${direction}`).props.accessibilityState.selected;
 
@@ -70,11 +72,18 @@ it('shows the share of up-votes among all votes, as the service counts them', as
 
   await waitFor(() => expect(fillWidth()).toBe('75%'));
   expect(selected('up')).toBe(true);
-  expect(screen.queryByTestId('trustPanel.stat')).toBeNull();
-  fireEvent.press(screen.getByTestId('trustPanel.bar'));
-  expect(screen.getByText('75% of 4 found it helpful')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('trustPanel.bar'));
-  expect(screen.queryByTestId('trustPanel.stat')).toBeNull();
+  // The figure stands written beside its bar, and the buttons answer the question asked.
+  expect(screen.getByTestId('trustPanel.stat')).toHaveTextContent('75% of 4 votes say yes');
+  expect(screen.getByTestId('trustPanel')).toHaveTextContent(/Is this product’s data accurate\?/);
+  expect(screen.getByTestId('trustPanel.up')).toHaveTextContent('Yes');
+  expect(screen.getByTestId('trustPanel.down')).toHaveTextContent('No');
+  // Each name begins with the word the button shows.
+  expect(screen.getByTestId('trustPanel.up').props.accessibilityLabel).toBe(
+    'Yes, its data is accurate',
+  );
+  expect(screen.getByTestId('trustPanel.down').props.accessibilityLabel).toBe(
+    'No, its data is not accurate',
+  );
 });
 
 it('switches a recorded vote with one request and withdraws it with another', async () => {
@@ -103,8 +112,9 @@ it('switches a recorded vote with one request and withdraws it with another', as
   expect(
     fetchSpy.mock.calls.map(([url, init]) => [init?.method, new URL(String(url)).pathname]),
   ).toEqual([['DELETE', `/api/backend/v1/votes/${id}`]]);
-  fireEvent.press(screen.getByTestId('trustPanel.bar'));
-  expect(screen.getByText("Be the first to vote on this product's accuracy")).toBeTruthy();
+  expect(screen.getByTestId('trustPanel.stat')).toHaveTextContent(
+    "Be the first to vote on this product's accuracy",
+  );
 });
 
 it.each(['up', 'down'])(
