@@ -18,7 +18,7 @@ import {
   type VotedProduct,
 } from '../core/api';
 import { queryClient, queryKeys, useUserScope } from '../core/query';
-import { TEXT_PRIMARY, WHITE } from '../theme/palette';
+import { TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
 
 const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
@@ -74,6 +74,9 @@ export function ContributeScreen() {
             <Text testID="contribute.points" style={styles.points}>
               {strings.contribute.pointsEarned(points)}
             </Text>
+            <Text testID="contribute.pointsHow" style={styles.pointsHow}>
+              {strings.pointsRules.how}
+            </Text>
             <ProductsYouAdded items={added} />
             {added.length > 0 && items.length > 0 ? (
               <Text style={styles.votesTitle}>{strings.productsYouAdded.votesTitle}</Text>
@@ -94,8 +97,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: TEXT_PRIMARY,
     marginHorizontal: 6,
-    marginVertical: 10,
+    marginTop: 10,
+    marginBottom: 2,
   },
+  pointsHow: { fontSize: 12, lineHeight: 17, color: TEXT_SECONDARY, marginHorizontal: 6 },
   votesTitle: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, marginHorizontal: 6 },
   filler: { flex: 1, margin: 6 },
 });

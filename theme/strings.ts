@@ -25,6 +25,7 @@ import { scanInBrowser } from './en/scanInBrowser';
 import { scanTimes } from './en/scanTimes';
 import { addedAgain } from './en/addedAgain';
 import { accuracyVotes } from './en/accuracyVotes';
+import { pointsRules } from './en/pointsRules';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -41,6 +42,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  pointsRules,
   accuracyVotes,
   addedAgain,
   scanTimes,

@@ -51,6 +51,10 @@ it('shows the operator’s verdicts, counts published products in the points and
   );
   expect(screen.getByTestId(`contribution.${published}.state`)).toHaveTextContent('Published');
   expect(screen.getByTestId('contribute.points')).toHaveTextContent('5 points earned');
+  // Where the points are, so is how they were earned: a vote's, and a published product's.
+  expect(screen.getByTestId('contribute.pointsHow')).toHaveTextContent(
+    'You earn a point for each product you vote on, and 5 points for each product you add once it is published.',
+  );
 
   fireEvent.press(screen.getByTestId(`contribution.${published}`));
   expect(await screen.findByTestId('screen.product')).toBeTruthy();

@@ -25,6 +25,7 @@ import { scanInBrowser } from './scanInBrowser';
 import { scanTimes } from './scanTimes';
 import { addedAgain } from './addedAgain';
 import { accuracyVotes } from './accuracyVotes';
+import { pointsRules } from './pointsRules';
 
 // One line per feature group, each in a file of its own beside this one.
 export const mr: Catalogue = {
@@ -52,4 +53,5 @@ export const mr: Catalogue = {
   scanTimes,
   addedAgain,
   accuracyVotes,
+  pointsRules,
 };
