@@ -294,6 +294,16 @@ describe('review', () => {
     assert.equal(detail.nutri_grade, result.grade);
     assert.equal(detail.barcode, NEW_BARCODE);
     assert.equal(detail.images.length, 3);
+    // Its figures came from the shopper's photos, and the page is told so.
+    assert.equal(detail.added_by_shopper, true);
+    const other = (await app.inject({ method: 'GET', url: `${API}/products?limit=1` })).json();
+    if (other.items[0]) {
+      const seeded = await app.inject({
+        method: 'GET',
+        url: `${API}/products/${other.items[0].id}`,
+      });
+      assert.equal(seeded.json().added_by_shopper, other.items[0].id === hit.id);
+    }
     for (const { url } of detail.images) {
       const file = await app.inject({ method: 'GET', url: `/api/backend${url}` });
       assert.equal(file.statusCode, 200, url);

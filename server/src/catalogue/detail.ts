@@ -367,6 +367,7 @@ export function assembleDetail(
           },
     created_at: row.created_at,
     updated_at: row.updated_at,
+    added_by_shopper: Number(row.added_by_shopper) === 1,
   };
 }
 

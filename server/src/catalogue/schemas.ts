@@ -196,6 +196,7 @@ export const productDetail = Type.Object({
   facts,
   created_at: nullableText,
   updated_at: Type.Optional(nullableText),
+  added_by_shopper: Type.Optional(Type.Boolean()),
 });
 
 export const categoryList = Type.Object({

@@ -99,4 +99,6 @@ export type ProductInput = {
   images: string[];
   created_at: string | null;
   source_scraped_at: string | null;
+  /** Added by a shopper from photos of the pack, and published by review. */
+  added_by_shopper?: boolean;
 };

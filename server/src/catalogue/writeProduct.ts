@@ -124,6 +124,8 @@ function prepare(input: ProductInput): Prepared {
       nutriments: facts?.nutriments ?? null,
     }),
     source_scraped_at: isoTime(input.source_scraped_at, 'source_scraped_at'),
+    // A later write from elsewhere (an import of the same pack) brings its own figures.
+    added_by_shopper: input.added_by_shopper ? 1 : 0,
     name_key: nameKey(name),
     search_pack: packWords(netQuantity),
   };

@@ -116,6 +116,7 @@ export async function publishContribution(
         images,
         created_at: now.toISOString(),
         source_scraped_at: null,
+        added_by_shopper: true,
       });
       const published = await repos.contributions.markPublished(
         row.gtin,

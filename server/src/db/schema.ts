@@ -65,6 +65,8 @@ export type ProductsTable = {
   shuffle_2: number;
   shuffle_3: number;
   source_scraped_at: string | null;
+  // 1 for a product a shopper added from photos of the pack; its figures came from them.
+  added_by_shopper: number;
   // The name's words folded for case and accents, one space apart: how an exact name is found.
   name_key: string | null;
   search_pack: string | null;
