@@ -73,12 +73,13 @@ export function formatDateIN(
 
 /** The small print under a product, in display order. */
 export function dataSourceLines(
-  product: Pick<ProductDetail, 'listings' | 'created_at' | 'facts'>,
+  product: Pick<ProductDetail, 'listings' | 'created_at' | 'facts' | 'added_by_shopper'>,
   s: Catalogue,
   language: Language,
 ): string[] {
   const ds = s.dataSource;
   const lines: string[] = [];
+  if (product.added_by_shopper) lines.push(s.shopperSource.addedByShopper);
   const listings = product.listings ?? [];
   if (listings.length > 0) {
     const labels = [
@@ -100,6 +101,7 @@ export function dataSourceLines(
     );
   const checked = formatDateIN(lastSeen, language);
   if (checked && checked !== collected) lines.push(ds.listingChecked(checked));
-  lines.push(ds.disclaimer);
+  // No retailer listed a shopper's pack: its figures are what its photos showed.
+  lines.push(product.added_by_shopper ? s.shopperSource.disclaimer : ds.disclaimer);
   return lines;
 }

@@ -229,6 +229,19 @@ describe('contributions', () => {
     await page.getByTestId('grade-badge.tile').waitFor({ timeout: 20000 });
     assert.match(await page.getByTestId('grade-badge.tile').innerText(), /^[A-E]$/);
     assert.equal(await page.locator('[data-testid^="gallery.thumb."]').count(), 3);
+    // No retailer listed it: the page says where its figures came from.
+    await page
+      .getByText(
+        'Added by a shopper, from photos of the pack, and checked before it was published.',
+      )
+      .waitFor({ timeout: 20000 });
+    await page
+      .getByText('Figures are as read from those photos and may differ from the physical pack.')
+      .waitFor();
+    assert.equal(
+      await page.getByText('Figures are as listed by the retailer', { exact: false }).count(),
+      0,
+    );
     await journey.screenshot(page, 'contributed-product');
   });
 

@@ -26,6 +26,7 @@ import { scanTimes } from './en/scanTimes';
 import { addedAgain } from './en/addedAgain';
 import { accuracyVotes } from './en/accuracyVotes';
 import { pointsRules } from './en/pointsRules';
+import { shopperSource } from './en/shopperSource';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -42,6 +43,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  shopperSource,
   pointsRules,
   accuracyVotes,
   addedAgain,

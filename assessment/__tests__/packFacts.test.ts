@@ -149,6 +149,15 @@ describe('dataSourceLines', () => {
       ],
     ],
     ['nothing known', { listings: [], facts: null }, [disclaimer]],
+    [
+      'a pack a shopper added, with no retailer to speak for it',
+      { listings: [], created_at: at(5), facts: null, added_by_shopper: true },
+      [
+        'Added by a shopper, from photos of the pack, and checked before it was published.',
+        'Collected on 5 Mar 2024.',
+        'Figures are as read from those photos and may differ from the physical pack.',
+      ],
+    ],
   ])('%s', (_name, product, lines) => {
     expect(dataSourceLines(product as never, strings, 'en')).toEqual(lines);
   });

@@ -334,6 +334,8 @@ export type ProductDetail = FoodRuleFlags &
     listings: Listing[];
     images: ProductImage[];
     facts?: ProductFacts | null;
+    /** Added by a shopper from photos of the pack: its figures came from those photos. */
+    added_by_shopper?: boolean;
     created_at?: string | null;
   };
 

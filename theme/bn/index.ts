@@ -26,6 +26,7 @@ import { scanTimes } from './scanTimes';
 import { addedAgain } from './addedAgain';
 import { accuracyVotes } from './accuracyVotes';
 import { pointsRules } from './pointsRules';
+import { shopperSource } from './shopperSource';
 
 // One line per feature group, each in a file of its own beside this one.
 export const bn: Catalogue = {
@@ -54,4 +55,5 @@ export const bn: Catalogue = {
   addedAgain,
   accuracyVotes,
   pointsRules,
+  shopperSource,
 };
