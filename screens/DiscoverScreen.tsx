@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddThisProduct } from '../components/addProduct/AddThisProduct';
 import { CategoryChips } from '../components/home/CategoryChips';
+import { categoryName } from '../components/home/homeText';
 import { DiscoverHeader, headerGeometry } from '../components/home/DiscoverHeader';
 import { DiscoverGrid } from '../components/home/DiscoverGrid';
 import { GRID_COLUMNS } from '../components/home/discoverGridProps';
@@ -28,7 +29,7 @@ import { padGridRow } from '../components/grid/padGridRow';
 import { scrollY } from '../components/tabBar/scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
-import { ACCENT, TEXT_PRIMARY, TEXT_TERTIARY } from '../theme/palette';
+import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme/palette';
 import { useTextScale } from '../theme/textScale';
 import { reachOf } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
@@ -127,6 +128,23 @@ export function DiscoverScreen() {
   const header = text.trim() ? (
     <>
       {gridHeader}
+      {category !== null ? (
+        // A chosen chip narrows the search: said beside the results, with the way to all of them.
+        <View testID="discover.categoryScope" style={styles.scope}>
+          <Text style={styles.scopeText}>
+            {strings.categoryScope.showingIn(categoryName(category))}
+          </Text>
+          <Pressable
+            testID="discover.searchAll"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => setCategory(null)}
+            style={styles.viewAllTarget}
+          >
+            <Text style={styles.viewAll}>{strings.categoryScope.searchAll}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <SearchResultNote
         query={text}
         matchedWords={feed.matchedWords}
@@ -207,6 +225,16 @@ const styles = StyleSheet.create({
   sectionGap: { marginTop: 14, marginBottom: 8 },
   viewAllTarget: reachOf(14),
   viewAll: { fontSize: 13, fontWeight: '700', color: ACCENT, paddingHorizontal: 6 },
+  scope: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 4,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
+  scopeText: { fontSize: 13, color: TEXT_SECONDARY, paddingHorizontal: 6 },
   emptyGap: { marginTop: 40 },
   emptyText: { textAlign: 'center', color: TEXT_TERTIARY, fontSize: 13 },
   spinner: { marginVertical: 16 },

@@ -27,6 +27,7 @@ import { addedAgain } from './en/addedAgain';
 import { accuracyVotes } from './en/accuracyVotes';
 import { pointsRules } from './en/pointsRules';
 import { shopperSource } from './en/shopperSource';
+import { categoryScope } from './en/categoryScope';
 
 // Every text the user sees, in English: the default language, and the shape every other
 // language's catalogue must fill (see catalogue.ts). Typographic characters are deliberate:
@@ -43,6 +44,7 @@ function counted(count: number, singular: string, plural: string): string {
 
 export const strings = {
   compare,
+  categoryScope,
   shopperSource,
   pointsRules,
   accuracyVotes,

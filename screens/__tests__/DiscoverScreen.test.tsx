@@ -232,6 +232,24 @@ describe('failures', () => {
   });
 });
 
+describe('a search narrowed by a chosen category', () => {
+  it('says it searches in that category, and searches all products on request', async () => {
+    await openHome();
+    fireEvent.press(await screen.findByTestId('categoryChip.tea'));
+    fireEvent.changeText(screen.getByTestId('searchBar.input'), 'atta');
+    expect(await screen.findByText('No products found.')).toBeTruthy();
+    expect(screen.getByTestId('discover.categoryScope')).toHaveTextContent(
+      'Showing results in TeaSearch all products',
+    );
+    fireEvent.press(screen.getByTestId('discover.searchAll'));
+    await waitFor(() =>
+      expect(feedCalls().at(-1)).toEqual(['atta', expect.objectContaining({ category: null })]),
+    );
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('discover.categoryScope')).toBeNull();
+  });
+});
+
 describe('a code with no product', () => {
   it.each([
     ['nine digits', '890999000', 'A barcode has 8, 12, 13 or 14 digits.'],

@@ -27,6 +27,7 @@ import { addedAgain } from './addedAgain';
 import { accuracyVotes } from './accuracyVotes';
 import { pointsRules } from './pointsRules';
 import { shopperSource } from './shopperSource';
+import { categoryScope } from './categoryScope';
 
 // One line per feature group, each in a file of its own beside this one.
 export const bn: Catalogue = {
@@ -56,4 +57,5 @@ export const bn: Catalogue = {
   accuracyVotes,
   pointsRules,
   shopperSource,
+  categoryScope,
 };
