@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMyContributions } from '../../core/query';
 import { useAuth } from '../../core/session';
 import { ACCENT, DANGER, TEXT_SECONDARY, WHITE } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 import { useStrings } from '../../core/language';
 import { contributionStateLine } from '../contributions/contributionRules';
 import { barcodeProblem, isBarcodeQuery } from './barcodeRules';
@@ -45,6 +46,7 @@ export function AddThisProduct({ query }: { query: string }) {
           accessibilityRole="link"
           hitSlop={8}
           onPress={() => router.navigate('/(tabs)/contribute')}
+          style={reachOf(17)}
         >
           <Text style={styles.link}>{strings.addedAgain.seeAdded}</Text>
         </Pressable>

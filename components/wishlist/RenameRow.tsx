@@ -12,6 +12,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
+import { reachOf } from '../../theme/touchTarget';
 
 type Props = {
   name: string;
@@ -57,6 +58,7 @@ export function RenameRow({ name, isSaving, onSave, onCancel }: Props) {
             accessibilityRole="button"
             hitSlop={6}
             onPress={save}
+            style={styles.target}
           >
             <Text style={styles.save}>{text.save}</Text>
           </Pressable>
@@ -66,6 +68,7 @@ export function RenameRow({ name, isSaving, onSave, onCancel }: Props) {
           accessibilityRole="button"
           hitSlop={6}
           onPress={onCancel}
+          style={styles.target}
         >
           <Text style={styles.cancel}>{strings.common.cancel}</Text>
         </Pressable>
@@ -93,6 +96,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: TEXT_PRIMARY,
   },
+  target: reachOf(18),
   save: { fontSize: 14, fontWeight: '700', color: ACCENT },
   cancel: { fontSize: 14, color: TEXT_SECONDARY },
   hint: { fontSize: 13, color: DANGER },
