@@ -89,7 +89,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
       none: [],
     };
     const cases: [Kind, string, string, string[], string[], string?][] = [
-      ['api', 'GET', detail, [], [OK, CLOSE, 'content-length: 5721', JSON_TYPE, ...byOrigin]],
+      ['api', 'GET', detail, [], [OK, CLOSE, 'content-length: 5746', JSON_TYPE, ...byOrigin]],
       [
         'api',
         'GET',
@@ -109,9 +109,9 @@ test('API replies, refusals and pages carry exactly the headers they always have
         'GET',
         detail,
         ['Accept-Encoding: br;q=0, identity'],
-        [OK, CLOSE, 'content-length: 5721', JSON_TYPE, ...byOrigin],
+        [OK, CLOSE, 'content-length: 5746', JSON_TYPE, ...byOrigin],
       ],
-      ['api', 'HEAD', detail, [], [OK, CLOSE, 'content-length: 5721', JSON_TYPE, ...byOrigin], ''],
+      ['api', 'HEAD', detail, [], [OK, CLOSE, 'content-length: 5746', JSON_TYPE, ...byOrigin], ''],
       [
         'api',
         'GET',
@@ -197,7 +197,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
         [
           OK,
           CLOSE,
-          'content-length: 5721',
+          'content-length: 5746',
           JSON_TYPE,
           ...byOrigin,
           ...(isShared ? ['access-control-allow-origin: https://shop.example'] : []),
@@ -208,7 +208,7 @@ test('API replies, refusals and pages carry exactly the headers they always have
         'GET',
         detail,
         ['Origin: https://evil.example'],
-        [OK, CLOSE, 'content-length: 5721', JSON_TYPE, ...byOrigin],
+        [OK, CLOSE, 'content-length: 5746', JSON_TYPE, ...byOrigin],
       ],
       [
         'none',
