@@ -315,6 +315,13 @@ export const REFUSALS: Readonly<Record<string, Readonly<Record<OtherLanguage, st
     ta: '{0} படம் 10 MB-ஐ விடப் பெரியது.',
     te: '{0} చిత్రం 10 MB కంటే పెద్దది.',
   },
+  'The {0} picture is larger than 50 megapixels.': {
+    hi: '{0} की तस्वीर 50 मेगापिक्सल से बड़ी है।',
+    bn: '{0}-এর ছবিটি 50 মেগাপিক্সেলের চেয়ে বড়।',
+    mr: '{0} चे चित्र 50 मेगापिक्सेलपेक्षा मोठे आहे.',
+    ta: '{0} படம் 50 மெகாபிக்சல்களை விடப் பெரியது.',
+    te: '{0} చిత్రం 50 మెగాపిక్సెల్‌ల కంటే పెద్దది.',
+  },
   'The {0} picture must be a JPEG, PNG or WebP photo.': {
     hi: '{0} की तस्वीर JPEG, PNG या WebP फ़ोटो होनी चाहिए।',
     bn: '{0}-এর ছবিটি JPEG, PNG বা WebP হতে হবে।',
