@@ -86,10 +86,10 @@ export async function storablePicture(
   const sharp = await loadSharp();
   // The header alone says how large the canvas is: too large is its own reason, which taking
   // the photo again on the same camera would not mend.
-  const size = await sharp(bytes, { limitInputPixels: false })
+  const canvas = await sharp(picture, { limitInputPixels: false })
     .metadata()
     .catch(() => null);
-  if (size?.width && size.height && size.width * size.height > MAX_INPUT_PIXELS) {
+  if (canvas?.width && canvas.height && canvas.width * canvas.height > MAX_INPUT_PIXELS) {
     throw pictureRefused(kind, `The ${label} picture is larger than 50 megapixels.`);
   }
   try {
