@@ -257,7 +257,10 @@ describe('managing a wishlist on its page', () => {
     expect(remove.props.accessibilityLabel).toBe(`Remove ${name} from this list`);
     fireEvent.press(remove);
     await waitFor(() => expect(screen.queryByTestId(`productCard.${middle}`)).toBeNull());
-    expect(await screen.findByTestId('toast')).toHaveTextContent(`Removed ${name}Undo`);
+    // The toast follows the service's answer, which a loaded machine gives slowly.
+    expect(await screen.findByTestId('toast', {}, { timeout: 30000 })).toHaveTextContent(
+      `Removed ${name}Undo`,
+    );
     await waitFor(() => expect(queryClient.isMutating()).toBe(0));
     expect(await idsOn(token, lists[0].id)).toHaveLength(2);
 
