@@ -1,11 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { publishContribution, rejectContribution } from '../src/contributions/review.ts';
+import {
+  contributionDraft,
+  contributionToReview,
+  publishContribution,
+  rejectContribution,
+} from '../src/contributions/review.ts';
 import { connect } from '../src/db/database.ts';
 import { HttpError } from '../src/http/errors.ts';
 import { databasePictureStore } from '../src/pictures/store.ts';
 import { repositoryServices } from '../src/repositories/index.ts';
+import { commandLineActor } from '../src/review/audit.ts';
 import { loadSettings } from '../src/settings.ts';
 import {
   parseNutritionFile,
@@ -49,23 +55,26 @@ const settings = loadSettings();
 const db = await connect(settings.database);
 const pictures = databasePictureStore(db);
 const services = repositoryServices(db);
+const actor = commandLineActor();
 try {
   if (command.command === 'list') {
     const waiting = await listWaiting(services, pictures, settings.dataDir);
     if (waiting.length === 0) console.log('No contributions are waiting for review.');
     for (const entry of waiting) for (const line of waitingLines(entry)) console.log(line);
   } else if (command.command === 'publish') {
-    const result = await publishContribution(services, pictures, command.id, {
-      nutriments,
+    const draft = {
+      ...contributionDraft(await contributionToReview(services, command.id)),
       category: command.category,
-    });
+      nutriments: nutriments ?? {},
+    };
+    const result = await publishContribution(services, pictures, command.id, draft, actor);
     console.log(
       `Published ${command.id} as product ${result.productId}, ${result.grade ? `graded ${result.grade}` : 'ungraded (not enough data)'}.`,
     );
     const others = result.published.filter((id) => id !== command.id);
     if (others.length) console.log(`Also published, same barcode: ${others.join(', ')}.`);
   } else {
-    await rejectContribution(services, command.id, command.reason);
+    await rejectContribution(services, command.id, command.reason, actor);
     console.log(`Rejected ${command.id}.`);
   }
 } catch (error) {

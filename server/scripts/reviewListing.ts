@@ -8,7 +8,9 @@ import type { RepositoryServices } from '../src/repositories/index.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 
 /** A waiting contribution as the command lists it: its pictures as files to open. */
-export type ListedEntry = Omit<WaitingEntry, 'pictures'> & { pictures: Record<string, string> };
+export type ListedEntry = Omit<WaitingEntry, 'pictures' | 'gtin'> & {
+  pictures: Record<string, string>;
+};
 
 /**
  * What the operator reviews: each waiting contribution with its author, and its pictures

@@ -7,7 +7,14 @@ import sharp from 'sharp';
 
 import { checkDigit } from '../src/catalogue/barcode.ts';
 import { writeProduct } from '../src/catalogue/writeProduct.ts';
-import { publishContribution, rejectContribution } from '../src/contributions/review.ts';
+import {
+  contributionDraft,
+  contributionToReview,
+  publishContribution,
+  rejectContribution,
+} from '../src/contributions/review.ts';
+import type { Nutriments } from '../src/catalogue/types.ts';
+import { commandLineActor } from '../src/review/audit.ts';
 import { DAILY_CONTRIBUTIONS } from '../src/contributions/contribute.ts';
 import type { Db } from '../src/db/database.ts';
 import { databasePictureStore } from '../src/pictures/store.ts';
@@ -260,6 +267,21 @@ describe('contributions', () => {
   });
 });
 
+/** Publishes as the review command does: the author's fields, and figures and a category. */
+async function publish(
+  db: Db,
+  id: string,
+  options: { nutriments: Nutriments | null; category: string | null },
+) {
+  const services = repositoryServices(db);
+  const draft = {
+    ...contributionDraft(await contributionToReview(services, id)),
+    category: options.category,
+    nutriments: options.nutriments ?? {},
+  };
+  return publishContribution(services, databasePictureStore(db), id, draft, commandLineActor());
+}
+
 describe('review', () => {
   it('publishes a product graded from a nutrition file, with its pictures and points', async (t) => {
     const { asUser, product, app, db } = await contributors(t);
@@ -272,7 +294,7 @@ describe('review', () => {
     const { id } = (await asha.send(parts)).json();
     const joined = (await ravi.send(product(NEW_BARCODE))).json().id;
 
-    const result = await publishContribution(repositoryServices(db), databasePictureStore(db), id, {
+    const result = await publish(db, id, {
       nutriments: {
         energy_kcal: 380,
         sugar_g: 2,
@@ -325,7 +347,7 @@ describe('review', () => {
     assert.equal(await scalar(db, sql`SELECT COUNT(*) FROM picture_blobs`), 2);
     assert.equal((await asha.get(`/contributions/${id}/pictures/front`)).statusCode, 404);
     await assert.rejects(
-      publishContribution(repositoryServices(db), databasePictureStore(db), id, {
+      publish(db, id, {
         nutriments: null,
         category: null,
       }),
@@ -339,7 +361,7 @@ describe('review', () => {
     const { id } = (await asha.send(product(NEW_BARCODE))).json();
     const other = (await asha.send(product(ean13('890999300000')))).json().id;
 
-    const result = await publishContribution(repositoryServices(db), databasePictureStore(db), id, {
+    const result = await publish(db, id, {
       nutriments: null,
       category: null,
     });
@@ -350,7 +372,12 @@ describe('review', () => {
     assert.equal(detail.nutri_grade, null);
     assert.ok(detail.nutri_details.missing.length > 0);
 
-    await rejectContribution(repositoryServices(db), other, 'The photos are too blurry to read.');
+    await rejectContribution(
+      repositoryServices(db),
+      other,
+      'The photos are too blurry to read.',
+      commandLineActor(),
+    );
     const items = (await asha.get('/contributions/mine')).json().items;
     const rejected = items.find((item: { id: string }) => item.id === other);
     assert.deepEqual(
@@ -360,7 +387,7 @@ describe('review', () => {
     // The author still sees what they sent.
     assert.equal((await asha.get(`/contributions/${other}/pictures/front`)).statusCode, 200);
     await assert.rejects(
-      rejectContribution(repositoryServices(db), 'cnothere', 'x'),
+      rejectContribution(repositoryServices(db), 'cnothere', 'x', commandLineActor()),
       /no contribution "cnothere"/,
     );
   });

@@ -213,11 +213,33 @@ export function gradingFields(input: GradingInput): {
   return { fields, sanity };
 }
 
-async function store(db: Db, input: ProductInput): Promise<WriteResult> {
+/**
+ * The product page's record of a product as it would be stored, graded and read by the same code
+ * as a write, without writing anything: what a reviewer sees before publishing.
+ */
+export function previewProduct(input: ProductInput, id: string, now: Date) {
+  const p = prepare(input);
+  const at = now.toISOString();
+  return assembleDetail(productRow(id, p, at, at, [0, 0, 0, 0]), p.listings, p.images);
+}
+
+/**
+ * Stores a known product's record anew under its own id, however its name or barcode now reads
+ * (an operator's correction); it keeps the identity it was first matched by.
+ */
+export function rewriteProduct(db: Db, id: string, input: ProductInput): Promise<WriteResult> {
+  return inTransaction(db, (trx) => store(trx, input, id));
+}
+
+async function store(db: Db, input: ProductInput, knownId?: string): Promise<WriteResult> {
   const products = productsRepository(db);
   const p = prepare(input);
   const now = new Date().toISOString();
-  const existing = await products.findByIdentity(p.identity);
+  const existing =
+    knownId === undefined ? await products.findByIdentity(p.identity) : { id: knownId };
+  if (knownId !== undefined && !(await products.getProduct(knownId))) {
+    throw new ProductInputError(`There is no product "${knownId}".`);
+  }
   const id = existing?.id ?? (await freshId(products, p.identity));
 
   if (existing) {

@@ -1,15 +1,19 @@
-import { ProductInputError, writeProduct } from '../catalogue/writeProduct.ts';
-import type { Nutriments } from '../catalogue/types.ts';
+import { storeProductDetail } from '../catalogue/detail.ts';
+import { ProductInputError, rewriteProduct, writeProduct } from '../catalogue/writeProduct.ts';
 import { HttpError } from '../http/errors.ts';
 import type { ContributionRow, WaitingContributionRow } from '../repositories/contributions.ts';
 import type { RepositoryServices } from '../repositories/index.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import { publishPictures, removeGallery, removeWaitingPictures } from './pictureStore.ts';
 import { PICTURE_KINDS, type PictureKind } from './pictures.ts';
+import { audit, type Actor } from '../review/audit.ts';
+import { productInput, type ProductDraft } from '../review/draft.ts';
+import { productBase, productDraft } from '../review/products.ts';
 
 export type WaitingEntry = {
   id: string;
   barcode: string;
+  gtin: string;
   name: string;
   brand: string | null;
   quantity: string | null;
@@ -38,6 +42,7 @@ export async function waitingContributions(services: RepositoryServices): Promis
   return rows.map((row) => ({
     id: row.id,
     barcode: row.barcode,
+    gtin: row.gtin,
     name: row.name,
     brand: row.brand,
     quantity: row.quantity,
@@ -62,18 +67,55 @@ async function waitingRow(services: RepositoryServices, id: string): Promise<Con
   return row;
 }
 
-export type PublishOptions = { nutriments: Nutriments | null; category: string | null };
+/** The review form as a contribution first fills it: what its author typed. */
+export function contributionDraft(
+  row: Pick<ContributionRow, 'name' | 'brand' | 'quantity'>,
+): ProductDraft {
+  return {
+    name: row.name,
+    brand: row.brand,
+    quantity: row.quantity,
+    category: null,
+    nutri_kind: 'general',
+    veg_status: null,
+    ingredients_text: null,
+    allergens: [],
+    nutrition_basis: '100g',
+    nutriments: {},
+    energy_kj: null,
+    serving_size: null,
+    sold_to_prepare: false,
+    prepared: null,
+  };
+}
+
+/** The contribution, waiting, as its review starts. */
+export async function contributionToReview(
+  services: RepositoryServices,
+  id: string,
+): Promise<ContributionRow> {
+  return waitingRow(services, id);
+}
+
+const contributionState = (row: ContributionRow) => ({
+  state: row.state,
+  barcode: row.barcode,
+  name: row.name,
+  brand: row.brand,
+  quantity: row.quantity,
+});
 
 /**
- * Makes the contribution a product: stored (and graded when nutrition figures are given, else
- * ungraded for want of data), its pictures in the product's gallery, findable by its barcode at
- * once. Every contribution waiting on the same barcode is published with it.
+ * Makes the contribution a product from the review form: stored and graded, its pictures in the
+ * product's gallery, findable by its barcode at once. Every contribution waiting on the same
+ * barcode is published with it, and each author earns the points.
  */
 export async function publishContribution(
   services: RepositoryServices,
   pictures: PictureStore,
   id: string,
-  options: PublishOptions,
+  draft: ProductDraft,
+  actor: Actor,
   now = new Date(),
 ): Promise<{ productId: string; grade: string | null; published: string[] }> {
   const row = await waitingRow(services, id);
@@ -82,49 +124,43 @@ export async function publishContribution(
   if (existing) {
     throw new HttpError(
       409,
-      `The catalogue already has barcode ${row.barcode} as product "${existing}"; reject this contribution instead.`,
+      `The catalogue already has barcode ${row.barcode} as product "${existing}"; merge or reject this contribution instead.`,
     );
   }
   const joined = (await contributions.waiting()).filter((other) => other.gtin === row.gtin);
   const images = await publishPictures(pictures, row.id, pictureNames(row));
   try {
     const result = await services.transaction(async (repos) => {
-      const written = await writeProduct(repos.db, {
-        barcode: row.barcode,
-        name: row.name,
-        brand: row.brand,
-        category: options.category,
-        net_quantity: row.quantity,
-        veg_status: null,
-        fssai_number: null,
-        nutri_kind: 'general',
-        fruit_veg_legumes_pct: null,
-        facts: options.nutriments
-          ? {
-              nutriments: options.nutriments,
-              nutrition_basis: null,
-              nutrition_full: null,
-              ingredients_text: null,
-              allergens: null,
-              country_of_origin: null,
-              manufacturer: null,
-              marketed_by: null,
-              shelf_life: null,
-            }
-          : null,
-        listings: [],
-        images,
-        created_at: now.toISOString(),
-        source_scraped_at: null,
-        added_by_shopper: true,
-      });
+      const written = await writeProduct(
+        repos.db,
+        productInput(draft, {
+          barcode: row.barcode,
+          fssai_number: null,
+          fruit_veg_legumes_pct: null,
+          listings: [],
+          images,
+          created_at: now.toISOString(),
+          source_scraped_at: null,
+          facts: null,
+          added_by_shopper: true,
+        }),
+      );
       const published = await repos.contributions.markPublished(
         row.gtin,
         written.id,
         now.toISOString(),
       );
-      const product = await repos.products.getProduct(written.id);
-      return { productId: written.id, grade: product?.nutri_grade ?? null, published };
+      const grade = (await repos.products.getProduct(written.id))?.nutri_grade ?? null;
+      await audit(
+        repos,
+        actor,
+        'contribution_published',
+        `contribution:${id}`,
+        contributionState(row),
+        { state: 'published', product_id: written.id, grade, published, product: draft },
+        now,
+      );
+      return { productId: written.id, grade, published };
     });
     // The gallery has its own copies now; the waiting ones of every published contribution go.
     await removeWaitingPictures(pictures, joined.flatMap(pictureNames));
@@ -136,15 +172,86 @@ export async function publishContribution(
   }
 }
 
+/**
+ * Joins the contribution to a product the catalogue has (its barcode arrived meanwhile, or it
+ * is the same pack under another code): every contribution waiting on its barcode counts as
+ * published there, and its photos, when kept, join the end of that product's gallery.
+ */
+export async function mergeContribution(
+  services: RepositoryServices,
+  pictures: PictureStore,
+  id: string,
+  productId: string,
+  keepPictures: boolean,
+  actor: Actor,
+  now = new Date(),
+): Promise<{ productId: string; published: string[] }> {
+  const row = await waitingRow(services, id);
+  const joined = (await services.repos().contributions.waiting()).filter(
+    (other) => other.gtin === row.gtin,
+  );
+  const added = keepPictures ? await publishPictures(pictures, row.id, pictureNames(row)) : [];
+  try {
+    const published = await services.transaction(async (repos) => {
+      const { row: product, base } = await productBase(repos, productId);
+      const before = base.images;
+      if (added.length > 0) {
+        await repos.products.replaceImages(productId, [...before, ...added]);
+        if (product.thumbnail === null) {
+          await rewriteProduct(repos.db, productId, {
+            ...productInput(productDraft(product), base),
+            images: [...before, ...added],
+          });
+        } else {
+          await storeProductDetail(repos.db, productId);
+        }
+      }
+      const marked = await repos.contributions.markPublished(
+        row.gtin,
+        productId,
+        now.toISOString(),
+      );
+      await audit(
+        repos,
+        actor,
+        'contribution_merged',
+        `contribution:${id}`,
+        contributionState(row),
+        { state: 'published', product_id: productId, published: marked, pictures_added: added },
+        now,
+      );
+      return marked;
+    });
+    await removeWaitingPictures(pictures, joined.flatMap(pictureNames));
+    return { productId, published };
+  } catch (error) {
+    if (added.length > 0) await removeGallery(pictures, row.id);
+    if (error instanceof ProductInputError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
 /** Declines the contribution with a short reason its author will read. */
 export async function rejectContribution(
   services: RepositoryServices,
   id: string,
   reason: string,
+  actor: Actor,
   now = new Date(),
 ): Promise<void> {
-  await waitingRow(services, id);
-  if (!(await services.repos().contributions.markRejected(id, reason, now.toISOString()))) {
-    throw new HttpError(409, `Contribution "${id}" is no longer waiting.`);
-  }
+  const row = await waitingRow(services, id);
+  await services.transaction(async (repos) => {
+    if (!(await repos.contributions.markRejected(id, reason, now.toISOString()))) {
+      throw new HttpError(409, `Contribution "${id}" is no longer waiting.`);
+    }
+    await audit(
+      repos,
+      actor,
+      'contribution_rejected',
+      `contribution:${id}`,
+      contributionState(row),
+      { state: 'rejected', reason },
+      now,
+    );
+  });
 }

@@ -22,6 +22,8 @@ export type Schema = {
   people_food_rules: { user_id: string; people: string; updated_at: string };
   picture_blobs: PictureBlobsTable;
   pictures: PicturesTable;
+  operators: { user_id: string; added_at: string };
+  review_audit: ReviewAuditTable;
 };
 
 // `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name
@@ -183,4 +185,15 @@ export type UploadSlotsTable = {
   id: string;
   user_id: string;
   started_at: string;
+};
+
+export type ReviewAuditTable = {
+  id: Generated<number>;
+  at: string;
+  user_id: string | null;
+  actor: string;
+  action: string;
+  subject: string;
+  state_before: string | null;
+  state_after: string | null;
 };

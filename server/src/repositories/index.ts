@@ -3,6 +3,7 @@ import { contributionsRepository } from './contributions.ts';
 import { foodRulesRepository } from './foodRules.ts';
 import { otpRepository } from './otp.ts';
 import { productsRepository } from './products.ts';
+import { reviewRepository } from './review.ts';
 import { sessionsRepository } from './sessions.ts';
 import { usersRepository } from './users.ts';
 import { votesRepository } from './votes.ts';
@@ -19,6 +20,7 @@ export function repositoriesOf(db: Db) {
     contributions: contributionsRepository(db),
     foodRules: foodRulesRepository(db),
     products: productsRepository(db),
+    review: reviewRepository(db),
     /** Inside `transaction` only: see `lockNames`. */
     lock: (...names: string[]) => lockNames(db, ...names),
     /** The handle itself, for the catalogue's writer, which keeps its own repositories. */

@@ -33,6 +33,11 @@ export function usersRepository(db: Db) {
   return {
     findById: (id: string): Promise<UserRow | undefined> =>
       db.selectFrom('users').select(COLUMNS).where('id', '=', id).executeTakeFirst(),
+    findByPhone: (phoneE164: string): Promise<UserRow | undefined> =>
+      db.selectFrom('users').select(COLUMNS).where('phone_e164', '=', phoneE164).executeTakeFirst(),
+    /** Accounts of a Google address; more than one when several Google accounts shared it. */
+    findByEmail: (email: string): Promise<UserRow[]> =>
+      db.selectFrom('users').select(COLUMNS).where('email', '=', email).execute(),
     // A returning Google user keeps the name they chose; address and picture follow Google.
     signInWithGoogle: (profile: GoogleProfile, now: string): Promise<UserRow> =>
       db

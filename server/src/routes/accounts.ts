@@ -6,10 +6,14 @@ import type { AppContext } from '../context.ts';
 import { accountRoutes, signInRoutes } from './auth.ts';
 import { contributionRoutes } from './contributions.ts';
 import { foodRuleRoutes } from './foodRules.ts';
+import { reviewRoutes } from './review.ts';
 import { voteRoutes } from './votes.ts';
 import { wishlistRoutes } from './wishlists.ts';
 
-/** Accounts, sign-in, device sessions, wishlists, votes, food rules and contributed products. */
+/**
+ * Accounts, sign-in, device sessions, wishlists, votes, food rules, contributed products and
+ * the operators' review of them.
+ */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const services = await createAccountServices(ctx);
   acceptJsonBodies(app);
@@ -24,6 +28,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     dataDir: ctx.settings.dataDir,
     prefix: '/contributions',
   });
+  await app.register(reviewRoutes, { services, pictures: ctx.pictures, prefix: '/review' });
 };
 
 export default routes;
