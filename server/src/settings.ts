@@ -5,6 +5,7 @@ import { loadAccountSettings, type AccountSettings } from './accounts/settings.t
 import { readCorsOrigins } from './http/crossOrigin.ts';
 import type { DatabaseSetting, SqliteSync } from './db/database.ts';
 import { isProxyEntry } from './http/forwardedFor.ts';
+import type { OcrSettings } from './ocr/tesseract.ts';
 import { serverRoot } from './process/serverRoot.ts';
 
 export type Settings = {
@@ -33,9 +34,32 @@ export type Settings = {
   pictureCacheBytes: number;
   /** Web origins besides the service's own whose pages may call the API; none by default. */
   corsOrigins: string[];
+  /** How label photos are read for the review form. */
+  ocr: OcrSettings;
   // Sign-in settings live in accounts/settings.ts.
   accounts: AccountSettings;
 };
+
+function readOcr(env: NodeJS.ProcessEnv): OcrSettings {
+  const command = env.OVELO_OCR_COMMAND?.trim() || 'tesseract';
+  const seconds = Number(env.OVELO_OCR_SECONDS || 60);
+  if (!Number.isFinite(seconds) || seconds < 1 || seconds > 600) {
+    throw new Error(
+      `OVELO_OCR_SECONDS must be a number of seconds from 1 to 600, not "${env.OVELO_OCR_SECONDS}"`,
+    );
+  }
+  const memoryMb = Number(env.OVELO_OCR_MEMORY_MB || 1024);
+  if (!Number.isInteger(memoryMb) || memoryMb < 128) {
+    throw new Error(
+      `OVELO_OCR_MEMORY_MB must be a whole number of megabytes of at least 128, not "${env.OVELO_OCR_MEMORY_MB}"`,
+    );
+  }
+  return {
+    command: command === 'off' ? null : command,
+    seconds,
+    memoryBytes: memoryMb * 1024 * 1024,
+  };
+}
 
 function readTrustProxy(value: string | undefined): false | number | string {
   const text = value?.trim() ?? '';
@@ -153,6 +177,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     drainSeconds,
     pictureCacheBytes: pictureCacheMb * 1024 * 1024,
     corsOrigins: readCorsOrigins(env.OVELO_CORS_ORIGINS),
+    ocr: readOcr(env),
     accounts: loadAccountSettings(env, { nodeEnv }),
   };
 }

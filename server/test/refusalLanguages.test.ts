@@ -13,14 +13,20 @@ import { build } from './helpers.ts';
 const SOURCES = path.join(import.meta.dirname, '..', 'src');
 const OTHERS = ['hi', 'bn', 'mr', 'ta', 'te'] as const;
 
-// What the service says to people other than shoppers, or that is not a refusal: the operator's
-// review tool and start-up lines, SQL, the importer's and the grader's notes on product data, and
+// What the service says to people other than shoppers, or that is not a refusal: the operators'
+// review tool, console and label reading (English; its one refusal to anyone else, in
+// review/access.ts, is translated) and start-up lines, SQL, the importer's and the grader's notes on product data, and
 // the pages (which have languages of their own).
 const NOT_REFUSALS = [
   'additives/',
   'catalogue/detail.ts',
   'catalogue/writeProduct.ts',
   'contributions/review.ts',
+  'ocr/',
+  'review/operators.ts',
+  'review/products.ts',
+  'review/queue.ts',
+  'routes/review.ts',
   'db/',
   'grading/',
   'importer/',

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import type { RouteOptions } from 'fastify';
 
@@ -10,19 +12,23 @@ import { NOT_AN_OPERATOR } from '../src/review/access.ts';
 import { accountName, addOperator, removeOperator } from '../src/review/operators.ts';
 import { API, as, createSignedInUser } from './authFixtures.ts';
 import { jpegWithGps, multipartBody, pngPicture } from './contributionPictures.ts';
-import { build } from './helpers.ts';
+import { build, tempDir } from './helpers.ts';
+import { LABEL_PICTURES, renderLabel } from './fixtures/labels.ts';
+import { ocrAvailability } from '../src/ocr/tesseract.ts';
 
 const ean13 = (body: string) => body + checkDigit(body);
+
+const ocr = await ocrAvailability({ command: 'tesseract', seconds: 60, memoryBytes: 1 << 30 });
+/** Why the reading of a real label cannot be tried here (CI installs what it needs). */
+const ocrMissing = () => (ocr.isAvailable || process.env.CI ? false : ocr.reason);
 const BARCODE = ean13('890999100001');
 
 /** A service with a shopper, an operator, and every route it registered. */
-async function consoleService(t: TestContext) {
+async function consoleService(t: TestContext, env: NodeJS.ProcessEnv = {}) {
   const routes: RouteOptions[] = [];
-  const { app, db } = await build(
-    t,
-    {},
-    { countRequests: (root) => root.addHook('onRoute', (r) => void routes.push(r)) },
-  );
+  const { app, db } = await build(t, env, {
+    countRequests: (root) => root.addHook('onRoute', (r) => void routes.push(r)),
+  });
   const services = repositoryServices(db);
   const shopper = await createSignedInUser(db, '+919800000051');
   const operatorUser = await createSignedInUser(db, '+919800000052');
@@ -30,14 +36,18 @@ async function consoleService(t: TestContext) {
   const asShopper = as(app, shopper.token);
   const asOperator = as(app, operatorUser.token);
   const front = await jpegWithGps(320, 240);
-  const contribute = async (barcode: string, token = shopper.token) => {
+  const contribute = async (
+    barcode: string,
+    token = shopper.token,
+    nutrition: Buffer | Promise<Buffer> = pngPicture(200, 100),
+  ) => {
     const body = await multipartBody({
       barcode,
       name: 'Masala Oats',
       brand: 'Hill Farm',
       quantity: '500 g',
       front: { bytes: front, filename: 'front.jpg' },
-      nutrition: { bytes: await pngPicture(200, 100), filename: 'n.png', type: 'image/png' },
+      nutrition: { bytes: await nutrition, filename: 'n.png', type: 'image/png' },
     });
     const reply = await app.inject({
       method: 'POST',
@@ -273,5 +283,107 @@ describe('review console steps', () => {
       product_id: 'nothere',
     });
     assert.equal(unknown.statusCode, 409);
+  });
+});
+
+/** The contribution as the console opens it, once its label reading has ended. */
+async function whenRead(asOperator: ReturnType<typeof as>, id: string) {
+  for (let i = 0; i < 600; i++) {
+    const review = (await asOperator('GET', `/review/contributions/${id}`)).json();
+    if (!['waiting', 'reading'].includes(review.reading.state)) return review;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the label of ${id} was never read`);
+}
+
+/** A stand-in for tesseract that knows its languages and then does what `body` says. */
+function fakeTesseract(dataDir: string, body: string): string {
+  const file = path.join(dataDir, 'fake-tesseract');
+  fs.writeFileSync(
+    file,
+    `#!/bin/sh\nif [ "$1" = --list-langs ]; then printf 'List of available languages (2):\\neng\\nhin\\n'; exit 0; fi\n${body}\n`,
+    { mode: 0o700 },
+  );
+  return file;
+}
+
+describe('review console label reading', () => {
+  it(
+    'reads the nutrition photo when a contribution arrives and fills the form, marked as read',
+    { skip: ocrMissing() },
+    async (t) => {
+      const { asOperator, contribute } = await consoleService(t);
+      const label = LABEL_PICTURES.find((l) => l.name === 'English, per 100 g and per serving')!;
+      const id = await contribute(BARCODE, undefined, renderLabel(label));
+      const review = await whenRead(asOperator, id);
+      assert.equal(review.reading.state, 'read', review.reading.message);
+      assert.match(review.reading.texts.nutrition, /Energy/);
+      assert.deepEqual(
+        [
+          review.draft.nutriments.sugar_g,
+          review.draft.nutriments.sodium_mg,
+          review.draft.serving_size,
+        ],
+        [25, 280, '30 g'],
+      );
+      assert.ok(review.read_fields.includes('nutriments.sugar_g'), review.read_fields);
+      assert.ok(!review.read_fields.includes('name'));
+      // What the shopper typed stays as typed.
+      assert.equal(review.draft.name, 'Masala Oats');
+
+      const again = await asOperator('POST', `/review/contributions/${id}/read`);
+      assert.deepEqual(again.json(), { state: 'waiting' });
+      assert.equal((await whenRead(asOperator, id)).reading.state, 'read');
+      const [entry] = (await asOperator('GET', `/review/audit?subject=contribution:${id}`)).json()
+        .items;
+      assert.equal(entry.action, 'label_read_again');
+    },
+  );
+
+  for (const [name, env, state, message] of [
+    ['turned off', { OVELO_OCR_COMMAND: 'off' }, 'unavailable', /turned off/],
+    [
+      'not installed',
+      { OVELO_OCR_COMMAND: '/nonexistent/tesseract' },
+      'unavailable',
+      /tesseract-ocr is not installed/,
+    ],
+  ] as const) {
+    it(`leaves the form as the shopper sent it, and says why, when reading is ${name}`, async (t) => {
+      const { asOperator, contribute } = await consoleService(t, env);
+      const id = await contribute(BARCODE);
+      const review = await whenRead(asOperator, id);
+      assert.equal(review.reading.state, state);
+      assert.match(review.reading.message, message);
+      assert.deepEqual([review.read_fields, review.draft.nutriments], [[], {}]);
+    });
+  }
+
+  it('stops a reading that takes too long, and one that wants too much memory', async (t) => {
+    const dir = tempDir(t);
+    for (const [env, message] of [
+      [
+        { OVELO_OCR_COMMAND: fakeTesseract(dir, 'sleep 30'), OVELO_OCR_SECONDS: '1' },
+        /longer than 1 s/,
+      ],
+      [
+        {
+          OVELO_OCR_COMMAND: fakeTesseract(
+            tempDir(t),
+            'exec perl -e \'$x = "a" x 800_000_000; print "read"\'',
+          ),
+          OVELO_OCR_MEMORY_MB: '128',
+        },
+        /./,
+      ],
+    ] as const) {
+      const { asOperator, contribute } = await consoleService(t, env);
+      const id = await contribute(BARCODE);
+      const started = Date.now();
+      const review = await whenRead(asOperator, id);
+      assert.equal(review.reading.state, 'failed', JSON.stringify(review.reading));
+      assert.match(review.reading.message, message);
+      assert.ok(Date.now() - started < 20_000);
+    }
   });
 });

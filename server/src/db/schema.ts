@@ -24,6 +24,7 @@ export type Schema = {
   pictures: PicturesTable;
   operators: { user_id: string; added_at: string };
   review_audit: ReviewAuditTable;
+  label_readings: LabelReadingsTable;
 };
 
 // `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name
@@ -196,4 +197,18 @@ export type ReviewAuditTable = {
   subject: string;
   state_before: string | null;
   state_after: string | null;
+};
+
+export type LabelReadingState = 'waiting' | 'reading' | 'read' | 'failed' | 'unavailable';
+
+export type LabelReadingsTable = {
+  contribution_id: string;
+  state: LabelReadingState;
+  queued_at: string;
+  started_at: string | null;
+  finished_at: string | null;
+  attempts: Generated<number>;
+  fields: string | null;
+  texts: string | null;
+  message: string | null;
 };

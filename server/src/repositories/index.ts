@@ -1,6 +1,7 @@
 import { inTransaction, lockNames, type Db } from '../db/database.ts';
 import { contributionsRepository } from './contributions.ts';
 import { foodRulesRepository } from './foodRules.ts';
+import { labelReadingsRepository } from './labelReadings.ts';
 import { otpRepository } from './otp.ts';
 import { productsRepository } from './products.ts';
 import { reviewRepository } from './review.ts';
@@ -21,6 +22,7 @@ export function repositoriesOf(db: Db) {
     foodRules: foodRulesRepository(db),
     products: productsRepository(db),
     review: reviewRepository(db),
+    labelReadings: labelReadingsRepository(db),
     /** Inside `transaction` only: see `lockNames`. */
     lock: (...names: string[]) => lockNames(db, ...names),
     /** The handle itself, for the catalogue's writer, which keeps its own repositories. */

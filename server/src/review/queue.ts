@@ -3,6 +3,7 @@ import { HttpError } from '../http/errors.ts';
 import type { RepositoryServices } from '../repositories/index.ts';
 import { contributionDraft } from '../contributions/review.ts';
 import type { ProductDraft } from './draft.ts';
+import { prefilled, readingState, type ReadingState } from './prefill.ts';
 
 /** One product to check: the earliest contribution of a barcode, with those that joined it. */
 export type QueuedContribution = WaitingEntry & { joined: WaitingEntry[] };
@@ -27,6 +28,8 @@ export type ContributionReview = QueuedContribution & {
   /** The catalogue's product of the same barcode, when one arrived meanwhile. */
   catalogue_product: { id: string; name: string; brand: string | null } | null;
   draft: ProductDraft;
+  read_fields: string[];
+  reading: ReadingState;
 };
 
 /** A waiting contribution as the console opens it: its entry, and the form filled from it. */
@@ -45,11 +48,13 @@ export async function contributionReview(
   const repos = services.repos();
   const productId = await repos.contributions.productByGtin(entry.gtin);
   const product = productId ? await repos.products.getProduct(productId) : undefined;
+  const reading = await repos.labelReadings.find(entry.id);
   return {
     ...entry,
     catalogue_product: product
       ? { id: product.id, name: product.name, brand: product.brand }
       : null,
-    draft: contributionDraft(entry),
+    ...prefilled(contributionDraft(entry), reading),
+    reading: readingState(reading),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { acceptJsonBodies } from '../accounts/bodies.ts';
 import { createAccountServices } from '../accounts/services.ts';
+import { labelReader } from '../ocr/labelReader.ts';
 import type { AppContext } from '../context.ts';
 import { accountRoutes, signInRoutes } from './auth.ts';
 import { contributionRoutes } from './contributions.ts';
@@ -16,6 +17,10 @@ import { wishlistRoutes } from './wishlists.ts';
  */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const services = await createAccountServices(ctx);
+  // Label photos are read in the background, and what a stopped process left is taken up.
+  const reader = labelReader(services, ctx.pictures, ctx.settings.ocr);
+  app.addHook('onReady', async () => reader.kick());
+  app.addHook('onClose', async () => reader.close());
   acceptJsonBodies(app);
   await app.register(signInRoutes, { services, prefix: '/auth' });
   await app.register(accountRoutes, { services, prefix: '/auth' });
@@ -26,9 +31,15 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     services,
     pictures: ctx.pictures,
     dataDir: ctx.settings.dataDir,
+    reader,
     prefix: '/contributions',
   });
-  await app.register(reviewRoutes, { services, pictures: ctx.pictures, prefix: '/review' });
+  await app.register(reviewRoutes, {
+    services,
+    pictures: ctx.pictures,
+    reader,
+    prefix: '/review',
+  });
 };
 
 export default routes;

@@ -23,6 +23,7 @@ import { record } from '../metrics/record.ts';
 import { noPicture } from '../pictures/addresses.ts';
 import { sentNotModified } from '../pictures/reply.ts';
 import type { PictureStore } from '../pictures/store.ts';
+import type { LabelReader } from '../ocr/labelReader.ts';
 import type { OwnContributionRow } from '../repositories/contributions.ts';
 import { nullable, oneOf } from '../schemaTypes.ts';
 
@@ -31,6 +32,8 @@ type Options = {
   pictures: PictureStore;
   /** Where a form's pictures wait, in files of their own, while it arrives. */
   dataDir: string;
+  /** Reads the label photos for the review form once the contribution is kept. */
+  reader: LabelReader;
 };
 
 const MINE_LIMIT = 50;
@@ -111,6 +114,7 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
         if (folder) await fs.promises.rm(folder, { recursive: true, force: true });
         await stopSending();
       }
+      await options.reader.queue(id);
       // Answered once its place is free again: the shopper may send the next at once.
       return reply.status(201).send({ id, state: 'waiting' });
     },

@@ -17,15 +17,20 @@ import { badRequest, HttpError } from '../http/errors.ts';
 import { noPicture } from '../pictures/addresses.ts';
 import { sentNotModified } from '../pictures/reply.ts';
 import type { PictureStore } from '../pictures/store.ts';
+import type { LabelReader } from '../ocr/labelReader.ts';
 import { operatorOf, requireOperator } from '../review/access.ts';
-import { auditEntry } from '../review/audit.ts';
+import { audit, auditEntry } from '../review/audit.ts';
 import { reviewCategories } from '../review/categories.ts';
 import { productDraftSchema, productInput } from '../review/draft.ts';
 import { productBase } from '../review/products.ts';
 import { contributionQueue, contributionReview } from '../review/queue.ts';
-import { nullable, oneOf, withDefault } from '../schemaTypes.ts';
+import { mapOf, nullable, oneOf, withDefault } from '../schemaTypes.ts';
 
-type Options = { services: AccountServices; pictures: PictureStore };
+type Options = {
+  services: AccountServices;
+  pictures: PictureStore;
+  reader: LabelReader;
+};
 
 const id = Type.String({ minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' });
 const MAX_REASON = 200;
@@ -130,6 +135,12 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
                 }),
               ),
               draft: productDraftSchema,
+              read_fields: Type.Array(Type.String()),
+              reading: Type.Object({
+                state: oneOf(['none', 'waiting', 'reading', 'read', 'failed', 'unavailable']),
+                message: nullable(Type.String()),
+                texts: mapOf(Type.String()),
+              }),
             }),
           ]),
         },
@@ -196,6 +207,32 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
         if (error instanceof ProductInputError) throw badRequest(error.message);
         throw error;
       }
+    },
+  );
+
+  app.post(
+    '/contributions/:id/read',
+    {
+      schema: {
+        params: Type.Object({ id }),
+        response: { 200: Type.Object({ state: oneOf(['waiting']) }) },
+      },
+    },
+    async (request) => {
+      const review = await contributionReview(services, request.params.id);
+      await options.reader.queue(review.id);
+      await services.transaction((repos) =>
+        audit(
+          repos,
+          operatorOf(request),
+          'label_read_again',
+          `contribution:${review.id}`,
+          { reading: review.reading.state },
+          { reading: 'waiting' },
+          new Date(),
+        ),
+      );
+      return { state: 'waiting' as const };
     },
   );
 
