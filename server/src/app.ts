@@ -16,6 +16,7 @@ import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './ht
 import { keepForwardedAddressesOnly } from './http/forwardedFor.ts';
 import accountRoutes from './routes/accounts.ts';
 import catalogueRoutes from './routes/catalogue.ts';
+import packRoutes from './routes/pack.ts';
 import fileRoutes from './routes/files.ts';
 import healthRoutes from './routes/health.ts';
 import pageRoutes from './routes/pages.ts';
@@ -112,6 +113,7 @@ export async function buildApp({
     async (api) => {
       addApiHeaders(api, { isShared });
       await api.register(catalogueRoutes, { ctx, prefix: '/v1' });
+      await api.register(packRoutes, { ctx, prefix: '/v1' });
       await api.register(accountRoutes, { ctx, prefix: '/v1' });
       await api.register(fileRoutes, { ctx, prefix: '/files' });
       await api.register(healthRoutes, { ctx });

@@ -208,3 +208,11 @@ export const categoryList = Type.Object({
 export const dictionarySources = mapOf(Type.Object({ org_name: text, org_url: text }));
 
 export const errorReply = Type.Object({ detail: text });
+
+/** The offline pack as it stands now: what a device downloads before it asks for it. */
+export const packInfo = Type.Object({
+  format: Type.Integer(),
+  version: Type.Integer(),
+  count: Type.Integer(),
+  bytes: Type.Object({ raw: Type.Integer(), br: Type.Integer(), gzip: Type.Integer() }),
+});

@@ -20,6 +20,7 @@ export type Schema = {
   contributions: ContributionsTable;
   upload_slots: UploadSlotsTable;
   people_food_rules: { user_id: string; people: string; updated_at: string };
+  pack_entries: { id: string; digest: number; version: number; is_removed: number };
   picture_blobs: PictureBlobsTable;
   pictures: PicturesTable;
   operators: { user_id: string; added_at: string };

@@ -108,16 +108,16 @@ export const DIET_EXCLUDES: Readonly<Record<Diet, readonly DietFlag[]>> = {
 };
 
 const DIET_CODES: Record<DietState, number> = { unknown: 0, no: 1, yes: 2 };
-const DIET_STATES: DietState[] = ['unknown', 'no', 'yes', 'unknown'];
+export const DIET_STATES: DietState[] = ['unknown', 'no', 'yes', 'unknown'];
 const ALLERGEN_CODES: Record<AllergenState, number> = {
   unknown: 0,
   no: 1,
   may_contain: 2,
   contains: 3,
 };
-const ALLERGEN_STATES: AllergenState[] = ['unknown', 'no', 'may_contain', 'contains'];
+export const ALLERGEN_STATES: AllergenState[] = ['unknown', 'no', 'may_contain', 'contains'];
 const LEVEL_CODES: Record<LevelState, number> = { unknown: 0, not_high: 1, high: 2 };
-const LEVEL_STATES: LevelState[] = ['unknown', 'not_high', 'high', 'unknown'];
+export const LEVEL_STATES: LevelState[] = ['unknown', 'not_high', 'high', 'unknown'];
 
 // Two bits a flag. The diet flags need more than 32 bits, so places are powers of 4, not shifts.
 function encode<K extends string, S extends string>(

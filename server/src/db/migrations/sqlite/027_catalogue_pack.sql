@@ -1,0 +1,11 @@
+-- The offline catalogue pack: for each product it has carried, a digest of what the pack says of
+-- it and the pack version at which that last changed (or the product left the catalogue), so a
+-- device holding an older pack is sent only what changed since, removals included.
+CREATE TABLE pack_entries (
+  id TEXT PRIMARY KEY,
+  digest INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  is_removed INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+
+CREATE INDEX pack_entries_version ON pack_entries (version);
