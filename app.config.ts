@@ -39,6 +39,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    'expo-sqlite',
     '@react-native-google-signin/google-signin',
     'expo-web-browser',
   ],

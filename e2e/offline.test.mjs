@@ -4,7 +4,6 @@ import { after, before, describe, test } from 'node:test';
 import { startJourney } from './harness.mjs';
 
 const CARD = /^productCard\.[a-z0-9]{10}$/;
-const API = '**/api/backend/**';
 const OFFLINE = "You're offline. Check your connection and try again.";
 
 /** Whether the kept query cache in the page's store holds a query whose key starts so. */
@@ -34,17 +33,14 @@ describe('offline', () => {
   });
   after(() => journey?.close());
 
-  // The app's document and bundle still come from the service; only its API goes dark, and the
-  // browser reports itself offline once the page is up. (With no service worker, a reload in
-  // the browser's own offline mode would not load the app itself.)
-  async function goDark() {
-    await context.route(API, (route) => route.abort('internetdisconnected'));
-  }
-
-  test('opens products seen before, and Home’s last feed, from the device; the rest on return', async () => {
+  test('reloads and opens the app with no network: Home’s last feed, products seen before, the rest on return', async () => {
     await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
     await isKept(page, '"queryKey":["feed","",null]');
+    // The app's own files are kept once its worker runs the page.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 30000,
+    });
 
     const reply = await fetch(`${journey.origin}/api/backend/v1/products?limit=4&q=tea`);
     const products = (await reply.json()).items;
@@ -60,33 +56,37 @@ describe('offline', () => {
       return feed.state.data.pages[0].items.map((item) => item.id);
     });
 
-    await goDark();
+    // The browser's own offline mode: nothing reaches the service, the app's files included.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('product.name').last().waitFor({ timeout: 30000 });
     await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
-    await context.setOffline(true);
     assert.deepEqual((await cardIds(page)).slice(0, 9), lastFeed.slice(0, 9));
     assert.equal(await page.getByText(OFFLINE).count(), 0);
 
+    // Each opened anew by its address, as a shopper would from a link or the address bar.
     for (const product of products.slice(0, 3)) {
-      // The page's own code still comes from the service (its bundle loads when first needed).
-      await context.setOffline(false);
       await page.goto(`${journey.appOrigin}/product/${product.id}`);
       const name = page.getByTestId('product.name').last();
       await name.waitFor({ timeout: 30000 });
-      await context.setOffline(true);
       assert.match(await name.innerText(), new RegExp(product.name.slice(0, 10)));
       await page.getByTestId('grade-badge.tile').last().waitFor();
       await page.getByText('Nutrition facts', { exact: true }).last().waitFor();
     }
 
+    // Search says it is offline instead of leaving the feed on screen as its answer.
+    await page.goto(`${journey.appOrigin}/`);
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    await page.getByTestId('searchBar.input').last().fill('masala');
+    await page.getByText(OFFLINE).last().waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId(CARD).count(), 0);
+
     const fourth = products[3];
-    await context.setOffline(false);
     await page.goto(`${journey.appOrigin}/product/${fourth.id}`);
     await page.getByText(OFFLINE).last().waitFor({ timeout: 30000 });
-    await context.setOffline(true);
 
     // Back online: the page that had nothing asks again by itself, without a reload.
-    await context.unrouteAll({ behavior: 'ignoreErrors' });
     const asked = page.waitForRequest((request) =>
       request.url().endsWith(`/api/backend/v1/products/${fourth.id}`),
     );

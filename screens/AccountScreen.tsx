@@ -5,12 +5,13 @@ import Smartphone from 'lucide-react-native/icons/smartphone';
 import Star from 'lucide-react-native/icons/star';
 import UserRound from 'lucide-react-native/icons/user-round';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredMessage } from '../components/CentredMessage';
 import { DeviceCard } from '../components/account/DeviceCard';
 import { MenuRow } from '../components/account/MenuRow';
+import { OfflineSection } from '../components/account/OfflineSection';
 import { ProfileCard } from '../components/account/ProfileCard';
 import { useAccountDialogs } from '../components/account/dialogs';
 import { LanguageChooser } from '../components/language/LanguageChooser';
@@ -118,17 +119,25 @@ export function AccountScreen() {
   // Opened from its address while signed out: the invitation the signed-in tabs show.
   if (!user) {
     return (
-      <CentredMessage
-        testID="screen.account"
-        Icon={UserRound}
-        title={text.screenTitle}
-        body={strings.signedOutPages.accountBody}
-        action={{
-          testID: 'account.logIn',
-          label: strings.common.logIn,
-          onPress: () => router.push('/login'),
-        }}
-      />
+      <ScrollView
+        style={styles.signedOut}
+        contentContainerStyle={[styles.signedOutContent, { paddingBottom: insets.bottom + 24 }]}
+      >
+        <CentredMessage
+          testID="screen.account"
+          Icon={UserRound}
+          title={text.screenTitle}
+          body={strings.signedOutPages.accountBody}
+          action={{
+            testID: 'account.logIn',
+            label: strings.common.logIn,
+            onPress: () => router.push('/login'),
+          }}
+        />
+        <View style={styles.signedOutOffline}>
+          <OfflineSection />
+        </View>
+      </ScrollView>
     );
   }
 
@@ -182,6 +191,7 @@ export function AccountScreen() {
             />
           </View>
           <LanguageChooser variant="list" testID="account.language" />
+          <OfflineSection />
           <View style={styles.sectionTitle}>
             <Smartphone size={16} color={ACCENT} />
             <Text style={styles.sectionText}>{text.devicesLoggedIn}</Text>
@@ -221,6 +231,9 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SURFACE_CHIP },
+  signedOut: { flex: 1, backgroundColor: WHITE },
+  signedOutContent: { flexGrow: 1 },
+  signedOutOffline: { paddingHorizontal: 16, backgroundColor: WHITE },
   content: { paddingTop: 16, paddingHorizontal: 16 },
   menuCard: { marginTop: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: WHITE },
   sectionTitle: {

@@ -19,6 +19,8 @@ import { DiscoverGrid } from '../components/home/DiscoverGrid';
 import { GRID_COLUMNS } from '../components/home/discoverGridProps';
 import { HealthyPicksTiles } from '../components/home/HealthyPicksTiles';
 import { SearchResultNote } from '../components/home/SearchResultNote';
+import { PackResults } from '../components/offline/PackResults';
+import { usePackResults } from '../components/offline/usePackResults';
 import { SuitsSwitch } from '../components/home/SuitsSwitch';
 import { useNarrowing } from '../components/foodRules/useNarrowing';
 import { useDiscoverFeed } from '../components/home/useDiscoverFeed';
@@ -54,6 +56,7 @@ export function DiscoverScreen() {
   // The header's rows follow the phone's text size; the fold is measured once, as the app starts
   // again when that size changes.
   const rows = headerGeometry(useTextScale());
+  const offline = usePackResults(text, feed.isOffline && text.trim() !== '');
   const [folding] = useState(() =>
     Animated.multiply(Animated.diffClamp(scrollY, 0, rows.collapse), -1),
   );
@@ -157,7 +160,9 @@ export function DiscoverScreen() {
   );
   const gridData = useMemo(() => padGridRow(feed.products, GRID_COLUMNS), [feed.products]);
 
-  const emptyGrid = feed.error ? (
+  const emptyGrid = offline?.length ? (
+    <PackResults products={offline} />
+  ) : feed.error ? (
     <ErrorState
       icon={feed.error.icon}
       message={feed.error.message}

@@ -3,6 +3,7 @@ import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '../components/grid/ErrorState';
+import { OfflineProduct } from '../components/offline/OfflineProduct';
 import { useProduct } from '../core/query';
 import { ACCENT, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
@@ -23,10 +24,16 @@ export function ProductPage({ id }: { id: string }) {
     const isOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
     return (
       <View testID="screen.product" style={styles.screen}>
-        <ErrorState
-          icon={isOffline ? WifiOff : TriangleAlert}
-          message={isOffline ? strings.common.youreOffline : strings.productDetail.couldntLoad}
+        <OfflineProduct
+          id={id}
           onRetry={retry}
+          otherwise={
+            <ErrorState
+              icon={isOffline ? WifiOff : TriangleAlert}
+              message={isOffline ? strings.common.youreOffline : strings.productDetail.couldntLoad}
+              onRetry={retry}
+            />
+          }
         />
       </View>
     );

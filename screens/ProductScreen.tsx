@@ -11,6 +11,7 @@ import { VegMark } from '../assessment/VegMark';
 import { ungradedHint } from '../assessment/ungradedHint';
 import { CompareButton } from '../components/compare/CompareButton';
 import { ErrorState } from '../components/grid/ErrorState';
+import { OfflineProduct } from '../components/offline/OfflineProduct';
 import { AssessmentBlock } from '../components/product/AssessmentBlock';
 import { Gallery } from '../components/product/Gallery';
 import { LoginNudgeSheet } from '../components/product/LoginNudgeSheet';
@@ -27,6 +28,7 @@ import { wishlistActionBarClearance } from '../components/wishlist/wishlistGeome
 import {
   describeError,
   imageUrl,
+  NetworkError,
   type DictionarySources,
   type ProductDetail,
   ApiError,
@@ -104,13 +106,20 @@ export function ProductScreen({ id }: { id: string }) {
     const error = refusal
       ? { icon: PackageX, message: refusalDetail(product.error) ?? d.couldntLoad }
       : describeError(product.error, d.couldntLoad, TriangleAlert);
+    const failed = (
+      <ErrorState
+        icon={error.icon}
+        message={error.message}
+        onRetry={refusal ? undefined : () => product.refetch()}
+      />
+    );
     return (
       <View testID="screen.product" style={styles.screen}>
-        <ErrorState
-          icon={error.icon}
-          message={error.message}
-          onRetry={refusal ? undefined : () => product.refetch()}
-        />
+        {product.error instanceof NetworkError ? (
+          <OfflineProduct id={id} onRetry={() => void product.refetch()} otherwise={failed} />
+        ) : (
+          failed
+        )}
       </View>
     );
   }

@@ -17,6 +17,7 @@ const sourceDirs = [
   'theme',
   'platform',
   'modules',
+  'web',
   'assets',
   'public',
 ];
@@ -27,6 +28,7 @@ const sourceFiles = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.mjs',
+  'scripts/serviceWorker.mjs',
 ];
 
 function listFiles(dir) {
@@ -85,6 +87,26 @@ export function precompress(dir = dist) {
   }
 }
 
+// What an installable app's page names beside its scripts: its manifest, icons and colour.
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48" />',
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  '<meta name="theme-color" content="#047857" />',
+  '<meta name="description" content="Scan or search packaged food and see its grade, seals and allergens." />',
+];
+
+/** Names the manifest and icons in the export's index.html. */
+export function addHeadTags(dir = dist) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  fs.writeFileSync(
+    file,
+    html.replace('</head>', `${HEAD_TAGS.map((t) => `  ${t}\n`).join('')}</head>`),
+  );
+}
+
 export function isWebBuildFresh() {
   return (
     fs.existsSync(path.join(dist, 'index.html')) &&
@@ -103,6 +125,12 @@ export function ensureWebBuild({ quiet = false, force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed; see the messages above.');
+  addHeadTags();
+  const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs')], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (worker.status !== 0) throw new Error('The service worker could not be built; see above.');
   precompress();
   fs.writeFileSync(stampFile, hash);
 }

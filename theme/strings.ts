@@ -6,6 +6,7 @@ import { foodRules } from './en/foodRules';
 import { loginNewCode } from './en/loginNewCode';
 import { serviceBusy } from './en/serviceBusy';
 import { languageChooser } from './en/languageChooser';
+import { offline } from './en/offline';
 import {
   collectionNotes,
   gradeSheet,
@@ -448,6 +449,7 @@ export const strings = {
   },
   assessmentTerms,
   languageChooser,
+  offline,
   // Said where a failed vote used to pass in silence.
   searchResults,
   foodRules,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   describeError,
+  NetworkError,
   refusalDetail,
   type ProductSummary,
   type SearchOptions,
@@ -130,6 +131,8 @@ export function useDiscoverFeed(
     isLoadingMore: pages.isLoadingMore,
     isRefreshing,
     error,
+    /** The search failed for want of a connection (the device's catalogue may answer it). */
+    isOffline: error !== null && pages.error instanceof NetworkError,
     searchNow,
     refresh,
     loadMore: pages.loadMore,

@@ -75,10 +75,11 @@ async function send(
   headers: Record<string, string>,
   body?: string,
   replyUse: ReplyUse = 'read',
+  timeLimitMs = REQUEST_TIME_LIMIT_MS,
 ): Promise<unknown> {
   const sentToken = authToken;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
   try {
     let response: Response;
     try {
@@ -122,6 +123,11 @@ async function send(
 
 export function getJSON<T = unknown>(path: string): Promise<T> {
   return send('GET', path, authorization()) as Promise<T>;
+}
+
+/** A GET whose reply may be many megabytes (the offline catalogue), given as long as it takes. */
+export function getLargeJSON<T = unknown>(path: string, timeLimitMs: number): Promise<T> {
+  return send('GET', path, authorization(), undefined, 'read', timeLimitMs) as Promise<T>;
 }
 
 /** Without a body the content type is still sent, and no body at all. */

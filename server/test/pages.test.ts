@@ -73,3 +73,30 @@ test('the web app is served at / with its client routes, never in place of the A
   const post = await app.inject({ method: 'POST', url: '/product/abc', headers: html });
   assert.equal(post.statusCode, 404);
 });
+
+test('the service worker is asked for anew each time, with a policy of its own; the manifest is typed', async (t) => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-web-'));
+  t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1;');
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"OVELO"}');
+  const { app } = await build(t, { OVELO_WEB_DIR: webDir });
+
+  const worker = await app.inject('/sw.js');
+  assert.equal(worker.statusCode, 200);
+  assert.equal(worker.headers['cache-control'], 'no-cache');
+  assert.match(String(worker.headers['content-type']), /javascript/);
+  // Wider than a page's only where the worker fetches pictures; it may load and run nothing.
+  assert.equal(
+    worker.headers['content-security-policy'],
+    "default-src 'none'; connect-src 'self' https: http:",
+  );
+  const page = await app.inject({ url: '/', headers: { accept: 'text/html' } });
+  assert.doesNotMatch(String(page.headers['content-security-policy']), /connect-src[^;]*https:/);
+  assert.match(String(page.headers['content-security-policy']), /worker-src 'self'/);
+
+  const manifest = await app.inject('/manifest.webmanifest');
+  assert.equal(manifest.statusCode, 200);
+  assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
+  assert.equal(manifest.headers['cache-control'], 'no-cache');
+});

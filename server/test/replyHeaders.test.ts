@@ -53,7 +53,8 @@ const site = (resources: string, policy: string) => [
 const APP_POLICY =
   "default-src 'self';script-src 'self' 'wasm-unsafe-eval';script-src-attr 'none';" +
   "style-src 'self' 'unsafe-inline';img-src 'self' data: blob: https: http:;font-src 'self' data:;" +
-  "connect-src 'self';frame-src 'none';object-src 'none';base-uri 'self';form-action 'self';" +
+  "connect-src 'self';worker-src 'self';manifest-src 'self';frame-src 'none';object-src 'none';" +
+  "base-uri 'self';form-action 'self';" +
   "frame-ancestors 'none'";
 const PAGE_POLICY =
   "default-src 'none';script-src 'none';style-src 'unsafe-inline';img-src 'self' data:;" +

@@ -6,6 +6,7 @@ import { foodRules } from './foodRules';
 import { loginNewCode } from './loginNewCode';
 import { serviceBusy } from './serviceBusy';
 import { languageChooser } from './languageChooser';
+import { offline } from './offline';
 import {
   collectionNotes,
   gradeSheet,
@@ -38,6 +39,7 @@ export const ta: Catalogue = {
   loginNewCode,
   serviceBusy,
   languageChooser,
+  offline,
   gradeSheet,
   sealRules,
   warningsCard,

@@ -23,6 +23,9 @@ function appDirectives({ isGoogleOn }: { isGoogleOn: boolean }): Directives {
     'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...google],
+    // The app's own service worker and its manifest, from its own origin only.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'frame-src': isGoogleOn ? google : ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

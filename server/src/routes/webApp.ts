@@ -6,6 +6,11 @@ import path from 'node:path';
 import { htmlPage } from '../catalogue/ratingsPage.ts';
 import type { AppContext } from '../context.ts';
 
+// The service worker fetches the pictures the pages show, from the catalogue's sources too; it
+// runs nothing else and loads nothing into a page.
+const WORKER_POLICY = "default-src 'none'; connect-src 'self' https: http:";
+const WORKER = 'sw.js';
+
 const wantsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
 
 // Expo puts content-hashed bundles under _expo/static and names its assets (and we the decoder's
@@ -65,6 +70,8 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
         'Cache-Control',
         isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      if (file === WORKER) reply.header('Content-Security-Policy', WORKER_POLICY);
+      if (file.endsWith('.webmanifest')) reply.type('application/manifest+json');
       return reply.sendFile(file, { cacheControl: false });
     }
     if (!wantsHtml(request) || path.extname(relative) !== '') return reply.callNotFound();
