@@ -124,7 +124,7 @@ class PackWriter {
     const brotli = zlib.createBrotliCompress({
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-        [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: 22,
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       },
     });
@@ -221,6 +221,12 @@ export class CataloguePacks {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The current catalogue version's pack, its build waited for however long it takes. */
+  async built(): Promise<PackFile> {
+    const pack = await this.current();
+    return this.running ? await this.running : pack;
   }
 
   private adopt(pack: PackFile): PackFile {
