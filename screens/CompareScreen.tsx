@@ -22,6 +22,7 @@ import { useComparison } from '../core/query';
 import { comparePath } from '../core/storage/compareTrayList';
 import { shareLink } from '../platform/shareLink';
 import type { Catalogue } from '../theme/catalogue';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 import {
   ACCENT,
   ACCENT_BG,
@@ -161,11 +162,13 @@ const styles = StyleSheet.create({
   sortBy: { fontSize: 13, fontWeight: '700', color: TEXT_LABEL },
   chips: { gap: 6, paddingRight: 12 },
   chip: {
-    borderRadius: 16,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: BORDER,
     backgroundColor: SURFACE_CHIP,
-    paddingHorizontal: 12,
+    paddingHorizontal: 14,
     paddingVertical: 6,
   },
   chipOn: { backgroundColor: ACCENT_BG, borderColor: ACCENT },
@@ -179,6 +182,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   missing: { flex: 1, fontSize: 12, color: TEXT_SECONDARY },
-  share: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingLeft: 8 },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: 6,
+    paddingLeft: 8,
+  },
   shareText: { fontSize: 13, fontWeight: '700', color: ACCENT },
 });
