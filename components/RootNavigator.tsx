@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
+import { CONTENT_MAX, useWideLayout } from './layout/wideLayout';
 import { useLanguage } from '../core/language';
 
 type FlagState = { isRead: false } | { isRead: true; isOnboardingDue: boolean };
@@ -23,11 +24,16 @@ function StartPath({ onRead }: { onRead: (path: string) => void }) {
   return null;
 }
 
+const WIDE_PAGE = { width: '100%' as const, maxWidth: CONTENT_MAX, alignSelf: 'center' as const };
+// A form reads best at a phone's width, whatever the window's.
+const WIDE_FORM = { ...WIDE_PAGE, maxWidth: 520 };
+
 /**
  * The root stack. Draws nothing until the onboarding flag and the language are known, then never
  * waits again.
  */
 export function RootNavigator() {
+  const { isWide } = useWideLayout();
   const { strings, isReady: isLanguageReady } = useLanguage();
   const [flag, setFlag] = useState<FlagState>({ isRead: false });
   const startPath = useRef<string | null>(null);
@@ -66,19 +72,34 @@ export function RootNavigator() {
             navigation.canGoBack() && Platform.OS !== 'web'
               ? undefined
               : () => <HomeBackButton canGoBack={navigation.canGoBack()} />,
+          // A wide window keeps a page in a centred column; the tabs set their own.
+          ...(isWide ? { contentStyle: WIDE_PAGE } : {}),
         })}
       >
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {/* The tabs keep their own column beside their side bar. */}
+        <Stack.Screen name="(tabs)" options={{ headerShown: false, contentStyle: undefined }} />
         <Stack.Screen name="product/[id]" options={{ title: '' }} />
         <Stack.Screen name="collection/[key]" options={{ title: '' }} />
         <Stack.Screen name="wishlist/[id]" options={{ title: '' }} />
-        <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+        {/* Its pager's slides are as wide as the window. */}
+        <Stack.Screen name="onboarding" options={{ headerShown: false, contentStyle: undefined }} />
         <Stack.Screen
           name="login"
-          options={{ title: '', presentation: 'modal', headerShown: false }}
+          options={{
+            title: '',
+            presentation: 'modal',
+            headerShown: false,
+            ...(isWide ? { contentStyle: WIDE_FORM } : {}),
+          }}
         />
         <Stack.Screen name="account" options={{ title: strings.account.screenTitle }} />
-        <Stack.Screen name="add-product" options={{ title: strings.addProduct.screenTitle }} />
+        <Stack.Screen
+          name="add-product"
+          options={{
+            title: strings.addProduct.screenTitle,
+            ...(isWide ? { contentStyle: WIDE_FORM } : {}),
+          }}
+        />
         <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
         <Stack.Screen name="compare" options={{ title: strings.compare.compare }} />
         <Stack.Screen name="food-rules" options={{ title: strings.foodRules.screenTitle }} />

@@ -215,4 +215,57 @@ describe('what shoppers tripped over', () => {
     assert.equal(await page.getByTestId('scan.grantAccess').count(), 0);
     await journey.screenshot(page, 'shopper-scan-tab-bar');
   });
+
+  test('a desktop window lays the app out for itself, and a phone keeps its own layout', async () => {
+    const desk = await journey.newPage({ seenOnboarding: true });
+    await desk.setViewportSize({ width: 1440, height: 900 });
+    await desk.goto(`${journey.appOrigin}/`);
+    const cards = desk.getByTestId(/^productCard\.[a-z0-9]{10}$/);
+    await cards.first().waitFor({ timeout: 30000 });
+    // More columns of cards about a phone's card's size, in a column of at most 1,100 px.
+    const boxes = await cards.evaluateAll((nodes) =>
+      nodes.slice(0, 12).map((node) => node.getBoundingClientRect().toJSON()),
+    );
+    const firstRow = boxes.filter((box) => Math.abs(box.top - boxes[0].top) < 2);
+    assert.ok(firstRow.length >= 5, `${firstRow.length} cards a row`);
+    assert.ok(
+      boxes.every((box) => box.width < 240),
+      `cards ${boxes[0].width} wide`,
+    );
+    const spread =
+      Math.max(...firstRow.map((b) => b.right)) - Math.min(...firstRow.map((b) => b.left));
+    assert.ok(spread <= 1100, `the grid spans ${spread} px`);
+    // The tabs are a bar at the side, not across the bottom of the window.
+    const bar = await desk.getByTestId('tabBar').boundingBox();
+    assert.ok(bar.x < 10 && bar.height > bar.width && bar.width <= 120, JSON.stringify(bar));
+    await journey.screenshot(desk, 'desktop-home');
+
+    // The product page: pictures on the left, the grade on the first screen beside them.
+    const { items } = await api(journey, '/products?q=tomato%20soup%20mix&limit=1');
+    await desk.goto(`${journey.appOrigin}/product/${items[0].id}`);
+    const grade = desk.getByTestId('grade-badge.tile').last();
+    await grade.waitFor({ timeout: 30000 });
+    const [picture, tile] = [
+      await desk.getByTestId('gallery.main').last().boundingBox(),
+      await grade.boundingBox(),
+    ];
+    assert.ok(picture.width <= 520, `the picture is ${picture.width} wide`);
+    assert.ok(tile.x > picture.x + picture.width, 'the grade stands beside the pictures');
+    assert.ok(tile.y + tile.height < 900, 'the grade is on the first screen');
+    await journey.screenshot(desk, 'desktop-product');
+    await desk.close();
+
+    // The phone's own layout is as it was: the floating bar over the bottom, three columns.
+    const phone = await journey.newPage({ seenOnboarding: true });
+    await phone.goto(`${journey.appOrigin}/`);
+    const phoneCards = phone.getByTestId(/^productCard\.[a-z0-9]{10}$/);
+    await phoneCards.first().waitFor({ timeout: 30000 });
+    const tops = await phoneCards.evaluateAll((nodes) =>
+      nodes.slice(0, 6).map((node) => Math.round(node.getBoundingClientRect().top)),
+    );
+    assert.equal(tops.filter((top) => top === tops[0]).length, 3);
+    const phoneBar = await phone.getByTestId('tabBar').boundingBox();
+    assert.ok(phoneBar.width > phoneBar.height && phoneBar.y > PHONE.height / 2);
+    await phone.close();
+  });
 });

@@ -10,22 +10,28 @@ import { getCategories, type Category } from '../core/api';
 import { KEPT_FOR_MS, queryClient, queryKeys } from '../core/query';
 import { TEXT_LABEL, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
+import { useWideLayout } from '../components/layout/wideLayout';
 
 const PLACEHOLDERS = 12;
 // The service's most per request, and it does not page categories: "All categories" means all of
 // them, not the first twelve while Home's row shows twenty.
 const ALL_CATEGORIES = 100;
 
-/** Every column's width: the window less the outer spacing and three tiles' margins. */
-function categoryColumnWidth(windowWidth: number): number {
-  return Math.floor((windowWidth - 20 - 36) / 3);
+/** Every column's width: the content less the outer spacing and the tiles' margins. */
+function categoryColumnWidth(width: number, columns: number): number {
+  return Math.floor((width - 20 - 12 * columns) / columns);
 }
+
+/** Tiles a row: three on a phone; a wide window's column holds twice the product grid's. */
+const categoryColumns = (productColumns: number) => (productColumns > 3 ? productColumns * 2 : 3);
 
 /** "View all": the categories as a grid of tiles; a tap opens the category's products. */
 export function CategoriesScreen() {
   const strings = useStrings();
   const router = useRouter();
   const { width } = useWindowDimensions();
+  const layout = useWideLayout();
+  const columns = categoryColumns(layout.columns);
   const { data, status } = useQuery(
     {
       queryKey: queryKeys.allCategories,
@@ -38,7 +44,7 @@ export function CategoriesScreen() {
   // A failure shows an empty screen, without a message or a retry.
   const categories: Category[] | null = data ?? (status === 'pending' ? null : []);
 
-  const columnWidth = categoryColumnWidth(width);
+  const columnWidth = categoryColumnWidth(layout.isWide ? layout.contentWidth : width, columns);
   return (
     <View testID="screen.categories" style={styles.screen}>
       <Stack.Screen options={{ title: strings.categoriesScreen.title }} />
@@ -54,8 +60,10 @@ export function CategoriesScreen() {
       ) : (
         <FlatList
           testID="categories.grid"
-          data={padGridRow(categories, 3)}
-          numColumns={3}
+          data={padGridRow(categories, columns)}
+          // A list cannot change its columns as it stands: another count is another list.
+          key={columns}
+          numColumns={columns}
           keyExtractor={(item, index) => (item ? item.term : `filler-${index}`)}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) =>

@@ -14,6 +14,7 @@ import { ACCENT, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import type { Catalogue } from '../theme/catalogue';
 import { useStrings } from '../core/language';
 import { narrowed, useNarrowing } from '../components/foodRules/useNarrowing';
+import { useWideLayout } from '../components/layout/wideLayout';
 
 type Params = { key?: string; title?: string; filterType?: string };
 
@@ -29,6 +30,7 @@ export function collectionQuery(key: string, filterType: string | undefined): Se
 /** The paged products of one category or one named collection. */
 export function CollectionScreen() {
   const strings = useStrings();
+  const { columns } = useWideLayout();
   const insets = useSafeAreaInsets();
   const { key = '', title, filterType } = useLocalSearchParams<Params>();
   const filter = filterType === 'category' ? 'category' : 'collection';
@@ -51,7 +53,7 @@ export function CollectionScreen() {
   const retry = () => void grid.refetch();
 
   let body;
-  if (isLoading) body = <SkeletonGrid columns={3} />;
+  if (isLoading) body = <SkeletonGrid columns={columns} />;
   else if (error) body = <ErrorState icon={error.icon} message={error.message} onRetry={retry} />;
   else if (products.length === 0)
     body = <Text style={styles.empty}>{strings.common.noProductsFound}</Text>;
@@ -59,8 +61,10 @@ export function CollectionScreen() {
     body = (
       <FlatList
         testID="collection.grid"
-        data={padGridRow(products, 3)}
-        numColumns={3}
+        data={padGridRow(products, columns)}
+        // A list cannot change its columns as it stands: another count is another list.
+        key={columns}
+        numColumns={columns}
         keyExtractor={gridCellKey}
         contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 24 }]}
         renderItem={renderGridCell}

@@ -20,6 +20,7 @@ import {
 import { queryClient, queryKeys, useUserScope } from '../core/query';
 import { TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
+import { useWideLayout } from '../components/layout/wideLayout';
 
 const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
 type TabData = { history: VoteHistory; added: Contribution[] };
@@ -38,6 +39,7 @@ const loadTab = async (): Promise<TabData> => {
 /** The Contribute tab: points earned, the products added and the latest votes, reloaded on every focus. */
 export function ContributeScreen() {
   const strings = useStrings();
+  const { columns } = useWideLayout();
   const insets = useSafeAreaInsets();
   const scope = useUserScope();
   const tab = useQuery(
@@ -57,7 +59,7 @@ export function ContributeScreen() {
       isEmpty={items.length === 0 && added.length === 0}
       signedOut={{ title: strings.contribute.title, body: strings.contribute.loggedOutBody }}
       empty={{ title: strings.contribute.empty, body: strings.contribute.emptyBody }}
-      placeholder={<SkeletonGrid columns={3} />}
+      placeholder={<SkeletonGrid columns={columns} />}
     >
       <FlatList<VotedProduct | null>
         testID="screen.contribute"
@@ -66,8 +68,10 @@ export function ContributeScreen() {
           styles.grid,
           { paddingBottom: insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT + 24 },
         ]}
-        data={padGridRow(items, 3)}
-        numColumns={3}
+        data={padGridRow(items, columns)}
+        // A list cannot change its columns as it stands: another count is another list.
+        key={columns}
+        numColumns={columns}
         keyExtractor={gridCellKey}
         ListHeaderComponent={
           <>

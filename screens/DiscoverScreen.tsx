@@ -16,8 +16,8 @@ import { CategoryChips } from '../components/home/CategoryChips';
 import { categoryName } from '../components/home/homeText';
 import { DiscoverHeader, headerGeometry } from '../components/home/DiscoverHeader';
 import { DiscoverGrid } from '../components/home/DiscoverGrid';
-import { GRID_COLUMNS } from '../components/home/discoverGridProps';
 import { HealthyPicksTiles } from '../components/home/HealthyPicksTiles';
+import { useWideLayout } from '../components/layout/wideLayout';
 import { SearchResultNote } from '../components/home/SearchResultNote';
 import { PackResults } from '../components/offline/PackResults';
 import { usePackResults } from '../components/offline/usePackResults';
@@ -158,7 +158,8 @@ export function DiscoverScreen() {
   ) : (
     gridHeader
   );
-  const gridData = useMemo(() => padGridRow(feed.products, GRID_COLUMNS), [feed.products]);
+  const { columns } = useWideLayout();
+  const gridData = useMemo(() => padGridRow(feed.products, columns), [feed.products, columns]);
 
   const emptyGrid = offline?.length ? (
     <PackResults products={offline} />
@@ -170,7 +171,7 @@ export function DiscoverScreen() {
       style={styles.emptyGap}
     />
   ) : feed.isLoading ? (
-    <SkeletonGrid columns={GRID_COLUMNS} padded={false} />
+    <SkeletonGrid columns={columns} padded={false} />
   ) : (
     <View style={styles.emptyGap}>
       <Text style={styles.emptyText}>{strings.common.noProductsFound}</Text>
@@ -195,6 +196,7 @@ export function DiscoverScreen() {
             styles.gridContent,
             { paddingBottom: insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT + 24 },
           ]}
+          columns={columns}
           cells={gridData}
           header={header}
           empty={emptyGrid}

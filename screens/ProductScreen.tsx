@@ -14,6 +14,7 @@ import { ErrorState } from '../components/grid/ErrorState';
 import { OfflineProduct } from '../components/offline/OfflineProduct';
 import { AssessmentBlock } from '../components/product/AssessmentBlock';
 import { Gallery } from '../components/product/Gallery';
+import { useWideLayout } from '../components/layout/wideLayout';
 import { LoginNudgeSheet } from '../components/product/LoginNudgeSheet';
 import {
   askLoginNudge,
@@ -155,6 +156,7 @@ function LoadedProduct({
     .filter((url): url is string => !!url);
   const quantity = cleanQty(product.net_quantity);
   const assessmentEnd = useRef<number | null>(null);
+  const { isWide } = useWideLayout();
   const { ruled } = useFoodRules();
   const verdicts = productVerdicts(ruled, product, {
     hasIngredients: !!facts?.ingredients_text?.trim(),
@@ -173,61 +175,142 @@ function LoadedProduct({
         if (end !== null && event.nativeEvent.contentOffset.y >= end) onGradeBehind();
       }}
     >
-      <View style={styles.top}>
-        <Gallery images={images} alt={product.name} />
-        <TrustPanel productId={product.id} />
-        <View style={styles.heading}>
-          {product.brand ? (
-            <Text testID="product.brand" style={styles.brand}>
-              {product.brand}
-            </Text>
-          ) : null}
-          <View style={styles.nameRow}>
-            {product.veg_status ? (
-              <View style={styles.mark}>
-                <VegMark status={product.veg_status} />
+      {isWide ? (
+        // Pictures on the left, what the pack holds on the right: the grade is on the first screen.
+        <View
+          style={styles.wideTop}
+          onLayout={(event) => {
+            const { y, height } = event.nativeEvent.layout;
+            assessmentEnd.current = y + height;
+          }}
+        >
+          <View style={styles.pictureColumn}>
+            <Gallery images={images} alt={product.name} />
+          </View>
+          <View style={styles.assessmentColumn}>
+            <View style={styles.about}>
+              <TrustPanel productId={product.id} />
+              <View style={styles.heading}>
+                {product.brand ? (
+                  <Text testID="product.brand" style={styles.brand}>
+                    {product.brand}
+                  </Text>
+                ) : null}
+                <View style={styles.nameRow}>
+                  {product.veg_status ? (
+                    <View style={styles.mark}>
+                      <VegMark status={product.veg_status} />
+                    </View>
+                  ) : null}
+                  <Text
+                    testID="product.name"
+                    style={styles.name}
+                    accessibilityRole="header"
+                    // The page is named by the product and what it means for each person, first.
+                    accessibilityLabel={[
+                      quantity ? `${product.name}, ${quantity}` : product.name,
+                      ...verdictTexts,
+                    ].join('. ')}
+                  >
+                    {product.name}
+                    {quantity ? (
+                      <Text testID="product.quantity" style={styles.quantity}>
+                        {quantityTail(quantity)}
+                      </Text>
+                    ) : null}
+                  </Text>
+                </View>
               </View>
-            ) : null}
-            <Text
-              testID="product.name"
-              style={styles.name}
-              accessibilityRole="header"
-              // The page is named by the product and what it means for each person, first.
-              accessibilityLabel={[
-                quantity ? `${product.name}, ${quantity}` : product.name,
-                ...verdictTexts,
-              ].join('. ')}
+              <VerdictPanel product={product} verdicts={verdicts} />
+            </View>
+            <Section
+              testID="product.assessment"
+              onLayout={
+                isWide
+                  ? undefined
+                  : (event) => {
+                      const { y, height } = event.nativeEvent.layout;
+                      assessmentEnd.current = y + height;
+                    }
+              }
             >
-              {product.name}
-              {quantity ? (
-                <Text testID="product.quantity" style={styles.quantity}>
-                  {quantityTail(quantity)}
-                </Text>
-              ) : null}
-            </Text>
+              <AssessmentBlock
+                grade={grade}
+                meta={meta}
+                nutriments={nutriments}
+                basis={basis}
+                warnings={warningsOf(product)}
+                ungradedReason={ungradedHint(product.nutri_details, strings)}
+                flagged={flagged}
+                details={product.nutri_details}
+                category={product.category}
+              />
+            </Section>
           </View>
         </View>
-        <VerdictPanel product={product} verdicts={verdicts} />
-      </View>
-      <Section
-        testID="product.assessment"
-        onLayout={(event) => {
-          const { y, height } = event.nativeEvent.layout;
-          assessmentEnd.current = y + height;
-        }}
-      >
-        <AssessmentBlock
-          grade={grade}
-          meta={meta}
-          nutriments={nutriments}
-          basis={basis}
-          warnings={warningsOf(product)}
-          ungradedReason={ungradedHint(product.nutri_details, strings)}
-          flagged={flagged}
-          details={product.nutri_details}
-          category={product.category}
-        />
-      </Section>
+      ) : (
+        <>
+          <View style={styles.top}>
+            <Gallery images={images} alt={product.name} />
+            <TrustPanel productId={product.id} />
+            <View style={styles.heading}>
+              {product.brand ? (
+                <Text testID="product.brand" style={styles.brand}>
+                  {product.brand}
+                </Text>
+              ) : null}
+              <View style={styles.nameRow}>
+                {product.veg_status ? (
+                  <View style={styles.mark}>
+                    <VegMark status={product.veg_status} />
+                  </View>
+                ) : null}
+                <Text
+                  testID="product.name"
+                  style={styles.name}
+                  accessibilityRole="header"
+                  // The page is named by the product and what it means for each person, first.
+                  accessibilityLabel={[
+                    quantity ? `${product.name}, ${quantity}` : product.name,
+                    ...verdictTexts,
+                  ].join('. ')}
+                >
+                  {product.name}
+                  {quantity ? (
+                    <Text testID="product.quantity" style={styles.quantity}>
+                      {quantityTail(quantity)}
+                    </Text>
+                  ) : null}
+                </Text>
+              </View>
+            </View>
+            <VerdictPanel product={product} verdicts={verdicts} />
+          </View>
+          <Section
+            testID="product.assessment"
+            onLayout={
+              isWide
+                ? undefined
+                : (event) => {
+                    const { y, height } = event.nativeEvent.layout;
+                    assessmentEnd.current = y + height;
+                  }
+            }
+          >
+            <AssessmentBlock
+              grade={grade}
+              meta={meta}
+              nutriments={nutriments}
+              basis={basis}
+              warnings={warningsOf(product)}
+              ungradedReason={ungradedHint(product.nutri_details, strings)}
+              flagged={flagged}
+              details={product.nutri_details}
+              category={product.category}
+            />
+          </Section>
+        </>
+      )}
       {isRestDrawn ? (
         <LaterSections product={product} sources={sources} meta={meta} flagged={flagged} />
       ) : null}
@@ -239,6 +322,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   centred: { alignItems: 'center', justifyContent: 'center' },
   top: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
+  wideTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 24, padding: 24 },
+  pictureColumn: { flex: 5, maxWidth: 460 },
+  assessmentColumn: { flex: 6, gap: 4 },
+  about: { gap: 12, paddingBottom: 12 },
   heading: { gap: 4 },
   brand: { fontSize: 13, fontWeight: '600', color: TEXT_SECONDARY },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

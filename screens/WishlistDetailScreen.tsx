@@ -31,6 +31,7 @@ import {
 } from '../core/query';
 import { useAuth } from '../core/session';
 import { ACCENT, DANGER, TEXT_TERTIARY, WHITE } from '../theme/palette';
+import { useWideLayout } from '../components/layout/wideLayout';
 
 type Item = WishlistItems['items'][number];
 const NO_ITEMS: Item[] = [];
@@ -39,6 +40,7 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 /** The products of one wishlist, loaded once when opened; the list is renamed and deleted here. */
 export function WishlistDetailScreen({ id }: { id: Id }) {
   const strings = useStrings();
+  const { columns } = useWideLayout();
   const text = strings.wishlistManage;
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -120,7 +122,7 @@ export function WishlistDetailScreen({ id }: { id: Id }) {
       />
     );
   } else if (isLoading) {
-    body = <SkeletonGrid columns={3} />;
+    body = <SkeletonGrid columns={columns} />;
   } else if (error) {
     body = <ErrorState icon={error.icon} message={error.message} onRetry={retry} />;
   } else {
@@ -128,8 +130,10 @@ export function WishlistDetailScreen({ id }: { id: Id }) {
       <FlatList<Item | null>
         testID="wishlistDetail.grid"
         contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 24 }]}
-        data={padGridRow(items, 3)}
-        numColumns={3}
+        data={padGridRow(items, columns)}
+        // A list cannot change its columns as it stands: another count is another list.
+        key={columns}
+        numColumns={columns}
         keyExtractor={gridCellKey}
         ListHeaderComponent={
           isRenaming ? (
@@ -205,7 +209,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, marginTop: 40 },
   empty: { fontSize: 13, color: TEXT_TERTIARY, textAlign: 'center' },
   grid: { padding: 6, flexGrow: 1 },
-  filler: { flex: 1, margin: 6 },
+  // A removable card's cell holds its card's margins, so a filler holds none of its own.
+  filler: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 2, marginRight: 4 },
   // 44 square each: a finger's target.
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

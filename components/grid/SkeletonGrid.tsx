@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ProductCardSkeleton } from './ProductCardSkeleton';
@@ -14,9 +15,15 @@ type Props = { columns?: number; count?: number; padded?: boolean };
 /** Stands in for a grid of product cards while it loads. */
 export function SkeletonGrid({ columns = 2, count = 3 * columns, padded = true }: Props) {
   const { width } = useWindowDimensions();
-  const cardWidth = skeletonColumnWidth(width, columns);
+  // The window's width until the grid has been laid out: a wide window's content is narrower.
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  const cardWidth = skeletonColumnWidth(laidOut ?? width, columns);
   return (
-    <View testID="skeletonGrid" style={[styles.grid, padded && styles.padded]}>
+    <View
+      testID="skeletonGrid"
+      style={[styles.grid, padded && styles.padded]}
+      onLayout={(event) => setLaidOut(event.nativeEvent.layout.width + (padded ? 0 : GRID_OUTER))}
+    >
       {Array.from({ length: count }, (_, index) => (
         <ProductCardSkeleton key={index} width={cardWidth} />
       ))}

@@ -5,7 +5,7 @@ import { gridCellKey } from '../grid/padGridRow';
 import { scrollY } from '../tabBar/scrollY';
 import type { ProductSummary } from '../../core/api';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { GRID_COLUMNS, type DiscoverGridProps } from './discoverGridProps';
+import type { DiscoverGridProps } from './discoverGridProps';
 
 const onGridScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
   useNativeDriver: NATIVE_DRIVER,
@@ -13,6 +13,7 @@ const onGridScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scroll
 
 /** Home's endless product grid; its offset drives the header's fold and the tab bar. */
 export function DiscoverGrid({
+  columns,
   cells,
   header,
   empty,
@@ -28,7 +29,9 @@ export function DiscoverGrid({
       style={style}
       contentContainerStyle={contentContainerStyle}
       data={cells}
-      numColumns={GRID_COLUMNS}
+      // A list cannot change its columns as it stands: another count is another list.
+      key={columns}
+      numColumns={columns}
       keyExtractor={gridCellKey}
       renderItem={renderGridCell}
       ListHeaderComponent={header}

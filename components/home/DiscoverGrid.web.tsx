@@ -8,7 +8,7 @@ import { scrollY } from '../tabBar/scrollY';
 import { tabBarHideRange } from '../tabBar/tabBarGeometry';
 import type { ProductSummary } from '../../core/api';
 import { COLLAPSE_DISTANCE } from './DiscoverHeader';
-import { GRID_COLUMNS, type DiscoverGridProps } from './discoverGridProps';
+import type { DiscoverGridProps } from './discoverGridProps';
 import { foldFeed } from './foldFeed';
 
 // The one Home grid's offset as the fold and tab bar were last told it, kept across remounts.
@@ -20,7 +20,6 @@ type Cell = ProductSummary | null;
 // skips style, layout and paint, and a block never seen yet stands in at five rows' height.
 // Whole blocks, not single rows: each row coming back into sight was laid out anew.
 const ROWS_PER_BLOCK = 5;
-const CELLS_PER_BLOCK = ROWS_PER_BLOCK * GRID_COLUMNS;
 
 function skipWhenOffscreen(node: unknown) {
   if (!node) return;
@@ -30,10 +29,10 @@ function skipWhenOffscreen(node: unknown) {
 }
 
 const GridBlock = memo(
-  function GridBlock({ cells }: { cells: Cell[] }) {
+  function GridBlock({ cells, columns }: { cells: Cell[]; columns: number }) {
     const rows: Cell[][] = [];
-    for (let start = 0; start < cells.length; start += GRID_COLUMNS)
-      rows.push(cells.slice(start, start + GRID_COLUMNS));
+    for (let start = 0; start < cells.length; start += columns)
+      rows.push(cells.slice(start, start + columns));
     return (
       <View ref={skipWhenOffscreen}>
         {rows.map((row, index) => (
@@ -47,6 +46,7 @@ const GridBlock = memo(
     );
   },
   (before, after) =>
+    before.columns === after.columns &&
     before.cells.length === after.cells.length &&
     before.cells.every((cell, index) => cell === after.cells[index]),
 );
@@ -59,6 +59,7 @@ const GridBlock = memo(
  * them), and the end of the feed is watched by an observer.
  */
 export function DiscoverGrid({
+  columns,
   cells,
   header,
   empty,
@@ -74,12 +75,13 @@ export function DiscoverGrid({
   const isFurtherPage =
     deferred.length > 0 && cells.length > deferred.length && cells[0] === deferred[0];
   const shown = isFurtherPage ? deferred : cells;
+  const cellsPerBlock = ROWS_PER_BLOCK * columns;
   const blocks = useMemo(() => {
     const all: Cell[][] = [];
-    for (let start = 0; start < shown.length; start += CELLS_PER_BLOCK)
-      all.push(shown.slice(start, start + CELLS_PER_BLOCK));
+    for (let start = 0; start < shown.length; start += cellsPerBlock)
+      all.push(shown.slice(start, start + cellsPerBlock));
     return all;
-  }, [shown]);
+  }, [shown, cellsPerBlock]);
 
   const scroller = useRef<ScrollView>(null);
   const end = useRef<View>(null);
@@ -132,7 +134,11 @@ export function DiscoverGrid({
       <View>{header}</View>
       {hasRows
         ? blocks.map((block, index) => (
-            <GridBlock key={gridCellKey(block[0], index * CELLS_PER_BLOCK)} cells={block} />
+            <GridBlock
+              key={gridCellKey(block[0], index * cellsPerBlock)}
+              cells={block}
+              columns={columns}
+            />
           ))
         : empty}
       {hasRows ? <View ref={end} /> : null}

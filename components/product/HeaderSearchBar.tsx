@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { SearchBar } from '../home/SearchBar';
+import { CONTENT_MAX } from '../layout/wideLayout';
 
 /** The product page's header search: a submitted query opens the Home tab with it. */
 export function HeaderSearchBar() {
@@ -10,7 +11,8 @@ export function HeaderSearchBar() {
   const [query, setQuery] = useState('');
   // The header's side buttons take 96 of the window's width; a turned phone or a zoomed browser
   // changes the window, and the field follows it.
-  const width = useWindowDimensions().width - 96;
+  // A wide window's field keeps to the width of the page's column.
+  const width = Math.min(useWindowDimensions().width - 96, CONTENT_MAX - 96);
 
   const submit = () => {
     const q = query.trim();

@@ -8,7 +8,8 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, ACCENT_BG, SURFACE_ALT, TEXT_TERTIARY, WHITE } from '../../theme/palette';
+import { ACCENT, ACCENT_BG, BORDER, SURFACE_ALT, TEXT_TERTIARY, WHITE } from '../../theme/palette';
+import { RAIL_WIDTH, useWideLayout } from '../layout/wideLayout';
 import type { Catalogue } from '../../theme/catalogue';
 import { useStrings } from '../../core/language';
 import { useReducedMotion } from '../../platform/reducedMotion';
@@ -43,6 +44,7 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
   });
   const changesOfTab = useRef(0);
   const isStill = useReducedMotion();
+  const { isWide } = useWideLayout();
 
   // Only Home's grid moves the bar; another tab (Scan, reached from the search bar's scan icon)
   // must never open without its way out.
@@ -51,6 +53,58 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
     motion.lowered.setValue(-changesOfTab.current * motion.range);
   }, [state.index, motion]);
 
+  const items = state.routes.map((route, index) => {
+    const isSelected = state.index === index;
+    const known = TABS[route.name];
+    const tab = known
+      ? { label: strings.tabBar[known.label], icon: known.icon }
+      : { label: route.name, icon: House };
+    const title = descriptors[route.key]?.options.title;
+    const color = isSelected ? ACCENT : TEXT_TERTIARY;
+    const Icon = tab.icon;
+    const onPress = () => {
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (!isSelected && !event.defaultPrevented) navigation.navigate(route.name);
+    };
+    return (
+      <Pressable
+        key={route.key}
+        testID={`tabBar.${route.name}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isSelected }}
+        {...webAria({ 'aria-current': isSelected ? 'page' : false })}
+        accessibilityLabel={title || tab.label}
+        onPress={onPress}
+        style={isWide ? styles.railItem : styles.item}
+      >
+        <View style={[styles.pill, isSelected && styles.pillSelected]}>
+          <Icon size={20} color={color} />
+          {/* Beside its icon, the label grows to half again its size at most: four still fit
+                    across a phone, on one line each, in the bar's height. */}
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={LABEL_MOST_SCALE}
+            style={[styles.label, { color, fontWeight: isSelected ? '700' : '500' }]}
+          >
+            {tab.label}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  });
+
+  // A wide window has room beside the content: the tabs stand in a side bar that stays put.
+  if (isWide) {
+    return (
+      <View testID="tabBar" style={[styles.rail, { paddingTop: insets.top + 16 }]}>
+        {items}
+      </View>
+    );
+  }
   return (
     <>
       <View pointerEvents="none" style={[styles.inset, { height: insets.bottom }]} />
@@ -63,49 +117,7 @@ export function CustomTabBar({ state, descriptors, navigation }: TabBarProps) {
           isStill ? null : { opacity: motion.opacity, transform: [{ translateY: motion.hide }] },
         ]}
       >
-        {state.routes.map((route, index) => {
-          const isSelected = state.index === index;
-          const known = TABS[route.name];
-          const tab = known
-            ? { label: strings.tabBar[known.label], icon: known.icon }
-            : { label: route.name, icon: House };
-          const title = descriptors[route.key]?.options.title;
-          const color = isSelected ? ACCENT : TEXT_TERTIARY;
-          const Icon = tab.icon;
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (!isSelected && !event.defaultPrevented) navigation.navigate(route.name);
-          };
-          return (
-            <Pressable
-              key={route.key}
-              testID={`tabBar.${route.name}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
-              {...webAria({ 'aria-current': isSelected ? 'page' : false })}
-              accessibilityLabel={title || tab.label}
-              onPress={onPress}
-              style={styles.item}
-            >
-              <View style={[styles.pill, isSelected && styles.pillSelected]}>
-                <Icon size={20} color={color} />
-                {/* Beside its icon, the label grows to half again its size at most: four still fit
-                    across a phone, on one line each, in the bar's height. */}
-                <Text
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={LABEL_MOST_SCALE}
-                  style={[styles.label, { color, fontWeight: isSelected ? '700' : '500' }]}
-                >
-                  {tab.label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
+        {items}
       </Animated.View>
     </>
   );
@@ -133,6 +145,15 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rail: {
+    width: RAIL_WIDTH,
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: SURFACE_ALT,
+    borderRightWidth: 1,
+    borderRightColor: BORDER,
+  },
+  railItem: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 2 },
   pill: {
     minWidth: 68,
     borderRadius: 12,

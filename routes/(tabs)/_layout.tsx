@@ -1,7 +1,10 @@
 import { Tabs } from 'expo-router';
 
 import { CustomTabBar } from '../../components/tabBar/CustomTabBar';
+import { CONTENT_MAX, useWideLayout } from '../../components/layout/wideLayout';
 import { useStrings } from '../../core/language';
+
+const wideScene = { width: '100%' as const, maxWidth: CONTENT_MAX, alignSelf: 'center' as const };
 
 const whiteHeader = {
   headerStyle: { backgroundColor: '#ffffff' },
@@ -11,8 +14,17 @@ const whiteHeader = {
 
 export default function TabsLayout() {
   const strings = useStrings();
+  const { isWide } = useWideLayout();
   return (
-    <Tabs screenOptions={whiteHeader} tabBar={(props) => <CustomTabBar {...props} />}>
+    <Tabs
+      screenOptions={{
+        ...whiteHeader,
+        // Beside the content on a wide window, over its bottom edge on a phone.
+        tabBarPosition: isWide ? 'left' : 'bottom',
+        ...(isWide ? { sceneStyle: wideScene } : {}),
+      }}
+      tabBar={(props) => <CustomTabBar {...props} />}
+    >
       <Tabs.Screen name="index" options={{ headerShown: false }} />
       <Tabs.Screen
         name="scan"

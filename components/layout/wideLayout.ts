@@ -1,0 +1,32 @@
+import { useWindowDimensions } from 'react-native';
+
+/** From this window width on, the app is laid out for a desktop or a tablet, not a phone. */
+export const WIDE_FROM = 768;
+/** The widest the content grows; a wider window keeps it in a centred column. */
+export const CONTENT_MAX = 1100;
+/** The side bar the tabs become on a wide window. */
+export const RAIL_WIDTH = 96;
+/** Room a product card takes in a grid, its margins included: about a phone's card. */
+const CARD_ROOM = 170;
+
+export const isWideWindow = (width: number) => width >= WIDE_FROM;
+
+/** The width the content has beside the tabs' side bar: all of a phone's window. */
+export function contentWidth(windowWidth: number): number {
+  return isWideWindow(windowWidth) ? Math.min(windowWidth - RAIL_WIDTH, CONTENT_MAX) : windowWidth;
+}
+
+/** Grid columns: three on a phone; on a wide window as many card-sized ones as fit, up to six. */
+export function gridColumns(windowWidth: number): number {
+  if (!isWideWindow(windowWidth)) return 3;
+  return Math.max(3, Math.min(6, Math.floor(contentWidth(windowWidth) / CARD_ROOM)));
+}
+
+export function useWideLayout() {
+  const { width } = useWindowDimensions();
+  return {
+    isWide: isWideWindow(width),
+    contentWidth: contentWidth(width),
+    columns: gridColumns(width),
+  };
+}
