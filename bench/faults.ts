@@ -271,7 +271,13 @@ async function drill(
   const records = await shopper.stop();
   await server.stop();
   const during = window(records, startedAt, endedAt);
-  const shopperBack = startedAt + lastFailureAfter(records, startedAt);
+  const from = recoveryFrom ?? startedAt;
+  // Back once the last failure is over and a request sent after the harm ended was served.
+  const firstServed = records.find(([at, , status]) => at >= from && !isFailure(status));
+  const shopperBack = Math.max(
+    startedAt + lastFailureAfter(records, startedAt),
+    firstServed ? firstServed[0] + firstServed[1] : from,
+  );
   const answers = new Map<number, number>();
   for (const [at, , status] of records) {
     if (at >= startedAt && at < endedAt) answers.set(status, (answers.get(status) ?? 0) + 1);
@@ -285,7 +291,7 @@ async function drill(
     before: window(records, 0, startedAt),
     during,
     memory: { before: memoryBefore, peak: memory.peak(), after: memoryAfter },
-    recoverMs: Math.max(shopperBack, wholeAt ?? endedAt) - (recoveryFrom ?? startedAt),
+    recoverMs: Math.max(shopperBack, wholeAt ?? endedAt) - from,
     note: [note, told && `shopper got ${told}`].filter(Boolean).join('; '),
   };
 }
