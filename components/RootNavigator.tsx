@@ -7,6 +7,8 @@ import { HomeBackButton } from './HomeBackButton';
 import { CONTENT_MAX, useWideLayout } from './layout/wideLayout';
 import { useLanguage } from '../core/language';
 
+const REVIEW_TITLE = 'Review console';
+
 type FlagState = { isRead: false } | { isRead: true; isOnboardingDue: boolean };
 
 /**
@@ -103,6 +105,8 @@ export function RootNavigator() {
         <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
         <Stack.Screen name="compare" options={{ title: strings.compare.compare }} />
         <Stack.Screen name="food-rules" options={{ title: strings.foodRules.screenTitle }} />
+        {/* The operators' console, in English (see screens/review/consoleText). */}
+        <Stack.Screen name="review" options={{ title: REVIEW_TITLE }} />
       </Stack>
       {flag.isOnboardingDue ? <Redirect href="/onboarding" /> : null}
     </>

@@ -96,15 +96,20 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
     browser,
     /**
      * A fresh phone-sized page; `seenOnboarding` stores the first-launch flag first,
-     * `permissions` are granted to the page (e.g. "camera"), and `locale` is the browser's
-     * language (its `navigator.languages`).
+     * `permissions` are granted to the page (e.g. "camera"), `locale` is the browser's
+     * language (its `navigator.languages`), and `desktop` a desktop browser's window instead of
+     * a phone's.
      */
-    async newPage({ seenOnboarding = false, permissions = [], locale = undefined } = {}) {
+    async newPage({
+      seenOnboarding = false,
+      permissions = [],
+      locale = undefined,
+      desktop = null,
+    } = {}) {
       const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+        ...(desktop
+          ? { viewport: desktop, deviceScaleFactor: 1 }
+          : { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
         permissions,
         locale,
       });

@@ -8,7 +8,7 @@ import type { RepositoryServices } from '../src/repositories/index.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 
 /** A waiting contribution as the command lists it: its pictures as files to open. */
-export type ListedEntry = Omit<WaitingEntry, 'pictures' | 'gtin'> & {
+export type ListedEntry = Omit<WaitingEntry, 'pictures' | 'gtin' | 'user_id'> & {
   pictures: Record<string, string>;
 };
 

@@ -14,6 +14,7 @@ export type WaitingEntry = {
   id: string;
   barcode: string;
   gtin: string;
+  user_id: string;
   name: string;
   brand: string | null;
   quantity: string | null;
@@ -43,6 +44,7 @@ export async function waitingContributions(services: RepositoryServices): Promis
     id: row.id,
     barcode: row.barcode,
     gtin: row.gtin,
+    user_id: row.user_id,
     name: row.name,
     brand: row.brand,
     quantity: row.quantity,

@@ -88,7 +88,9 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
       return {
         counts: {
           contributions: queue.length,
-          shoppers: queue.reduce((sum, entry) => sum + 1 + entry.joined.length, 0),
+          shoppers: new Set(
+            queue.flatMap((entry) => [entry.user_id, ...entry.joined.map((j) => j.user_id)]),
+          ).size,
         },
         contributions: queue.map((entry) => ({
           ...wireEntry(entry),

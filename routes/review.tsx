@@ -1,0 +1,5 @@
+import { ReviewPage } from '../screens/ReviewPage';
+
+export default function ReviewRoute() {
+  return <ReviewPage />;
+}

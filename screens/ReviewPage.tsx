@@ -1,0 +1,1 @@
+export { ReviewConsole as ReviewPage } from './review/ReviewConsole';
