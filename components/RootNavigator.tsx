@@ -105,8 +105,9 @@ export function RootNavigator() {
         <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
         <Stack.Screen name="compare" options={{ title: strings.compare.compare }} />
         <Stack.Screen name="food-rules" options={{ title: strings.foodRules.screenTitle }} />
-        {/* The operators' console, in English (see screens/review/consoleText). */}
-        <Stack.Screen name="review" options={{ title: REVIEW_TITLE }} />
+        {/* The operators' console, in English (see screens/review/consoleText), takes a desk's
+            whole window: queue, photos, form and preview side by side. */}
+        <Stack.Screen name="review" options={{ title: REVIEW_TITLE, contentStyle: undefined }} />
       </Stack>
       {flag.isOnboardingDue ? <Redirect href="/onboarding" /> : null}
     </>
