@@ -14,9 +14,10 @@ import {
   type SortKey,
 } from '../components/compare/compareRules';
 import { CompareTable } from '../components/compare/CompareTable';
+import { useCompareVerdicts } from '../components/compare/useCompareVerdicts';
 import { ErrorState } from '../components/grid/ErrorState';
 import { showToast } from '../components/toast';
-import { describeError, WEB_ORIGIN, type CompareItem } from '../core/api';
+import { describeError, WEB_ORIGIN } from '../core/api';
 import { useStrings } from '../core/language';
 import { useComparison } from '../core/query';
 import { comparePath } from '../core/storage/compareTrayList';
@@ -58,7 +59,11 @@ export function CompareScreen({ ids, sort }: Props) {
   const insets = useSafeAreaInsets();
   const comparison = useComparison(ids);
   const items = comparison.data?.items;
-  const sorted = useMemo(() => (items ? sortColumns(items, sort) : null), [items, sort]);
+  const { verdictsOf, verdictRank } = useCompareVerdicts(items);
+  const sorted = useMemo(
+    () => (items ? sortColumns(items, sort, verdictRank) : null),
+    [items, sort, verdictRank],
+  );
 
   if (!ids.length) {
     return (
@@ -132,7 +137,7 @@ export function CompareScreen({ ids, sort }: Props) {
             <Text style={styles.shareText}>{c.shareLink}</Text>
           </Pressable>
         </View>
-        <CompareTable items={sorted as CompareItem[]} />
+        <CompareTable items={sorted} verdictsOf={verdictsOf} verdictRank={verdictRank} />
       </ScrollView>
     );
   }
@@ -159,7 +164,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingTop: 8 },
-  sortBy: { fontSize: 13, fontWeight: '700', color: TEXT_LABEL },
+  sortBy: { flexShrink: 0, fontSize: 13, fontWeight: '700', color: TEXT_LABEL },
   chips: { gap: 6, paddingRight: 12 },
   chip: {
     minHeight: TOUCH_TARGET,

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ownEntry } from '../../assessment/numbers';
+import { verdictLines } from '../../assessment/verdictText';
+import { strongestLevel, type PersonVerdict } from '../../assessment/verdicts';
 import { DEFAULT_META, gradeWord, knownGrade } from '../../assessment/ratingMeta';
 import { Spoken } from '../../assessment/Spoken';
 import { imageUrl, type CompareItem } from '../../core/api';
@@ -20,6 +22,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
+import { VERDICT_STYLE } from '../foodRules/verdictStyle';
 import { Thumbnail } from '../Thumbnail';
 import {
   additivesText,
@@ -45,6 +48,7 @@ const COLUMN_WIDTH = 148;
 const HEAD_HEIGHT = 176;
 const ROW_HEIGHT = 48;
 const TALL_ROW_HEIGHT = 60;
+const VERDICT_ROW_HEIGHT = 72;
 
 const NUTRIENT_LABELS: Readonly<Record<NutrientRow, keyof Catalogue['compare']>> = {
   energy: 'rowEnergy',
@@ -64,14 +68,19 @@ type Row = {
   cell: (item: CompareItem, isComparable: boolean) => { body: ReactNode; spoken: string };
 };
 
-type Props = { items: readonly CompareItem[]; verdictRank?: VerdictRank };
+type Props = {
+  items: readonly CompareItem[];
+  /** Each column's verdicts for the people with food rules; null when nobody has rules. */
+  verdictsOf?: ((item: CompareItem) => PersonVerdict[]) | null;
+  verdictRank?: VerdictRank;
+};
 
 /**
  * One column per product and one row per figure, rows aligned across the columns; the best value
  * of a row is marked with a tick and the word, not by its colour alone. The row names stay put
  * while the columns swipe sideways; a window wide enough for every column shows them all.
  */
-export function CompareTable({ items, verdictRank = () => null }: Props) {
+export function CompareTable({ items, verdictsOf = null, verdictRank = () => null }: Props) {
   const { strings, language } = useLanguage();
   const c = strings.compare;
   const { width } = useWindowDimensions();
@@ -122,6 +131,32 @@ export function CompareTable({ items, verdictRank = () => null }: Props) {
         return { body: text(value), spoken: value };
       },
     },
+    ...(verdictsOf
+      ? [
+          {
+            key: 'verdicts' as const,
+            label: c.rowVerdicts,
+            height: VERDICT_ROW_HEIGHT,
+            cell: (item: CompareItem) => {
+              const verdicts = verdictsOf(item);
+              const level = strongestLevel(verdicts);
+              const lines = verdictLines(verdicts, strings, language);
+              const { Icon, fg } = VERDICT_STYLE[level ?? 'cant_tell'];
+              return {
+                body: (
+                  <View style={styles.verdictCell}>
+                    <Icon size={16} color={fg} strokeWidth={2.2} />
+                    <Text style={[styles.small, styles.verdictText]} numberOfLines={3}>
+                      {lines[0]?.text ?? ''}
+                    </Text>
+                  </View>
+                ),
+                spoken: lines.map((line) => line.text).join('; '),
+              };
+            },
+          },
+        ]
+      : []),
     ...NUTRIENT_ROWS.map((row): Row => ({
       key: row,
       label: c[NUTRIENT_LABELS[row]] as string,
@@ -313,4 +348,6 @@ const styles = StyleSheet.create({
   muted: { color: TEXT_SECONDARY },
   small: { fontSize: 11, color: TEXT_SECONDARY },
   gradeCell: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  verdictCell: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  verdictText: { flex: 1, color: TEXT_PRIMARY },
 });
