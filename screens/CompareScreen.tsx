@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import Columns3 from 'lucide-react-native/icons/columns-3';
+import ImageIcon from 'lucide-react-native/icons/image';
 import Share2 from 'lucide-react-native/icons/share-2';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useMemo } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,7 @@ import { describeError, WEB_ORIGIN } from '../core/api';
 import { useStrings } from '../core/language';
 import { useComparison } from '../core/query';
 import { comparePath } from '../core/storage/compareTrayList';
+import { canShareImage, shareImage } from '../platform/shareImage';
 import { shareLink } from '../platform/shareLink';
 import type { Catalogue } from '../theme/catalogue';
 import { TOUCH_TARGET } from '../theme/touchTarget';
@@ -60,6 +62,9 @@ export function CompareScreen({ ids, sort }: Props) {
   const comparison = useComparison(ids);
   const items = comparison.data?.items;
   const { verdictsOf, verdictRank } = useCompareVerdicts(items);
+  // The picture is drawn off screen with every column at once, and taken once it is laid out.
+  const [isPicturing, setPicturing] = useState(false);
+  const picture = useRef<View>(null);
   const sorted = useMemo(
     () => (items ? sortColumns(items, sort, verdictRank) : null),
     [items, sort, verdictRank],
@@ -82,6 +87,15 @@ export function CompareScreen({ ids, sort }: Props) {
         if (how === 'copied') showToast(c.linkCopied);
       } catch {
         showToast(c.shareFailed);
+      }
+    };
+    const sharePicture = async () => {
+      try {
+        await shareImage(picture, c.shareMessage(sorted.length));
+      } catch {
+        showToast(c.shareFailed);
+      } finally {
+        setPicturing(false);
       }
     };
     return (
@@ -136,8 +150,36 @@ export function CompareScreen({ ids, sort }: Props) {
             <Share2 size={16} color={ACCENT} strokeWidth={2} />
             <Text style={styles.shareText}>{c.shareLink}</Text>
           </Pressable>
+          {canShareImage ? (
+            <Pressable
+              testID="compare.shareImage"
+              accessibilityRole="button"
+              disabled={isPicturing}
+              onPress={() => setPicturing(true)}
+              style={styles.share}
+            >
+              <ImageIcon size={16} color={ACCENT} strokeWidth={2} />
+              <Text style={styles.shareText}>{c.shareImage}</Text>
+            </Pressable>
+          ) : null}
         </View>
         <CompareTable items={sorted} verdictsOf={verdictsOf} verdictRank={verdictRank} />
+        {isPicturing ? (
+          <View
+            ref={picture}
+            testID="compare.picture"
+            collapsable={false}
+            style={styles.offscreen}
+            onLayout={() => void sharePicture()}
+          >
+            <CompareTable
+              items={sorted}
+              verdictsOf={verdictsOf}
+              verdictRank={verdictRank}
+              isWhole
+            />
+          </View>
+        ) : null}
       </ScrollView>
     );
   }
@@ -187,6 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   missing: { flex: 1, fontSize: 12, color: TEXT_SECONDARY },
+  offscreen: { position: 'absolute', top: 0, left: -10000, backgroundColor: WHITE },
   share: {
     flexDirection: 'row',
     alignItems: 'center',

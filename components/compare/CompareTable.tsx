@@ -73,6 +73,8 @@ type Props = {
   /** Each column's verdicts for the people with food rules; null when nobody has rules. */
   verdictsOf?: ((item: CompareItem) => PersonVerdict[]) | null;
   verdictRank?: VerdictRank;
+  /** Every column at once, unscrolled: the picture a comparison is shared as. */
+  isWhole?: boolean;
 };
 
 /**
@@ -80,14 +82,21 @@ type Props = {
  * of a row is marked with a tick and the word, not by its colour alone. The row names stay put
  * while the columns swipe sideways; a window wide enough for every column shows them all.
  */
-export function CompareTable({ items, verdictsOf = null, verdictRank = () => null }: Props) {
+export function CompareTable({
+  items,
+  verdictsOf = null,
+  verdictRank = () => null,
+  isWhole = false,
+}: Props) {
   const { strings, language } = useLanguage();
   const c = strings.compare;
   const { width } = useWindowDimensions();
   const unit = comparisonUnit(items);
   const per100 = c.per100(unit ?? 'g');
   const comparable = items.map((item) => notComparableReason(item, unit) === null);
-  const columnWidth = Math.max(COLUMN_WIDTH, (width - LABEL_WIDTH) / Math.max(1, items.length));
+  const columnWidth = isWhole
+    ? COLUMN_WIDTH
+    : Math.max(COLUMN_WIDTH, (width - LABEL_WIDTH) / Math.max(1, items.length));
 
   const text = (value: string, muted = false) => (
     <Text style={[styles.value, muted && styles.muted]} numberOfLines={2}>
@@ -209,6 +218,38 @@ export function CompareTable({ items, verdictsOf = null, verdictRank = () => nul
     },
   ];
 
+  const columns = items.map((item, column) => (
+    <View
+      key={item.id}
+      testID={`compare.column.${item.id}`}
+      style={[styles.column, { width: columnWidth }]}
+    >
+      <ColumnHead item={item} note={notComparableText(notComparableReason(item, unit), strings)} />
+      {rows.map((row) => {
+        const isBest = bestColumns(
+          items.map((each, i) => rowValue(row.key, each, comparable[i]!, verdictRank)),
+        ).has(column);
+        const { body, spoken } = row.cell(item, comparable[column]!);
+        return (
+          <Spoken
+            key={row.key}
+            testID={`compare.cell.${row.key}.${item.id}${isBest ? '.best' : ''}`}
+            label={`${row.label}: ${isBest ? c.bestOf(spoken) : spoken}`}
+            style={[styles.cell, { height: row.height }, isBest && styles.bestCell]}
+          >
+            {body}
+            {isBest ? (
+              <View style={styles.bestMark}>
+                <Check size={11} color={WHITE} strokeWidth={3} />
+                <Text style={styles.bestText}>{c.best}</Text>
+              </View>
+            ) : null}
+          </Spoken>
+        );
+      })}
+    </View>
+  ));
+
   return (
     <View testID="compare.table" style={styles.table}>
       <View style={{ width: LABEL_WIDTH }}>
@@ -222,48 +263,19 @@ export function CompareTable({ items, verdictsOf = null, verdictRank = () => nul
           </View>
         ))}
       </View>
-      <ScrollView
-        horizontal
-        testID="compare.columns"
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={columnWidth}
-        decelerationRate="fast"
-      >
-        {items.map((item, column) => (
-          <View
-            key={item.id}
-            testID={`compare.column.${item.id}`}
-            style={[styles.column, { width: columnWidth }]}
-          >
-            <ColumnHead
-              item={item}
-              note={notComparableText(notComparableReason(item, unit), strings)}
-            />
-            {rows.map((row) => {
-              const isBest = bestColumns(
-                items.map((each, i) => rowValue(row.key, each, comparable[i]!, verdictRank)),
-              ).has(column);
-              const { body, spoken } = row.cell(item, comparable[column]!);
-              return (
-                <Spoken
-                  key={row.key}
-                  testID={`compare.cell.${row.key}.${item.id}${isBest ? '.best' : ''}`}
-                  label={`${row.label}: ${isBest ? c.bestOf(spoken) : spoken}`}
-                  style={[styles.cell, { height: row.height }, isBest && styles.bestCell]}
-                >
-                  {body}
-                  {isBest ? (
-                    <View style={styles.bestMark}>
-                      <Check size={11} color={WHITE} strokeWidth={3} />
-                      <Text style={styles.bestText}>{c.best}</Text>
-                    </View>
-                  ) : null}
-                </Spoken>
-              );
-            })}
-          </View>
-        ))}
-      </ScrollView>
+      {isWhole ? (
+        <View style={styles.whole}>{columns}</View>
+      ) : (
+        <ScrollView
+          horizontal
+          testID="compare.columns"
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={columnWidth}
+          decelerationRate="fast"
+        >
+          {columns}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -347,6 +359,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, fontWeight: '600', color: TEXT_PRIMARY },
   muted: { color: TEXT_SECONDARY },
   small: { fontSize: 11, color: TEXT_SECONDARY },
+  whole: { flexDirection: 'row' },
   gradeCell: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   verdictCell: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   verdictText: { flex: 1, color: TEXT_PRIMARY },
