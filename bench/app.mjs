@@ -1,8 +1,9 @@
 // The web build against a bare expo-router app of the same SDK (two tabs, one stack screen, an
 // SVG; bench/bare), both built in this run and opened in the same Chromium at 390×844, at full
 // CPU and at 4× CPU throttling: entry bundle size, Home's first product card against the bare
-// app's first screen, a product page opened cold by its address, 300 cards scrolled on Home, and
-// a scan with the fake camera to the product's grade. Times are taken in the page itself (a
+// app's first screen, a product page opened cold by its address, 300 cards scrolled on Home, a
+// scan with the fake camera to the product's grade (straight, and through Home's search and a
+// tap), and Compare mode's camera frame to the tray. Times are taken in the page itself (a
 // mutation observer marks the frame in which an element first shows), medians of BENCH_RUNS.
 //   npm run bench:app [-- --only home,product,scan]   (home includes the scroll and the bare app)
 import { spawnSync } from 'node:child_process';
@@ -102,6 +103,7 @@ const WATCHED = {
   firstCard: '[data-testid^="productCard."]',
   grade: '[data-testid="product.gradeCard"]',
   bareFirst: '[data-testid="bare.first"]',
+  trayTile: '[data-testid^="compare.tray.remove."]',
 };
 
 async function openPage(journey, rate, { permissions = [] } = {}) {
@@ -218,6 +220,8 @@ try {
       scrollLong: [],
       scrollSeen: [],
       scan: [],
+      scanHome: [],
+      tray: [],
       scanVia: new Set(),
     });
     for (let run = 0; run < RUNS; run += 1) {
@@ -247,20 +251,43 @@ try {
         r.product.push((await mark(page, 'grade')).grade);
         await closePage(page);
       }
-      // Scan: from the camera's first frame to the product's grade, through Home's search
-      // (and a tap on the card) where the app goes that way.
+      // Scan: from the camera's first frame to the product's grade. The page opens straight from
+      // the code's lookup; today's path went through Home's search and a tap on the card, which
+      // the same build still takes for a code the lookup does not find: the lookup is answered
+      // so here, in the browser itself, and its own time is taken out.
       if (wanted('scan')) {
+        for (const path of ['direct', 'home']) {
+          const page = await openPage(journey, rate, { permissions: ['camera'] });
+          if (path === 'home') {
+            await page.route('**/v1/products/by-barcode/**', (route) =>
+              route.fulfill({ contentType: 'application/json', body: '{"items":[]}' }),
+            );
+          }
+          await page.goto(`${journey.appOrigin}/scan`);
+          const card = page.getByTestId(`productCard.${PRODUCT.id}`);
+          const grade = page.getByTestId('product.gradeCard');
+          await card.or(grade).first().waitFor({ timeout: 60000 });
+          if (await card.isVisible()) {
+            r.scanVia.add(path === 'direct' ? 'Home (!)' : 'Home');
+            await card.click();
+          }
+          const marks = await mark(page, 'grade');
+          const lookup = await page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/by-barcode/'))
+              .reduce((sum, entry) => sum + entry.duration, 0),
+          );
+          const spent = marks.grade - marks.cameraFrame;
+          if (path === 'direct') r.scan.push(spent);
+          else r.scanHome.push(spent - lookup);
+          await closePage(page);
+        }
+        // Compare mode: from the camera's first frame to the pack's tile in the tray.
         const page = await openPage(journey, rate, { permissions: ['camera'] });
-        await page.goto(`${journey.appOrigin}/scan`);
-        const card = page.getByTestId(`productCard.${PRODUCT.id}`);
-        const grade = page.getByTestId('product.gradeCard');
-        await card.or(grade).first().waitFor({ timeout: 60000 });
-        if (await card.isVisible()) {
-          r.scanVia.add('Home');
-          await card.click();
-        } else r.scanVia.add('direct');
-        const marks = await mark(page, 'grade');
-        r.scan.push(marks.grade - marks.cameraFrame);
+        await page.goto(`${journey.appOrigin}/scan?mode=compare`);
+        const marks = await mark(page, 'trayTile');
+        r.tray.push(marks.trayTile - marks.cameraFrame);
         await closePage(page);
       }
     }
@@ -312,10 +339,20 @@ rows.push([
   'cards scrolled past',
   ...cells('scrollSeen', null, (v) => (Number.isFinite(v) ? String(v) : '—')),
 ]);
+rows.push(['scan, camera frame to grade, straight to the page', ...cells('scan')]);
 rows.push([
-  `scan, first camera frame to grade (via ${[...results[1].scanVia].join('/') || '—'})`,
-  ...cells('scan'),
+  `scan, camera frame to grade, through Home's search and a tap (${[...results[1].scanVia].join('/') || '—'})`,
+  ...cells('scanHome'),
 ]);
+rows.push([
+  'scan straight to the page / through Home',
+  ...RATES.flatMap((rate) => [
+    ratio(median(results[rate].scan), median(results[rate].scanHome)),
+    '',
+    '',
+  ]),
+]);
+rows.push(['Compare mode, camera frame to the tray', ...cells('tray')]);
 
 const header = ['', 'OVELO 1×', 'bare 1×', 'ratio', 'OVELO 4×', 'bare 4×', 'ratio'];
 console.log(`\nWeb build against the bare app, 390×844, median of ${RUNS} runs (CPU 1× and 4×)\n`);

@@ -299,6 +299,7 @@ async function scenarioPaths(origin: string) {
   }
   await pool.close();
   const search = (q: string) => `${API}/products?q=${encodeURIComponent(q)}&limit=30`;
+  const compare = (group: string[]) => `${API}/products/compare?ids=${group.join(',')}`;
   const { tuned, heldOut } = searchQueries();
   const barcodes = Array.from({ length: 2000 }, (_, i) =>
     barcodeOf(Math.floor((i * PRODUCTS) / 2000)),
@@ -355,6 +356,32 @@ async function scenarioPaths(origin: string) {
       warmup: warmSearch.map((p) => `${p}${NARROWED}`),
     },
     { name: 'search, barcode', paths: barcodes.map(search), warmup: [] },
+    // What a scan asks now, beside the search it asked before: other codes than the search's.
+    {
+      name: 'by barcode, uncached',
+      paths: Array.from(
+        { length: 20000 },
+        // One code in ten is a pack the catalogue lacks.
+        (_, i) =>
+          `${API}/products/by-barcode/${barcodeOf(i % 10 === 9 ? PRODUCTS + i : Math.floor((i * PRODUCTS) / 20000) + 1)}`,
+      ),
+      warmup: [],
+    },
+    {
+      name: 'compare, 8 products, uncached',
+      // The middle of the products never asked for: the detail and related rows take the ends.
+      paths: Array.from({ length: Math.floor(unseenIds.length / 3 / 8) }, (_, i) =>
+        compare(unseenIds.slice(unseenIds.length / 3 + i * 8, unseenIds.length / 3 + i * 8 + 8)),
+      ),
+      warmup: Array.from({ length: WARMUP }, (_, i) =>
+        compare(detailIds.slice((i * 8) % 2992, ((i * 8) % 2992) + 8)),
+      ),
+    },
+    {
+      name: 'compare, 8 products (kept)',
+      paths: many(() => compare(Array.from({ length: 8 }, () => pick(detailIds)))),
+      ...everyHot((id) => compare([id])),
+    },
     {
       name: 'category page',
       paths: many(
