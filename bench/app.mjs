@@ -26,6 +26,9 @@ const CARDS = 300;
 const FRAME_MS = 1000 / 60;
 // A demo product and the code printed on its pack.
 const PRODUCT = { id: '95f7df7egh', barcode: '8904018004048' };
+// Packs the compare tray is filled with, each shown by the camera for a second in turn.
+const TRAY_CODES = ['8905650747003', '8905650334296', '8905650371352'];
+const TRAY_FRAMES_EACH = 10;
 const root = path.resolve(import.meta.dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-app-'));
 
@@ -86,7 +89,33 @@ function watchPage(watched) {
     const video = document.querySelector('video');
     if (video && !video.__benchWatched) {
       video.__benchWatched = true;
-      video.requestVideoFrameCallback((now) => (marks.cameraFrame ??= now));
+      // The frames in which the camera's picture changes: a row of it across the bars, read
+      // small, changes with the code shown.
+      marks.changes = [];
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 1;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      let last = '';
+      const onFrame = (now) => {
+        marks.cameraFrame ??= now;
+        context.drawImage(video, 0, video.videoHeight / 2, video.videoWidth, 1, 0, 0, 160, 1);
+        const row = context.getImageData(0, 0, 160, 1).data;
+        let seen = '';
+        for (let i = 0; i < row.length; i += 4) seen += row[i] < 128 ? '1' : '0';
+        if (seen !== last) marks.changes.push(now);
+        last = seen;
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    }
+    // The frame in which each pack's tile first shows in the compare tray.
+    marks.tiles ??= {};
+    for (const tile of document.querySelectorAll('[data-testid^="compare.tray.remove."]')) {
+      const id = tile.dataset.testid.slice('compare.tray.remove.'.length);
+      if (id in marks.tiles) continue;
+      marks.tiles[id] = null;
+      requestAnimationFrame((frame) => (marks.tiles[id] = frame));
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -103,7 +132,6 @@ const WATCHED = {
   firstCard: '[data-testid^="productCard."]',
   grade: '[data-testid="product.gradeCard"]',
   bareFirst: '[data-testid="bare.first"]',
-  trayTile: '[data-testid^="compare.tray.remove."]',
 };
 
 async function openPage(journey, rate, { permissions = [] } = {}) {
@@ -209,6 +237,35 @@ const journey = await startJourney({
   ],
 });
 
+// The tray rows need a camera of their own: one browser shows one video.
+const trayJourney = wanted('scan')
+  ? await startJourney({
+      browserArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${barcodeVideo(TRAY_CODES, { framesEach: TRAY_FRAMES_EACH })}`,
+      ],
+    })
+  : null;
+const trayIds = [];
+for (const code of trayJourney ? TRAY_CODES : []) {
+  const reply = await fetch(`${trayJourney.origin}/api/backend/v1/products/by-barcode/${code}`);
+  trayIds.push((await reply.json()).items[0].id);
+}
+
+/**
+ * From the frame in which the camera's picture turned to a pack's code to the pack's tile: the
+ * last change of picture before its code's lookup went out, the decoder's time included and the
+ * camera's start left out.
+ */
+function frameToTile(marks, lookups, index) {
+  const tileAt = marks.tiles?.[trayIds[index]];
+  const sent = lookups.find(([name]) => name.endsWith(`/by-barcode/${TRAY_CODES[index]}`))?.[1];
+  if (!tileAt || sent === undefined) return NaN;
+  const turned = marks.changes.filter((now) => now <= sent).at(-1);
+  return turned === undefined ? NaN : tileAt - turned;
+}
+
 const results = {};
 try {
   for (const rate of RATES) {
@@ -222,6 +279,8 @@ try {
       scan: [],
       scanHome: [],
       tray: [],
+      trayFirst: [],
+      trayApp: [],
       scanVia: new Set(),
     });
     for (let run = 0; run < RUNS; run += 1) {
@@ -283,16 +342,40 @@ try {
           else r.scanHome.push(spent - lookup);
           await closePage(page);
         }
-        // Compare mode: from the camera's first frame to the pack's tile in the tray.
-        const page = await openPage(journey, rate, { permissions: ['camera'] });
-        await page.goto(`${journey.appOrigin}/scan?mode=compare`);
-        const marks = await mark(page, 'trayTile');
-        r.tray.push(marks.trayTile - marks.cameraFrame);
+        // Compare mode: the first pack from the camera's first frame (the decoder starting with
+        // it), then each later pack from the first frame that shows it to its tile.
+        const page = await openPage(trayJourney, rate, { permissions: ['camera'] });
+        await page.goto(`${trayJourney.appOrigin}/scan?mode=compare`);
+        await page.waitForFunction(
+          (count) =>
+            Object.values(window.__benchMarks?.tiles ?? {}).filter(Boolean).length === count,
+          TRAY_CODES.length,
+          { timeout: 60000, polling: 100 },
+        );
+        const marks = await page.evaluate(() => window.__benchMarks);
+        const lookups = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/by-barcode/'))
+            .map((entry) => [entry.name, entry.startTime]),
+        );
+        r.trayFirst.push(Math.min(...Object.values(marks.tiles)) - marks.cameraFrame);
+        const later = Object.entries(marks.tiles)
+          .sort(([, a], [, b]) => a - b)
+          .slice(1)
+          .map(([id]) => frameToTile(marks, lookups, trayIds.indexOf(id)));
+        r.tray.push(...later);
+        // The app's own part of each: the code's lookup sent to its tile shown.
+        for (const [index, id] of trayIds.entries()) {
+          const sent = lookups.find(([name]) => name.endsWith(`/by-barcode/${TRAY_CODES[index]}`));
+          if (sent && marks.tiles[id]) r.trayApp.push(marks.tiles[id] - sent[1]);
+        }
         await closePage(page);
       }
     }
   }
 } finally {
+  await trayJourney?.close();
   await journey.close();
   bareServer.close();
   fs.rmSync(work, { recursive: true, force: true });
@@ -352,7 +435,12 @@ rows.push([
     '',
   ]),
 ]);
-rows.push(['Compare mode, camera frame to the tray', ...cells('tray')]);
+rows.push(['Compare mode, first pack, camera start to its tile', ...cells('trayFirst')]);
+rows.push([
+  'Compare mode, each later pack, its first frame to its tile (the web camera reads every 300 ms)',
+  ...cells('tray'),
+]);
+rows.push(['Compare mode, a code read to its tile', ...cells('trayApp')]);
 
 const header = ['', 'OVELO 1×', 'bare 1×', 'ratio', 'OVELO 4×', 'bare 4×', 'ratio'];
 console.log(`\nWeb build against the bare app, 390×844, median of ${RUNS} runs (CPU 1× and 4×)\n`);
