@@ -16,6 +16,7 @@ import {
   TEXT_TERTIARY,
   WHITE,
 } from '../../theme/palette';
+import { TOUCH_TARGET } from '../../theme/touchTarget';
 import { Thumbnail } from '../Thumbnail';
 import { GradeChip } from './GradeChip';
 
@@ -60,7 +61,9 @@ export function CompareTray({ tray, bottom }: Props) {
                 onPress={() => void removeFromTray(product.id)}
                 style={styles.remove}
               >
-                <X size={12} color={WHITE} strokeWidth={2.5} />
+                <View style={styles.removeMark}>
+                  <X size={12} color={WHITE} strokeWidth={2.5} />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -119,10 +122,17 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 11, fontWeight: '600', color: TEXT_PRIMARY, textAlign: 'center' },
   grade: { position: 'absolute', top: 4, left: 4 },
+  // A thumb's size to hit, around a small mark in the tile's corner.
   remove: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    padding: 4,
+    alignItems: 'flex-end',
+  },
+  removeMark: {
     width: 20,
     height: 20,
     borderRadius: 10,
@@ -132,14 +142,15 @@ const styles = StyleSheet.create({
   },
   hint: { fontSize: 13, color: TEXT_SECONDARY, textAlign: 'center', paddingVertical: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  clear: { paddingHorizontal: 8, paddingVertical: 8 },
+  clear: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   clearText: { fontSize: 13, fontWeight: '700', color: ACCENT },
   note: { flex: 1, fontSize: 12, color: TEXT_SECONDARY },
   compare: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     backgroundColor: ACCENT,
     borderRadius: 12,
     paddingHorizontal: 16,
-    paddingVertical: 10,
   },
   compareDisabled: { backgroundColor: ICON_DISABLED },
   compareText: { fontSize: 14, fontWeight: '700', color: WHITE },

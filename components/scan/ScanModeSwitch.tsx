@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '../../core/language';
 import { BLACK, WHITE } from '../../theme/palette';
+import { TOUCH_TARGET } from '../../theme/touchTarget';
 
 export type ScanMode = 'one' | 'compare';
 
@@ -44,10 +45,15 @@ const styles = StyleSheet.create({
     left: 12,
     flexDirection: 'row',
     backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: 16,
+    borderRadius: 22,
     padding: 3,
   },
-  option: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 5 },
+  option: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 19,
+    paddingHorizontal: 14,
+  },
   optionOn: { backgroundColor: WHITE },
   text: { color: WHITE, fontSize: 13, fontWeight: '600' },
   textOn: { color: BLACK },

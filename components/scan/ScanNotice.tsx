@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStrings } from '../../core/language';
 import { useAuth } from '../../core/session';
 import { ACCENT, TEXT_PRIMARY, WHITE } from '../../theme/palette';
+import { TOUCH_TARGET } from '../../theme/touchTarget';
 
 export type Notice = { kind: 'unknown'; code: string } | { kind: 'message'; text: string };
 
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: ACCENT,
     borderRadius: 10,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   buttonText: { color: WHITE, fontSize: 13, fontWeight: '700' },
 });
