@@ -39,14 +39,20 @@ async function marks(page) {
     );
 }
 
-/** Scrolls Home's grid until no further page arrives; yields the pages the service sent. */
+/** Scrolls Home's grid until the service sends its last page; yields the pages it sent. */
 async function scrollToEnd(page, pages) {
-  let seen = -1;
-  for (let round = 0; round < 40 && seen !== pages.length; round++) {
-    seen = pages.length;
+  const isNarrowed = (response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith('/v1/products') && url.searchParams.has('suits');
+  };
+  // The end is the page that says there is no next one, however long a busy machine takes.
+  const isAtEnd = () => pages.length > 0 && pages.at(-1).body.next_cursor === null;
+  for (let round = 0; round < 40 && !isAtEnd(); round++) {
+    const next = page.waitForResponse(isNarrowed, { timeout: 5000 }).catch(() => null);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(400);
-    // A page on its way shows the spinner; wait for it to land before looking again.
+    const response = await next;
+    // The listener reads the body after the response event: wait until it is in `pages`.
+    if (response) await response.finished();
     await page.waitForLoadState('networkidle').catch(() => {});
   }
   return pages;
