@@ -5,10 +5,10 @@
 // scan with the fake camera to the product's grade (straight, and through Home's search and a
 // tap), and Compare mode's camera frame to the tray. Times are taken in the page itself (a
 // mutation observer marks the frame in which an element first shows), medians of BENCH_RUNS.
-//   npm run bench:app [-- --only home,product,scan]   (home includes the scroll and the bare app)
-import { spawnSync } from 'node:child_process';
+// Then a repeat visit with the service worker installed (beside the bare app's repeat visit), and
+// with the catalogue on the device and no network, a scan and a one-word search.
+//   npm run bench:app [-- --only home,product,scan,repeat,pack]   (home: the scroll, the bare app)
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 
 import { barcodeVideo, startJourney } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { buildBare, serveStatic } from './bareApp.mjs';
 
 const { values: args } = parseArgs({ options: { only: { type: 'string', default: '' } } });
 const only = args.only.split(',').filter(Boolean);
@@ -46,32 +47,6 @@ function entrySize(dist) {
     gzip += zlib.gzipSync(body, { level: 9 }).length;
   }
   return { raw, gzip, scripts: scripts.length };
-}
-
-function buildBare() {
-  const out = path.join(work, 'bare-dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.join(root, 'bench', 'bare'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('the bare app did not build');
-  return out;
-}
-
-/** The bare export on a free loopback port: its files, and index.html for any other address. */
-async function serveStatic(dir) {
-  const types = { '.js': 'application/javascript', '.html': 'text/html', '.png': 'image/png' };
-  const server = http.createServer((request, response) => {
-    const address = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = path.join(dir, address);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'text/plain' });
-    fs.createReadStream(file).pipe(response);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
 // Runs in the page before its own scripts: marks the frame in which each watched element first
@@ -119,6 +94,14 @@ function watchPage(watched) {
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  // When the app asked for a search: offline the request fails at once, and the catalogue on
+  // the device answers it.
+  const ownFetch = window.fetch;
+  window.fetch = (input, init) => {
+    if (/\/v1\/products\?[^#]*\bq=/.test(String(input?.url ?? input)))
+      marks.searchAsked = performance.now();
+    return ownFetch(input, init);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       // The feed's own page; the healthy picks ask for products too, with a collection.
@@ -132,14 +115,27 @@ const WATCHED = {
   firstCard: '[data-testid^="productCard."]',
   grade: '[data-testid="product.gradeCard"]',
   bareFirst: '[data-testid="bare.first"]',
+  packGrade: '[data-testid="packProduct.grade"]',
+  packResults: '[data-testid="packResults"]',
 };
 
-async function openPage(journey, rate, { permissions = [] } = {}) {
-  const page = await journey.newPage({ seenOnboarding: true, permissions });
+async function openPage(journey, rate, { permissions = [], context = null } = {}) {
+  const page = context
+    ? await context.newPage()
+    : await journey.newPage({ seenOnboarding: true, permissions });
   await page.addInitScript(watchPage, WATCHED);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
+}
+
+/** Waits until the page's service worker runs it, with every file of the build kept. */
+async function isWorkerReady(page) {
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    null,
+    { timeout: 60000 },
+  );
 }
 
 async function mark(page, name, timeout = 60000) {
@@ -225,7 +221,7 @@ function median(values) {
 
 ensureWebBuild();
 console.log('Building the bare app…');
-const bareDist = buildBare();
+const bareDist = buildBare(path.join(work, 'bare-dist'));
 const project = entrySize(path.join(root, 'dist'));
 const bare = entrySize(bareDist);
 const bareServer = await serveStatic(bareDist);
@@ -282,6 +278,11 @@ try {
       trayFirst: [],
       trayApp: [],
       scanVia: new Set(),
+      bareRepeat: [],
+      repeatCard: [],
+      repeatProduct: [],
+      packScan: [],
+      packSearch: [],
     });
     for (let run = 0; run < RUNS; run += 1) {
       // The bare app's first screen.
@@ -371,6 +372,57 @@ try {
           if (sent && marks.tiles[id]) r.trayApp.push(marks.tiles[id] - sent[1]);
         }
         await closePage(page);
+      }
+      // A repeat visit: the same browser again, the bare app's files in its HTTP cache, ours in
+      // the worker's.
+      if (wanted('repeat')) {
+        const bareFirst = await openPage(journey, rate);
+        await bareFirst.goto(`${bareServer.origin}/`);
+        await mark(bareFirst, 'bareFirst');
+        const bareContext = bareFirst.context();
+        await bareFirst.close();
+        const bareAgain = await openPage(journey, rate, { context: bareContext });
+        await bareAgain.goto(`${bareServer.origin}/`);
+        r.bareRepeat.push((await mark(bareAgain, 'bareFirst')).bareFirst);
+        await closePage(bareAgain);
+
+        const visit = await openPage(journey, rate);
+        await visit.goto(`${journey.appOrigin}/`);
+        await mark(visit, 'firstCard');
+        await isWorkerReady(visit);
+        const context = visit.context();
+        await visit.close();
+        const home = await openPage(journey, rate, { context });
+        await home.goto(`${journey.appOrigin}/`);
+        r.repeatCard.push((await mark(home, 'firstCard')).firstCard);
+        await home.close();
+        const product = await openPage(journey, rate, { context });
+        await product.goto(`${journey.appOrigin}/product/${PRODUCT.id}`);
+        r.repeatProduct.push((await mark(product, 'grade')).grade);
+        await closePage(product);
+      }
+      // The catalogue on the device, with no network: a scan to the grade it keeps, and a
+      // one-word search from the moment the app asks to the products on screen.
+      if (wanted('pack')) {
+        const page = await openPage(journey, rate, { permissions: ['camera'] });
+        await page.goto(`${journey.appOrigin}/account`);
+        await page.getByTestId('account.offline.download').click({ timeout: 60000 });
+        await page.getByTestId('account.offline.held').waitFor({ timeout: 120000 });
+        await isWorkerReady(page);
+        const context = page.context();
+        await page.close();
+        await context.setOffline(true);
+        const scan = await openPage(journey, rate, { context });
+        await scan.goto(`${journey.appOrigin}/scan`);
+        const scanned = await mark(scan, 'packGrade');
+        r.packScan.push(scanned.packGrade - scanned.cameraFrame);
+        await scan.close();
+        const search = await openPage(journey, rate, { context });
+        await search.goto(`${journey.appOrigin}/`);
+        await search.getByTestId('searchBar.input').last().fill(PACK_WORD);
+        const searched = await mark(search, 'packResults');
+        r.packSearch.push(searched.packResults - searched.searchAsked);
+        await closePage(search);
       }
     }
   }

@@ -118,7 +118,11 @@ describe('Scan', () => {
     // The page opens as soon as the code is read: the camera's hint may never be seen.
     await page.waitForURL(new RegExp(`/product/${PRODUCT.id}$`), { timeout: 30000 });
     await page.getByTestId('product.gradeCard').waitFor();
-    assert.match(wasm.join(' '), /^http:\/\/[^/]+\/zxing\/zxing_reader\.[0-9a-f]{16}\.wasm$/);
+    // The page's decoder and the service worker, keeping the build's files, ask for the same one.
+    assert.match(
+      [...new Set(wasm)].join(' '),
+      /^http:\/\/[^/]+\/zxing\/zxing_reader\.[0-9a-f]{16}\.wasm$/,
+    );
     assert.equal(new URL(wasm[0]).origin, journey.appOrigin);
   });
 });

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CollageCell } from './CollageCell';
 
 type Props = { images: string[]; style?: StyleProp<ViewStyle> };
 
@@ -13,7 +15,7 @@ export function ImageCollage({ images, style }: Props) {
       ].map((row, rowIndex) => (
         <View key={rowIndex} style={styles.row}>
           {row.map((uri, index) => (
-            <Image key={index} source={{ uri }} resizeMode="cover" style={styles.cell} />
+            <CollageCell key={index} uri={uri} />
           ))}
         </View>
       ))}
@@ -24,5 +26,4 @@ export function ImageCollage({ images, style }: Props) {
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
-  cell: { flex: 1, height: '100%' },
 });
