@@ -98,8 +98,10 @@ function watchPage(watched) {
   // the device answers it.
   const ownFetch = window.fetch;
   window.fetch = (input, init) => {
-    if (/\/v1\/products\?[^#]*\bq=/.test(String(input?.url ?? input)))
-      marks.searchAsked = performance.now();
+    const address = String(input?.url ?? input);
+    if (/\/v1\/products\?[^#]*\bq=/.test(address)) marks.searchAsked = performance.now();
+    // A scanned code is looked up the moment the camera's frame is read.
+    if (address.includes('/v1/products/by-barcode/')) marks.codeRead ??= performance.now();
     return ownFetch(input, init);
   };
   new PerformanceObserver((list) => {
@@ -214,6 +216,33 @@ function scrollCards({ cards, frameMs }) {
   })();
 }
 
+/**
+ * The catalogue on the device, with no network: a scan to the grade it keeps, and a one-word
+ * search from the moment the app asks to the products on screen.
+ */
+async function packRuns(journey, rate, r, word) {
+  const page = await openPage(journey, rate, { permissions: ['camera'] });
+  await page.goto(`${journey.appOrigin}/account`);
+  await page.getByTestId('account.offline.download').click({ timeout: 60000 });
+  await page.getByTestId('account.offline.held').waitFor({ timeout: 300000 });
+  await isWorkerReady(page);
+  const context = page.context();
+  await page.close();
+  await context.setOffline(true);
+  const scan = await openPage(journey, rate, { context });
+  await scan.goto(`${journey.appOrigin}/scan`);
+  const scanned = await mark(scan, 'packGrade');
+  r.packScan.push(scanned.packGrade - scanned.cameraFrame);
+  r.packScanRead.push(scanned.packGrade - scanned.codeRead);
+  await scan.close();
+  const search = await openPage(journey, rate, { context });
+  await search.goto(`${journey.appOrigin}/`);
+  await search.getByTestId('searchBar.input').last().fill(word);
+  const searched = await mark(search, 'packResults');
+  r.packSearch.push(searched.packResults - searched.searchAsked);
+  await closePage(search);
+}
+
 function median(values) {
   const sorted = values.filter((v) => v !== undefined && !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
@@ -282,6 +311,10 @@ try {
       repeatCard: [],
       repeatProduct: [],
       packScan: [],
+      packScanRead: [],
+      largeScan: [],
+      largeScanRead: [],
+      largeSearch: [],
       packSearch: [],
     });
     for (let run = 0; run < RUNS; run += 1) {
@@ -401,29 +434,37 @@ try {
         r.repeatProduct.push((await mark(product, 'grade')).grade);
         await closePage(product);
       }
-      // The catalogue on the device, with no network: a scan to the grade it keeps, and a
-      // one-word search from the moment the app asks to the products on screen.
-      if (wanted('pack')) {
-        const page = await openPage(journey, rate, { permissions: ['camera'] });
-        await page.goto(`${journey.appOrigin}/account`);
-        await page.getByTestId('account.offline.download').click({ timeout: 60000 });
-        await page.getByTestId('account.offline.held').waitFor({ timeout: 120000 });
-        await isWorkerReady(page);
-        const context = page.context();
-        await page.close();
-        await context.setOffline(true);
-        const scan = await openPage(journey, rate, { context });
-        await scan.goto(`${journey.appOrigin}/scan`);
-        const scanned = await mark(scan, 'packGrade');
-        r.packScan.push(scanned.packGrade - scanned.cameraFrame);
-        await scan.close();
-        const search = await openPage(journey, rate, { context });
-        await search.goto(`${journey.appOrigin}/`);
-        await search.getByTestId('searchBar.input').last().fill(PACK_WORD);
-        const searched = await mark(search, 'packResults');
-        r.packSearch.push(searched.packResults - searched.searchAsked);
-        await closePage(search);
+      if (wanted('pack')) await packRuns(journey, rate, r, PACK_WORD);
+    }
+  }
+  // The same on a large catalogue: BENCH_PACK_DATA names a data folder whose database holds the
+  // service benchmark's generated catalogue (bench/pack.ts --data keeps one).
+  if (LARGE_DATA && wanted('pack')) {
+    const copy = path.join(work, 'large');
+    fs.mkdirSync(copy);
+    for (const name of fs.readdirSync(LARGE_DATA))
+      if (name.startsWith('ovelo.db'))
+        fs.copyFileSync(path.join(LARGE_DATA, name), path.join(copy, name));
+    const large = await startJourney({
+      env: { OVELO_DATA_DIR: copy },
+      browserArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${barcodeVideo(GENERATED_BARCODE)}`,
+      ],
+    });
+    try {
+      for (const rate of RATES) {
+        const r = results[rate];
+        const into = {
+          packScan: r.largeScan,
+          packScanRead: r.largeScanRead,
+          packSearch: r.largeSearch,
+        };
+        for (let run = 0; run < RUNS; run += 1) await packRuns(large, rate, into, PACK_WORD);
       }
+    } finally {
+      await large.close();
     }
   }
 } finally {

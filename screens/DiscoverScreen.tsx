@@ -21,6 +21,7 @@ import { useWideLayout } from '../components/layout/wideLayout';
 import { SearchResultNote } from '../components/home/SearchResultNote';
 import { PackResults } from '../components/offline/PackResults';
 import { usePackResults } from '../components/offline/usePackResults';
+import { codeForms } from '../components/scan/codeForms';
 import { SuitsSwitch } from '../components/home/SuitsSwitch';
 import { useNarrowing } from '../components/foodRules/useNarrowing';
 import { useDiscoverFeed } from '../components/home/useDiscoverFeed';
@@ -35,6 +36,7 @@ import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme/pa
 import { useTextScale } from '../theme/textScale';
 import { reachOf } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
+import { isKnownOffline } from '../platform/isKnownOffline';
 import { linkProps } from '../platform/linkProps';
 import { useReducedMotion } from '../platform/reducedMotion';
 
@@ -56,7 +58,10 @@ export function DiscoverScreen() {
   // The header's rows follow the phone's text size; the fold is measured once, as the app starts
   // again when that size changes.
   const rows = headerGeometry(useTextScale());
-  const offline = usePackResults(text, feed.isOffline && text.trim() !== '');
+  // A scanned code in a browser that says it is offline is answered from the device at once;
+  // typed words wait for their search, as online.
+  const isCodeOffline = isKnownOffline() && codeForms(text).length > 0;
+  const offline = usePackResults(text, (feed.isOffline || isCodeOffline) && text.trim() !== '');
   const [folding] = useState(() =>
     Animated.multiply(Animated.diffClamp(scrollY, 0, rows.collapse), -1),
   );

@@ -27,7 +27,9 @@ export type PackStore = {
 };
 
 // Candidates read for one search; a query whose longest word is this common is ranked among them.
+// One word needs no further check, so fewer are read: each costs the device a whole record.
 const CANDIDATES = 1000;
+const ONE_WORD_CANDIDATES = 100;
 
 /** A search of the device's catalogue: every word of the query begins a word of the product. */
 export async function searchPack(
@@ -37,7 +39,10 @@ export async function searchPack(
 ): Promise<PackProduct[]> {
   const lead = leadingWord(query);
   if (lead === null) return [];
-  const candidates = await store.withWordPrefix(lead, CANDIDATES);
+  const candidates = await store.withWordPrefix(
+    lead,
+    query.length === 1 ? Math.max(limit, ONE_WORD_CANDIDATES) : CANDIDATES,
+  );
   const seen = new Set<string>();
   const found: PackProduct[] = [];
   for (const product of candidates) {
