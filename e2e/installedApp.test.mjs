@@ -91,3 +91,75 @@ describe('a new version of the web app', () => {
     assert.deepEqual(problems, []);
   });
 });
+
+describe('the installable web app', () => {
+  let journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey?.close());
+
+  test('names a manifest the browser finds installable, with its icons and colours', async () => {
+    const page = await journey.newPage({ seenOnboarding: true });
+    await page.goto(`${journey.appOrigin}/`);
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 30000,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    assert.equal(new URL(url).pathname, '/manifest.webmanifest');
+    assert.deepEqual(errors, []);
+    const manifest = JSON.parse(data);
+    assert.equal(manifest.name, 'OVELO');
+    assert.equal(manifest.display, 'standalone');
+    assert.deepEqual([manifest.start_url, manifest.scope], ['/', '/']);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A journey's browser context keeps nothing, like a private window; a shopper's does.
+    const errorIds = installabilityErrors.map((error) => error.errorId);
+    assert.deepEqual(
+      errorIds.filter((id) => id !== 'in-incognito'),
+      [],
+    );
+    for (const icon of manifest.icons) {
+      const reply = await fetch(new URL(icon.src, journey.origin));
+      assert.equal(reply.status, 200, icon.src);
+      assert.equal(reply.headers.get('content-type'), 'image/png');
+    }
+  });
+
+  test('offers the browser’s install prompt from Account, once, and never by itself', async () => {
+    const page = await journey.newPage({ seenOnboarding: true });
+    await page.goto(`${journey.appOrigin}/account`);
+    await page.getByTestId('account.offline').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('account.install').count(), 0);
+    // The browser's offer, as Chromium makes it to an installable page.
+    const isHeldBack = await page.evaluate(() => {
+      const offer = new Event('beforeinstallprompt', { cancelable: true });
+      offer.prompt = async () => {
+        window.promptShown = (window.promptShown ?? 0) + 1;
+      };
+      offer.userChoice = Promise.resolve({ outcome: 'dismissed' });
+      window.dispatchEvent(offer);
+      return offer.defaultPrevented;
+    });
+    assert.equal(isHeldBack, true);
+    const install = page.getByTestId('account.install');
+    await install.waitFor({ timeout: 30000 });
+    assert.match(await install.innerText(), /Install the app/);
+    await install.click();
+    await page.waitForFunction(() => window.promptShown === 1);
+    await install.waitFor({ state: 'detached', timeout: 30000 });
+
+    await page.reload();
+    await page.getByTestId('account.offline').waitFor({ timeout: 30000 });
+    await page.evaluate(() => {
+      const offer = new Event('beforeinstallprompt', { cancelable: true });
+      offer.prompt = async () => {};
+      offer.userChoice = Promise.resolve({ outcome: 'dismissed' });
+      window.dispatchEvent(offer);
+    });
+    await page.getByTestId('account.offline.download').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('account.install').count(), 0);
+  });
+});
