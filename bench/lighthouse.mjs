@@ -3,14 +3,14 @@
 // expo-router app (bench/bare) in the same sitting, all in Debian's Chromium.
 //   npm run bench:lighthouse [-- --runs 3]
 // Lighthouse is installed into bench/lighthouse on first use (its own lock), not by npm ci.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startJourney } from '../e2e/harness.mjs';
+import { BROWSER_ARGS, findChromium, startJourney } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { buildBare, serveStatic } from './bareApp.mjs';
 
@@ -32,8 +32,7 @@ const require = createRequire(path.join(home, 'package.json'));
 const { default: lighthouse } = await import(require.resolve('lighthouse'));
 const puppeteer = require('puppeteer-core');
 
-const chromium =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const chromium = findChromium();
 
 /** One Lighthouse run in a fresh browser profile: a first visit, onboarding already seen. */
 async function audit(url) {
@@ -43,12 +42,7 @@ async function audit(url) {
     userDataDir: profile,
     args: [
       '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BROWSER_ARGS,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });

@@ -13,13 +13,23 @@ const { startTestServer } = require('../scripts/testServer.cjs');
 const JsBarcode = require('jsbarcode');
 
 export const PHONE = { width: 390, height: 844 };
+// Nothing the browser does by itself may reach for the network: this machine's is closed.
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 // A web build without an origin of its own talks to whichever origin serves it, so pages are
 // opened at the journey's service on its free port. A build for a named origin is opened there,
 // and its requests are answered by the journey's service.
 const BUILD_ORIGIN = (process.env.OVELO_WEB_ORIGIN || '').replace(/\/+$/, '');
 const root = path.resolve(import.meta.dirname, '..');
 
-function findChromium() {
+/** Debian's Chromium on PATH, or the one CHROMIUM_PATH names. */
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -71,15 +81,7 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
   try {
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...browserArgs,
-      ],
+      args: [...BROWSER_ARGS, ...browserArgs],
     });
   } catch (error) {
     await server.stop();
