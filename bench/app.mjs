@@ -30,6 +30,11 @@ const PRODUCT = { id: '95f7df7egh', barcode: '8904018004048' };
 // Packs the compare tray is filled with, each shown by the camera for a second in turn.
 const TRAY_CODES = ['8905650747003', '8905650334296', '8905650371352'];
 const TRAY_FRAMES_EACH = 10;
+// A word the demo catalogue's names, and the generated ones, begin many times.
+const PACK_WORD = 'masala';
+const LARGE_DATA = process.env.BENCH_PACK_DATA ? path.resolve(process.env.BENCH_PACK_DATA) : null;
+// The 4,242nd generated product's code (bench/catalogue.ts `barcodeOf`).
+const GENERATED_BARCODE = '8900000042425';
 const root = path.resolve(import.meta.dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-bench-app-'));
 
@@ -312,10 +317,10 @@ try {
       repeatProduct: [],
       packScan: [],
       packScanRead: [],
+      packSearch: [],
       largeScan: [],
       largeScanRead: [],
       largeSearch: [],
-      packSearch: [],
     });
     for (let run = 0; run < RUNS; run += 1) {
       // The bare app's first screen.
@@ -534,6 +539,18 @@ rows.push([
   ...cells('tray'),
 ]);
 rows.push(['Compare mode, a code read to its tile', ...cells('trayApp')]);
+rows.push([
+  'repeat visit (worker installed): Home first card / bare repeat first screen',
+  ...cells('repeatCard', 'bareRepeat'),
+]);
+rows.push(['repeat visit: product page by address, grade visible', ...cells('repeatProduct')]);
+rows.push(['offline scan, camera frame to grade from the device', ...cells('packScan')]);
+rows.push(['offline scan, code read to grade from the device', ...cells('packScanRead')]);
+rows.push(['offline one-word search, asked to answered from the device', ...cells('packSearch')]);
+if (LARGE_DATA) {
+  rows.push(['  the same, large catalogue: scan, code read to grade', ...cells('largeScanRead')]);
+  rows.push(['  the same, large catalogue: one-word search', ...cells('largeSearch')]);
+}
 
 const header = ['', 'OVELO 1×', 'bare 1×', 'ratio', 'OVELO 4×', 'bare 4×', 'ratio'];
 console.log(`\nWeb build against the bare app, 390×844, median of ${RUNS} runs (CPU 1× and 4×)\n`);
