@@ -1,7 +1,14 @@
 import PackageX from 'lucide-react-native/icons/package-x';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { startTransition, useEffect, useId, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flaggedAdditives } from '../assessment/additives';
@@ -165,6 +172,65 @@ function LoadedProduct({
   });
   const verdictTexts = verdictLines(verdicts, strings, language).map((line) => line.text);
 
+  // What the pack is and what it holds: beside the pictures on a wide window, under them on a phone.
+  const about = (
+    <>
+      <TrustPanel productId={product.id} />
+      <View style={styles.heading}>
+        {product.brand ? (
+          <Text testID="product.brand" style={styles.brand}>
+            {product.brand}
+          </Text>
+        ) : null}
+        <View style={styles.nameRow}>
+          {product.veg_status ? (
+            <View style={styles.mark}>
+              <VegMark status={product.veg_status} />
+            </View>
+          ) : null}
+          <Text
+            testID="product.name"
+            style={styles.name}
+            accessibilityRole="header"
+            // The page is named by the product and what it means for each person, first.
+            accessibilityLabel={[
+              quantity ? `${product.name}, ${quantity}` : product.name,
+              ...verdictTexts,
+            ].join('. ')}
+          >
+            {product.name}
+            {quantity ? (
+              <Text testID="product.quantity" style={styles.quantity}>
+                {quantityTail(quantity)}
+              </Text>
+            ) : null}
+          </Text>
+        </View>
+      </View>
+      <VerdictPanel product={product} verdicts={verdicts} />
+    </>
+  );
+  // Where the assessment ends: the login invitation rises only once it has been scrolled past.
+  const keepEnd = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    assessmentEnd.current = y + height;
+  };
+  const assessment = (
+    <Section testID="product.assessment" onLayout={isWide ? undefined : keepEnd}>
+      <AssessmentBlock
+        grade={grade}
+        meta={meta}
+        nutriments={nutriments}
+        basis={basis}
+        warnings={warningsOf(product)}
+        ungradedReason={ungradedHint(product.nutri_details, strings)}
+        flagged={flagged}
+        details={product.nutri_details}
+        category={product.category}
+      />
+    </Section>
+  );
+
   return (
     <ScrollView
       testID="product.scroll"
@@ -177,138 +243,22 @@ function LoadedProduct({
     >
       {isWide ? (
         // Pictures on the left, what the pack holds on the right: the grade is on the first screen.
-        <View
-          style={styles.wideTop}
-          onLayout={(event) => {
-            const { y, height } = event.nativeEvent.layout;
-            assessmentEnd.current = y + height;
-          }}
-        >
+        <View style={styles.wideTop} onLayout={keepEnd}>
           <View style={styles.pictureColumn}>
             <Gallery images={images} alt={product.name} />
           </View>
           <View style={styles.assessmentColumn}>
-            <View style={styles.about}>
-              <TrustPanel productId={product.id} />
-              <View style={styles.heading}>
-                {product.brand ? (
-                  <Text testID="product.brand" style={styles.brand}>
-                    {product.brand}
-                  </Text>
-                ) : null}
-                <View style={styles.nameRow}>
-                  {product.veg_status ? (
-                    <View style={styles.mark}>
-                      <VegMark status={product.veg_status} />
-                    </View>
-                  ) : null}
-                  <Text
-                    testID="product.name"
-                    style={styles.name}
-                    accessibilityRole="header"
-                    // The page is named by the product and what it means for each person, first.
-                    accessibilityLabel={[
-                      quantity ? `${product.name}, ${quantity}` : product.name,
-                      ...verdictTexts,
-                    ].join('. ')}
-                  >
-                    {product.name}
-                    {quantity ? (
-                      <Text testID="product.quantity" style={styles.quantity}>
-                        {quantityTail(quantity)}
-                      </Text>
-                    ) : null}
-                  </Text>
-                </View>
-              </View>
-              <VerdictPanel product={product} verdicts={verdicts} />
-            </View>
-            <Section
-              testID="product.assessment"
-              onLayout={
-                isWide
-                  ? undefined
-                  : (event) => {
-                      const { y, height } = event.nativeEvent.layout;
-                      assessmentEnd.current = y + height;
-                    }
-              }
-            >
-              <AssessmentBlock
-                grade={grade}
-                meta={meta}
-                nutriments={nutriments}
-                basis={basis}
-                warnings={warningsOf(product)}
-                ungradedReason={ungradedHint(product.nutri_details, strings)}
-                flagged={flagged}
-                details={product.nutri_details}
-                category={product.category}
-              />
-            </Section>
+            <View style={styles.about}>{about}</View>
+            {assessment}
           </View>
         </View>
       ) : (
         <>
           <View style={styles.top}>
             <Gallery images={images} alt={product.name} />
-            <TrustPanel productId={product.id} />
-            <View style={styles.heading}>
-              {product.brand ? (
-                <Text testID="product.brand" style={styles.brand}>
-                  {product.brand}
-                </Text>
-              ) : null}
-              <View style={styles.nameRow}>
-                {product.veg_status ? (
-                  <View style={styles.mark}>
-                    <VegMark status={product.veg_status} />
-                  </View>
-                ) : null}
-                <Text
-                  testID="product.name"
-                  style={styles.name}
-                  accessibilityRole="header"
-                  // The page is named by the product and what it means for each person, first.
-                  accessibilityLabel={[
-                    quantity ? `${product.name}, ${quantity}` : product.name,
-                    ...verdictTexts,
-                  ].join('. ')}
-                >
-                  {product.name}
-                  {quantity ? (
-                    <Text testID="product.quantity" style={styles.quantity}>
-                      {quantityTail(quantity)}
-                    </Text>
-                  ) : null}
-                </Text>
-              </View>
-            </View>
-            <VerdictPanel product={product} verdicts={verdicts} />
+            {about}
           </View>
-          <Section
-            testID="product.assessment"
-            onLayout={
-              isWide
-                ? undefined
-                : (event) => {
-                    const { y, height } = event.nativeEvent.layout;
-                    assessmentEnd.current = y + height;
-                  }
-            }
-          >
-            <AssessmentBlock
-              grade={grade}
-              meta={meta}
-              nutriments={nutriments}
-              basis={basis}
-              warnings={warningsOf(product)}
-              ungradedReason={ungradedHint(product.nutri_details, strings)}
-              flagged={flagged}
-              details={product.nutri_details}
-              category={product.category}
-            />
-          </Section>
+          {assessment}
         </>
       )}
       {isRestDrawn ? (
