@@ -62,7 +62,8 @@ it('lists every device and asks before logging the other one out', async () => {
   act(() => void buttons[1].onPress!());
   await waitFor(() => expect(screen.queryByText('Test tablet')).toBeNull());
   expect(screen.getByText('Old phone')).toBeTruthy();
-});
+  // The file's first test draws the whole app for the first time, slow on a loaded machine.
+}, 60000);
 
 const sessionRequests = (spy: jest.SpyInstance) =>
   spy.mock.calls.filter(([url]) => new URL(String(url)).pathname.endsWith('/auth/sessions'));
