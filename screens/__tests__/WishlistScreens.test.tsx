@@ -249,6 +249,7 @@ describe('managing a wishlist on its page', () => {
   it('takes a product out at once, and "Undo" puts it back in its place', async () => {
     const { token, lists } = await newShopperWith([['Three', 3]]);
     const before = await idsOn(token, lists[0].id);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
     renderAppAs(token, `/wishlist/${lists[0].id}`);
     await screen.findByTestId('wishlistDetail.grid');
     const middle = before[1]!;
@@ -264,6 +265,15 @@ describe('managing a wishlist on its page', () => {
     fireEvent.press(toast);
     await waitFor(() => expect(screen.getByTestId(`productCard.${middle}`)).toBeTruthy());
     await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    // The removal reached the service before Undo put the product back.
+    const writes = fetchSpy.mock.calls
+      .filter(([, init]) => ['DELETE', 'POST'].includes(String(init?.method)))
+      .map(([url, init]) => `${init!.method} ${String(url).replace(/^.*\/v1\//, '/')}`);
+    expect(writes).toEqual([
+      `DELETE /wishlists/${lists[0].id}/items/${middle}`,
+      `POST /wishlists/${lists[0].id}/items`,
+    ]);
+    fetchSpy.mockRestore();
     expect(await idsOn(token, lists[0].id)).toEqual(before);
     const cells = screen.getByTestId('wishlistDetail.grid').props.data as ProductSummary[];
     expect(cells.map((cell) => cell.id)).toEqual(before);
