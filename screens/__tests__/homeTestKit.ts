@@ -73,7 +73,8 @@ export function holdBackSearches(
   return {
     async releaseAndSettle() {
       release();
-      await waitFor(() => expect(hasLanded).toBe(true));
+      // Counted on the fake clock, as in serviceIds.
+      await waitFor(() => expect(hasLanded).toBe(true), { timeout: 60000 });
       await act(async () => {});
     },
   };
