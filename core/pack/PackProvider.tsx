@@ -97,6 +97,8 @@ export function PackProvider({
   );
 
   const updateIfDue = useCallback(async () => {
+    // Never turned on, the catalogue's store is not even opened.
+    if (!latestChoice.current.isOn) return;
     const kept = await store.state().catch(() => null);
     setHeld(kept);
     const onWifi = latestChoice.current.isWifiOnly ? await isOnWifi() : null;

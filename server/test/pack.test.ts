@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { cataloguePacks } from '../src/catalogue/pack.ts';
 import { packEncoding } from '../src/routes/pack.ts';
 import { createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
 import { build } from './helpers.ts';
@@ -174,6 +175,18 @@ describe('the catalogue pack', () => {
       assert.equal(full.since, null, `since ${since}`);
       assert.equal(full.products.length, whole.products.length);
     }
+  });
+
+  test('is built ahead of any request at start, and a stop ends the walk', async (t) => {
+    const { db, dataDir } = await build(t);
+    await seedCatalogue(db, PACKS);
+    const packsDir = path.join(dataDir, 'packs');
+    await cataloguePacks(db, dataDir).prepare(() => true);
+    const built = () =>
+      fs.existsSync(packsDir) ? fs.readdirSync(packsDir).filter((n) => n.endsWith('.br')) : [];
+    assert.deepEqual(built(), []);
+    await cataloguePacks(db, dataDir).prepare(() => false);
+    assert.equal(built().length, 1);
   });
 
   test('refuses a version that is not a number with a sentence', async (t) => {

@@ -168,6 +168,7 @@ function makeRows(writer: PackWriter) {
  */
 export class CataloguePacks {
   private running: Promise<PackFile> | null = null;
+  private isStopped: () => boolean = () => false;
   private deltas = new Map<string, Promise<PackFile | null>>();
   private latest: PackFile | null = null;
 
@@ -221,6 +222,14 @@ export class CataloguePacks {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** Builds the current pack ahead of any request; a stop asked for ends the walk between rows. */
+  async prepare(isStopped: () => boolean): Promise<void> {
+    this.isStopped = isStopped;
+    await this.built().catch((error: unknown) => {
+      if (!isStopped()) throw error;
+    });
   }
 
   /** The current catalogue version's pack, its build waited for however long it takes. */
@@ -278,6 +287,7 @@ export class CataloguePacks {
       await writer.write(`${header(version, null)},"products":[`);
       let after = '';
       for (;;) {
+        if (this.isStopped()) throw new Error('the service is stopping');
         const products = await repo.products(after, WALK_ROWS);
         const isLast = products.length < WALK_ROWS;
         const upTo = isLast ? null : products[products.length - 1]!.id;

@@ -104,7 +104,9 @@ async function serve(): Promise<void> {
   if (cluster.isWorker) sayListening();
   if (cluster.isPrimary) stopIfDamaged(() => process.exit(1));
   const isFirst = cluster.isPrimary || cluster.worker?.id === 1;
-  const stopStartupJobs = isFirst ? startStartupJobs(db, app.log) : async () => {};
+  const stopStartupJobs = isFirst
+    ? startStartupJobs(db, app.log, settings.dataDir)
+    : async () => {};
   // Workers share one port; the first says where.
   if (isFirst) {
     const port = new URL(address).port;
