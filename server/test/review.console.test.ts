@@ -149,7 +149,12 @@ describe('review console steps', () => {
     const second = await contribute(ean13('890999100002'));
 
     const queue = (await asOperator('GET', '/review/queue')).json();
-    assert.deepEqual(queue.counts, { contributions: 2, shoppers: 2 });
+    assert.deepEqual(queue.counts, {
+      contributions: 2,
+      shoppers: 2,
+      reports: 0,
+      reported_products: 0,
+    });
     assert.deepEqual(
       queue.contributions.map((c: { id: string; joined: { id: string }[] }) => [
         c.id,

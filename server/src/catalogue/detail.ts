@@ -15,6 +15,7 @@ import {
   type ScoreComponent,
 } from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
+import { reportsRepository } from '../repositories/reports.ts';
 import { productDetail as detailSchema } from './schemas.ts';
 import { CatalogueCache } from './cache.ts';
 import { parseNetQuantity, pricePer100, type NetQuantity } from './quantity.ts';
@@ -91,7 +92,12 @@ export async function storeProductDetail(db: Db, id: string): Promise<void> {
   const repo = products.productsRepository(db);
   const row = await repo.getProduct(id);
   if (!row) return;
-  const detail = assembleDetail(row, await repo.getListings(id), await repo.getImages(id));
+  const detail = assembleDetail(
+    row,
+    await repo.getListings(id),
+    await repo.getImages(id),
+    await reportsRepository(db).isBeingChecked(id),
+  );
   await repo.setStoredDetail(id, storedDetailBody(detail, row.declared_ins), detailVersion());
 }
 
@@ -290,7 +296,12 @@ export async function productDetail(db: Db, id: string) {
   const repo = products.productsRepository(db);
   const row = await repo.getProduct(id);
   if (!row) return undefined;
-  return assembleDetail(row, await repo.getListings(row.id), await repo.getImages(row.id));
+  return assembleDetail(
+    row,
+    await repo.getListings(row.id),
+    await repo.getImages(row.id),
+    await reportsRepository(db).isBeingChecked(row.id),
+  );
 }
 
 /** The full product from its stored row and parts. */
@@ -298,6 +309,8 @@ export function assembleDetail(
   row: products.ProductRow,
   listings: products.ListingRow[],
   images: string[],
+  /** Shoppers agree something is wrong with it, and an operator is to look. */
+  isBeingChecked = false,
 ) {
   const facts = parse<FactsInput | null>(row.facts, null);
   const declared = parse<string[] | null>(row.declared_ins, null);
@@ -368,6 +381,8 @@ export function assembleDetail(
     created_at: row.created_at,
     updated_at: row.updated_at,
     added_by_shopper: Number(row.added_by_shopper) === 1,
+    // Sent only when true: every other product's reply stays as it was, byte for byte.
+    ...(isBeingChecked ? { being_checked: true } : {}),
   };
 }
 

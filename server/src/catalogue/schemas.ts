@@ -197,6 +197,8 @@ export const productDetail = Type.Object({
   created_at: nullableText,
   updated_at: Type.Optional(nullableText),
   added_by_shopper: Type.Optional(Type.Boolean()),
+  /** Shoppers reported the same fault enough times for an operator to look; absent otherwise. */
+  being_checked: Type.Optional(Type.Boolean()),
 });
 
 export const categoryList = Type.Object({

@@ -36,13 +36,15 @@ export function sniffPictureFormat(bytes: Uint8Array): PictureFormat | null {
   return null;
 }
 
-export const pictureRefused = (kind: PictureKind, message: string) =>
+export const pictureRefused = (kind: PictureKind | 'report', message: string) =>
   new HttpError(400, message, { field: kind });
 
-const LABELS: Record<PictureKind, string> = {
+const LABELS: Record<PictureKind | 'report', string> = {
   front: 'front of pack',
   ingredients: 'ingredients',
   nutrition: 'nutrition table',
+  // A shopper's photo of what is wrong with a product.
+  report: 'report',
 };
 
 /** A file's size and first bytes, enough to tell its format. */
@@ -64,7 +66,7 @@ async function fileStart(file: string): Promise<{ size: number; head: Buffer }> 
  * XMP, IPTC, colour profiles), so nothing about the phone or the place leaves with it.
  */
 export async function storablePicture(
-  kind: PictureKind,
+  kind: PictureKind | 'report',
   picture: Buffer | string,
 ): Promise<Buffer> {
   const label = LABELS[kind];

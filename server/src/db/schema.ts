@@ -26,6 +26,7 @@ export type Schema = {
   operators: { user_id: string; added_at: string };
   review_audit: ReviewAuditTable;
   label_readings: LabelReadingsTable;
+  product_reports: ProductReportsTable;
 };
 
 // `rowid` is SQLite's own row number; the PostgreSQL tables carry an identity column of that name
@@ -212,4 +213,27 @@ export type LabelReadingsTable = {
   fields: string | null;
   texts: string | null;
   message: string | null;
+};
+
+export const REPORT_KINDS = [
+  'nutrition',
+  'ingredients',
+  'picture',
+  'name_brand',
+  'price',
+  'other',
+] as const;
+export type ReportKind = (typeof REPORT_KINDS)[number];
+
+export type ProductReportsTable = {
+  id: string;
+  product_id: string;
+  user_id: string;
+  kind: ReportKind;
+  note: string | null;
+  picture: string | null;
+  state: 'open' | 'fixed' | 'dismissed';
+  created_at: string;
+  resolved_at: string | null;
+  resolved_by: string | null;
 };

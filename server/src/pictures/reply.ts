@@ -1,5 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { noPicture } from './addresses.ts';
+import type { PictureStore, StoredPicture } from './store.ts';
+
 export type PictureHeaders = {
   /** Strong, quoted. */
   etag: string;
@@ -26,4 +29,27 @@ export function sentNotModified(
   if (request.headers['if-none-match'] !== picture.etag) return false;
   void reply.status(304).send();
   return true;
+}
+
+/**
+ * Sends a picture the service keeps to the one person allowed to see it (its author, an
+ * operator): cached by that browser alone, 304 when it holds these bytes, 404 when it is gone.
+ */
+export async function sendPrivatePicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  store: PictureStore,
+  picture: StoredPicture | null,
+): Promise<FastifyReply> {
+  if (!picture) throw noPicture();
+  const isCurrent = sentNotModified(request, reply, {
+    etag: `"${picture.version}"`,
+    contentType: picture.contentType,
+    modifiedAt: picture.createdAt,
+    cacheControl: 'private, max-age=3600',
+  });
+  if (isCurrent) return reply;
+  const bytes = await store.read(picture);
+  if (!bytes) throw noPicture();
+  return reply.header('Content-Length', bytes.length).send(bytes);
 }

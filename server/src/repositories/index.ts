@@ -4,6 +4,7 @@ import { foodRulesRepository } from './foodRules.ts';
 import { labelReadingsRepository } from './labelReadings.ts';
 import { otpRepository } from './otp.ts';
 import { productsRepository } from './products.ts';
+import { reportsRepository } from './reports.ts';
 import { reviewRepository } from './review.ts';
 import { sessionsRepository } from './sessions.ts';
 import { usersRepository } from './users.ts';
@@ -23,6 +24,7 @@ export function repositoriesOf(db: Db) {
     products: productsRepository(db),
     review: reviewRepository(db),
     labelReadings: labelReadingsRepository(db),
+    reports: reportsRepository(db),
     /** Inside `transaction` only: see `lockNames`. */
     lock: (...names: string[]) => lockNames(db, ...names),
     /** The handle itself, for the catalogue's writer, which keeps its own repositories. */

@@ -51,13 +51,15 @@ export function productDraft(row: ProductRow): ProductDraft {
   };
 }
 
+export const noSuchProduct = (id: string) => new HttpError(404, `There is no product "${id}".`);
+
 /** What a product keeps of itself when the review form changes it. */
 export async function productBase(
   repos: Repositories,
   id: string,
 ): Promise<{ row: ProductRow; base: ProductBase }> {
   const row = await repos.products.getProduct(id);
-  if (!row) throw new HttpError(404, `There is no product "${id}".`);
+  if (!row) throw noSuchProduct(id);
   const facts = parseFacts(row.facts);
   const listings = await repos.products.getListings(id);
   return {

@@ -7,13 +7,14 @@ import type { AppContext } from '../context.ts';
 import { accountRoutes, signInRoutes } from './auth.ts';
 import { contributionRoutes } from './contributions.ts';
 import { foodRuleRoutes } from './foodRules.ts';
+import { reportRoutes } from './reports.ts';
 import { reviewRoutes } from './review.ts';
 import { voteRoutes } from './votes.ts';
 import { wishlistRoutes } from './wishlists.ts';
 
 /**
- * Accounts, sign-in, device sessions, wishlists, votes, food rules, contributed products and
- * the operators' review of them.
+ * Accounts, sign-in, device sessions, wishlists, votes, food rules, contributed products,
+ * shoppers' reports of faults, and the operators' review of both.
  */
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const services = await createAccountServices(ctx);
@@ -34,6 +35,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     reader,
     prefix: '/contributions',
   });
+  await app.register(reportRoutes, { services, pictures: ctx.pictures });
   await app.register(reviewRoutes, {
     services,
     pictures: ctx.pictures,

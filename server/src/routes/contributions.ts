@@ -21,7 +21,7 @@ import { allowUpload } from '../http/connections.ts';
 import { badRequest } from '../http/errors.ts';
 import { record } from '../metrics/record.ts';
 import { noPicture } from '../pictures/addresses.ts';
-import { sentNotModified } from '../pictures/reply.ts';
+import { sendPrivatePicture } from '../pictures/reply.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import type { LabelReader } from '../ocr/labelReader.ts';
 import type { OwnContributionRow } from '../repositories/contributions.ts';
@@ -150,17 +150,7 @@ export const contributionRoutes: FastifyPluginAsyncTypebox<Options> = async (app
       if (!row || row.user_id !== userId || row.state === 'published') throw noPicture();
       const name = row[`${request.params.kind}_picture`];
       const picture = name ? await findWaitingPicture(pictures, name) : null;
-      if (!picture) throw noPicture();
-      const isCurrent = sentNotModified(request, reply, {
-        etag: `"${picture.version}"`,
-        contentType: picture.contentType,
-        modifiedAt: picture.createdAt,
-        cacheControl: 'private, max-age=3600',
-      });
-      if (isCurrent) return reply;
-      const bytes = await pictures.read(picture);
-      if (!bytes) throw noPicture();
-      return reply.header('Content-Length', bytes.length).send(bytes);
+      return sendPrivatePicture(request, reply, pictures, picture);
     },
   );
 };

@@ -14,10 +14,17 @@ import {
 import { findWaitingPicture } from '../contributions/pictureStore.ts';
 import { PICTURE_KINDS } from '../contributions/pictures.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
-import { noPicture } from '../pictures/addresses.ts';
-import { sentNotModified } from '../pictures/reply.ts';
+import { sendPrivatePicture } from '../pictures/reply.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import type { LabelReader } from '../ocr/labelReader.ts';
+import {
+  dismissReports,
+  findReportPicture,
+  fixProduct,
+  reportedProduct,
+  reportedProducts,
+} from '../reports/reports.ts';
+import { REPORT_KINDS } from '../db/schema.ts';
 import { operatorOf, requireOperator } from '../review/access.ts';
 import { audit, auditEntry } from '../review/audit.ts';
 import { reviewCategories } from '../review/categories.ts';
@@ -51,6 +58,16 @@ const queuedSchema = Type.Composite([
   Type.Object({ joined: Type.Array(entrySchema) }),
 ]);
 
+const reportedSchema = Type.Object({
+  product_id: Type.String(),
+  name: Type.String(),
+  brand: nullable(Type.String()),
+  thumbnail: nullable(Type.String()),
+  count: Type.Integer(),
+  kinds: mapOf(Type.Integer()),
+  oldest_at: Type.String(),
+});
+
 const wireEntry = <E extends { pictures: Record<string, string> }>(entry: E) => ({
   ...entry,
   pictures: Object.keys(entry.pictures),
@@ -77,17 +94,26 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
       schema: {
         response: {
           200: Type.Object({
-            counts: Type.Object({ contributions: Type.Integer(), shoppers: Type.Integer() }),
+            counts: Type.Object({
+              contributions: Type.Integer(),
+              shoppers: Type.Integer(),
+              reports: Type.Integer(),
+              reported_products: Type.Integer(),
+            }),
             contributions: Type.Array(queuedSchema),
+            reports: Type.Array(reportedSchema),
           }),
         },
       },
     },
     async () => {
       const queue = await contributionQueue(services);
+      const reported = await reportedProducts(services);
       return {
         counts: {
           contributions: queue.length,
+          reports: reported.reduce((sum, product) => sum + product.count, 0),
+          reported_products: reported.length,
           shoppers: new Set(
             queue.flatMap((entry) => [entry.user_id, ...entry.joined.map((j) => j.user_id)]),
           ).size,
@@ -96,6 +122,7 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
           ...wireEntry(entry),
           joined: entry.joined.map(wireEntry),
         })),
+        reports: reported,
       };
     },
   );
@@ -161,17 +188,7 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
       const row = await services.repos().contributions.byId(request.params.id);
       const name = row?.[`${request.params.kind}_picture`];
       const picture = name ? await findWaitingPicture(pictures, name) : null;
-      if (!picture) throw noPicture();
-      const isCurrent = sentNotModified(request, reply, {
-        etag: `"${picture.version}"`,
-        contentType: picture.contentType,
-        modifiedAt: picture.createdAt,
-        cacheControl: 'private, max-age=3600',
-      });
-      if (isCurrent) return reply;
-      const bytes = await pictures.read(picture);
-      if (!bytes) throw noPicture();
-      return reply.header('Content-Length', bytes.length).send(bytes);
+      return sendPrivatePicture(request, reply, pictures, picture);
     },
   );
 
@@ -312,6 +329,75 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<Options> = async (app, opti
         operatorOf(request),
       );
       return { product_id: result.productId, published: result.published };
+    },
+  );
+
+  app.get(
+    '/products/:id',
+    {
+      schema: {
+        params: Type.Object({ id }),
+        response: {
+          200: Type.Object({
+            product: Type.Object({
+              id: Type.String(),
+              barcode: nullable(Type.String()),
+              name: Type.String(),
+              brand: nullable(Type.String()),
+              images: Type.Array(Type.String()),
+              being_checked: Type.Boolean(),
+            }),
+            draft: productDraftSchema,
+            reports: Type.Array(
+              Type.Object({
+                id: Type.String(),
+                kind: oneOf(REPORT_KINDS),
+                note: nullable(Type.String()),
+                has_picture: Type.Boolean(),
+                who: Type.String(),
+                created_at: Type.String(),
+              }),
+            ),
+          }),
+        },
+      },
+    },
+    async (request) => reportedProduct(services, request.params.id),
+  );
+
+  app.put(
+    '/products/:id',
+    {
+      schema: {
+        params: Type.Object({ id }),
+        body: Type.Object({ product: productDraftSchema }),
+        response: {
+          200: Type.Object({ fixed: Type.Array(Type.String()), grade: nullable(Type.String()) }),
+        },
+      },
+    },
+    async (request) =>
+      fixProduct(services, request.params.id, request.body.product, operatorOf(request)),
+  );
+
+  app.post(
+    '/products/:id/dismiss',
+    {
+      schema: {
+        params: Type.Object({ id }),
+        response: { 200: Type.Object({ dismissed: Type.Array(Type.String()) }) },
+      },
+    },
+    async (request) => dismissReports(services, request.params.id, operatorOf(request)),
+  );
+
+  app.get(
+    '/reports/:id/picture',
+    { schema: { params: Type.Object({ id }) } },
+    async (request, reply) => {
+      const report = await services.repos().reports.byId(request.params.id);
+      const picture = report?.picture ? await findReportPicture(pictures, report.picture) : null;
+      return sendPrivatePicture(request, reply, pictures, picture);
     },
   );
 
