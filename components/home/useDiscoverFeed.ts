@@ -11,6 +11,7 @@ import {
 } from '../../core/api';
 import { queryClient, queryKeys, useProductPages } from '../../core/query';
 import { useStrings } from '../../core/language';
+import { takeServedFeedSeed } from '../../platform/servedFeedSeed';
 import { narrowed, type Narrowing } from '../foodRules/useNarrowing';
 import { newSeed } from './homeText';
 
@@ -63,7 +64,8 @@ export function useDiscoverFeed(
   if (asked.narrowing?.key !== narrowing?.key) setAsked({ ...asked, narrowing });
   const seed = useRef<string | null>(null);
   const options = useCallback(() => {
-    seed.current ??= newSeed();
+    // The service may have picked the first page already, and started fetching its pictures.
+    seed.current ??= takeServedFeedSeed() ?? newSeed();
     return feedOptions(asked.text, asked.category, seed.current, asked.narrowing);
   }, [asked]);
   const queryKey = useMemo(

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { HINTED_CARDS } from '../src/http/homeHints.ts';
+import { createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
 import { build } from './helpers.ts';
 
 test('the ratings page explains grades, seals, tiers, ranges, collections and additive statuses', async (t) => {
@@ -99,4 +101,56 @@ test('the service worker is asked for anew each time, with a policy of its own; 
   assert.equal(manifest.statusCode, 200);
   assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
   assert.equal(manifest.headers['cache-control'], 'no-cache');
+});
+
+test('Home names the first feed page the app will ask for, and preloads its first pictures', async (t) => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-web-'));
+  t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body>app</body></html>');
+  const { app, db } = await build(t, { OVELO_WEB_DIR: webDir });
+  await seedCatalogue(db, [
+    ...Array.from({ length: 10 }, (_, i) =>
+      createProduct({ name: `Pack ${i}`, images: [`/files/test/pack-${i}.png`] }),
+    ),
+    createProduct({ name: 'Elsewhere', images: ['https://pictures.example/a.jpg?w=1&h=2'] }),
+    createProduct({ name: 'No picture', images: [] }),
+  ]);
+
+  const seen = new Set<string>();
+  let [visits, isElsewhereSeen] = [0, false];
+  // Until the picture from another site has been among the first: each visit is shuffled anew.
+  for (; visits < 3 || (!isElsewhereSeen && visits < 30); visits++) {
+    const html = (await app.inject({ url: '/', headers: { accept: 'text/html' } })).body;
+    const seed = /<meta name="feed-seed" content="([\w-]+)" \/>/.exec(html)?.[1];
+    assert.ok(seed, html);
+    seen.add(seed);
+    const hinted = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
+      (match) => match[1]!,
+    );
+    // What the app then asks for with that seed, and the addresses its cards give their pictures.
+    const feed = await app.inject(`/api/backend/v1/products?sample=true&seed=${seed}&limit=30`);
+    const expected = (feed.json().items as { thumbnail: string | null }[])
+      .slice(0, HINTED_CARDS)
+      .flatMap(({ thumbnail }) =>
+        !thumbnail
+          ? []
+          : thumbnail.startsWith('https:')
+            ? [thumbnail.replace('&', '&amp;')]
+            : [`/api/backend${thumbnail}?w=256`],
+      );
+    assert.deepEqual(hinted, expected);
+    isElsewhereSeen ||= hinted.some((url) => url.startsWith('https:'));
+  }
+  assert.ok(isElsewhereSeen);
+  assert.equal(seen.size, visits);
+  // Any other address is the page as built, sent with the same headers.
+  const other = await app.inject({ url: '/product/abc', headers: { accept: 'text/html' } });
+  assert.equal(other.body, '<html><head></head><body>app</body></html>');
+  const home = await app.inject({ url: '/', headers: { accept: 'text/html' } });
+  for (const name of ['content-type', 'cache-control', 'content-security-policy'])
+    assert.equal(
+      home.headers[name]?.toString().toLowerCase(),
+      other.headers[name]?.toString().toLowerCase(),
+      name,
+    );
 });

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { htmlPage } from '../catalogue/ratingsPage.ts';
 import type { AppContext } from '../context.ts';
+import { withHomeHints } from '../http/homeHints.ts';
+import { keysRepository } from '../repositories/keys.ts';
 
 // The service worker fetches the pictures the pages show, from the catalogue's sources too; it
 // runs nothing else and loads nothing into a page.
@@ -42,6 +44,15 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const sendIndex = (reply: FastifyReply) =>
     reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
 
+  const cursorKey = isBuilt ? await keysRepository(ctx.db).installationKey('cursor') : null;
+  const sendHome = async (reply: FastifyReply) => {
+    // Read each time: a rebuild while the service runs replaces it.
+    const html = await fs.promises.readFile(path.join(root, 'index.html'), 'utf8');
+    const page = await withHomeHints(html, ctx.db, cursorKey!);
+    if (page === html) return sendIndex(reply);
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page);
+  };
+
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const address = request.url.split('?')[0]!;
     if (address.startsWith('/api/')) return reply.callNotFound();
@@ -63,7 +74,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     } catch {
       return reply.callNotFound();
     }
-    if (relative === '') return sendIndex(reply);
+    if (relative === '') return sendHome(reply);
     const file = fileFor(relative) ?? fileFor(relative + '.html');
     if (file) {
       reply.header(
