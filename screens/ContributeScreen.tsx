@@ -10,10 +10,13 @@ import { useFocusLoad } from '../components/signedInTab/useFocusLoad';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { VoteRow } from '../components/votes/VoteRow';
 import { ProductsYouAdded } from '../components/contributions/ContributionRow';
+import { ReportsYouSent } from '../components/reports/ReportsYouSent';
 import {
   getMyContributions,
+  getMyReports,
   getVoteHistory,
   type Contribution,
+  type ProductReport,
   type VoteHistory,
   type VotedProduct,
 } from '../core/api';
@@ -23,17 +26,18 @@ import { useStrings } from '../core/language';
 import { useWideLayout } from '../components/layout/wideLayout';
 
 const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
-type TabData = { history: VoteHistory; added: Contribution[] };
-const NOTHING: TabData = { history: NO_HISTORY, added: [] };
-// Each half fails on its own: a failed history still shows the products added, and the reverse.
+type TabData = { history: VoteHistory; added: Contribution[]; reports: ProductReport[] };
+const NOTHING: TabData = { history: NO_HISTORY, added: [], reports: [] };
+// Each part fails on its own: a failed history still shows the products added, and the reverse.
 const loadTab = async (): Promise<TabData> => {
-  const [history, added] = await Promise.all([
+  const [history, added, reports] = await Promise.all([
     getVoteHistory().catch(() => NO_HISTORY),
     getMyContributions()
       .then((list) => list?.items ?? [])
       .catch(() => []),
+    getMyReports().catch(() => []),
   ]);
-  return { history: history ?? NO_HISTORY, added };
+  return { history: history ?? NO_HISTORY, added, reports };
 };
 
 /** The Contribute tab: points earned, the products added and the latest votes, reloaded on every focus. */
@@ -48,7 +52,7 @@ export function ContributeScreen() {
   );
   const { isSignedIn, data, isLoading } = useFocusLoad(tab, NOTHING);
   const { items, total_points: points } = data.history;
-  const { added } = data;
+  const { added, reports } = data;
 
   return (
     <SignedInTab
@@ -56,7 +60,7 @@ export function ContributeScreen() {
       Icon={Plus}
       isSignedIn={isSignedIn}
       isLoading={isLoading}
-      isEmpty={items.length === 0 && added.length === 0}
+      isEmpty={items.length === 0 && added.length === 0 && reports.length === 0}
       signedOut={{ title: strings.contribute.title, body: strings.contribute.loggedOutBody }}
       empty={{ title: strings.contribute.empty, body: strings.contribute.emptyBody }}
       placeholder={<SkeletonGrid columns={columns} />}
@@ -82,7 +86,8 @@ export function ContributeScreen() {
               {strings.pointsRules.how}
             </Text>
             <ProductsYouAdded items={added} />
-            {added.length > 0 && items.length > 0 ? (
+            <ReportsYouSent items={reports} />
+            {added.length + reports.length > 0 && items.length > 0 ? (
               <Text style={styles.votesTitle}>{strings.productsYouAdded.votesTitle}</Text>
             ) : null}
           </>

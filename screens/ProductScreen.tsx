@@ -175,7 +175,7 @@ function LoadedProduct({
   // What the pack is and what it holds: beside the pictures on a wide window, under them on a phone.
   const about = (
     <>
-      <TrustPanel productId={product.id} />
+      <TrustPanel productId={product.id} isBeingChecked={product.being_checked === true} />
       <View style={styles.heading}>
         {product.brand ? (
           <Text testID="product.brand" style={styles.brand}>

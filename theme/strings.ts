@@ -28,6 +28,7 @@ import { addedAgain } from './en/addedAgain';
 import { accuracyVotes } from './en/accuracyVotes';
 import { pointsRules } from './en/pointsRules';
 import { shopperSource } from './en/shopperSource';
+import { productReports } from './en/productReports';
 import { categoryScope } from './en/categoryScope';
 
 // Every text the user sees, in English: the default language, and the shape every other
@@ -47,6 +48,7 @@ export const strings = {
   compare,
   categoryScope,
   shopperSource,
+  productReports,
   pointsRules,
   accuracyVotes,
   addedAgain,

@@ -45,7 +45,7 @@ export function ContributionRow({ item }: { item: Contribution }) {
       accessibilityRole="button"
       disabled={productId == null && !isRejected}
       onPress={onPress}
-      style={styles.row}
+      style={listRowStyles.row}
     >
       <Thumbnail
         source={source}
@@ -56,13 +56,13 @@ export function ContributionRow({ item }: { item: Contribution }) {
         placeholderColor={ICON_DISABLED}
         isReplacedOnError
       />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+      <View style={listRowStyles.body}>
+        <Text style={listRowStyles.name} numberOfLines={2}>
           {item.name}
         </Text>
         <Text
           testID={`contribution.${item.id}.state`}
-          style={[styles.state, { color: STATE_COLOUR[item.state] ?? TEXT_SECONDARY }]}
+          style={[listRowStyles.state, { color: STATE_COLOUR[item.state] ?? TEXT_SECONDARY }]}
           numberOfLines={2}
         >
           {contributionStateLine(item, strings)}
@@ -77,8 +77,8 @@ export function ProductsYouAdded({ items }: { items: readonly Contribution[] }) 
   const strings = useStrings();
   if (items.length === 0) return null;
   return (
-    <View testID="contribute.added" style={styles.section}>
-      <Text style={styles.title}>{strings.productsYouAdded.title}</Text>
+    <View testID="contribute.added" style={listRowStyles.section}>
+      <Text style={listRowStyles.title}>{strings.productsYouAdded.title}</Text>
       {items.map((item) => (
         <ContributionRow key={String(item.id)} item={item} />
       ))}
@@ -86,7 +86,8 @@ export function ProductsYouAdded({ items }: { items: readonly Contribution[] }) 
   );
 }
 
-const styles = StyleSheet.create({
+/** A section of rows under Contribute's points; the shopper's reports are drawn alike. */
+export const listRowStyles = StyleSheet.create({
   section: { marginHorizontal: 6, marginBottom: 12 },
   title: { fontSize: 16, fontWeight: '800', color: TEXT_PRIMARY, marginBottom: 4 },
   row: {

@@ -11,6 +11,8 @@ import {
   TEXT_LABEL,
   TEXT_SECONDARY,
   TEXT_TERTIARY,
+  TIER_AMBER_BG,
+  TIER_AMBER_FG,
   TIER_NEUTRAL,
   TIER_TRACK,
   WHITE,
@@ -18,6 +20,7 @@ import {
 import { useStrings } from '../../core/language';
 import { showToast } from '../toast';
 import { webAria } from '../../platform/webAria';
+import { ReportPanel } from './ReportPanel';
 import { formatVoters, helpfulPercent, NO_VOTES, voteRequestFor, voteTotal } from './voteRules';
 
 const TARGET = 44;
@@ -28,8 +31,18 @@ const BUTTONS: { direction: VoteValue; icon: LucideIcon }[] = [
   { direction: 'down', icon: ThumbsDown },
 ];
 
-/** The community's verdict on a product's data, and the user's own vote on it. */
-export function TrustPanel({ productId }: { productId: Id }) {
+/**
+ * The community's verdict on a product's data, the user's own vote on it, and after a "not
+ * accurate" vote, what is wrong.
+ */
+export function TrustPanel({
+  productId,
+  isBeingChecked = false,
+}: {
+  productId: Id;
+  /** Shoppers agree something is wrong, and an operator is looking. */
+  isBeingChecked?: boolean;
+}) {
   const strings = useStrings();
   const router = useRouter();
   const scope = useUserScope();
@@ -63,6 +76,12 @@ export function TrustPanel({ productId }: { productId: Id }) {
 
   return (
     <View testID="trustPanel" style={styles.panel}>
+      {isBeingChecked ? (
+        <View testID="trustPanel.beingChecked" style={styles.checking}>
+          <Text style={styles.checkingBadge}>{strings.productReports.beingChecked}</Text>
+          <Text style={styles.checkingBody}>{strings.productReports.beingCheckedBody}</Text>
+        </View>
+      ) : null}
       {/* The question, and its two answers worded by it, on one line while the row is wide enough. */}
       <View style={styles.top}>
         <Text style={styles.label}>
@@ -113,6 +132,10 @@ export function TrustPanel({ productId }: { productId: Id }) {
           {total > 0 ? v.share(percent, formatVoters(total), total) : strings.trustPanel.noVotesYet}
         </Text>
       </View>
+      {/* Keyed by the product: another product's page starts with the choice closed. */}
+      {scope && status.my_vote === 'down' ? (
+        <ReportPanel key={String(productId)} productId={productId} />
+      ) : null}
     </View>
   );
 }
@@ -155,4 +178,16 @@ const styles = StyleSheet.create({
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: TIER_NEUTRAL },
   stat: { flex: 1, fontSize: 11, color: TEXT_SECONDARY },
+  checking: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingTop: 8 },
+  checkingBadge: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: TIER_AMBER_FG,
+    backgroundColor: TIER_AMBER_BG,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  checkingBody: { flexShrink: 1, fontSize: 11, color: TEXT_SECONDARY },
 });

@@ -19,8 +19,10 @@ import type {
   Person,
   ProductDetail,
   ProductPage,
+  ProductReport,
   ProductSummary,
   RelatedProduct,
+  ReportKind,
   SignInReply,
   User,
   VoteHistory,
@@ -251,6 +253,35 @@ export function sendContribution(
     authorization(),
     onProgress,
   );
+}
+
+/** The faults a shopper can report, in the order the choice lists them. */
+export const REPORT_KINDS: readonly ReportKind[] = [
+  'nutrition',
+  'ingredients',
+  'picture',
+  'name_brand',
+  'price',
+  'other',
+];
+
+/** Tells the people who keep the catalogue what is wrong with a product, a photo with it. */
+export function sendReport(
+  productId: Id,
+  report: { kind: ReportKind; note: string; photo: Blob | null },
+): Promise<{ id: string; state: 'open' }> {
+  const path = apiPath(`/products/${seg(productId)}/reports`);
+  const note = report.note === '' ? null : report.note;
+  if (!report.photo) return postJSON(path, { kind: report.kind, note });
+  const form = new FormData();
+  form.append('kind', report.kind);
+  if (note) form.append('note', note);
+  form.append('photo', report.photo, 'photo.jpg');
+  return postForm(path, form, authorization(), () => {});
+}
+
+export async function getMyReports(): Promise<ProductReport[]> {
+  return (await getJSON<{ items: ProductReport[] }>(apiPath('/reports/mine')))?.items ?? [];
 }
 
 /** The signed-in user's people and their food rules. */

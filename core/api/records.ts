@@ -336,6 +336,8 @@ export type ProductDetail = FoodRuleFlags &
     facts?: ProductFacts | null;
     /** Added by a shopper from photos of the pack: its figures came from those photos. */
     added_by_shopper?: boolean;
+    /** Enough shoppers reported the same fault for an operator to look; absent otherwise. */
+    being_checked?: boolean;
     created_at?: string | null;
   };
 
@@ -431,3 +433,18 @@ export type Contribution = {
 export type ContributionList = { items: Contribution[] };
 
 export type ContributionReceipt = { id: Id; state: ContributionState };
+
+export type ReportKind = 'nutrition' | 'ingredients' | 'picture' | 'name_brand' | 'price' | 'other';
+
+/** What the user said was wrong with a product, as `GET /v1/reports/mine` lists it. */
+export type ProductReport = {
+  id: string;
+  product_id: Id;
+  product_name: string;
+  thumbnail: string | null;
+  kind: ReportKind;
+  note: string | null;
+  state: 'open' | 'fixed' | 'dismissed';
+  created_at: string;
+  resolved_at: string | null;
+};

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
-import { contribute as sendProduct, review as reviewAs } from './reviewKit';
+import { asShopper, someProducts } from '../../components/wishlist/__tests__/liveShopper';
+import { contribute as sendProduct, operatorToken, review as reviewAs } from './reviewKit';
 import { renderAppAs } from './signedInApp';
 
 jest.mock(
@@ -81,4 +82,36 @@ it('opens a product not accepted in the form, filled in as sent, with the reason
   expect(screen.getByTestId('addProduct.name')).toHaveProp('value', 'Blurry Chikki');
   expect(screen.getByTestId('addProduct.brand')).toHaveProp('value', 'Gud Ghar');
   expect(screen.getByTestId('addProduct.quantity')).toHaveProp('value', '100 g');
+}, 60000);
+
+it('shows what became of the shopper’s reports: fixed, thank you, or waiting', async () => {
+  const token = await newUserToken(service());
+  const [fixedOne, waitingOne] = await someProducts(service(), 2);
+  const report = (productId: string | number, kind: string) =>
+    asShopper<{ id: string }>(service(), token, 'POST', `/products/${productId}/reports`, {
+      kind,
+    });
+  const fixed = await report(fixedOne.id, 'nutrition');
+  const waiting = await report(waitingOne.id, 'price');
+  const operator = await operatorToken(service());
+  const opened = await asShopper<{ draft: unknown }>(
+    service(),
+    operator,
+    'GET',
+    `/review/products/${fixedOne.id}`,
+  );
+  await asShopper(service(), operator, 'PUT', `/review/products/${fixedOne.id}`, {
+    product: opened.draft,
+  });
+
+  renderAppAs(token, '/(tabs)/contribute');
+  expect(await screen.findByTestId(`report.${fixed.id}.state`)).toHaveTextContent(
+    'Wrong nutrition · Fixed, thank you',
+  );
+  expect(screen.getByTestId(`report.${waiting.id}.state`)).toHaveTextContent(
+    'Wrong price · Sent · waiting to be checked',
+  );
+  expect(screen.getByText('Your reports')).toBeTruthy();
+  fireEvent.press(screen.getByTestId(`report.${fixed.id}`));
+  expect(await screen.findByTestId('screen.product')).toBeTruthy();
 }, 60000);

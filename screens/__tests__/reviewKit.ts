@@ -4,7 +4,11 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { LiveService } from '../../core/session/__tests__/liveService';
+import {
+  freshDigits,
+  signInDirectly,
+  type LiveService,
+} from '../../core/session/__tests__/liveService';
 
 // A 4×4 JPEG: the service re-encodes whatever it is sent, so any real picture will do.
 export const JPEG = Buffer.from(
@@ -32,8 +36,18 @@ export async function contribute(
 }
 
 /** The operator's review command, on the test service's own data. */
-export const review = (service: LiveService, args: string[]) =>
-  promisify(execFile)('npm', ['run', '--silent', 'review', '--', ...args], {
+export const review = (service: LiveService, args: string[]) => command(service, 'review', args);
+
+/** A new account, given the operator role by the command line; yields its bearer token. */
+export async function operatorToken(service: LiveService): Promise<string> {
+  const digits = freshDigits();
+  const token = await signInDirectly(service, digits);
+  await command(service, 'operator', ['add', `+91${digits}`]);
+  return token;
+}
+
+const command = (service: LiveService, script: string, args: string[]) =>
+  promisify(execFile)('npm', ['run', '--silent', script, '--', ...args], {
     cwd: root,
     env: {
       ...process.env,

@@ -28,6 +28,7 @@ import { addedAgain } from './addedAgain';
 import { accuracyVotes } from './accuracyVotes';
 import { pointsRules } from './pointsRules';
 import { shopperSource } from './shopperSource';
+import { productReports } from './productReports';
 import { categoryScope } from './categoryScope';
 
 // One line per feature group, each in a file of its own beside this one.
@@ -59,5 +60,6 @@ export const mr: Catalogue = {
   accuracyVotes,
   pointsRules,
   shopperSource,
+  productReports,
   categoryScope,
 };

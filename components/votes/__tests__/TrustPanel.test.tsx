@@ -163,3 +163,68 @@ it('draws no vote once its user has signed out', async () => {
   expect(selected('down')).toBe(false);
   expect(selected('up')).toBe(false);
 });
+
+describe('after a “not accurate” vote', () => {
+  const mineOf = (token: string) =>
+    asShopper<{ items: { product_id: string; kind: string; note: string | null }[] }>(
+      service(),
+      token,
+      'GET',
+      '/reports/mine',
+    );
+
+  it('asks what is wrong, and sends the choice with the sentence', async () => {
+    const { id } = products[1];
+    const mine = await voteAsNewShopper(id, 'down');
+    await renderPanelAs(mine, id);
+    fireEvent.press(await screen.findByTestId('report.open'));
+    expect(screen.getByText("What's wrong?")).toBeTruthy();
+    // Nothing goes before a kind of fault is chosen.
+    fireEvent.press(screen.getByTestId('report.send'));
+    expect(screen.getByTestId('report.problem')).toHaveTextContent('Choose what is wrong first.');
+    fireEvent.press(screen.getByTestId('report.kind.nutrition'));
+    expect(screen.getByTestId('report.kind.nutrition').props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByTestId('report.problem')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('report.note'), '  Sugar is 12 g on the pack. ');
+    fireEvent.press(screen.getByTestId('report.send'));
+    await screen.findByTestId('report.sent');
+    expect((await mineOf(mine)).items).toEqual([
+      expect.objectContaining({
+        product_id: id,
+        kind: 'nutrition',
+        note: 'Sugar is 12 g on the pack.',
+      }),
+    ]);
+  });
+
+  it('says what the service answers when the same fault was reported already', async () => {
+    const { id } = products[2];
+    const mine = await voteAsNewShopper(id, 'down');
+    await asShopper(service(), mine, 'POST', `/products/${id}/reports`, { kind: 'price' });
+    await renderPanelAs(mine, id);
+    fireEvent.press(await screen.findByTestId('report.open'));
+    fireEvent.press(screen.getByTestId('report.kind.price'));
+    fireEvent.press(screen.getByTestId('report.send'));
+    expect(await screen.findByTestId('report.problem')).toHaveTextContent(
+      'You’ve already told us this about the product. It’s being checked.',
+    );
+    // The form stays as it was, to choose another fault.
+    expect(screen.getByTestId('report.kind.price').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('offers nothing to report after a “yes”, and says when a product is being checked', async () => {
+    const { id } = products[0];
+    const mine = await voteAsNewShopper(id, 'up');
+    storeSessionOf(mine);
+    render(
+      <AuthProvider>
+        <TrustPanel productId={id} isBeingChecked />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(selected('up')).toBe(true));
+    expect(screen.queryByTestId('report.open')).toBeNull();
+    expect(screen.getByTestId('trustPanel.beingChecked')).toHaveTextContent(
+      'Being checkedShoppers told us something here may be wrong. It’s being checked.',
+    );
+  });
+});

@@ -1,0 +1,28 @@
+// What a shopper who voted a product's data not accurate says is wrong, and what became of it.
+export const productReports = {
+  whatsWrong: "What's wrong?",
+  kinds: {
+    nutrition: 'Wrong nutrition',
+    ingredients: 'Wrong ingredients',
+    picture: 'Wrong picture',
+    name_brand: 'Wrong name or brand',
+    price: 'Wrong price',
+    other: 'Other',
+  },
+  noteLabel: 'Anything to add? (optional)',
+  notePlaceholder: 'For example, what the pack says',
+  addPhoto: 'Add a photo',
+  removePhoto: 'Remove the photo',
+  photoAdded: 'Photo added',
+  send: 'Send',
+  cancel: 'Cancel',
+  chooseFirst: 'Choose what is wrong first.',
+  sent: 'Thank you. Someone who keeps the catalogue will check it.',
+  failed: 'Couldn’t send that. Please try again.',
+  beingChecked: 'Being checked',
+  beingCheckedBody: 'Shoppers told us something here may be wrong. It’s being checked.',
+  title: 'Your reports',
+  open: 'Sent · waiting to be checked',
+  fixed: 'Fixed, thank you',
+  dismissed: 'Checked · nothing needed changing',
+} as const;
