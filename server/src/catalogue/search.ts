@@ -152,9 +152,11 @@ async function plan(
     for (const c of near) (c.whole <= most ? whole : begun).add(c.term);
     correction = near[0]?.term ?? null;
   }
+  // Every word a tier finds whole stays for the later tiers, which find more.
   const wholeKept = kept(whole);
+  const begunKept = [...wholeKept, ...kept([...begun].filter((t) => !whole.has(t)))];
   return {
-    word: { word, terms, whole: wholeKept, begun: kept([...wholeKept, ...begun]) },
+    word: { word, terms, whole: wholeKept, begun: begunKept.slice(0, ALIKE_KEPT) },
     correction,
   };
 }

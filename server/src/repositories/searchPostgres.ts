@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { CatalogueCache } from '../catalogue/cache.ts';
 import type { Db } from '../db/database.ts';
 import { and, filterSql, SUMMARY, type ProductFilters, type SummaryRow } from './products.ts';
 import {
@@ -34,13 +35,10 @@ type TsQuery = ReturnType<typeof tsWord>;
 const joined = (parts: TsQuery[], by: string): TsQuery =>
   sql`(${sql.join(parts, sql.raw(` ${by} `))})`;
 
-// The stored beginnings' nearnesses at which a tier finds a whole word: a name word, and for
-// the later tiers a brand's and a category's beginnings (the word index then tells them apart).
-const LEVELS = [[0], [0], [0, 2], [0, 2, 3]];
-// Products holding other spellings told apart per statement, and statements before the word
-// index takes over.
-const SPELLING_BATCH = 1000;
-const SPELLING_BATCHES = 8;
+// Walks of other spellings a step takes at most before the word index serves it instead.
+const MAX_SPELLING_WALKS = 48;
+// Which nearnesses each stored word is held at (a bit each), looked up once per word.
+const heldLevels = new CatalogueCache<number>(20_000);
 // How a tier reads a word as spelt (whole or begun), and another spelling of it (always whole).
 const SPELT = [':A', ':*A', ':*AB', ':*'];
 const OTHERWISE = [':A', ':A', ':AB', ''];
@@ -97,6 +95,61 @@ function stepQuery(words: QueryWord[], step: number): TsQuery {
     );
   }
   return before.length ? sql`${own} && !! ${joined(before, '||')}` : own;
+}
+
+/** A stored word at one nearness, and the tiers a product found there can be in by it. */
+type Range = { prefix: string; level: number; tiers: number[]; isOther: boolean };
+
+/**
+ * The ranges of stored beginnings a query word reaches the tiers by: the word as spelt at each
+ * nearness it is held at, and its other spellings as whole words. Another spelling is a whole
+ * name word at nearness 0 (in the first tier for the word's `whole` spellings, the second for
+ * the rest). A whole brand or category word is held at its own nearness, or behind the name or
+ * brand word it begins, so those ranges only may hold it: the product's own words tell.
+ */
+function rangesOf(w: QueryWord, lexeme: string | null, held: Map<string, number>): Range[] {
+  const isHeld = (prefix: string, level: number) => (((held.get(prefix) ?? 0) >> level) & 1) === 1;
+  const ranges: Range[] = [];
+  if (lexeme !== null && w.terms?.length !== 0) {
+    for (let level = 0; level < SEARCH_TIERS; level++)
+      if (isHeld(lexeme, level))
+        ranges.push({ prefix: lexeme, level, tiers: [level], isOther: false });
+  }
+  const whole = new Set(w.whole);
+  const begun = new Set(w.begun);
+  for (const term of new Set([...w.whole, ...w.begun])) {
+    if (term === lexeme) continue;
+    if (isHeld(term, 0))
+      ranges.push({ prefix: term, level: 0, tiers: [whole.has(term) ? 0 : 1], isOther: true });
+    if (!begun.has(term)) continue;
+    for (const level of [1, 2])
+      if (isHeld(term, level)) ranges.push({ prefix: term, level, tiers: [2, 3], isOther: true });
+    if (isHeld(term, 3)) ranges.push({ prefix: term, level: 3, tiers: [3], isOther: true });
+  }
+  return ranges;
+}
+
+/**
+ * The walks that find every product of a tier's other-spelling step: one range per word, each
+ * able to be in the tier, one able to be in it exactly, one another spelling. Null when there are
+ * more than a step takes.
+ */
+function spellingWalks(perWord: Range[][], tier: number): Range[][] | null {
+  type Walk = { ranges: Range[]; isExact: boolean; isOther: boolean };
+  let walks: Walk[] = [{ ranges: [], isExact: false, isOther: false }];
+  for (const ranges of perWord) {
+    const usable = ranges.filter((r) => r.tiers[0]! <= tier);
+    walks = walks.flatMap((walk) =>
+      usable.map((r) => ({
+        ranges: [...walk.ranges, r],
+        isExact: walk.isExact || r.tiers.includes(tier),
+        isOther: walk.isOther || r.isOther,
+      })),
+    );
+    if (walks.length > MAX_SPELLING_WALKS * SEARCH_TIERS ** 2) return null;
+  }
+  const kept = walks.filter((walk) => walk.isExact && walk.isOther);
+  return kept.length > MAX_SPELLING_WALKS ? null : kept.map((walk) => walk.ranges);
 }
 
 /**
@@ -211,34 +264,78 @@ export function postgresSearchRepository(db: Db): SearchRepository {
     });
   };
 
-  /**
-   * Up to `limit` products after `after` in the stored order holding one of the words' other
-   * spellings in the fields tier `tier` reads, from the stored beginnings: a superset of the
-   * tier's other-spelling step, in order, each range read only as far as the batch needs.
-   */
-  const spellingMatches = async (
-    words: QueryWord[],
-    tier: number,
-    after: number,
-    limit: number,
-  ): Promise<number[]> => {
-    const terms = [...new Set(words.flatMap((w) => others(w, tier)))];
-    const ranges = terms.flatMap((term) =>
-      LEVELS[tier]!.map(
-        (level) => sql`(
-          SELECT rank_key FROM search_prefixes
-          WHERE prefix = ${term} AND level = ${level} AND rank_key > ${after}
-          ORDER BY rank_key LIMIT ${limit})`,
+  /** Which nearnesses the stored words are held at, a bit each (none: not held). */
+  const levelsHeld = async (prefixes: string[]): Promise<Map<string, number>> => {
+    let lookUp: Promise<Map<string, number>> | null = null;
+    const lookAll = () =>
+      (lookUp ??= rows(
+        sql<{ prefix: string; level: number }>`
+          SELECT w AS prefix, l AS level FROM unnest(${prefixes}::text[]) w, generate_series(0, 3) l
+          WHERE (SELECT true FROM search_prefixes s WHERE s.prefix = w AND s.level = l LIMIT 1)`,
+      ).then((found) => {
+        const held = new Map(prefixes.map((p) => [p, 0]));
+        for (const { prefix, level } of found) held.set(prefix, held.get(prefix)! | (1 << level));
+        return held;
+      }));
+    const held = new Map<string, number>();
+    await Promise.all(
+      prefixes.map(async (p) =>
+        held.set(p, await heldLevels.get(db, p, () => lookAll().then((all) => all.get(p)!))),
       ),
     );
-    if (!ranges.length) return [];
-    return (
-      await rows(
-        sql<{ rank_key: number }>`
-          SELECT DISTINCT m.rank_key FROM (${sql.join(ranges, sql` UNION ALL `)}) m
-          ORDER BY m.rank_key LIMIT ${limit}`,
-      )
-    ).map((r) => Number(r.rank_key));
+    return held;
+  };
+
+  /**
+   * A tier's other-spelling step after `after`, from the stored beginnings: the walks that can
+   * hold its products, each product then told by its own words. Null when the step takes too
+   * many walks.
+   */
+  const spellingPage = async (
+    words: QueryWord[],
+    lexemes: (string | null)[],
+    step: number,
+    filters: ProductFilters,
+    excludeIds: string[],
+    after: number,
+    limit: number,
+  ): Promise<RankedRow[] | null> => {
+    const spelt = (w: QueryWord, i: number) =>
+      lexemes[i] !== null && w.terms?.length !== 0 ? [lexemes[i]!] : [];
+    const held = await levelsHeld([
+      ...new Set(words.flatMap((w, i) => [...spelt(w, i), ...w.whole, ...w.begun])),
+    ]);
+    const walks = spellingWalks(
+      words.map((w, i) => rangesOf(w, lexemes[i] ?? null, held)),
+      step >> 1,
+    );
+    if (walks === null) return null;
+    const out: RankedRow[] = [];
+    if (!walks.length) return out;
+    const where = filterSql(filters);
+    if (excludeIds.length) where.push(sql`p.id <> ALL(${excludeIds}::text[])`);
+    const prefixes = walks.flatMap((walk) => walk.map((r) => r.prefix));
+    const levels = walks.flatMap((walk) => walk.map((r) => r.level));
+    const isInStep = sql.join(
+      [sql`ts_match_vq(p.search_words, ${stepQuery(words, step)})`, ...where],
+      sql` AND `,
+    );
+    // The walks' products come a batch at a time, as many as the page needs if every one is in
+    // the step, more when some were not.
+    let since = after;
+    for (let batch = limit + excludeIds.length + 4; ; batch *= 4) {
+      const found = await rows(
+        sql<RankedRow & { is_in: boolean }>`
+          SELECT ${SUMMARY}, m.rank_key, p.id IS NOT NULL AS is_in
+          FROM search_ranges_page(${words.length}, ${prefixes}::text[], ${levels}::int[],
+            ${since}, ${batch}) m
+          LEFT JOIN products p ON p.search_rank = m.rank_key AND ${isInStep}
+          ORDER BY m.rank_key`,
+      );
+      for (const { is_in, ...row } of found) if (is_in && out.length < limit) out.push(row);
+      if (out.length >= limit || found.length < batch) return out;
+      since = Number(found.at(-1)!.rank_key);
+    }
   };
 
   /** One step's matches after `after`, in the stored order, from the word index. */
@@ -306,8 +403,7 @@ export function postgresSearchRepository(db: Db): SearchRepository {
       const out: SteppedRow[] = [];
       const lexemes = await storedWords(words.map((w) => w.word));
       const hasOthers = Array.from({ length: SEARCH_TIERS }, (_, t) => hasOtherSpellings(words, t));
-      // Each further word multiplies the ways to reach a tier, and other spellings have no
-      // stored beginnings: those searches read the word index.
+      // Without other spellings, every step as spelt is one stored walk a tier.
       if (
         !hasOthers.includes(true) &&
         isSpeltInIndex(words) &&
@@ -336,6 +432,10 @@ export function postgresSearchRepository(db: Db): SearchRepository {
         isSpeltInIndex(words) &&
         lexemes.length <= MAX_WALKED_WORDS &&
         lexemes.every((l) => l !== null);
+      // Words not spelt so anywhere need no stored word of their own: their other spellings are.
+      const canWalkSpellings =
+        lexemes.length <= MAX_WALKED_WORDS &&
+        words.every((w, i) => lexemes[i] !== null || w.terms?.length === 0);
       let after = from.after;
       for (let step = from.step; step < SEARCH_STEPS && out.length < limit; step++, after = -1) {
         const tier = step >> 1;
@@ -367,41 +467,29 @@ export function postgresSearchRepository(db: Db): SearchRepository {
           }
           continue;
         }
-        const query = stepQuery(words, step);
-        let since = after;
-        if (step & 1 && words.length === 1) {
-          // Led by the other spellings' stored words: their few matches are told apart one by
-          // one, where the word index would read every product holding a word in another field.
-          // (Several words narrow the word index's own reading enough.)
-          for (let batch = 0; batch < SPELLING_BATCHES && out.length < limit; batch++) {
-            const keys = await spellingMatches(words, tier, since, SPELLING_BATCH);
-            if (!keys.length) {
-              since = Infinity;
-              break;
-            }
-            const found = await rows(
-              sql<RankedRow>`
-                SELECT ${SUMMARY}, p.search_rank AS rank_key FROM products p
-                WHERE p.search_rank = ANY(${keys}::bigint[]) AND p.search_words @@ (${query})
-                  ${and([...filterSql(filters), ...(excludeIds.length ? [sql`p.id <> ALL(${excludeIds}::text[])`] : [])])}
-                ORDER BY p.search_rank LIMIT ${limit - out.length}`,
-            );
+        if (step & 1 && canWalkSpellings) {
+          const found = await spellingPage(
+            words,
+            lexemes,
+            step,
+            filters,
+            excludeIds,
+            after,
+            limit - out.length,
+          );
+          if (found) {
             for (const row of found) out.push({ ...row, step });
-            if (keys.length < SPELLING_BATCH) {
-              since = Infinity;
-              break;
-            }
-            since = keys.at(-1)!;
+            continue;
           }
-          if (since === Infinity || out.length >= limit) continue;
         }
+        const query = stepQuery(words, step);
         // Other spellings' steps are sparse in the stored order however many products their
         // words' index holds: gathered further before the order is walked.
         const found = await wordIndexPage(
           query,
           filters,
           excludeIds,
-          since,
+          after,
           limit - out.length,
           step & 1 ? SPARSE_GATHERED : GATHERED,
         );
