@@ -289,6 +289,9 @@ describe('search', () => {
         (name, i) =>
           createProduct({ name, brand: i % 2 ? 'Chikkiwala' : null, category: 'sweets' }),
       ),
+      // A brand's and a category's whole word that a name word of the product begins with.
+      createProduct({ name: 'Sevai Roasted', brand: 'Sev House', category: 'sweets' }),
+      createProduct({ name: 'Sevakhand Mix', brand: 'Sevak', category: 'sev' }),
     ]);
     type Stored = {
       id: string;
@@ -319,6 +322,8 @@ describe('search', () => {
           (isOther && barePackWords(word).includes(w)) ||
           (isOther &&
             /^[a-z]{3,}$/.test(word) &&
+            // Other spellings are the catalogue's words of letters alone.
+            /^[a-z]{2,}$/.test(w) &&
             (soundOf(w) === soundOf(word) ||
               (!isWhole && word.length >= 4 && soundOf(w).startsWith(soundOf(word))))),
       );
@@ -357,6 +362,16 @@ describe('search', () => {
       ['sev salted 37', null],
       ['masala masala', null],
       ['s te 1', 'tea'],
+      // Other spellings: of one word and of several, a brand's whole word, within a category.
+      ['snak', null],
+      ['sew', null],
+      ['chiki', null],
+      ['masaala sew', null],
+      ['sew salted', null],
+      ['snak masaala s', null],
+      ['tea gaarden', null],
+      ['chikkiwaala', null],
+      ['masaala', 'spices'],
     ] as const) {
       const query = words(q);
       const shown = stored.filter((p) => category === null || p.category === category);
