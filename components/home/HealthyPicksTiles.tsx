@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import PictureIcon from 'lucide-react-native/icons/image';
 import { useQuery } from '@tanstack/react-query';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { queryClient, queryKeys } from '../../core/query';
 import { ONE_DAY_MS } from '../../core/storage/cache';
@@ -15,6 +15,7 @@ import {
   type HealthyPickTile,
   type TileImages,
 } from './healthyPicks';
+import { TilePicture } from './TilePicture';
 
 const NO_IMAGES: TileImages = {};
 
@@ -79,12 +80,7 @@ function Tile({
       onPress={open}
       style={styles.tile}
     >
-      <Image
-        testID="healthyPicks.image"
-        source={{ uri: image }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <TilePicture uri={image} />
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.05)', 'rgba(0,0,0,0.75)']}
         locations={[0, 0.45, 1]}
