@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
 import { CONTENT_MAX, useWideLayout } from './layout/wideLayout';
+import { WideStackHeader } from './layout/WideStackHeader';
 import { useLanguage } from '../core/language';
 
 const REVIEW_TITLE = 'Review console';
@@ -75,7 +76,9 @@ export function RootNavigator() {
               ? undefined
               : () => <HomeBackButton canGoBack={navigation.canGoBack()} />,
           // A wide window keeps a page in a centred column; the tabs set their own.
-          ...(isWide ? { contentStyle: WIDE_PAGE } : {}),
+          ...(isWide
+            ? { contentStyle: WIDE_PAGE, header: (props) => <WideStackHeader {...props} /> }
+            : {}),
         })}
       >
         {/* The tabs keep their own column beside their side bar. */}

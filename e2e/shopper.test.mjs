@@ -252,7 +252,20 @@ describe('what shoppers tripped over', () => {
     assert.ok(picture.width <= 520, `the picture is ${picture.width} wide`);
     assert.ok(tile.x > picture.x + picture.width, 'the grade stands beside the pictures');
     assert.ok(tile.y + tile.height < 900, 'the grade is on the first screen');
+    // The header keeps to the page's column: the back arrow is not left at the window's edge.
+    const columnLeft = (1440 - 1100) / 2;
+    const arrow = await desk.getByTestId(/^header\.back/).boundingBox();
+    assert.ok(
+      arrow.x >= columnLeft - 1 && arrow.x < columnLeft + 40,
+      `the arrow at ${arrow.x}, the page from ${columnLeft}`,
+    );
     await journey.screenshot(desk, 'desktop-product');
+
+    // The login form stands in the middle of the window, not at its foot.
+    await desk.goto(`${journey.appOrigin}/login`);
+    const title = await desk.getByText('Log in', { exact: true }).first().boundingBox();
+    assert.ok(title.y < 450, `the title is at ${title.y}`);
+    await journey.screenshot(desk, 'desktop-login');
     await desk.close();
 
     // The phone's own layout is as it was: the floating bar over the bottom, three columns.

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageChooser } from '../components/language/LanguageChooser';
+import { useWideLayout } from '../components/layout/wideLayout';
 import { ChooseStep } from '../components/login/ChooseStep';
 import { CodeStep } from '../components/login/CodeStep';
 import { NameStep } from '../components/login/NameStep';
@@ -23,6 +24,7 @@ export function LoginScreen({ isFromOnboarding }: Props) {
   const { state, dispatch, leave } = flow;
   const { step, isBusy } = state;
   const isArriving = useArrivalPause();
+  const { isWide } = useWideLayout();
 
   return (
     <KeyboardAvoidingView behavior="height" style={styles.screen} testID="screen.login">
@@ -55,7 +57,14 @@ export function LoginScreen({ isFromOnboarding }: Props) {
         </View>
       ) : null}
 
-      <View style={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      {/* Near the thumb on a phone; in the middle of a desktop's window, not at its foot. */}
+      <View
+        style={[
+          styles.content,
+          isWide && styles.contentWide,
+          { paddingBottom: insets.bottom + 24 },
+        ]}
+      >
         <Text style={styles.title}>{text.title}</Text>
         <Text style={styles.subtitle}>{text.subtitle}</Text>
         {state.message ? (
@@ -126,6 +135,7 @@ const styles = StyleSheet.create({
   },
   skip: { fontSize: 14, fontWeight: '600', color: TEXT_SECONDARY },
   content: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  contentWide: { justifyContent: 'center' },
   title: { fontSize: 30, fontWeight: '800', color: TEXT_PRIMARY, textAlign: 'center' },
   subtitle: {
     marginTop: 8,

@@ -1,0 +1,40 @@
+import type { NativeStackHeaderProps } from 'expo-router/build/react-navigation/native-stack';
+import { getHeaderTitle, Header } from 'expo-router/react-navigation';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { WHITE } from '../../theme/palette';
+
+/**
+ * A page's header on a wide window: the back button, title and buttons keep to the page's
+ * centred column, so the arrow is not stranded at the window's edge; the white reaches across.
+ */
+export function WideStackHeader({ options, route, back }: NativeStackHeaderProps) {
+  const window = useWindowDimensions();
+  const { headerLeft, headerRight, headerTitle } = options;
+  // As wide as the page's own column: a form's is narrower, the console's the whole window.
+  const pageMax = StyleSheet.flatten(options.contentStyle)?.maxWidth;
+  const width = typeof pageMax === 'number' ? Math.min(window.width, pageMax) : window.width;
+  return (
+    <View style={styles.band} testID="header.wide">
+      <View style={[styles.column, { maxWidth: width }]}>
+        <Header
+          title={getHeaderTitle(options, route.name)}
+          back={back}
+          layout={{ width, height: window.height }}
+          headerTitle={headerTitle}
+          headerLeft={headerLeft && ((props) => headerLeft({ ...props, canGoBack: !!back }))}
+          headerRight={headerRight && ((props) => headerRight({ ...props, canGoBack: !!back }))}
+          headerTitleStyle={options.headerTitleStyle}
+          headerTintColor={options.headerTintColor}
+          headerShadowVisible={false}
+          headerStyle={{ backgroundColor: WHITE }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: WHITE },
+  column: { width: '100%', alignSelf: 'center' },
+});
