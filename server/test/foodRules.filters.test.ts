@@ -3,7 +3,9 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { leftOut } from '../src/catalogue/leftOut.ts';
 import { reanalyseCatalogue } from '../src/catalogue/reanalyse.ts';
+import { foodRuleFilter } from '../src/foodRules/filters.ts';
 import {
   ALLERGENS,
   DIET_EXCLUDES,
@@ -52,7 +54,19 @@ async function catalogue(t: TestContext) {
       category: i % 2 ? 'namkeen' : 'biscuits',
       veg_status: pack.veg,
       images: i % 5 ? [`/files/test/${i}.png`] : [],
-      nutriments: { energy_kcal: 400, sugar_g: i % 40, sodium_mg: 300, fat_g: 10, protein_g: 5 },
+      // Every third a healthy pick: low in sugar and high in protein.
+      nutriments:
+        i % 3
+          ? { energy_kcal: 400, sugar_g: i % 40, sodium_mg: 300, fat_g: 10, protein_g: 5 }
+          : {
+              energy_kcal: 150,
+              sugar_g: 2,
+              sodium_mg: 40,
+              fat_g: 1,
+              saturated_fat_g: 0.2,
+              protein_g: 12,
+              fibre_g: 6,
+            },
       ...(pack.ingredients === null ? { facts: null } : { ingredients_text: pack.ingredients }),
     });
   });
@@ -74,29 +88,46 @@ const settles = (p: Summary, suits: Diet[], avoid: Allergen[]) =>
   suits.every((d) => DIET_EXCLUDES[d].every((flag) => p.diet_flags[flag] === 'no')) &&
   avoid.every((a) => p.allergen_flags[a] === 'no');
 
+/** Every page of a list, each checked to be full before the last. */
+function lister(app: Awaited<ReturnType<typeof build>>['app']) {
+  const get = async (url: string) => {
+    const res = await app.inject({ url: `${API}${url}` });
+    assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+    checkProductPage(res.json());
+    return res.json() as { items: Summary[]; next_cursor: string | null };
+  };
+  return async (base: string, limit: number) => {
+    const seen: Summary[] = [];
+    let cursor: string | null = null;
+    for (let pages = 0; pages < 100; pages++) {
+      const url: string = `${base}&limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+      const page = await get(url);
+      if (page.next_cursor)
+        assert.equal(page.items.length, limit, `a full page before the end: ${url}`);
+      seen.push(...page.items);
+      cursor = page.next_cursor;
+      if (!cursor) return seen;
+    }
+    throw new Error('paging never ended');
+  };
+}
+
+const RULES: [Diet[], Allergen[]][] = [
+  [['vegetarian'], []],
+  [['jain'], ['peanut']],
+  [['vrat'], []],
+  [
+    ['vegan', 'no_onion_garlic'],
+    ['sesame', 'milk'],
+  ],
+  [[], ['peanut', 'gluten']],
+  [['eggetarian'], []],
+];
+
 describe('lists narrowed to what suits', () => {
   it('hold exactly the products that settle every rule, in full pages without repeats', async (t) => {
     const { app } = await catalogue(t);
-    const get = async (url: string) => {
-      const res = await app.inject({ url: `${API}${url}` });
-      assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
-      checkProductPage(res.json());
-      return res.json() as { items: Summary[]; next_cursor: string | null };
-    };
-    const walk = async (base: string, limit: number) => {
-      const seen: Summary[] = [];
-      let cursor: string | null = null;
-      for (let pages = 0; pages < 100; pages++) {
-        const url: string = `${base}&limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
-        const page = await get(url);
-        if (page.next_cursor)
-          assert.equal(page.items.length, limit, `a full page before the end: ${url}`);
-        seen.push(...page.items);
-        cursor = page.next_cursor;
-        if (!cursor) return seen;
-      }
-      throw new Error('paging never ended');
-    };
+    const walk = lister(app);
     const lists = [
       '/products?x=1',
       '/products?category=namkeen',
@@ -105,21 +136,10 @@ describe('lists narrowed to what suits', () => {
       '/products?q=pack%20thali',
       '/products?front_only=true&sample=true&seed=k',
     ];
-    const rules: [Diet[], Allergen[]][] = [
-      [['vegetarian'], []],
-      [['jain'], ['peanut']],
-      [['vrat'], []],
-      [
-        ['vegan', 'no_onion_garlic'],
-        ['sesame', 'milk'],
-      ],
-      [[], ['peanut', 'gluten']],
-      [['eggetarian'], []],
-    ];
     for (const list of lists) {
       const everything = await walk(list, 100);
       assert.ok(everything.length > 10, list);
-      for (const [suits, avoid] of rules) {
+      for (const [suits, avoid] of RULES) {
         const query = `${list}&suits=${suits.join(',')}&avoid=${avoid.join(',')}`;
         const found = await walk(query, 4);
         const ids = found.map((p) => p.id);
@@ -199,5 +219,117 @@ describe('lists narrowed to what suits', () => {
     );
     const detail = await app.inject({ url: `${API}/products/${before.items[0].id}` });
     assert.equal(detail.json().diet_flags.meat, 'no', 'the stored reply is written again');
+  });
+});
+
+// What a rule can see is not for the person: a "yes" it leaves out, an allergen held or traced.
+const rulesOut = (p: Summary, suits: Diet[], avoid: Allergen[]) =>
+  suits.some((d) => DIET_EXCLUDES[d].some((flag) => p.diet_flags[flag] === 'yes')) ||
+  avoid.some((a) => ['contains', 'may_contain'].includes(p.allergen_flags[a]!));
+
+describe('lists that put what suits first', () => {
+  it('hold every product once: those that settle the rules first, then the rest, each in list order', async (t) => {
+    const { app } = await catalogue(t);
+    const walk = lister(app);
+    const lists = [
+      '/products?collection=low_sugar',
+      '/products?category=namkeen',
+      '/products?sample=true&seed=abc',
+      '/products?front_only=true&sample=true&seed=k&collection=high_protein',
+    ];
+    for (const list of lists) {
+      const everything = await walk(list, 100);
+      assert.ok(everything.length > 5, `${list}: ${everything.length}`);
+      let mixed = 0;
+      for (const [suits, avoid] of RULES) {
+        const query = `${list}&suits=${suits.join(',')}&avoid=${avoid.join(',')}&prefer=true`;
+        const ids = (await walk(query, 3)).map((p) => p.id);
+        const suiting = everything.filter((p) => settles(p, suits, avoid)).map((p) => p.id);
+        const rest = everything.filter((p) => !settles(p, suits, avoid)).map((p) => p.id);
+        assert.deepEqual(ids, [...suiting, ...rest], query);
+        if (suiting.length && rest.length) mixed++;
+      }
+      assert.ok(mixed >= 3, `${list}: most rules split the list in two`);
+      // Without rules there is nothing to prefer: the list as it is.
+      const plain = await walk(`${list}&prefer=true`, 7);
+      assert.deepEqual(
+        plain.map((p) => p.id),
+        everything.map((p) => p.id),
+      );
+    }
+  });
+
+  it('keep their page links to themselves, and are no way to order a search', async (t) => {
+    const { app } = await catalogue(t);
+    const first = (
+      await app.inject({ url: `${API}/products?suits=jain&prefer=true&limit=2` })
+    ).json();
+    const narrowed = await app.inject({
+      url: `${API}/products?suits=jain&limit=2&cursor=${encodeURIComponent(first.next_cursor)}`,
+    });
+    assert.equal(narrowed.statusCode, 400);
+    assert.equal(
+      narrowed.json().detail,
+      'This page link belongs to another list. Please start the list again.',
+    );
+    const search = await app.inject({ url: `${API}/products?q=thali&suits=jain&prefer=true` });
+    assert.equal(search.statusCode, 400);
+    assert.equal(
+      search.json().detail,
+      '“prefer” orders lists, not searches: leave it out when searching.',
+    );
+  });
+});
+
+describe('products left out for want of data', () => {
+  it('are counted for the list a narrowing leaves them out of, not those it rules out', async (t) => {
+    const { app } = await catalogue(t);
+    const walk = lister(app);
+    const lists: [string, string][] = [
+      ['/products?sample=true&seed=x', 'sample=true'],
+      ['/products?category=namkeen', 'category=Namkeen'],
+      ['/products?collection=low_sugar', 'collection=low_sugar'],
+      ['/products?x=1', 'x=1'],
+    ];
+    for (const [list, asked] of lists) {
+      const everything = await walk(list, 100);
+      for (const [suits, avoid] of RULES) {
+        const rules = `suits=${suits.join(',')}&avoid=${avoid.join(',')}`;
+        const res = await app.inject({ url: `${API}/products/left-out?${asked}&${rules}` });
+        assert.equal(res.statusCode, 200, res.body);
+        const expected = everything.filter(
+          (p) => !settles(p, suits, avoid) && !rulesOut(p, suits, avoid),
+        ).length;
+        assert.deepEqual(
+          res.json(),
+          { left_out: expected, is_lower_bound: false },
+          `${list} ${rules}`,
+        );
+      }
+    }
+    const none = await app.inject({ url: `${API}/products/left-out?category=namkeen` });
+    assert.deepEqual(none.json(), { left_out: 0, is_lower_bound: false });
+    const bad = await app.inject({ url: `${API}/products/left-out?suits=keto` });
+    assert.equal(bad.statusCode, 400);
+  });
+
+  it('are a lower bound when the list is longer than what is read of it', async (t) => {
+    const { db } = await catalogue(t);
+    const need = foodRuleFilter('jain', 'peanut');
+    const whole = await leftOut(db, {
+      category: null,
+      collection: null,
+      sample: false,
+      suits: need,
+    });
+    const part = await leftOut(
+      db,
+      { category: null, collection: null, sample: false, suits: need },
+      10,
+    );
+    assert.equal(whole.is_lower_bound, false);
+    assert.ok(whole.left_out > 3, 'the whole list has several');
+    assert.equal(part.is_lower_bound, true);
+    assert.ok(part.left_out <= whole.left_out && part.left_out <= 10);
   });
 });

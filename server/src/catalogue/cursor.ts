@@ -3,9 +3,10 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { badRequest } from '../http/errors.ts';
 
 /** Where the next page starts, bound to the query that made it. */
+// `part` 1: a list that puts what suits first has reached the products that do not.
 export type CursorState =
-  | { mode: 'browse'; after: [number, string, string] }
-  | { mode: 'shuffle'; phase: 0 | 1; after: [number, string] }
+  | { mode: 'browse'; after: [number, string, string]; part?: 1 }
+  | { mode: 'shuffle'; phase: 0 | 1; after: [number, string]; part?: 1 }
   // In the search's steps; step -1 is the products pinned first, `after` an index into them.
   // `keep` names the query's words searched when not all of them, `fix` that misspelt ones were
   // taken for the words they may mean.
@@ -61,6 +62,7 @@ function isState(s: unknown): s is CursorState {
   switch (state.mode) {
     case 'browse':
       return (
+        (state.part === undefined || state.part === 1) &&
         Array.isArray(after) &&
         after.length === 3 &&
         Number.isInteger(after[0]) &&
@@ -69,6 +71,7 @@ function isState(s: unknown): s is CursorState {
       );
     case 'shuffle':
       return (
+        (state.part === undefined || state.part === 1) &&
         (state.phase === 0 || state.phase === 1) &&
         Array.isArray(after) &&
         after.length === 2 &&

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
+import { badRequest } from '../http/errors.ts';
 import * as products from '../repositories/products.ts';
 import { withWireFlags } from '../foodRules/index.ts';
 import { decodeCursor, encodeCursor, queryFingerprint, type CursorState } from './cursor.ts';
@@ -17,6 +18,8 @@ export type ProductQuery = {
   frontOnly: boolean;
   /** The food-rule bits every product must hold (`foodRuleFilter`); 0 for none. */
   suits: number;
+  /** The products that hold `suits` come first and the others follow, none left out. */
+  prefer?: boolean;
 };
 
 export type ProductPage = {
@@ -47,6 +50,13 @@ export async function listProducts(
   };
   const q = query.q?.trim() || null;
   const mode = q !== null ? 'search' : query.sample ? 'shuffle' : 'browse';
+  if (query.prefer && mode === 'search')
+    throw badRequest('“prefer” orders lists, not searches: leave it out when searching.');
+  const isPreferring = query.prefer === true && query.suits > 0;
+  // What suits first (part 0), then the rest (part 1); a list that narrows has part 0 alone.
+  const partFilters = (part: 0 | 1): products.ProductFilters =>
+    part ? { ...filters, isUnsuited: true } : filters;
+  const lastPart = isPreferring ? 1 : 0;
   filters.isEveryonesFeed =
     mode === 'shuffle' && filters.category === null && filters.collection === null;
   const fingerprint = queryFingerprint([
@@ -58,6 +68,7 @@ export async function listProducts(
     mode === 'shuffle' ? query.seed : null,
     // Appended only when set, so that the links of lists without food rules stay valid.
     ...(query.suits ? [query.suits] : []),
+    ...(isPreferring ? ['prefer'] : []),
   ]);
   const state = query.cursor ? decodeCursor(cursorKey, fingerprint, query.cursor) : null;
   const page = (items: products.SummaryRow[], next: CursorState | null): ProductPage => ({
@@ -79,42 +90,70 @@ export async function listProducts(
 
   if (mode === 'shuffle') {
     const { order, start } = seedPosition(query.seed);
-    let phase: 0 | 1 = state?.mode === 'shuffle' ? state.phase : 0;
-    let after: [number, string] = state?.mode === 'shuffle' ? state.after : [start, ''];
-    const rows: (products.SummaryRow & { shuffle: number; phase: 0 | 1 })[] = [];
-    // Phase 0 runs from the seed's starting point to the end, phase 1 wraps round to it.
+    const from = state?.mode === 'shuffle' ? state : null;
+    let part: 0 | 1 = from?.part ?? 0;
+    let phase: 0 | 1 = from?.phase ?? 0;
+    let after: [number, string] = from?.after ?? [start, ''];
+    const rows: (products.SummaryRow & { shuffle: number; phase: 0 | 1; part: 0 | 1 })[] = [];
+    // Phase 0 runs from the seed's starting point to the end, phase 1 wraps round to it; a list
+    // that puts what suits first walks both for its part 0, then both again for part 1.
     while (rows.length <= query.limit) {
       const below = phase === 0 ? products.SHUFFLE_END : start;
       const range = await repo.shufflePage(
-        filters,
+        partFilters(part),
         order,
         after,
         below,
         query.limit + 1 - rows.length,
       );
-      rows.push(...range.map((r) => ({ ...r, phase })));
-      if (rows.length > query.limit || phase === 1) break;
-      phase = 1;
-      after = [-1, ''];
+      rows.push(...range.map((r) => ({ ...r, phase, part })));
+      if (rows.length > query.limit) break;
+      if (phase === 0) {
+        phase = 1;
+        after = [-1, ''];
+      } else if (part < lastPart) {
+        part = 1;
+        phase = 0;
+        after = [start, ''];
+      } else break;
     }
     const more = rows.length > query.limit;
     const last = rows[query.limit - 1];
     return page(
       rows.slice(0, query.limit),
-      more && last ? { mode: 'shuffle', phase: last.phase, after: [last.shuffle, last.id] } : null,
+      more && last
+        ? {
+            mode: 'shuffle',
+            phase: last.phase,
+            after: [last.shuffle, last.id],
+            ...(last.part ? { part: 1 as const } : {}),
+          }
+        : null,
     );
   }
 
-  const rows = await repo.browsePage(
-    filters,
-    state?.mode === 'browse' ? state.after : null,
-    query.limit + 1,
-  );
+  const from = state?.mode === 'browse' ? state : null;
+  let part: 0 | 1 = from?.part ?? 0;
+  let after: products.BrowseKey | null = from?.after ?? null;
+  const rows: (products.SummaryRow & { grade_rank: number; part: 0 | 1 })[] = [];
+  for (;;) {
+    const range = await repo.browsePage(partFilters(part), after, query.limit + 1 - rows.length);
+    rows.push(...range.map((r) => ({ ...r, part })));
+    if (rows.length > query.limit || part === lastPart) break;
+    part = 1;
+    after = null;
+  }
   const more = rows.length > query.limit;
   const last = rows[query.limit - 1];
   return page(
     rows.slice(0, query.limit),
-    more && last ? { mode: 'browse', after: [last.grade_rank, last.name, last.id] } : null,
+    more && last
+      ? {
+          mode: 'browse',
+          after: [last.grade_rank, last.name, last.id],
+          ...(last.part ? { part: 1 as const } : {}),
+        }
+      : null,
   );
 }
 

@@ -43,6 +43,12 @@ export const productPage = Type.Object({
 
 export const summaryList = Type.Object({ items: Type.Array(productSummary) });
 
+/** How many products a narrowed list leaves out for want of data on their packs. */
+export const leftOutReply = Type.Object({
+  left_out: Type.Integer({ minimum: 0 }),
+  is_lower_bound: Type.Boolean(),
+});
+
 /** Related products carry their price for 100 g or 100 ml, to weigh against the one open. */
 export const relatedList = Type.Object({
   items: Type.Array(

@@ -183,3 +183,23 @@ export function requiredMask(suits: readonly Diet[], avoid: readonly Allergen[])
   for (const a of new Set(avoid)) mask += allergenBit(a);
   return mask;
 }
+
+/**
+ * What marks a product as ruled out by `need` rather than unsettled: a "yes" of any flag a
+ * needed diet leaves out, or a "may contain" or "contains" of a needed allergen. Both codes have
+ * the high bit of their two set ("no" and "unknown" do not), so one AND of each stored integer
+ * tells; the rest of what fails `need` is left out only for want of data.
+ */
+export function ruledOutBits(need: number): { diet: number; allergens: number } {
+  const flags = new Set<DietFlag>();
+  DIETS.forEach((d) => {
+    if (Math.floor(need / dietBit(d)) % 2) for (const f of DIET_EXCLUDES[d]) flags.add(f);
+  });
+  let diet = 0;
+  for (const f of flags) diet += 2 * 4 ** DIET_FLAGS.indexOf(f);
+  let allergens = 0;
+  ALLERGENS.forEach((a, i) => {
+    if (Math.floor(need / allergenBit(a)) % 2) allergens += 2 * 4 ** i;
+  });
+  return { diet, allergens };
+}

@@ -667,6 +667,13 @@ export const REFUSALS: Readonly<Record<string, Readonly<Record<OtherLanguage, st
     ta: '“name” கொடுக்கப்படவில்லை.',
     te: '“name” ఇవ్వలేదు.',
   },
+  '“prefer” orders lists, not searches: leave it out when searching.': {
+    hi: '“prefer” सूचियों का क्रम बदलता है, खोज का नहीं: खोजते समय इसे न भेजें।',
+    bn: '“prefer” তালিকার ক্রম সাজায়, খোঁজের নয়: খোঁজার সময় এটি বাদ দিন।',
+    mr: '“prefer” याद्यांचा क्रम लावतो, शोधाचा नाही: शोधताना ते वगळा.',
+    ta: '“prefer” பட்டியல்களை வரிசைப்படுத்தும், தேடல்களை அல்ல: தேடும்போது அதை விட்டுவிடவும்.',
+    te: '“prefer” జాబితాల క్రమాన్ని మారుస్తుంది, వెతుకులాటలను కాదు: వెతికేటప్పుడు దాన్ని వదిలేయండి.',
+  },
   '“{0}” is not something this form accepts.': {
     hi: '“{0}” इस फ़ॉर्म में स्वीकार नहीं है।',
     bn: '“{0}” এই ফর্মে নেওয়া হয় না।',

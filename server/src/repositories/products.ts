@@ -28,6 +28,8 @@ export type ProductFilters = {
   frontOnly: boolean;
   /** The food-rule bits every product must hold (`requiredMask` of foodRules); 0 for none. */
   suits: number;
+  /** Turns `suits` round: only the products that do not hold every one of its bits. */
+  isUnsuited?: boolean;
   /** Home's feed for everyone: no alcoholic drinks (they stay in their category and in search). */
   isEveryonesFeed?: boolean;
 };
@@ -66,7 +68,14 @@ export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   if (filters.collection === 'high_protein') where.push(sql`p.is_high_protein = 1`);
   if (filters.frontOnly) where.push(sql`p.thumbnail IS NOT NULL`);
   if (filters.isEveryonesFeed) where.push(sql`p.nutri_kind <> 'alcoholic'`);
-  if (filters.suits > 0) where.push(sql`(p.suits_mask & ${filters.suits}) = ${filters.suits}`);
+  if (filters.suits > 0) {
+    const need = filters.suits;
+    where.push(
+      filters.isUnsuited
+        ? sql`(p.suits_mask & ${need}) <> ${need}`
+        : sql`(p.suits_mask & ${need}) = ${need}`,
+    );
+  }
   return where;
 }
 
@@ -472,6 +481,39 @@ function makeProductsRepository(db: Db) {
           WHERE (${column}, p.id) > (${after[0]}, ${after[1]}) AND ${column} < ${below}${and(filterSql(filters))}
           ORDER BY ${column}, p.id LIMIT ${limit}`,
       );
+    },
+
+    /**
+     * Of the first `window` products of a list (`filters` without food rules) in browse order or
+     * along shuffle `order`, how many there are and how many fail `need` though nothing in
+     * `ruledOut` rules them out: those a narrowed list leaves out for want of data. The walk is
+     * the list's own ordering index, read alone.
+     */
+    unsettledCount: async (
+      filters: ProductFilters,
+      order: 'browse' | number,
+      need: number,
+      ruledOut: { diet: number; allergens: number },
+      window: number,
+    ): Promise<{ seen: number; unsettled: number }> => {
+      if (order !== 'browse' && (!Number.isInteger(order) || order < 0 || order >= SHUFFLE_ORDERS))
+        throw new Error('no such shuffle');
+      const orderBy =
+        order === 'browse'
+          ? sql`p.grade_rank, p.name, p.id`
+          : sql`${sql.ref(`p.shuffle_${order}`)}, p.id`;
+      const found = await first(
+        sql<{ seen: number | string; unsettled: number | string }>`
+          SELECT COUNT(*) AS seen, COALESCE(SUM(CASE WHEN (t.suits_mask & ${need}) <> ${need}
+              AND (t.diet_flags & ${ruledOut.diet}) = 0
+              AND (t.allergen_flags & ${ruledOut.allergens}) = 0 THEN 1 ELSE 0 END), 0) AS unsettled
+          FROM (
+            SELECT p.suits_mask, p.diet_flags, p.allergen_flags FROM products p
+            WHERE TRUE${and(filterSql({ ...filters, suits: 0 }))}
+            ORDER BY ${orderBy} LIMIT ${window}
+          ) t`,
+      );
+      return { seen: Number(found?.seen ?? 0), unsettled: Number(found?.unsettled ?? 0) };
     },
 
     /** The product of the first of the barcodes that one is found for. */

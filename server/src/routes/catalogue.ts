@@ -8,6 +8,7 @@ import { categories } from '../catalogue/categories.ts';
 import { compareIds, compareJson, MAX_COMPARED } from '../catalogue/compare.ts';
 import { productDetailJson } from '../catalogue/detail.ts';
 import { listProducts } from '../catalogue/feed.ts';
+import { leftOut } from '../catalogue/leftOut.ts';
 import { relatedJson } from '../catalogue/related.ts';
 import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
@@ -59,6 +60,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
           front_only: withDefault(Type.Boolean({ default: false })),
           suits: Type.Optional(Type.String({ maxLength: 200 })),
           avoid: Type.Optional(Type.String({ maxLength: 300 })),
+          prefer: withDefault(Type.Boolean({ default: false })),
         }),
         response: { 200: schemas.productPage, ...errors },
       },
@@ -74,6 +76,33 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         sample: query.sample,
         seed: query.seed,
         frontOnly: query.front_only,
+        suits: foodRuleFilter(query.suits, query.avoid),
+        prefer: query.prefer,
+      });
+    },
+  );
+
+  // A fixed segment: product ids never hold a dash.
+  app.get(
+    '/products/left-out',
+    {
+      schema: {
+        querystring: Type.Object({
+          category: Type.Optional(Type.String({ maxLength: 100 })),
+          collection: Type.Optional(oneOf(['a_rated', 'low_sugar', 'high_protein'])),
+          sample: withDefault(Type.Boolean({ default: false })),
+          suits: Type.Optional(Type.String({ maxLength: 200 })),
+          avoid: Type.Optional(Type.String({ maxLength: 300 })),
+        }),
+        response: { 200: schemas.leftOutReply, ...errors },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      return leftOut(db, {
+        category: query.category?.trim().toLowerCase() || null,
+        collection: query.collection ?? null,
+        sample: query.sample,
         suits: foodRuleFilter(query.suits, query.avoid),
       });
     },
