@@ -39,6 +39,41 @@ export function useNarrowing(): Narrowing | null {
   return useMemo(() => narrowingFor(peopleFor(filter, ruled)), [filter, ruled]);
 }
 
+/** What a list that puts what suits first asks the service for: everyone's rules. */
+export type Preference = {
+  suits: string[];
+  avoid: string[];
+  /** Everything the choice reads of the people, as part of a cache key. */
+  key: string;
+};
+
+/** Everyone's rules as a preference, or null when none of them is one the service can read. */
+export function preferenceFor(ruled: Person[]): Preference | null {
+  const { suits, avoid } = listFilterFor(ruled);
+  if (!suits.length && !avoid.length) return null;
+  return { suits, avoid, key: rulesKey(ruled) };
+}
+
+/** The people's rules in one text, so that any change to them is a new key. */
+export function rulesKey(people: readonly Person[]): string {
+  return JSON.stringify(people.map((p) => [p.id, p.diet, p.vrat_allows, p.avoid, p.watch]));
+}
+
+/**
+ * The rules the healthy picks read: the switch's narrowing when it is on, else everyone's rules
+ * to put first; `isReady` once the device's rules are read.
+ */
+export function useListRules(): {
+  narrowing: Narrowing | null;
+  preference: Preference | null;
+  isReady: boolean;
+} {
+  const { ruled, isReady } = useFoodRules();
+  const narrowing = useNarrowing();
+  const preference = useMemo(() => (narrowing ? null : preferenceFor(ruled)), [narrowing, ruled]);
+  return { narrowing, preference, isReady };
+}
+
 /**
  * What a narrowed list shows of the products the service sent: those that suit or only need
  * watching. The service leaves out all but what a person's own fast adds; this takes that out.

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import PictureIcon from 'lucide-react-native/icons/image';
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { queryClient, queryKeys } from '../../core/query';
@@ -9,9 +10,11 @@ import { ONE_DAY_MS } from '../../core/storage/cache';
 import { BORDER, WHITE } from '../../theme/palette';
 import { useStrings } from '../../core/language';
 import { Shimmer } from '../grid/Shimmer';
+import { useListRules } from '../foodRules/useNarrowing';
 import {
   HEALTHY_PICK_TILES,
   loadTileImages,
+  tileRulesFor,
   type HealthyPickTile,
   type TileImages,
 } from './healthyPicks';
@@ -21,8 +24,16 @@ const NO_IMAGES: TileImages = {};
 
 /** Three picture tiles that open the healthy collections; their pictures last a day. */
 export function HealthyPicksTiles() {
+  const { narrowing, preference, isReady } = useListRules();
+  const rules = useMemo(() => tileRulesFor(narrowing, preference), [narrowing, preference]);
   const { data, status } = useQuery(
-    { queryKey: queryKeys.healthyPicks, queryFn: loadTileImages, staleTime: ONE_DAY_MS },
+    {
+      queryKey: queryKeys.healthyPicks(rules?.key),
+      queryFn: () => loadTileImages(rules),
+      staleTime: ONE_DAY_MS,
+      // The pictures wait for the device's rules, rather than showing others for a moment.
+      enabled: isReady,
+    },
     queryClient,
   );
   const images: TileImages = data ?? NO_IMAGES;

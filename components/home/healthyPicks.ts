@@ -9,6 +9,12 @@ import {
   TIER_BLUE_FG,
 } from '../../theme/palette';
 import type { Catalogue } from '../../theme/catalogue';
+import {
+  narrowed,
+  rulesKey,
+  type Narrowing,
+  type Preference,
+} from '../foodRules/useNarrowing';
 
 export type HealthyPickTile = {
   key: 'a_rated' | 'low_sugar' | 'high_protein';
@@ -50,8 +56,32 @@ export type TileImages = Record<string, string | null>;
 const isTileImages = (value: unknown): value is TileImages =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-async function sampledImage(tile: HealthyPickTile): Promise<string | null> {
-  if (tile.fixedImagePath) return imageUrl(tile.fixedImagePath);
+/**
+ * What the tiles' pictures are chosen for: with Home's switch on, only what suits (every tile's
+ * picture from its narrowed collection); with it off, everyone's rules first (the one tile the
+ * service picks for). Null: nobody keeps rules, and the tiles are as they always were.
+ */
+export type TileRules =
+  | { mode: 'only'; narrowing: Narrowing; key: string }
+  | { mode: 'prefer'; preference: Preference; key: string };
+
+export function tileRulesFor(
+  narrowing: Narrowing | null,
+  preference: Preference | null,
+): TileRules | null {
+  if (narrowing) return { mode: 'only', narrowing, key: `only|${rulesKey(narrowing.people)}` };
+  if (preference) return { mode: 'prefer', preference, key: `prefer|${preference.key}` };
+  return null;
+}
+
+// One entry for the rules of the moment, so that rules changed over time leave nothing behind.
+export const RULED_PICKS_CACHE_KEY = 'healthy_picks_images_ruled_v1';
+
+type RuledImages = { rules: string; images: TileImages };
+
+async function sampledImage(tile: HealthyPickTile, rules: TileRules | null): Promise<string | null> {
+  const isOnly = rules?.mode === 'only';
+  if (tile.fixedImagePath && !isOnly) return imageUrl(tile.fixedImagePath);
   try {
     // A fixed seed keeps the tile's picture the same from one day to the next.
     const page = await searchProductsPage('', {
@@ -60,8 +90,14 @@ async function sampledImage(tile: HealthyPickTile): Promise<string | null> {
       sample: true,
       seed: tile.key,
       frontOnly: true,
+      ...(rules?.mode === 'only'
+        ? { suits: rules.narrowing.suits, avoid: rules.narrowing.avoid }
+        : rules?.mode === 'prefer'
+          ? { suits: rules.preference.suits, avoid: rules.preference.avoid, prefer: true }
+          : {}),
     });
-    for (const product of page.items ?? []) {
+    const items = page.items ?? [];
+    for (const product of rules?.mode === 'only' ? narrowed(items, rules.narrowing) : items) {
       const uri = imageUrl(product.thumbnail);
       if (uri) return uri;
     }
@@ -71,13 +107,24 @@ async function sampledImage(tile: HealthyPickTile): Promise<string | null> {
   }
 }
 
-/** The tiles' pictures from the day cache, or fetched and cached (failures included as none). */
-export async function loadTileImages(): Promise<TileImages> {
-  const cached = await getCached(HEALTHY_PICKS_CACHE_KEY, ONE_DAY_MS, isTileImages);
+/**
+ * The tiles' pictures for the rules (see `TileRules`), from the day cache, or fetched and cached
+ * (failures included as none).
+ */
+export async function loadTileImages(rules: TileRules | null = null): Promise<TileImages> {
+  const isFor = (value: unknown): value is RuledImages =>
+    typeof value === 'object' &&
+    value !== null &&
+    (value as RuledImages).rules === rules?.key &&
+    isTileImages((value as RuledImages).images);
+  const cached = rules
+    ? (await getCached(RULED_PICKS_CACHE_KEY, ONE_DAY_MS, isFor))?.images
+    : await getCached(HEALTHY_PICKS_CACHE_KEY, ONE_DAY_MS, isTileImages);
   if (cached) return cached;
-  const images = await Promise.all(HEALTHY_PICK_TILES.map(sampledImage));
+  const images = await Promise.all(HEALTHY_PICK_TILES.map((tile) => sampledImage(tile, rules)));
   const map: TileImages = {};
   HEALTHY_PICK_TILES.forEach((tile, index) => (map[tile.key] = images[index] ?? null));
-  void setCached(HEALTHY_PICKS_CACHE_KEY, map);
+  if (rules) void setCached(RULED_PICKS_CACHE_KEY, { rules: rules.key, images: map });
+  else void setCached(HEALTHY_PICKS_CACHE_KEY, map);
   return map;
 }

@@ -16,6 +16,7 @@ import type {
   DictionarySources,
   FoodRulesReply,
   Id,
+  LeftOut,
   Person,
   ProductDetail,
   ProductPage,
@@ -72,6 +73,8 @@ export type SearchOptions = {
   /** Diets every product must be settled to suit, and allergens it must be settled free of. */
   suits?: readonly string[];
   avoid?: readonly string[];
+  /** With `suits`/`avoid`: those products first and the rest after them, none left out. */
+  prefer?: boolean;
 };
 
 /** The query of one search page, members in the order the backend documents them. */
@@ -88,7 +91,25 @@ export function searchQuery(query: string, options: SearchOptions = {}): string 
   if (options.frontOnly === true) members.push(['front_only', 'true']);
   if (options.suits?.length) members.push(['suits', options.suits.join(',')]);
   if (options.avoid?.length) members.push(['avoid', options.avoid.join(',')]);
+  if (options.prefer === true) members.push(['prefer', 'true']);
   return withQuery(apiPath('/products'), members);
+}
+
+/** A list as narrowed: Home's sampled feed, a category, or a named collection. */
+export type LeftOutOptions = Pick<
+  SearchOptions,
+  'category' | 'collection' | 'sample' | 'suits' | 'avoid'
+>;
+
+/** How many products a narrowed list leaves out for want of data on their packs. */
+export function getLeftOut(options: LeftOutOptions): Promise<LeftOut> {
+  const members: [string, string][] = [];
+  if (options.category) members.push(['category', options.category]);
+  if (options.collection) members.push(['collection', options.collection]);
+  if (options.sample === true) members.push(['sample', 'true']);
+  if (options.suits?.length) members.push(['suits', options.suits.join(',')]);
+  if (options.avoid?.length) members.push(['avoid', options.avoid.join(',')]);
+  return getJSON<LeftOut>(withQuery(apiPath('/products/left-out'), members));
 }
 
 export function searchProductsPage(query: string, options?: SearchOptions): Promise<ProductPage> {

@@ -139,6 +139,13 @@ export type Comparison = {
   missing?: string[];
 };
 
+/** How many products a narrowed list leaves out because their packs do not settle a rule. */
+export type LeftOut = {
+  left_out: number;
+  /** Only the list's first products were counted: there may be more. */
+  is_lower_bound: boolean;
+};
+
 export type ProductPage = {
   items: ProductSummary[];
   /** Falsy (null or "") on the last page. */

@@ -38,10 +38,11 @@ export type FoodRulesContextValue = {
 
 const NO_PEOPLE: Person[] = [];
 
+// Outside a provider there are no rules, and none to wait for.
 const FoodRulesContext = createContext<FoodRulesContextValue>({
   people: NO_PEOPLE,
   ruled: NO_PEOPLE,
-  isReady: false,
+  isReady: true,
   savePeople: () => {},
   filter: 'off',
   setFilter: () => {},

@@ -16,7 +16,11 @@ export const queryKeys = {
   comparison: (ids: readonly Id[]) => ['comparison', ids.map(String).join(',')] as const,
   homeCategories: ['categories', 'home'] as const,
   allCategories: ['categories', 'all'] as const,
-  healthyPicks: ['healthyPicks'] as const,
+  /** The healthy-pick tiles' pictures, chosen for the food rules of the moment (`rules`). */
+  healthyPicks: (rules = '') =>
+    (rules ? ['healthyPicks', rules] : ['healthyPicks']) as readonly unknown[],
+  /** How many products a narrowed list leaves out for want of data. */
+  leftOut: (list: string, narrowing: string) => ['leftOut', list, narrowing] as const,
   /** The Home grid for a search text and category, narrowed to what suits (`narrowing`). */
   feed: (text: string, category: string | null, narrowing = '') =>
     (narrowing

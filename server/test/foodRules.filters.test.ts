@@ -12,6 +12,7 @@ import {
   DIETS,
   type Allergen,
   type Diet,
+  type LevelNutrient,
 } from '../src/foodRules/index.ts';
 import { createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
 import { checkProductPage } from './fixtures/catalogue-records.ts';
@@ -82,11 +83,13 @@ type Summary = {
   id: string;
   diet_flags: Record<string, string>;
   allergen_flags: Record<string, string>;
+  nutrient_levels: Record<string, string>;
 };
 
-const settles = (p: Summary, suits: Diet[], avoid: Allergen[]) =>
+const settles = (p: Summary, suits: Diet[], avoid: Allergen[], watch: LevelNutrient[] = []) =>
   suits.every((d) => DIET_EXCLUDES[d].every((flag) => p.diet_flags[flag] === 'no')) &&
-  avoid.every((a) => p.allergen_flags[a] === 'no');
+  avoid.every((a) => p.allergen_flags[a] === 'no') &&
+  watch.every((n) => p.nutrient_levels[n] !== 'unknown');
 
 /** Every page of a list, each checked to be full before the last. */
 function lister(app: Awaited<ReturnType<typeof build>>['app']) {
@@ -112,17 +115,19 @@ function lister(app: Awaited<ReturnType<typeof build>>['app']) {
   };
 }
 
-const RULES: [Diet[], Allergen[]][] = [
-  [['vegetarian'], []],
-  [['jain'], ['peanut']],
-  [['vrat'], []],
-  [
-    ['vegan', 'no_onion_garlic'],
-    ['sesame', 'milk'],
-  ],
-  [[], ['peanut', 'gluten']],
-  [['eggetarian'], []],
+// Every third pack declares its saturated fat: watching it needs the level declared.
+const RULES: [Diet[], Allergen[], LevelNutrient[]][] = [
+  [['vegetarian'], [], []],
+  [['jain'], ['peanut'], []],
+  [['vrat'], [], []],
+  [['vegan', 'no_onion_garlic'], ['sesame', 'milk'], []],
+  [[], ['peanut', 'gluten'], []],
+  [['eggetarian'], [], ['sugars']],
+  [[], [], ['saturated_fat']],
+  [['vegetarian'], ['milk'], ['salt', 'saturated_fat']],
 ];
+const rulesQuery = (suits: Diet[], avoid: Allergen[], watch: LevelNutrient[]) =>
+  `suits=${suits.join(',')}&avoid=${avoid.join(',')}${watch.length ? `&watch=${watch.join(',')}` : ''}`;
 
 describe('lists narrowed to what suits', () => {
   it('hold exactly the products that settle every rule, in full pages without repeats', async (t) => {
@@ -139,17 +144,17 @@ describe('lists narrowed to what suits', () => {
     for (const list of lists) {
       const everything = await walk(list, 100);
       assert.ok(everything.length > 10, list);
-      for (const [suits, avoid] of RULES) {
-        const query = `${list}&suits=${suits.join(',')}&avoid=${avoid.join(',')}`;
+      for (const [suits, avoid, watch] of RULES) {
+        const query = `${list}&${rulesQuery(suits, avoid, watch)}`;
         const found = await walk(query, 4);
         const ids = found.map((p) => p.id);
         assert.ok(found.length > 0 && found.length < everything.length, `narrowed: ${query}`);
         assert.equal(new Set(ids).size, ids.length, `no repeats: ${query}`);
-        for (const p of found) assert.ok(settles(p, suits, avoid), `${p.id} suits ${query}`);
+        for (const p of found) assert.ok(settles(p, suits, avoid, watch), `${p.id} suits ${query}`);
         assert.deepEqual(
           [...ids].sort(),
           everything
-            .filter((p) => settles(p, suits, avoid))
+            .filter((p) => settles(p, suits, avoid, watch))
             .map((p) => p.id)
             .sort(),
           `every product that settles the rules: ${query}`,
@@ -179,6 +184,12 @@ describe('lists narrowed to what suits', () => {
     assert.match(
       allergen.json().detail,
       /^“avoid” takes peanut, tree_nuts, .* and sulphites, separated by commas; “nuts” is not one of them\.$/,
+    );
+    const watch = await app.inject({ url: `${API}/products?watch=sugars,fibre` });
+    assert.equal(watch.statusCode, 400);
+    assert.equal(
+      watch.json().detail,
+      '“watch” takes sugars, salt and saturated_fat, separated by commas; “fibre” is not one of them.',
     );
     // Case, spaces and empty places are forgiven.
     const loose = await app.inject({ url: `${API}/products?suits=%20Jain,,&avoid=PEANUT` });
@@ -241,11 +252,11 @@ describe('lists that put what suits first', () => {
       const everything = await walk(list, 100);
       assert.ok(everything.length > 5, `${list}: ${everything.length}`);
       let mixed = 0;
-      for (const [suits, avoid] of RULES) {
-        const query = `${list}&suits=${suits.join(',')}&avoid=${avoid.join(',')}&prefer=true`;
+      for (const [suits, avoid, watch] of RULES) {
+        const query = `${list}&${rulesQuery(suits, avoid, watch)}&prefer=true`;
         const ids = (await walk(query, 3)).map((p) => p.id);
-        const suiting = everything.filter((p) => settles(p, suits, avoid)).map((p) => p.id);
-        const rest = everything.filter((p) => !settles(p, suits, avoid)).map((p) => p.id);
+        const suiting = everything.filter((p) => settles(p, suits, avoid, watch)).map((p) => p.id);
+        const rest = everything.filter((p) => !settles(p, suits, avoid, watch)).map((p) => p.id);
         assert.deepEqual(ids, [...suiting, ...rest], query);
         if (suiting.length && rest.length) mixed++;
       }
@@ -293,12 +304,12 @@ describe('products left out for want of data', () => {
     ];
     for (const [list, asked] of lists) {
       const everything = await walk(list, 100);
-      for (const [suits, avoid] of RULES) {
-        const rules = `suits=${suits.join(',')}&avoid=${avoid.join(',')}`;
+      for (const [suits, avoid, watch] of RULES) {
+        const rules = rulesQuery(suits, avoid, watch);
         const res = await app.inject({ url: `${API}/products/left-out?${asked}&${rules}` });
         assert.equal(res.statusCode, 200, res.body);
         const expected = everything.filter(
-          (p) => !settles(p, suits, avoid) && !rulesOut(p, suits, avoid),
+          (p) => !settles(p, suits, avoid, watch) && !rulesOut(p, suits, avoid),
         ).length;
         assert.deepEqual(
           res.json(),
@@ -315,18 +326,15 @@ describe('products left out for want of data', () => {
 
   it('are a lower bound when the list is longer than what is read of it', async (t) => {
     const { db } = await catalogue(t);
-    const need = foodRuleFilter('jain', 'peanut');
-    const whole = await leftOut(db, {
+    const asked = {
       category: null,
       collection: null,
       sample: false,
-      suits: need,
-    });
-    const part = await leftOut(
-      db,
-      { category: null, collection: null, sample: false, suits: need },
-      10,
-    );
+      suits: foodRuleFilter('jain', 'peanut'),
+      watch: 0,
+    };
+    const whole = await leftOut(db, asked);
+    const part = await leftOut(db, asked, 10);
     assert.equal(whole.is_lower_bound, false);
     assert.ok(whole.left_out > 3, 'the whole list has several');
     assert.equal(part.is_lower_bound, true);

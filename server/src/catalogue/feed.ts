@@ -18,7 +18,9 @@ export type ProductQuery = {
   frontOnly: boolean;
   /** The food-rule bits every product must hold (`foodRuleFilter`); 0 for none. */
   suits: number;
-  /** The products that hold `suits` come first and the others follow, none left out. */
+  /** The nutrients whose level every product must declare (`watchFilter`); 0 for none. */
+  watch?: number;
+  /** The products that hold `suits` and `watch` come first and the others follow, none left out. */
   prefer?: boolean;
 };
 
@@ -47,12 +49,13 @@ export async function listProducts(
     collection: query.collection,
     frontOnly: query.frontOnly,
     suits: query.suits,
+    watch: query.watch ?? 0,
   };
   const q = query.q?.trim() || null;
   const mode = q !== null ? 'search' : query.sample ? 'shuffle' : 'browse';
   if (query.prefer && mode === 'search')
     throw badRequest('“prefer” orders lists, not searches: leave it out when searching.');
-  const isPreferring = query.prefer === true && query.suits > 0;
+  const isPreferring = query.prefer === true && (query.suits > 0 || Boolean(query.watch));
   // What suits first (part 0), then the rest (part 1); a list that narrows has part 0 alone.
   const partFilters = (part: 0 | 1): products.ProductFilters =>
     part ? { ...filters, isUnsuited: true } : filters;
@@ -68,6 +71,7 @@ export async function listProducts(
     mode === 'shuffle' ? query.seed : null,
     // Appended only when set, so that the links of lists without food rules stay valid.
     ...(query.suits ? [query.suits] : []),
+    ...(query.watch ? ['watch', query.watch] : []),
     ...(isPreferring ? ['prefer'] : []),
   ]);
   const state = query.cursor ? decodeCursor(cursorKey, fingerprint, query.cursor) : null;

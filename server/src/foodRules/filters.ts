@@ -1,5 +1,14 @@
 import { badRequest } from '../http/errors.ts';
-import { ALLERGENS, DIETS, requiredMask, type Allergen, type Diet } from './flags.ts';
+import {
+  ALLERGENS,
+  DIETS,
+  NUTRIENT_LEVELS,
+  requiredMask,
+  settledLevelsMask,
+  type Allergen,
+  type Diet,
+  type LevelNutrient,
+} from './flags.ts';
 
 const listed = (names: readonly string[]) =>
   `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
@@ -29,4 +38,10 @@ export function foodRuleFilter(suits: string | undefined, avoid: string | undefi
   const diets: Diet[] = namesOf('suits', suits, DIETS);
   const allergens: Allergen[] = namesOf('avoid', avoid, ALLERGENS);
   return requiredMask(diets, allergens);
+}
+
+/** The nutrients whose level a list's products must declare, for its `watch` parameter. */
+export function watchFilter(watch: string | undefined): number {
+  const nutrients: LevelNutrient[] = namesOf('watch', watch, NUTRIENT_LEVELS);
+  return settledLevelsMask(nutrients);
 }

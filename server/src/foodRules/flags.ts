@@ -203,3 +203,15 @@ export function ruledOutBits(need: number): { diet: number; allergens: number } 
   });
   return { diet, allergens };
 }
+
+/** The two bits of each nutrient whose level a list needs settled (`watch`); 0 for none. */
+export function settledLevelsMask(watch: readonly LevelNutrient[]): number {
+  let mask = 0;
+  for (const n of new Set(watch)) mask += 3 * 4 ** NUTRIENT_LEVELS.indexOf(n);
+  return mask;
+}
+
+/** A `settledLevelsMask` as the fields it holds, one a nutrient. */
+export function levelFields(mask: number): number[] {
+  return NUTRIENT_LEVELS.map((_, i) => 3 * 4 ** i).filter((field) => (mask & field) === field);
+}

@@ -2,6 +2,7 @@ import { CompiledQuery, sql, type RawBuilder } from 'kysely';
 
 import { catalogueWatch, isPostgres, type CatalogueWatch, type Db } from '../db/database.ts';
 import type { ListingsTable, ProductsTable } from '../db/schema.ts';
+import { levelFields } from '../foodRules/flags.ts';
 
 /** A product as stored; the row number stays inside the database. */
 export type ProductRow = Omit<ProductsTable, 'rowid'>;
@@ -28,7 +29,9 @@ export type ProductFilters = {
   frontOnly: boolean;
   /** The food-rule bits every product must hold (`requiredMask` of foodRules); 0 for none. */
   suits: number;
-  /** Turns `suits` round: only the products that do not hold every one of its bits. */
+  /** The nutrients whose level every product must declare (`settledLevelsMask`); 0 for none. */
+  watch?: number;
+  /** Turns `suits` and `watch` round: only the products that fail one of them. */
   isUnsuited?: boolean;
   /** Home's feed for everyone: no alcoholic drinks (they stay in their category and in search). */
   isEveryonesFeed?: boolean;
@@ -68,15 +71,18 @@ export function filterSql(filters: ProductFilters): RawBuilder<unknown>[] {
   if (filters.collection === 'high_protein') where.push(sql`p.is_high_protein = 1`);
   if (filters.frontOnly) where.push(sql`p.thumbnail IS NOT NULL`);
   if (filters.isEveryonesFeed) where.push(sql`p.nutri_kind <> 'alcoholic'`);
-  if (filters.suits > 0) {
-    const need = filters.suits;
-    where.push(
-      filters.isUnsuited
-        ? sql`(p.suits_mask & ${need}) <> ${need}`
-        : sql`(p.suits_mask & ${need}) = ${need}`,
-    );
-  }
+  const rules = foodRulesSql(filters);
+  if (rules) where.push(filters.isUnsuited ? sql`NOT (${rules})` : rules);
   return where;
+}
+
+/** What a product must hold to suit a list's food rules, on products aliased `p`; null for none. */
+export function foodRulesSql(filters: Pick<ProductFilters, 'suits' | 'watch'>) {
+  const rules: RawBuilder<unknown>[] = [];
+  if (filters.suits > 0) rules.push(sql`(p.suits_mask & ${filters.suits}) = ${filters.suits}`);
+  for (const field of levelFields(filters.watch ?? 0))
+    rules.push(sql`(p.nutrient_levels & ${field}) <> 0`);
+  return rules.length ? sql.join(rules, sql` AND `) : null;
 }
 
 export const and = (where: RawBuilder<unknown>[]) =>
@@ -484,34 +490,36 @@ function makeProductsRepository(db: Db) {
     },
 
     /**
-     * Of the first `window` products of a list (`filters` without food rules) in browse order or
-     * along shuffle `order`, how many there are and how many fail `need` though nothing in
-     * `ruledOut` rules them out: those a narrowed list leaves out for want of data. The walk is
-     * the list's own ordering index, read alone.
+     * Of the first `window` products of a list in browse order or along shuffle `order`, how
+     * many there are and how many fail the filters' food rules though nothing in `ruledOut` rules
+     * them out: those a narrowed list leaves out for want of data. The walk is the list's own
+     * ordering index, read alone.
      */
     unsettledCount: async (
       filters: ProductFilters,
       order: 'browse' | number,
-      need: number,
       ruledOut: { diet: number; allergens: number },
       window: number,
     ): Promise<{ seen: number; unsettled: number }> => {
       if (order !== 'browse' && (!Number.isInteger(order) || order < 0 || order >= SHUFFLE_ORDERS))
         throw new Error('no such shuffle');
+      const rules = foodRulesSql(filters);
+      if (!rules) return { seen: 0, unsettled: 0 };
       const orderBy =
         order === 'browse'
           ? sql`p.grade_rank, p.name, p.id`
           : sql`${sql.ref(`p.shuffle_${order}`)}, p.id`;
+      // The outer `p` is the window: the rules' text reads the same columns there.
       const found = await first(
         sql<{ seen: number | string; unsettled: number | string }>`
-          SELECT COUNT(*) AS seen, COALESCE(SUM(CASE WHEN (t.suits_mask & ${need}) <> ${need}
-              AND (t.diet_flags & ${ruledOut.diet}) = 0
-              AND (t.allergen_flags & ${ruledOut.allergens}) = 0 THEN 1 ELSE 0 END), 0) AS unsettled
+          SELECT COUNT(*) AS seen, COALESCE(SUM(CASE WHEN NOT (${rules})
+              AND (p.diet_flags & ${ruledOut.diet}) = 0
+              AND (p.allergen_flags & ${ruledOut.allergens}) = 0 THEN 1 ELSE 0 END), 0) AS unsettled
           FROM (
-            SELECT p.suits_mask, p.diet_flags, p.allergen_flags FROM products p
-            WHERE TRUE${and(filterSql({ ...filters, suits: 0 }))}
+            SELECT p.suits_mask, p.diet_flags, p.allergen_flags, p.nutrient_levels FROM products p
+            WHERE TRUE${and(filterSql({ ...filters, suits: 0, watch: 0 }))}
             ORDER BY ${orderBy} LIMIT ${window}
-          ) t`,
+          ) p`,
       );
       return { seen: Number(found?.seen ?? 0), unsettled: Number(found?.unsettled ?? 0) };
     },

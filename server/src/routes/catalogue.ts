@@ -14,7 +14,7 @@ import * as schemas from '../catalogue/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { KEPT_REPLY_COMPRESSION, sentAgain } from '../http/replyCompression.ts';
-import { foodRuleFilter } from '../foodRules/filters.ts';
+import { foodRuleFilter, watchFilter } from '../foodRules/filters.ts';
 import { keysRepository } from '../repositories/keys.ts';
 import { oneOf, withDefault } from '../schemaTypes.ts';
 
@@ -60,6 +60,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
           front_only: withDefault(Type.Boolean({ default: false })),
           suits: Type.Optional(Type.String({ maxLength: 200 })),
           avoid: Type.Optional(Type.String({ maxLength: 300 })),
+          watch: Type.Optional(Type.String({ maxLength: 100 })),
           prefer: withDefault(Type.Boolean({ default: false })),
         }),
         response: { 200: schemas.productPage, ...errors },
@@ -77,6 +78,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         seed: query.seed,
         frontOnly: query.front_only,
         suits: foodRuleFilter(query.suits, query.avoid),
+        watch: watchFilter(query.watch),
         prefer: query.prefer,
       });
     },
@@ -93,6 +95,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
           sample: withDefault(Type.Boolean({ default: false })),
           suits: Type.Optional(Type.String({ maxLength: 200 })),
           avoid: Type.Optional(Type.String({ maxLength: 300 })),
+          watch: Type.Optional(Type.String({ maxLength: 100 })),
         }),
         response: { 200: schemas.leftOutReply, ...errors },
       },
@@ -104,6 +107,7 @@ const routes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx
         collection: query.collection ?? null,
         sample: query.sample,
         suits: foodRuleFilter(query.suits, query.avoid),
+        watch: watchFilter(query.watch),
       });
     },
   );
