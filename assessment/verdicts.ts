@@ -150,18 +150,25 @@ export const isShownWhenNarrowed = (verdicts: readonly PersonVerdict[]) =>
 const VRAT_FILTER_AVOIDS: readonly VratItem[] = ['grain', 'pulse', 'onion', 'garlic', 'salt'];
 
 /**
- * What the service's list filters take for these people: their diets and allergens. It never
- * narrows more than a person's own rules; what it lets through that a person's own fast leaves
- * out, `isShownWhenNarrowed` takes out of the list.
+ * What the service's list filters take for these people: their diets, allergens and watched
+ * nutrients (a list then holds only packs that declare them). It never narrows more than a
+ * person's own rules; what it lets through that a person's own fast leaves out,
+ * `isShownWhenNarrowed` takes out of the list.
  */
-export function listFilterFor(people: readonly Person[]): { suits: string[]; avoid: string[] } {
+export function listFilterFor(people: readonly Person[]): {
+  suits: string[];
+  avoid: string[];
+  watch: string[];
+} {
   const suits = new Set<string>();
   const avoid = new Set<string>();
+  const watch = new Set<string>();
   for (const p of people) {
     if (p.diet === 'vrat' && VRAT_FILTER_AVOIDS.some((item) => p.vrat_allows.includes(item)))
       suits.add('vegetarian');
     else if (p.diet !== 'none') suits.add(p.diet);
     for (const a of p.avoid) avoid.add(a);
+    for (const n of p.watch) watch.add(n);
   }
-  return { suits: [...suits].sort(), avoid: [...avoid].sort() };
+  return { suits: [...suits].sort(), avoid: [...avoid].sort(), watch: [...watch].sort() };
 }

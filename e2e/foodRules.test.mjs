@@ -172,11 +172,32 @@ describe('food rules for the people at home', () => {
     await page.getByText('Only what suits everyone').first().waitFor();
     await page.getByTestId('foodRules.switch.everyone').waitFor();
     await journey.screenshot(page, 'food-rules-switch');
+    // The feed says how many it leaves out for want of data; a search does not count them.
+    const counted = await (
+      await fetch(
+        `${journey.origin}/api/backend/v1/products/left-out?sample=true&suits=jain&avoid=peanut&watch=sugars`,
+      )
+    ).json();
+    assert.equal(counted.is_lower_bound, false);
+    assert.ok(counted.left_out > 1);
+    await page
+      .getByText(`${counted.left_out} products whose packs don’t settle every rule are left out.`)
+      .first()
+      .waitFor();
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
     assert.deepEqual(await barriers(page), [], 'Home narrowed');
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
     await scrollToEnd(page, pages);
-    const feed = pages.filter((p) => p.url.searchParams.get('sample') === 'true');
+    // The healthy picks' tiles sample their own collections for pictures that suit.
+    const tiles = pages.filter((p) => p.url.searchParams.get('collection'));
+    assert.deepEqual(tiles.map((p) => p.url.searchParams.get('collection')).sort(), [
+      'a_rated',
+      'high_protein',
+      'low_sugar',
+    ]);
+    const feed = pages.filter(
+      (p) => p.url.searchParams.get('sample') === 'true' && !p.url.searchParams.get('collection'),
+    );
     assert.ok(feed.length >= 2, `pages: ${feed.length}`);
     assert.equal(feed[0].url.searchParams.get('suits'), 'jain');
     assert.equal(feed[0].url.searchParams.get('avoid'), 'peanut');
@@ -196,6 +217,10 @@ describe('food rules for the people at home', () => {
     await page.waitForLoadState('networkidle');
     const searched = pages.filter((p) => p.url.searchParams.get('q') === 'masala');
     assert.ok(searched.length >= 1);
+    await page
+      .getByText('Products whose packs don’t settle every rule are left out.')
+      .first()
+      .waitFor();
     for (const [id, mark] of Object.entries(await marks(page)))
       assert.ok(SHOWN_WHEN_NARROWED.has(mark), `${id}: ${mark}`);
     await page.getByTestId('searchBar.input').fill('peanut butter');

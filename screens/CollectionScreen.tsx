@@ -12,8 +12,9 @@ import { describeError, type SearchOptions } from '../core/api';
 import { queryKeys, useProductPages } from '../core/query';
 import { ACCENT, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import type { Catalogue } from '../theme/catalogue';
-import { useStrings } from '../core/language';
-import { narrowed, useNarrowing } from '../components/foodRules/useNarrowing';
+import { useLanguage } from '../core/language';
+import { leftOutText, useLeftOut } from '../components/foodRules/useLeftOut';
+import { narrowed, rulesOptions, useListRules } from '../components/foodRules/useNarrowing';
 import { useWideLayout } from '../components/layout/wideLayout';
 
 type Params = { key?: string; title?: string; filterType?: string };
@@ -29,22 +30,38 @@ export function collectionQuery(key: string, filterType: string | undefined): Se
 
 /** The paged products of one category or one named collection. */
 export function CollectionScreen() {
-  const strings = useStrings();
+  const { strings, language } = useLanguage();
   const { columns } = useWideLayout();
   const insets = useSafeAreaInsets();
   const { key = '', title, filterType } = useLocalSearchParams<Params>();
   const filter = filterType === 'category' ? 'category' : 'collection';
-  // Home's "Only what suits" switch narrows the lists it leads to as well.
-  const narrowing = useNarrowing();
-  // Each key and filter is a list of its own in the cache: a late page lands in its own list.
+  // Home's "Only what suits" switch narrows the lists it leads to as well; with it off, a healthy
+  // pick's collection puts first what suits everyone who keeps rules.
+  const { narrowing, preference: everyones } = useListRules();
+  const preference = filter === 'collection' ? everyones : null;
+  // Each key, filter and rule is a list of its own in the cache: a late page lands in its own list.
   const queryKey = useMemo(
-    () => queryKeys.collection(filter, key, narrowing?.key),
-    [filter, key, narrowing],
+    () =>
+      queryKeys.collection(
+        filter,
+        key,
+        narrowing ? narrowing.key : preference ? `prefer|${preference.key}` : '',
+      ),
+    [filter, key, narrowing, preference],
   );
   const grid = useProductPages(queryKey, '', {
     ...collectionQuery(key, filterType),
-    ...(narrowing ? { suits: narrowing.suits, avoid: narrowing.avoid } : {}),
+    ...(narrowing
+      ? rulesOptions(narrowing)
+      : preference
+        ? { ...rulesOptions(preference), prefer: true }
+        : {}),
   });
+  const countedList = useMemo(
+    () => (filter === 'category' ? { category: key } : { collection: key }),
+    [filter, key],
+  );
+  const leftOut = useLeftOut(countedList, narrowing);
   const { isLoading, isLoadingMore, loadMore } = grid;
   const products = useMemo(() => narrowed(grid.products, narrowing), [grid.products, narrowing]);
   const error = grid.error
@@ -84,6 +101,11 @@ export function CollectionScreen() {
           {strings.collectionNotes.lowSugarSweeteners}
         </Text>
       )}
+      {narrowing ? (
+        <Text testID="collection.leftOut" style={styles.note}>
+          {leftOutText(leftOut, strings, language)}
+        </Text>
+      ) : null}
       {body}
     </View>
   );

@@ -91,12 +91,17 @@ export function DiscoverScreen() {
   }, [incoming, navigation]);
 
   const isFeedPlain = text === '' && category === null;
+  const isSearching = text.trim() !== '';
+  const countedList = useMemo(
+    () => (isSearching ? null : { category, sample: category === null }),
+    [isSearching, category],
+  );
   const headerHeight = insets.top + rows.content;
   // Kept while its inputs hold, so typing and page loads do not redraw the chips and tiles.
   const gridHeader = useMemo(
     () => (
       <View>
-        <SuitsSwitch />
+        <SuitsSwitch list={countedList} />
         {areCategoriesLoading || categories.length > 0 ? (
           <View style={styles.sectionRow}>
             <Text style={styles.sectionTitle}>{strings.discover.popularCategories}</Text>
@@ -130,7 +135,7 @@ export function DiscoverScreen() {
         ) : null}
       </View>
     ),
-    [areCategoriesLoading, categories, category, isFeedPlain, router, strings],
+    [areCategoriesLoading, categories, category, countedList, isFeedPlain, router, strings],
   );
   // Apart from the chips and tiles, which it leaves as they are drawn.
   const header = text.trim() ? (

@@ -320,20 +320,25 @@ describe('several people', () => {
     expect(isShownWhenNarrowed(productVerdicts([asha, ravi], pack('', 'onion')))).toBe(false);
   });
 
-  it('ask the service for their diets and allergens, never more than their own rules', () => {
-    expect(listFilterFor([asha, ravi])).toEqual({ suits: ['jain'], avoid: ['peanut'] });
+  it('ask the service for their diets, allergens and watched nutrients, never more than their own rules', () => {
+    expect(listFilterFor([asha, ravi])).toEqual({
+      suits: ['jain'],
+      avoid: ['peanut'],
+      watch: ['sugars'],
+    });
     expect(
       listFilterFor([
         person({ diet: 'vrat', avoid: ['sesame', 'milk'] }),
         person({ diet: 'vegan', avoid: ['milk'] }),
       ]),
-    ).toEqual({ suits: ['vegan', 'vrat'], avoid: ['milk', 'sesame'] });
+    ).toEqual({ suits: ['vegan', 'vrat'], avoid: ['milk', 'sesame'], watch: [] });
     // One who eats salt on a fast would lose salted packs to the service's own fast.
     expect(
       listFilterFor([person({ diet: 'vrat', vrat_allows: [...DEFAULT_VRAT, 'salt'] })]),
     ).toEqual({
       suits: ['vegetarian'],
       avoid: [],
+      watch: [],
     });
   });
 

@@ -9,6 +9,7 @@ export type Narrowing = {
   people: Person[];
   suits: string[];
   avoid: string[];
+  watch: string[];
   /** The narrowing as part of a list's cache key. */
   key: string;
 };
@@ -24,14 +25,22 @@ export function peopleFor(choice: FilterChoice, ruled: Person[]): Person[] {
 
 export function narrowingFor(people: Person[]): Narrowing | null {
   if (!people.length) return null;
-  const { suits, avoid } = listFilterFor(people);
+  const { suits, avoid, watch } = listFilterFor(people);
   return {
     people,
     suits,
     avoid,
-    key: `${suits.join(',')}|${avoid.join(',')}|${people.map((p) => p.id).join(',')}`,
+    watch,
+    key: `${suits.join(',')}|${avoid.join(',')}|${watch.join(',')}|${people.map((p) => p.id).join(',')}`,
   };
 }
+
+/** What the service is asked to narrow or order a list by. */
+export const rulesOptions = (rules: Narrowing | Preference) => ({
+  suits: rules.suits,
+  avoid: rules.avoid,
+  watch: rules.watch,
+});
 
 /** The narrowing Home's switch asks for now, or null when it is off or nobody keeps rules. */
 export function useNarrowing(): Narrowing | null {
@@ -43,15 +52,16 @@ export function useNarrowing(): Narrowing | null {
 export type Preference = {
   suits: string[];
   avoid: string[];
+  watch: string[];
   /** Everything the choice reads of the people, as part of a cache key. */
   key: string;
 };
 
 /** Everyone's rules as a preference, or null when none of them is one the service can read. */
 export function preferenceFor(ruled: Person[]): Preference | null {
-  const { suits, avoid } = listFilterFor(ruled);
-  if (!suits.length && !avoid.length) return null;
-  return { suits, avoid, key: rulesKey(ruled) };
+  const { suits, avoid, watch } = listFilterFor(ruled);
+  if (!suits.length && !avoid.length && !watch.length) return null;
+  return { suits, avoid, watch, key: rulesKey(ruled) };
 }
 
 /** The people's rules in one text, so that any change to them is a new key. */

@@ -6,7 +6,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { markRulesOfferMade, useFoodRules, wasRulesOfferMade } from '../../core/foodRules';
-import { useStrings } from '../../core/language';
+import { useLanguage } from '../../core/language';
+import { leftOutText, useLeftOut, type CountedList } from '../foodRules/useLeftOut';
+import { useNarrowing } from '../foodRules/useNarrowing';
 import {
   ACCENT,
   ACCENT_BG,
@@ -23,14 +25,16 @@ import { reachOf, TOUCH_TARGET } from '../../theme/touchTarget';
 import { linkProps } from '../../platform/linkProps';
 
 /**
- * Home's "Only what suits …" switch, with a choice of whom when several people keep rules; for
- * a device without rules, the one-time offer to set them up, and after it a short link.
+ * Home's "Only what suits …" switch, with a choice of whom when several people keep rules and
+ * what the narrowed `list` leaves out for want of data (a search's is not counted); for a device
+ * without rules, the one-time offer to set them up, and after it a short link.
  */
-export function SuitsSwitch() {
-  const strings = useStrings();
+export function SuitsSwitch({ list = null }: { list?: CountedList | null }) {
+  const { strings, language } = useLanguage();
   const f = strings.foodRules;
   const router = useRouter();
   const { ruled, isReady, filter, setFilter } = useFoodRules();
+  const leftOut = useLeftOut(list, useNarrowing());
   const [isOffered, setOffered] = useState<boolean | null>(null);
   useEffect(() => {
     let isLive = true;
@@ -136,7 +140,11 @@ export function SuitsSwitch() {
           })}
         </View>
       ) : null}
-      {isOn ? <Text style={styles.note}>{f.leftOut}</Text> : null}
+      {isOn ? (
+        <Text testID="foodRules.switch.leftOut" style={styles.note}>
+          {leftOutText(leftOut, strings, language)}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import type { Catalogue } from '../../theme/catalogue';
 import {
   narrowed,
   rulesKey,
+  rulesOptions,
   type Narrowing,
   type Preference,
 } from '../foodRules/useNarrowing';
@@ -79,7 +80,10 @@ export const RULED_PICKS_CACHE_KEY = 'healthy_picks_images_ruled_v1';
 
 type RuledImages = { rules: string; images: TileImages };
 
-async function sampledImage(tile: HealthyPickTile, rules: TileRules | null): Promise<string | null> {
+async function sampledImage(
+  tile: HealthyPickTile,
+  rules: TileRules | null,
+): Promise<string | null> {
   const isOnly = rules?.mode === 'only';
   if (tile.fixedImagePath && !isOnly) return imageUrl(tile.fixedImagePath);
   try {
@@ -91,9 +95,9 @@ async function sampledImage(tile: HealthyPickTile, rules: TileRules | null): Pro
       seed: tile.key,
       frontOnly: true,
       ...(rules?.mode === 'only'
-        ? { suits: rules.narrowing.suits, avoid: rules.narrowing.avoid }
+        ? rulesOptions(rules.narrowing)
         : rules?.mode === 'prefer'
-          ? { suits: rules.preference.suits, avoid: rules.preference.avoid, prefer: true }
+          ? { ...rulesOptions(rules.preference), prefer: true }
           : {}),
     });
     const items = page.items ?? [];

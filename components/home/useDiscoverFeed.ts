@@ -12,7 +12,7 @@ import {
 import { queryClient, queryKeys, useProductPages } from '../../core/query';
 import { useStrings } from '../../core/language';
 import { takeServedFeedSeed } from '../../platform/servedFeedSeed';
-import { narrowed, type Narrowing } from '../foodRules/useNarrowing';
+import { narrowed, rulesOptions, type Narrowing } from '../foodRules/useNarrowing';
 import { newSeed } from './homeText';
 
 const QUIET_PERIOD_MS = 350;
@@ -32,7 +32,7 @@ function feedOptions(
     category,
     sample: isSampled,
     ...(isSampled ? { seed } : {}),
-    ...(narrowing ? { suits: narrowing.suits, avoid: narrowing.avoid } : {}),
+    ...(narrowing ? rulesOptions(narrowing) : {}),
   };
 }
 

@@ -73,7 +73,9 @@ export type SearchOptions = {
   /** Diets every product must be settled to suit, and allergens it must be settled free of. */
   suits?: readonly string[];
   avoid?: readonly string[];
-  /** With `suits`/`avoid`: those products first and the rest after them, none left out. */
+  /** Nutrients every product must declare, for a person who watches them. */
+  watch?: readonly string[];
+  /** With `suits`/`avoid`/`watch`: those products first and the rest after them, none left out. */
   prefer?: boolean;
 };
 
@@ -91,6 +93,7 @@ export function searchQuery(query: string, options: SearchOptions = {}): string 
   if (options.frontOnly === true) members.push(['front_only', 'true']);
   if (options.suits?.length) members.push(['suits', options.suits.join(',')]);
   if (options.avoid?.length) members.push(['avoid', options.avoid.join(',')]);
+  if (options.watch?.length) members.push(['watch', options.watch.join(',')]);
   if (options.prefer === true) members.push(['prefer', 'true']);
   return withQuery(apiPath('/products'), members);
 }
@@ -98,7 +101,7 @@ export function searchQuery(query: string, options: SearchOptions = {}): string 
 /** A list as narrowed: Home's sampled feed, a category, or a named collection. */
 export type LeftOutOptions = Pick<
   SearchOptions,
-  'category' | 'collection' | 'sample' | 'suits' | 'avoid'
+  'category' | 'collection' | 'sample' | 'suits' | 'avoid' | 'watch'
 >;
 
 /** How many products a narrowed list leaves out for want of data on their packs. */
@@ -109,6 +112,7 @@ export function getLeftOut(options: LeftOutOptions): Promise<LeftOut> {
   if (options.sample === true) members.push(['sample', 'true']);
   if (options.suits?.length) members.push(['suits', options.suits.join(',')]);
   if (options.avoid?.length) members.push(['avoid', options.avoid.join(',')]);
+  if (options.watch?.length) members.push(['watch', options.watch.join(',')]);
   return getJSON<LeftOut>(withQuery(apiPath('/products/left-out'), members));
 }
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
+import { newPerson } from '../../core/foodRules';
 import { collectionQuery, collectionTitle } from '../CollectionScreen';
 import { callsOf, gridIds, holdBackSearches, renderApp, serviceIds } from './homeTestKit';
 
@@ -127,5 +128,60 @@ describe('CollectionScreen', () => {
     expect(gridIds('collection.grid')).toEqual(cheese);
     await tea.releaseAndSettle();
     expect(gridIds('collection.grid')).toEqual(cheese);
+  });
+
+  describe('with food rules', () => {
+    const asha = { ...newPerson('Asha'), diet: 'jain', avoid: ['peanut'] };
+    const keepRules = (filter: string) =>
+      Promise.all([
+        AsyncStorage.setItem('food_rules_v1', JSON.stringify({ people: [asha], pending: false })),
+        AsyncStorage.setItem('food_rules_filter_v1', filter),
+      ]);
+    const rules = { suits: ['jain'], avoid: ['peanut'], watch: [] };
+
+    it('puts first what suits on a healthy pick with the switch off, and leaves nothing out', async () => {
+      await keepRules('off');
+      const suiting = await serviceIds('', { collection: 'a_rated', ...rules });
+      const preferred = await serviceIds('', { collection: 'a_rated', ...rules, prefer: true });
+      renderApp('/collection/a_rated?title=A%20Rated');
+      await screen.findByTestId('collection.grid');
+      expect(callsOf(search)[0]).toEqual([
+        '',
+        { limit: 30, collection: 'a_rated', ...rules, prefer: true },
+      ]);
+      expect(gridIds('collection.grid')).toEqual(preferred);
+      expect(suiting.length).toBeGreaterThan(0);
+      expect(preferred.slice(0, suiting.length)).toEqual(suiting.slice(0, 30));
+      expect(screen.queryByTestId('collection.leftOut')).toBeNull();
+    });
+
+    it('keeps a category in its own order with the switch off', async () => {
+      await keepRules('off');
+      renderApp('/collection/tea?filterType=category');
+      await screen.findByTestId('collection.grid');
+      expect(callsOf(search)[0]).toEqual(['', { limit: 30, category: 'tea' }]);
+    });
+
+    it('says how many a narrowed list leaves out for want of data', async () => {
+      await keepRules('everyone');
+      let counted: { left_out: number; is_lower_bound: boolean } | undefined;
+      // Under the router's fake timers a reply lands only while waitFor moves the clock on.
+      void fetch(
+        `${LIVE}/api/backend/v1/products/left-out?collection=low_sugar&suits=jain&avoid=peanut`,
+      )
+        .then((res) => res.json())
+        .then((body) => (counted = body));
+      await waitFor(() => expect(counted).toBeDefined(), { timeout: 60000 });
+      expect(counted).toEqual({ left_out: expect.any(Number), is_lower_bound: false });
+      expect(counted!.left_out).toBeGreaterThan(1);
+      renderApp('/collection/low_sugar?title=Low%20Sugar');
+      await screen.findByTestId('collection.grid');
+      expect(callsOf(search)[0]).toEqual(['', { limit: 30, collection: 'low_sugar', ...rules }]);
+      await waitFor(() =>
+        expect(screen.getByTestId('collection.leftOut')).toHaveTextContent(
+          strings.foodRules.leftOutCount(counted!.left_out, String(counted!.left_out)),
+        ),
+      );
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { pluralForm } from '../plural';
 
 export const foodRules: Catalogue['foodRules'] = {
   screenTitle: 'আমার খাবারের নিয়ম',
@@ -158,6 +159,14 @@ export const foodRules: Catalogue['foodRules'] = {
   everyoneChoice: 'সবাই',
   narrowFor: 'কার জন্য দেখাবেন',
   leftOut: 'যে পণ্যের প্যাক প্রতিটি নিয়ম নিশ্চিত করে না, সেগুলি দেখানো হয়নি।',
+  leftOutCount: (count: number, shown: string) =>
+    pluralForm('bn', count, {
+      one: `${shown}টি পণ্য দেখানো হয়নি, কারণ তার প্যাক প্রতিটি নিয়ম নিশ্চিত করে না।`,
+      other: `${shown}টি পণ্য দেখানো হয়নি, কারণ সেগুলির প্যাক প্রতিটি নিয়ম নিশ্চিত করে না।`,
+    }),
+  leftOutAtLeast: (shown: string) =>
+    `অন্তত ${shown}টি পণ্য দেখানো হয়নি, কারণ সেগুলির প্যাক প্রতিটি নিয়ম নিশ্চিত করে না।`,
+  leftOutNone: 'তথ্যের অভাবে এখানে কোনো পণ্য বাদ পড়েনি।',
   offerTitle: 'আপনার পরিবারের খাবারের নিয়ম',
   offerBody:
     'প্রত্যেকে কী খান জানান — নিরামিষ, জৈন, উপবাস, অ্যালার্জি, চিনি — আর প্রতিটি পণ্য সঙ্গে সঙ্গে বলে দেবে।',

@@ -162,6 +162,13 @@ export const foodRules = {
   everyoneChoice: 'Everyone',
   narrowFor: 'Narrow the list for',
   leftOut: 'Products whose packs don’t settle every rule are left out.',
+  leftOutCount: (count: number, shown: string) =>
+    count === 1
+      ? '1 product whose pack doesn’t settle every rule is left out.'
+      : `${shown} products whose packs don’t settle every rule are left out.`,
+  leftOutAtLeast: (shown: string) =>
+    `At least ${shown} products whose packs don’t settle every rule are left out.`,
+  leftOutNone: 'No product here is left out for want of data on its pack.',
   offerTitle: 'Food rules for your family',
   offerBody:
     'Say what each person eats — vegetarian, Jain, fasting, allergies, sugar — and every product tells you at once.',

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { pluralForm } from '../plural';
 
 export const foodRules: Catalogue['foodRules'] = {
   screenTitle: 'मेरे खान-पान के नियम',
@@ -158,6 +159,14 @@ export const foodRules: Catalogue['foodRules'] = {
   everyoneChoice: 'सब',
   narrowFor: 'किसके लिए दिखाएं',
   leftOut: 'जिन प्रोडक्ट के पैक हर नियम तय नहीं करते, वे नहीं दिखाए गए।',
+  leftOutCount: (count: number, shown: string) =>
+    pluralForm('hi', count, {
+      one: `${shown} प्रोडक्ट नहीं दिखाया गया, क्योंकि उसका पैक हर नियम तय नहीं करता।`,
+      other: `${shown} प्रोडक्ट नहीं दिखाए गए, क्योंकि उनके पैक हर नियम तय नहीं करते।`,
+    }),
+  leftOutAtLeast: (shown: string) =>
+    `कम से कम ${shown} प्रोडक्ट नहीं दिखाए गए, क्योंकि उनके पैक हर नियम तय नहीं करते।`,
+  leftOutNone: 'जानकारी की कमी के कारण यहाँ कोई प्रोडक्ट नहीं छोड़ा गया।',
   offerTitle: 'आपके परिवार के खान-पान के नियम',
   offerBody:
     'बताइए कि हर व्यक्ति क्या खाता है — शाकाहारी, जैन, व्रत, एलर्जी, शुगर — और हर प्रोडक्ट तुरंत बताएगा।',

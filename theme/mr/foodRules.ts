@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { pluralForm } from '../plural';
 
 export const foodRules: Catalogue['foodRules'] = {
   screenTitle: 'माझे आहाराचे नियम',
@@ -158,6 +159,14 @@ export const foodRules: Catalogue['foodRules'] = {
   everyoneChoice: 'सर्व',
   narrowFor: 'कोणासाठी दाखवायचे',
   leftOut: 'ज्या उत्पादनांचे पॅक प्रत्येक नियम निश्चित करत नाहीत, ती दाखवलेली नाहीत.',
+  leftOutCount: (count: number, shown: string) =>
+    pluralForm('mr', count, {
+      one: `${shown} उत्पादन दाखवलेले नाही, कारण त्याचा पॅक प्रत्येक नियम निश्चित करत नाही.`,
+      other: `${shown} उत्पादने दाखवलेली नाहीत, कारण त्यांचे पॅक प्रत्येक नियम निश्चित करत नाहीत.`,
+    }),
+  leftOutAtLeast: (shown: string) =>
+    `किमान ${shown} उत्पादने दाखवलेली नाहीत, कारण त्यांचे पॅक प्रत्येक नियम निश्चित करत नाहीत.`,
+  leftOutNone: 'माहितीअभावी इथे कोणतेही उत्पादन वगळलेले नाही.',
   offerTitle: 'तुमच्या कुटुंबाचे आहाराचे नियम',
   offerBody:
     'प्रत्येक जण काय खातो ते सांगा — शाकाहारी, जैन, उपवास, ॲलर्जी, साखर — आणि प्रत्येक उत्पादन लगेच सांगेल.',

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { pluralForm } from '../plural';
 
 export const foodRules: Catalogue['foodRules'] = {
   screenTitle: 'என் உணவு விதிகள்',
@@ -159,6 +160,14 @@ export const foodRules: Catalogue['foodRules'] = {
   everyoneChoice: 'அனைவரும்',
   narrowFor: 'யாருக்காகக் காட்ட',
   leftOut: 'ஒவ்வொரு விதியையும் உறுதிசெய்யாத பொதிகளின் பொருட்கள் காட்டப்படவில்லை.',
+  leftOutCount: (count: number, shown: string) =>
+    pluralForm('ta', count, {
+      one: `${shown} பொருள் காட்டப்படவில்லை: அதன் பொதி ஒவ்வொரு விதியையும் உறுதிசெய்யவில்லை.`,
+      other: `${shown} பொருட்கள் காட்டப்படவில்லை: அவற்றின் பொதிகள் ஒவ்வொரு விதியையும் உறுதிசெய்யவில்லை.`,
+    }),
+  leftOutAtLeast: (shown: string) =>
+    `குறைந்தது ${shown} பொருட்கள் காட்டப்படவில்லை: அவற்றின் பொதிகள் ஒவ்வொரு விதியையும் உறுதிசெய்யவில்லை.`,
+  leftOutNone: 'தகவல் இல்லாததால் இங்கு எந்தப் பொருளும் விடுபடவில்லை.',
   offerTitle: 'உங்கள் குடும்பத்தின் உணவு விதிகள்',
   offerBody:
     'ஒவ்வொருவரும் என்ன சாப்பிடுவார்கள் என்று சொல்லுங்கள் — சைவம், ஜைனம், விரதம், ஒவ்வாமை, சர்க்கரை — ஒவ்வொரு பொருளும் உடனே சொல்லும்.',

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import { pluralForm } from '../plural';
 
 export const foodRules: Catalogue['foodRules'] = {
   screenTitle: 'నా ఆహార నియమాలు',
@@ -157,6 +158,14 @@ export const foodRules: Catalogue['foodRules'] = {
   everyoneChoice: 'అందరూ',
   narrowFor: 'ఎవరి కోసం చూపాలి',
   leftOut: 'ప్రతి నియమాన్ని నిర్ధారించని ప్యాక్‌ల ఉత్పత్తులు చూపబడలేదు.',
+  leftOutCount: (count: number, shown: string) =>
+    pluralForm('te', count, {
+      one: `${shown} ఉత్పత్తి చూపబడలేదు: దాని ప్యాక్ ప్రతి నియమాన్ని నిర్ధారించదు.`,
+      other: `${shown} ఉత్పత్తులు చూపబడలేదు: వాటి ప్యాక్‌లు ప్రతి నియమాన్ని నిర్ధారించవు.`,
+    }),
+  leftOutAtLeast: (shown: string) =>
+    `కనీసం ${shown} ఉత్పత్తులు చూపబడలేదు: వాటి ప్యాక్‌లు ప్రతి నియమాన్ని నిర్ధారించవు.`,
+  leftOutNone: 'సమాచారం లేక ఇక్కడ ఏ ఉత్పత్తీ వదిలివేయబడలేదు.',
   offerTitle: 'మీ కుటుంబ ఆహార నియమాలు',
   offerBody: 'ప్రతి ఒక్కరూ ఏమి తింటారో చెప్పండి — శాకాహారం, జైన, ఉపవాసం, అలర్జీలు, చక్కెర — ప్రతి ఉత్పత్తి వెంటనే చెబుతుంది.',
   offerSetUp: 'సెట్ చేయండి',

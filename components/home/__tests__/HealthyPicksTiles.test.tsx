@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { imageUrl } from '../../../core/api';
 import { pointApiAt } from '../../../core/api/__tests__/apiSettingsMock';
-import { HEALTHY_PICKS_CACHE_KEY } from '../healthyPicks';
+import { newPerson } from '../../../core/foodRules';
+import { callsOf } from '../../../screens/__tests__/homeTestKit';
+import { narrowingFor, preferenceFor } from '../../foodRules/useNarrowing';
+import { HEALTHY_PICKS_CACHE_KEY, loadTileImages, tileRulesFor } from '../healthyPicks';
 import { HealthyPicksTiles } from '../HealthyPicksTiles';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -70,5 +74,72 @@ describe('HealthyPicksTiles', () => {
     render(<HealthyPicksTiles />);
     await waitFor(() => expect(screen.getAllByTestId('healthyPicks.image')).toHaveLength(3));
     expect(search).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tiles’ pictures for food rules', () => {
+  const jainNoPeanut = {
+    ...newPerson('Asha'),
+    id: 'asha',
+    diet: 'jain' as const,
+    avoid: ['peanut' as const],
+  };
+  const api = `${LIVE}/api/backend/v1/products`;
+  const thumbnailsOf = async (query: string) =>
+    ((await (await fetch(`${api}?${query}`)).json()).items as { thumbnail: string | null }[]).map(
+      (p) => imageUrl(p.thumbnail),
+    );
+
+  it('put a product that suits on the one tile the service picks for, when the switch is off', async () => {
+    const rules = tileRulesFor(null, preferenceFor([jainNoPeanut]));
+    const map = await loadTileImages(rules);
+    expect(callsOf(search)).toEqual([
+      [
+        '',
+        {
+          collection: 'low_sugar',
+          limit: 8,
+          sample: true,
+          seed: 'low_sugar',
+          frontOnly: true,
+          suits: ['jain'],
+          avoid: ['peanut'],
+          watch: [],
+          prefer: true,
+        },
+      ],
+    ]);
+    const suiting = await thumbnailsOf(
+      'collection=low_sugar&sample=true&seed=low_sugar&front_only=true&limit=8&suits=jain&avoid=peanut',
+    );
+    expect(suiting.length).toBeGreaterThan(0);
+    expect(map.low_sugar).toBe(suiting[0]);
+    // The fixed pictures stay: the tiles are as they were but for the one chosen.
+    expect(map.a_rated).toMatch(/native-forever-rajamudi-red-rice/);
+    expect(map.high_protein).toMatch(/protein-chips-cheesy-tomato/);
+  });
+
+  it('picture only what suits on every tile with the switch on, kept for those rules alone', async () => {
+    const narrowing = narrowingFor([jainNoPeanut])!;
+    const rules = tileRulesFor(narrowing, null)!;
+    const map = await loadTileImages(rules);
+    expect(search).toHaveBeenCalledTimes(3);
+    for (const [, options] of callsOf(search))
+      expect(options).toMatchObject({ suits: ['jain'], avoid: ['peanut'], watch: [] });
+    for (const key of ['a_rated', 'low_sugar', 'high_protein']) {
+      const suiting = await thumbnailsOf(
+        `collection=${key}&sample=true&seed=${key}&front_only=true&limit=8&suits=jain&avoid=peanut`,
+      );
+      expect(map[key]).toBe(suiting[0] ?? null);
+    }
+    expect(map.high_protein).not.toMatch(/protein-chips-cheesy-tomato/);
+
+    search.mockClear();
+    expect(await loadTileImages(rules)).toEqual(map);
+    expect(search).not.toHaveBeenCalled();
+    // Other rules are another choice of pictures, and the day cache of no rules is its own.
+    await loadTileImages(tileRulesFor(narrowingFor([{ ...jainNoPeanut, avoid: [] }]), null));
+    expect(search).toHaveBeenCalledTimes(3);
+    expect(await storedMap()).toBeUndefined();
   });
 });
