@@ -39,14 +39,17 @@ async function marks(page) {
     );
 }
 
-/** Scrolls Home's grid until the service sends its last page; yields the pages it sent. */
+const isFeedPage = (p) =>
+  p.url.searchParams.get('sample') === 'true' && !p.url.searchParams.get('collection');
+
+/** Scrolls Home's grid until the service sends the feed's last page; yields the pages it sent. */
 async function scrollToEnd(page, pages) {
   const isNarrowed = (response) => {
     const url = new URL(response.url());
     return url.pathname.endsWith('/v1/products') && url.searchParams.has('suits');
   };
   // The end is the page that says there is no next one, however long a busy machine takes.
-  const isAtEnd = () => pages.length > 0 && pages.at(-1).body.next_cursor === null;
+  const isAtEnd = () => pages.filter(isFeedPage).at(-1)?.body.next_cursor === null;
   for (let round = 0; round < 40 && !isAtEnd(); round++) {
     const next = page.waitForResponse(isNarrowed, { timeout: 5000 }).catch(() => null);
     await page.mouse.wheel(0, 4000);
@@ -195,9 +198,7 @@ describe('food rules for the people at home', () => {
       'high_protein',
       'low_sugar',
     ]);
-    const feed = pages.filter(
-      (p) => p.url.searchParams.get('sample') === 'true' && !p.url.searchParams.get('collection'),
-    );
+    const feed = pages.filter(isFeedPage);
     assert.ok(feed.length >= 2, `pages: ${feed.length}`);
     assert.equal(feed[0].url.searchParams.get('suits'), 'jain');
     assert.equal(feed[0].url.searchParams.get('avoid'), 'peanut');
