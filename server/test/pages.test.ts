@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { HINTED_CARDS } from '../src/http/homeHints.ts';
+import { HINTED_CARDS } from '../src/http/pageHints.ts';
 import { createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
 import { build } from './helpers.ts';
 
@@ -103,7 +103,7 @@ test('the service worker is asked for anew each time, with a policy of its own; 
   assert.equal(manifest.headers['cache-control'], 'no-cache');
 });
 
-test('Home names the first feed page the app will ask for, and preloads its first pictures', async (t) => {
+test('Home names the first feed page the app will ask for and preloads its first pictures; a product page its main one', async (t) => {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelo-web-'));
   t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body>app</body></html>');
@@ -143,6 +143,25 @@ test('Home names the first feed page the app will ask for, and preloads its firs
   }
   assert.ok(isElsewhereSeen);
   assert.equal(seen.size, visits);
+  // A product page names the picture its gallery opens on.
+  const { items } = (await app.inject('/api/backend/v1/products?limit=30')).json();
+  for (const { id } of items as { id: string }[]) {
+    const html = (await app.inject({ url: `/product/${id}`, headers: { accept: 'text/html' } }))
+      .body;
+    const detail = (await app.inject(`/api/backend/v1/products/${id}`)).json();
+    const hinted = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)];
+    const first: string | undefined = detail.images[0]?.url;
+    const expected = !first
+      ? []
+      : first.startsWith('https:')
+        ? [first.replace('&', '&amp;')]
+        : [`/api/backend${first}?w=768`];
+    assert.deepEqual(
+      hinted.map((match) => match[1]),
+      expected,
+      id,
+    );
+  }
   // Any other address is the page as built, sent with the same headers.
   const other = await app.inject({ url: '/product/abc', headers: { accept: 'text/html' } });
   assert.equal(other.body, '<html><head></head><body>app</body></html>');

@@ -5,13 +5,14 @@ import path from 'node:path';
 
 import { htmlPage } from '../catalogue/ratingsPage.ts';
 import type { AppContext } from '../context.ts';
-import { withHomeHints } from '../http/homeHints.ts';
+import { withHomeHints, withProductHints } from '../http/pageHints.ts';
 import { keysRepository } from '../repositories/keys.ts';
 
 // The service worker fetches the pictures the pages show, from the catalogue's sources too; it
 // runs nothing else and loads nothing into a page.
 const WORKER_POLICY = "default-src 'none'; connect-src 'self' https: http:";
 const WORKER = 'sw.js';
+const PRODUCT_PAGE = /^product\/([^/]{1,64})$/;
 
 const wantsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
 
@@ -45,10 +46,11 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
 
   const cursorKey = isBuilt ? await keysRepository(ctx.db).installationKey('cursor') : null;
-  const sendHome = async (reply: FastifyReply) => {
+  /** index.html with what the page at this address will show first named in its head. */
+  const sendHinted = async (reply: FastifyReply, hint: (html: string) => Promise<string>) => {
     // Read each time: a rebuild while the service runs replaces it.
     const html = await fs.promises.readFile(path.join(root, 'index.html'), 'utf8');
-    const page = await withHomeHints(html, ctx.db, cursorKey!);
+    const page = await hint(html);
     if (page === html) return sendIndex(reply);
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page);
   };
@@ -74,7 +76,8 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     } catch {
       return reply.callNotFound();
     }
-    if (relative === '') return sendHome(reply);
+    if (relative === '')
+      return sendHinted(reply, (html) => withHomeHints(html, ctx.db, cursorKey!));
     const file = fileFor(relative) ?? fileFor(relative + '.html');
     if (file) {
       reply.header(
@@ -86,6 +89,8 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       return reply.sendFile(file, { cacheControl: false });
     }
     if (!wantsHtml(request) || path.extname(relative) !== '') return reply.callNotFound();
+    const product = PRODUCT_PAGE.exec(relative);
+    if (product) return sendHinted(reply, (html) => withProductHints(html, ctx.db, product[1]!));
     return sendIndex(reply);
   };
 
