@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
-import { CONTENT_MAX, useWideLayout } from './layout/wideLayout';
+import { CONTENT_MAX, FORM_MAX, useWideLayout } from './layout/wideLayout';
 import { WideStackHeader } from './layout/WideStackHeader';
 import { useLanguage } from '../core/language';
 
@@ -28,8 +28,7 @@ function StartPath({ onRead }: { onRead: (path: string) => void }) {
 }
 
 const WIDE_PAGE = { width: '100%' as const, maxWidth: CONTENT_MAX, alignSelf: 'center' as const };
-// A form reads best at a phone's width, whatever the window's.
-const WIDE_FORM = { ...WIDE_PAGE, maxWidth: 520 };
+const WIDE_FORM = { ...WIDE_PAGE, maxWidth: FORM_MAX };
 
 /**
  * The root stack. Draws nothing until the onboarding flag and the language are known, then never
@@ -86,8 +85,11 @@ export function RootNavigator() {
         <Stack.Screen name="product/[id]" options={{ title: '' }} />
         <Stack.Screen name="collection/[key]" options={{ title: '' }} />
         <Stack.Screen name="wishlist/[id]" options={{ title: '' }} />
-        {/* Its pager's slides are as wide as the window. */}
-        <Stack.Screen name="onboarding" options={{ headerShown: false, contentStyle: undefined }} />
+        {/* Its pager's slides are as wide as its column: the window on a phone. */}
+        <Stack.Screen
+          name="onboarding"
+          options={{ headerShown: false, contentStyle: isWide ? WIDE_FORM : undefined }}
+        />
         <Stack.Screen
           name="login"
           options={{

@@ -260,12 +260,36 @@ describe('what shoppers tripped over', () => {
       `the arrow at ${arrow.x}, the page from ${columnLeft}`,
     );
     await journey.screenshot(desk, 'desktop-product');
+    // A sheet rises in the middle of the window, not from edge to edge.
+    await desk.getByTestId('product.whyGrade').last().click();
+    const sheet = await desk.getByTestId('gradeSheet.panel').boundingBox();
+    assert.ok(sheet.width <= 640, `the sheet is ${sheet.width} wide`);
+    assert.ok(Math.abs(sheet.x + sheet.width / 2 - 720) < 2, `the sheet stands at ${sheet.x}`);
+    await journey.screenshot(desk, 'desktop-grade-sheet');
 
     // The login form stands in the middle of the window, not at its foot.
     await desk.goto(`${journey.appOrigin}/login`);
     const title = await desk.getByText('Log in', { exact: true }).first().boundingBox();
     assert.ok(title.y < 450, `the title is at ${title.y}`);
     await journey.screenshot(desk, 'desktop-login');
+
+    // Onboarding keeps to the same column, and its slides page within it.
+    await desk.goto(`${journey.appOrigin}/onboarding`);
+    const next = desk.getByTestId('onboarding.next');
+    assert.ok((await next.boundingBox()).width <= 520);
+    await next.click();
+    const slide = desk.getByTestId('onboarding.slide.rate');
+    await desk.waitForFunction(
+      () =>
+        Math.abs(
+          document.querySelector('[data-testid="onboarding.slide.rate"]').getBoundingClientRect()
+            .left - 460,
+        ) < 2,
+    );
+    assert.ok((await slide.boundingBox()).width <= 520);
+    // The pager settles on the second slide: the first's language choice goes.
+    await desk.getByTestId('onboarding.language').waitFor({ state: 'detached' });
+    await journey.screenshot(desk, 'desktop-onboarding');
     await desk.close();
 
     // The phone's own layout is as it was: the floating bar over the bottom, three columns.

@@ -22,6 +22,7 @@ import { isMotionReduced } from '../platform/reducedMotion';
 import { ACCENT, BORDER, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { reachOf } from '../theme/touchTarget';
 import { LanguageChooser } from '../components/language/LanguageChooser';
+import { FORM_MAX, isWideWindow } from '../components/layout/wideLayout';
 import { useStrings } from '../core/language';
 
 const SLIDE_ICONS: Record<'scan' | 'rate' | 'save', LucideIcon> = {
@@ -43,7 +44,11 @@ export function OnboardingScreen() {
   }));
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [slideWidth] = useState(() => Dimensions.get('window').width);
+  // A slide is as wide as the screen's column: the window on a phone, a form's on a desktop.
+  const [slideWidth] = useState(() => {
+    const { width } = Dimensions.get('window');
+    return isWideWindow(width) ? Math.min(width, FORM_MAX) : width;
+  });
   const [index, setIndex] = useState(0);
   // The web pager wraps each slide in a box of its own that does not stretch it: slides are
   // given the pager's height so that their content sits in the middle on every platform.

@@ -4,6 +4,10 @@ import { useWindowDimensions } from 'react-native';
 export const WIDE_FROM = 768;
 /** The widest the content grows; a wider window keeps it in a centred column. */
 export const CONTENT_MAX = 1100;
+/** A form, the login and onboarding keep to a phone's width, whatever the window's. */
+export const FORM_MAX = 520;
+/** A bottom sheet's widest on a wide window: it rises in the middle, not edge to edge. */
+export const SHEET_MAX = 640;
 /** The side bar the tabs become on a wide window. */
 export const RAIL_WIDTH = 96;
 /** Room a product card takes in a grid, its margins included: about a phone's card. */

@@ -15,6 +15,7 @@ import { focusInto } from '../../platform/layerFocus';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { isMotionReduced } from '../../platform/reducedMotion';
 import { SCRIM, WHITE } from '../../theme/palette';
+import { SHEET_MAX, useWideLayout } from '../layout/wideLayout';
 import { raiseToastsAbove } from '../toast';
 import { webAria } from '../../platform/webAria';
 import { useSheetLayer } from './SheetLayer';
@@ -113,6 +114,7 @@ export function BottomSheet({
   children,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const { isWide } = useWideLayout();
   const { scrim, offset, animateOutThenClose } = animation;
   const place = useSheetLayer();
   const key = useId();
@@ -175,6 +177,7 @@ export function BottomSheet({
         {...webAria({ 'aria-modal': true })}
         style={[
           styles.panel,
+          isWide && styles.panelWide,
           panelStyle,
           { paddingBottom: insets.bottom + bottomGap, transform: [{ translateY: offset }] },
         ]}
@@ -205,4 +208,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     paddingTop: 10,
   },
+  // A desktop's window would stretch its lines across the whole screen.
+  panelWide: { width: '100%', maxWidth: SHEET_MAX, alignSelf: 'center' },
 });
