@@ -150,6 +150,25 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
       }
       throw new Error(`no code printed for ${phone}`);
     },
+    /** Signs `+91{digits}` in by WhatsApp straight through the service; yields the bearer token. */
+    async signIn(digits) {
+      const phone = `+91${digits}`;
+      const post = (url, body) =>
+        fetch(`${server.origin}/api/backend/v1${url}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const seen = [...server.output().matchAll(new RegExp(`WhatsApp code for \\${phone}`, 'g'))]
+        .length;
+      await post('/auth/whatsapp/request-otp', { phone_e164: phone });
+      const reply = await post('/auth/whatsapp/verify-otp', {
+        phone_e164: phone,
+        code: await this.nextCode(phone, seen),
+        device_name: 'Phone',
+      });
+      return (await reply.json()).token;
+    },
     /** The content policy's refusals so far, which are then no longer counted against `close`. */
     takePolicyViolations() {
       return violations.splice(0);

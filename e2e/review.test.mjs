@@ -79,25 +79,7 @@ describe('review console', () => {
     journey = await startJourney();
     await cli(journey.server, 'operator', ['add', `+91${OPERATOR}`]);
     // The shopper signs in and sends a product with its label photos, as the app sends them.
-    const signIn = async (digits) => {
-      const phone = `+91${digits}`;
-      await fetch(`${journey.origin}${API}/auth/whatsapp/request-otp`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone_e164: phone }),
-      });
-      const reply = await fetch(`${journey.origin}${API}/auth/whatsapp/verify-otp`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          phone_e164: phone,
-          code: await journey.nextCode(phone),
-          device_name: 'Phone',
-        }),
-      });
-      return (await reply.json()).token;
-    };
-    shopperToken = await signIn(SHOPPER);
+    shopperToken = await journey.signIn(SHOPPER);
     const form = new FormData();
     form.append('barcode', BARCODE);
     form.append('name', 'Jowar Puffs');

@@ -1,4 +1,4 @@
-import { apiPath, getJSON, postJSON } from './client';
+import { apiPath, getJSON, postJSON, putJSON } from './client';
 import type { ProductDetail } from './records';
 import { API_BASE } from './settings';
 
@@ -66,9 +66,44 @@ export type ReviewEntry = {
 
 export type QueuedContribution = ReviewEntry & { joined: ReviewEntry[] };
 
+export type ReportKind = 'nutrition' | 'ingredients' | 'picture' | 'name_brand' | 'price' | 'other';
+
+/** A product shoppers say is wrong, with how many say what. */
+export type ReportedProduct = {
+  product_id: string;
+  name: string;
+  brand: string | null;
+  thumbnail: string | null;
+  count: number;
+  kinds: Partial<Record<ReportKind, number>>;
+  oldest_at: string;
+};
+
 export type ReviewQueue = {
-  counts: { contributions: number; shoppers: number };
+  counts: { contributions: number; shoppers: number; reports: number; reported_products: number };
   contributions: QueuedContribution[];
+  reports: ReportedProduct[];
+};
+
+/** A reported product as the console opens it: its data in the form, and what shoppers said. */
+export type ReportedProductReview = {
+  product: {
+    id: string;
+    barcode: string | null;
+    name: string;
+    brand: string | null;
+    images: string[];
+    being_checked: boolean;
+  };
+  draft: ProductDraft;
+  reports: {
+    id: string;
+    kind: ReportKind;
+    note: string | null;
+    has_picture: boolean;
+    who: string;
+    created_at: string;
+  }[];
 };
 
 export type ReadingState = 'none' | 'waiting' | 'reading' | 'read' | 'failed' | 'unavailable';
@@ -151,6 +186,28 @@ export function mergeContribution(
 
 export function readLabelAgain(id: string): Promise<{ state: 'waiting' }> {
   return postJSON(apiPath(`/review/contributions/${seg(id)}/read`));
+}
+
+export function getReportedProduct(productId: string): Promise<ReportedProductReview> {
+  return getJSON(apiPath(`/review/products/${seg(productId)}`));
+}
+
+/** Corrects the product from the form; its open reports are closed as fixed. */
+export function fixProduct(
+  productId: string,
+  draft: ProductDraft,
+): Promise<{ fixed: string[]; grade: string | null }> {
+  return putJSON(apiPath(`/review/products/${seg(productId)}`), { product: draft });
+}
+
+/** Closes the product's open reports with nothing changed. */
+export function dismissReports(productId: string): Promise<{ dismissed: string[] }> {
+  return postJSON(apiPath(`/review/products/${seg(productId)}/dismiss`));
+}
+
+/** A report's photo; it needs the operator's token. */
+export function reportPictureUrl(reportId: string): string {
+  return `${API_BASE}${apiPath(`/review/reports/${seg(reportId)}/picture`)}`;
 }
 
 export function getAuditLog(

@@ -1,7 +1,10 @@
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import {
+  dismissReports,
+  fixProduct,
   getAuditLog,
+  getReportedProduct,
   getContributionReview,
   getReviewAccess,
   getReviewCategories,
@@ -153,6 +156,45 @@ export function useReadLabelAgain(id: string) {
         void queryClient.invalidateQueries({ queryKey: reviewKey(scope, 'contribution', id) });
         void queryClient.invalidateQueries({ queryKey: reviewKey(scope, 'audit') });
       },
+    },
+    queryClient,
+  );
+}
+
+export function useReportedProduct(productId: string) {
+  const scope = useUserScope() ?? '';
+  return useQuery(
+    {
+      queryKey: reviewKey(scope, 'reported', productId),
+      queryFn: () => getReportedProduct(productId),
+    },
+    queryClient,
+  );
+}
+
+function reportsSettled(scope: string, productId: string) {
+  queryClient.removeQueries({ queryKey: reviewKey(scope, 'reported', productId) });
+  void queryClient.invalidateQueries({ queryKey: reviewKey(scope, 'queue') });
+  void queryClient.invalidateQueries({ queryKey: reviewKey(scope, 'audit') });
+}
+
+export function useFixProduct(productId: string) {
+  const scope = useUserScope() ?? '';
+  return useMutation(
+    {
+      mutationFn: (draft: ProductDraft) => fixProduct(productId, draft),
+      onSuccess: () => reportsSettled(scope, productId),
+    },
+    queryClient,
+  );
+}
+
+export function useDismissReports(productId: string) {
+  const scope = useUserScope() ?? '';
+  return useMutation(
+    {
+      mutationFn: () => dismissReports(productId),
+      onSuccess: () => reportsSettled(scope, productId),
     },
     queryClient,
   );

@@ -13,22 +13,19 @@ import {
 import {
   ACCENT,
   BORDER,
-  DANGER,
   SURFACE_ALT,
   TEXT_LABEL,
-  TEXT_PRIMARY,
-  TEXT_SECONDARY,
   TIER_BLUE_BG,
   TIER_BLUE_FG,
 } from '../../theme/palette';
 import { consoleText } from './consoleText';
 import { DecisionBar, type DecisionMode } from './DecisionBar';
-import { draftOf, formOf, withReading, type FieldName, type FormState } from './draftForm';
+import { formOf, withReading, type FieldName } from './draftForm';
 import { PhotoRow } from './PhotoRow';
-import { PreviewPanel } from './PreviewPanel';
-import { ProductForm, type FormChange } from './ProductForm';
+import { FormAndPreview, itemStyles } from './FormAndPreview';
 import { useDebounced } from './useDebounced';
 import { usePanelKeys } from './reviewKeys';
+import { useProductForm } from './useProductForm';
 
 const r = consoleText.reading;
 
@@ -121,7 +118,7 @@ export function ContributionPanel({ id, categories, onDecided, isWide }: Props) 
   const review = query.data;
   if (query.isError && !review) {
     return (
-      <Text testID="review.contribution.error" style={styles.error}>
+      <Text testID="review.contribution.error" style={itemStyles.error}>
         {query.error.message}
       </Text>
     );
@@ -144,8 +141,7 @@ function LoadedContribution({
   onDecided,
   isWide,
 }: { review: ContributionReview } & Omit<Props, 'id'>) {
-  const [form, setForm] = useState<FormState>(() => formOf(review.draft));
-  const [touched, setTouched] = useState<ReadonlySet<FieldName>>(new Set());
+  const { form, setForm, touched, checked, change, pickCategory } = useProductForm(review.draft);
   const [mode, setMode] = useState<DecisionMode>('none');
   const [openedPhoto, setOpenedPhoto] = useState<ReviewPictureKind | null>(null);
   const publish = usePublishContribution(review.id);
@@ -159,7 +155,7 @@ function LoadedContribution({
     if (review.reading.state !== 'read' || appliedReading.current === 'read') return;
     appliedReading.current = 'read';
     setForm((current) => withReading(current, touched, formOf(review.draft), review.read_fields));
-  }, [review, touched]);
+  }, [review, touched, setForm]);
   useEffect(() => {
     if (review.reading.state === 'waiting') appliedReading.current = null;
   }, [review.reading.state]);
@@ -168,14 +164,9 @@ function LoadedContribution({
     () => new Set(review.read_fields.filter((field) => !touched.has(field as FieldName))),
     [review.read_fields, touched],
   );
-  const checked = useMemo(() => draftOf(form), [form]);
   const previewDraft = useDebounced(checked.draft, 250);
   const preview = useDraftPreview(previewDraft, null);
 
-  const change = (edit: FormChange) => {
-    setTouched((current) => new Set(current).add(edit.field as FieldName));
-    setForm((current) => ({ ...current, ...fieldUpdate(current, edit) }));
-  };
   const decided = (message: string) => {
     setMode('none');
     onDecided(message);
@@ -201,12 +192,16 @@ function LoadedContribution({
 
   const sameBarcode = review.catalogue_product;
   return (
-    <View testID="review.contribution" style={styles.panel}>
-      <View style={styles.head}>
-        <Text testID="review.contribution.title" style={styles.title} accessibilityRole="header">
+    <View testID="review.contribution" style={itemStyles.panel}>
+      <View style={itemStyles.head}>
+        <Text
+          testID="review.contribution.title"
+          style={itemStyles.title}
+          accessibilityRole="header"
+        >
           {[review.brand, review.name, review.quantity].filter(Boolean).join(' · ')}
         </Text>
-        <Text style={styles.meta}>
+        <Text style={itemStyles.meta}>
           {review.barcode} ·{' '}
           {consoleText.queue.by(review.who, new Date(review.when).toLocaleString())}
           {review.joined.length ? ` · ${consoleText.queue.joined(review.joined.length)}` : ''}
@@ -223,92 +218,40 @@ function LoadedContribution({
         onReadAgain={() => readAgain.mutate()}
         isAsking={readAgain.isPending}
       />
-      <View style={[styles.columns, isWide && styles.columnsWide]}>
-        <View style={[styles.formColumn, isWide && styles.formWide]}>
-          <ProductForm
-            form={form}
-            errors={checked.errors}
-            readFields={readMarks}
-            categories={categories}
-            onChange={change}
-            onPickCategory={(category) => {
-              change({ field: 'category', value: category.term });
-              if (!touched.has('nutri_kind')) {
-                setForm((current) => ({
-                  ...current,
-                  nutri_kind: category.nutri_kind as FormState['nutri_kind'],
-                }));
-              }
-            }}
-          />
-        </View>
-        <View style={[styles.previewColumn, isWide && styles.previewWide]}>
-          <PreviewPanel
-            product={preview.data}
-            isUpdating={preview.isFetching}
-            hasFailed={preview.isError}
-          />
-          <DecisionBar
-            mode={mode}
-            onMode={setMode}
-            canPublish={checked.draft !== null}
-            isBusy={publish.isPending || reject.isPending || merge.isPending}
-            error={error ? error.message : null}
-            sameBarcode={sameBarcode}
-            onPublish={doPublish}
-            onReject={(reason) =>
-              reject.mutate(reason, { onSuccess: () => decided(consoleText.decide.rejected) })
-            }
-            onMerge={(productId, keepPictures) =>
-              merge.mutate(
-                { productId, keepPictures },
-                { onSuccess: () => decided(consoleText.decide.merged) },
-              )
-            }
-          />
-          <Shortcuts />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function fieldUpdate(form: FormState, edit: FormChange): Partial<FormState> {
-  switch (edit.field) {
-    case 'nutri_kind':
-    case 'veg_status':
-    case 'nutrition_basis':
-    case 'sold_to_prepare':
-      return { [edit.field]: edit.value };
-    default: {
-      const [group, key] = edit.field.split('.');
-      if (key && (group === 'nutriments' || group === 'prepared')) {
-        return { [group]: { ...form[group], [key]: edit.value } };
-      }
-      return { [edit.field]: edit.value };
-    }
-  }
-}
-
-function Shortcuts() {
-  return (
-    <View style={styles.keys} testID="review.shortcuts">
-      <Text style={styles.keysHeading}>{consoleText.shortcuts.heading}</Text>
-      {consoleText.shortcuts.list.map(([key, what]) => (
-        <Text key={key} style={styles.keyLine}>
-          <Text style={styles.key}>{key}</Text> {what}
-        </Text>
-      ))}
+      <FormAndPreview
+        form={form}
+        checked={checked}
+        readFields={readMarks}
+        categories={categories}
+        onChange={change}
+        onPickCategory={pickCategory}
+        preview={preview}
+        isWide={isWide}
+      >
+        <DecisionBar
+          mode={mode}
+          onMode={setMode}
+          canPublish={checked.draft !== null}
+          isBusy={publish.isPending || reject.isPending || merge.isPending}
+          error={error ? error.message : null}
+          sameBarcode={sameBarcode}
+          onPublish={doPublish}
+          onReject={(reason) =>
+            reject.mutate(reason, { onSuccess: () => decided(consoleText.decide.rejected) })
+          }
+          onMerge={(productId, keepPictures) =>
+            merge.mutate(
+              { productId, keepPictures },
+              { onSuccess: () => decided(consoleText.decide.merged) },
+            )
+          }
+        />
+      </FormAndPreview>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 14 },
-  head: { gap: 2 },
-  title: { fontSize: 20, fontWeight: '700', color: TEXT_PRIMARY },
-  meta: { fontSize: 13, color: TEXT_SECONDARY },
-  error: { fontSize: 14, color: DANGER, padding: 16 },
   note: {
     gap: 6,
     padding: 10,
@@ -326,14 +269,4 @@ const styles = StyleSheet.create({
   textRead: { gap: 2 },
   textKind: { fontSize: 12, fontWeight: '700', color: TEXT_LABEL },
   mono: { fontFamily: 'monospace', fontSize: 12, color: TEXT_LABEL },
-  columns: { gap: 16 },
-  columnsWide: { flexDirection: 'row', alignItems: 'flex-start' },
-  formColumn: {},
-  formWide: { flex: 3, minWidth: 0 },
-  previewColumn: { gap: 14 },
-  previewWide: { flex: 2, minWidth: 0 },
-  keys: { gap: 2, paddingTop: 4 },
-  keysHeading: { fontSize: 12, fontWeight: '700', color: TEXT_SECONDARY },
-  keyLine: { fontSize: 12, color: TEXT_SECONDARY },
-  key: { fontFamily: 'monospace', color: TEXT_LABEL },
 });

@@ -19,7 +19,8 @@ const t = consoleText.decide;
 
 export type DecisionMode = 'none' | 'reject' | 'merge';
 
-function Button({
+/** The console's button: plain, primary (green) or for a step that closes something (red). */
+export function ConsoleButton({
   testID,
   label,
   onPress,
@@ -81,15 +82,15 @@ export function DecisionBar(props: Props) {
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Button
+        <ConsoleButton
           testID="review.publish"
           label={isBusy ? t.publishing : t.publish}
           isPrimary
           isDisabled={!props.canPublish || isBusy || sameBarcode !== null}
           onPress={props.onPublish}
         />
-        <Button testID="review.reject" label={t.reject} onPress={() => onMode('reject')} />
-        <Button
+        <ConsoleButton testID="review.reject" label={t.reject} onPress={() => onMode('reject')} />
+        <ConsoleButton
           testID="review.merge"
           label={t.merge}
           onPress={() => {
@@ -133,14 +134,18 @@ export function DecisionBar(props: Props) {
             style={styles.input}
           />
           <View style={styles.buttons}>
-            <Button
+            <ConsoleButton
               testID="review.reject.confirm"
               label={t.confirmReject}
               isDanger
               isDisabled={reason.trim() === '' || isBusy}
               onPress={() => props.onReject(reason.trim())}
             />
-            <Button testID="review.reject.cancel" label={t.cancel} onPress={() => onMode('none')} />
+            <ConsoleButton
+              testID="review.reject.cancel"
+              label={t.cancel}
+              onPress={() => onMode('none')}
+            />
           </View>
         </View>
       ) : null}
@@ -166,14 +171,18 @@ export function DecisionBar(props: Props) {
             onChange={setKeepPictures}
           />
           <View style={styles.buttons}>
-            <Button
+            <ConsoleButton
               testID="review.merge.confirm"
               label={t.confirmMerge}
               isPrimary
               isDisabled={productId.trim() === '' || isBusy}
               onPress={() => props.onMerge(productId.trim(), keepPictures)}
             />
-            <Button testID="review.merge.cancel" label={t.cancel} onPress={() => onMode('none')} />
+            <ConsoleButton
+              testID="review.merge.cancel"
+              label={t.cancel}
+              onPress={() => onMode('none')}
+            />
           </View>
         </View>
       ) : null}
@@ -235,3 +244,5 @@ const styles = StyleSheet.create({
     color: TEXT_PRIMARY,
   },
 });
+
+export { styles as decisionStyles };

@@ -11,37 +11,44 @@ import { consoleText } from './consoleText';
 
 export const PHOTO_KINDS: readonly ReviewPictureKind[] = ['front', 'ingredients', 'nutrition'];
 
-function Photo({
-  contributionId,
-  kind,
-  isSent,
+/**
+ * One photo in a frame that opens it large. `isPrivate`: served to operators only, so asked
+ * for with the token; the address it was shown by goes to `onLoaded`, for the large view.
+ */
+export function PhotoFrame({
+  testID,
+  label,
+  url,
+  isPrivate,
   onLoaded,
   onOpen,
 }: {
-  contributionId: string;
-  kind: ReviewPictureKind;
-  isSent: boolean;
-  onLoaded: (kind: ReviewPictureKind, uri: string) => void;
+  testID: string;
+  label: string;
+  url: string | null;
+  isPrivate: boolean;
+  onLoaded: (uri: string) => void;
   onOpen: () => void;
 }) {
-  const label = consoleText.photos[kind];
-  const source = usePrivateImage(
-    isSent ? reviewPictureUrl(contributionId, kind) : null,
-    authorization(),
-  );
-  const uri =
-    source && typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
+  const privateSource = usePrivateImage(isPrivate ? url : null, authorization());
+  const uri = !isPrivate
+    ? (url ?? undefined)
+    : privateSource && typeof privateSource === 'object' && !Array.isArray(privateSource)
+      ? privateSource.uri
+      : undefined;
   useEffect(() => {
-    if (uri) onLoaded(kind, uri);
-  }, [uri, kind, onLoaded]);
+    if (uri) onLoaded(uri);
+  }, [uri, onLoaded]);
   return (
     <View style={styles.photo}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
       <Pressable
-        testID={`review.photo.${kind}`}
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel={
-          isSent
+          url
             ? consoleText.photos.zoom(label.toLowerCase())
             : `${label}: ${consoleText.photos.none}`
         }
@@ -62,6 +69,32 @@ function Photo({
         )}
       </Pressable>
     </View>
+  );
+}
+
+function Photo({
+  contributionId,
+  kind,
+  isSent,
+  onLoaded,
+  onOpen,
+}: {
+  contributionId: string;
+  kind: ReviewPictureKind;
+  isSent: boolean;
+  onLoaded: (kind: ReviewPictureKind, uri: string) => void;
+  onOpen: () => void;
+}) {
+  const loaded = useCallback((uri: string) => onLoaded(kind, uri), [kind, onLoaded]);
+  return (
+    <PhotoFrame
+      testID={`review.photo.${kind}`}
+      label={consoleText.photos[kind]}
+      url={isSent ? reviewPictureUrl(contributionId, kind) : null}
+      isPrivate
+      onLoaded={loaded}
+      onOpen={onOpen}
+    />
   );
 }
 

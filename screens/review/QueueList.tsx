@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ReviewQueue } from '../../core/api/review';
+import type { ReportKind, ReviewQueue } from '../../core/api/review';
 import {
   ACCENT,
   ACCENT_TINT,
@@ -13,6 +13,28 @@ import {
 import { consoleText } from './consoleText';
 
 const t = consoleText.queue;
+const r = consoleText.reports;
+
+/** The open item's key in the console's address: a contribution's id, or a reported product's. */
+export const reportedKey = (productId: string) => `product:${productId}`;
+
+/** What the open key names. */
+export function openedItem(
+  key: string,
+): { kind: 'contribution'; id: string } | { kind: 'reported'; productId: string } {
+  return key.startsWith('product:')
+    ? { kind: 'reported', productId: key.slice('product:'.length) }
+    : { kind: 'contribution', id: key };
+}
+
+/** The queue's items in the order J and K walk them: contributions, then reported products. */
+export function queueKeys(queue: ReviewQueue | undefined): string[] {
+  if (!queue) return [];
+  return [
+    ...queue.contributions.map((entry) => entry.id),
+    ...queue.reports.map((entry) => reportedKey(entry.product_id)),
+  ];
+}
 
 /** What waits, oldest first, with the counts; the open item is marked. */
 export function QueueList({
@@ -63,6 +85,44 @@ export function QueueList({
           );
         })}
       </View>
+      <Text style={[styles.heading, styles.later]} accessibilityRole="header">
+        {r.heading}
+      </Text>
+      <Text testID="review.reports.counts" style={styles.counts}>
+        {r.counts(queue.counts.reports, queue.counts.reported_products)}
+      </Text>
+      {queue.reports.length === 0 ? (
+        <Text testID="review.reports.empty" style={styles.empty}>
+          {r.empty}
+        </Text>
+      ) : null}
+      <View style={styles.list}>
+        {queue.reports.map((entry) => {
+          const key = reportedKey(entry.product_id);
+          const isSelected = key === selected;
+          const kinds = (Object.entries(entry.kinds) as [ReportKind, number][])
+            .sort(([, a], [, b]) => b - a)
+            .map(([kind, n]): [string, number] => [r.kinds[kind], n]);
+          return (
+            <Pressable
+              key={key}
+              testID={`review.reports.${entry.product_id}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onSelect(key)}
+              style={[styles.item, isSelected && styles.selected]}
+            >
+              <Text style={styles.name} numberOfLines={2}>
+                {[entry.brand, entry.name].filter(Boolean).join(' · ')}
+              </Text>
+              <Text style={styles.meta}>{r.kindCounts(kinds)}</Text>
+              <Text style={styles.meta}>
+                {r.since(new Date(entry.oldest_at).toLocaleDateString())}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -70,6 +130,7 @@ export function QueueList({
 const styles = StyleSheet.create({
   queue: { gap: 6 },
   heading: { fontSize: 18, fontWeight: '700', color: TEXT_PRIMARY },
+  later: { marginTop: 14 },
   counts: { fontSize: 13, color: TEXT_SECONDARY },
   empty: { fontSize: 14, color: TEXT_SECONDARY, paddingVertical: 12 },
   list: { gap: 6, marginTop: 4 },

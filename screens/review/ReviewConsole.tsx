@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import type { ReviewCategory } from '../../core/api/review';
 import { useReviewAccess, useReviewCategories, useReviewQueue } from '../../core/query/review';
 import { useAuth } from '../../core/session';
 import {
@@ -26,7 +27,8 @@ import {
 import { AuditLog } from './AuditLog';
 import { consoleText } from './consoleText';
 import { ContributionPanel } from './ContributionPanel';
-import { QueueList } from './QueueList';
+import { openedItem, QueueList, queueKeys } from './QueueList';
+import { ReportedProductPanel } from './ReportedProductPanel';
 import { useConsoleKeys } from './useConsoleKeys';
 
 // Queue and item side by side from this width; below it, one at a time.
@@ -95,7 +97,7 @@ function Console({ operator }: { operator: string }) {
   const categories = useReviewCategories(true);
   const [isAuditOpen, setAuditOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const ids = queue.data?.contributions.map((c) => c.id) ?? [];
+  const ids = queueKeys(queue.data);
   const isSideBySide = width >= SIDE_BY_SIDE;
   const open = typeof params.open === 'string' && params.open !== '' ? params.open : null;
   // Opened at the console with a queue, the oldest comes first, where there is room for both.
@@ -145,9 +147,9 @@ function Console({ operator }: { operator: string }) {
   const item = isAuditOpen ? (
     <AuditLog onClose={() => setAuditOpen(false)} />
   ) : selected ? (
-    <ContributionPanel
+    <OpenItem
       key={selected}
-      id={selected}
+      item={openedItem(selected)}
       categories={categories.data ?? []}
       isWide={width - (isSideBySide ? SIDE_WIDTH : 0) >= WIDE_ITEM}
       onDecided={(message) => {
@@ -195,6 +197,23 @@ function Console({ operator }: { operator: string }) {
         queuePane
       )}
     </ScrollView>
+  );
+}
+
+/** The queue's open item: a waiting contribution, or a product shoppers reported. */
+function OpenItem({
+  item,
+  ...rest
+}: {
+  item: ReturnType<typeof openedItem>;
+  categories: readonly ReviewCategory[];
+  isWide: boolean;
+  onDecided: (message: string) => void;
+}) {
+  return item.kind === 'reported' ? (
+    <ReportedProductPanel productId={item.productId} {...rest} />
+  ) : (
+    <ContributionPanel id={item.id} {...rest} />
   );
 }
 

@@ -1,4 +1,4 @@
-import type { NutrientField, NutriKind } from '../../core/api/review';
+import type { NutrientField, NutriKind, ReportKind } from '../../core/api/review';
 
 // The review console is for the people who keep the catalogue, not for shoppers: its texts are
 // English and live here, outside the shoppers' catalogue and its five languages.
@@ -23,6 +23,34 @@ export const consoleText = {
     by: (who: string, when: string) => `${who} · ${when}`,
     auditLog: 'Audit log',
     backToQueue: 'Back to the queue',
+  },
+  reports: {
+    heading: 'Reported by shoppers',
+    counts: (reports: number, products: number) =>
+      `${reports} ${reports === 1 ? 'report' : 'reports'} on ${products} ${products === 1 ? 'product' : 'products'}`,
+    empty: 'No product is reported.',
+    kinds: {
+      nutrition: 'Nutrition',
+      ingredients: 'Ingredients',
+      picture: 'Picture',
+      name_brand: 'Name or brand',
+      price: 'Price',
+      other: 'Other',
+    } satisfies Record<ReportKind, string>,
+    kindCounts: (counts: [string, number][]) => counts.map(([k, n]) => `${k} ${n}`).join(' · '),
+    since: (when: string) => `oldest ${when}`,
+    said: 'What shoppers say',
+    beingChecked: 'Its page says “Being checked”: three or more shoppers report the same fault.',
+    picture: (n: number) => `Report photo ${n}`,
+    productPicture: (n: number) => `Product picture ${n}`,
+    fix: 'Save the fix',
+    fixing: 'Saving…',
+    dismiss: 'Nothing to fix…',
+    dismissHeading: 'Close these reports with nothing changed? The shoppers read it was checked.',
+    confirmDismiss: 'Close the reports',
+    fixed: (reports: number, grade: string | null) =>
+      `Fixed, ${grade ? `graded ${grade}` : 'ungraded'}; ${reports} ${reports === 1 ? 'shopper reads' : 'shoppers read'} “Fixed, thank you”.`,
+    dismissed: 'Reports closed, nothing changed.',
   },
   photos: {
     front: 'Front',
@@ -135,8 +163,8 @@ export const consoleText = {
     list: [
       ['J / K', 'next / previous in the queue'],
       ['1 2 3', 'open the front, ingredients or nutrition photo'],
-      ['Ctrl+Enter', 'publish'],
-      ['R', 'reject'],
+      ['Ctrl+Enter', 'publish (a reported product: save the fix)'],
+      ['R', 'reject (a reported product: nothing to fix)'],
       ['M', 'merge'],
       ['Esc', 'close'],
     ] as const,

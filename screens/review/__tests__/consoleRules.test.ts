@@ -5,6 +5,7 @@ import { matchingCategories } from '../CategoryPicker';
 import { draftOf, formOf, parseFigure, withField, withReading } from '../draftForm';
 import { allergenLines, dietLines } from '../previewRules';
 import { keyAction } from '../reviewKeys';
+import { openedItem, queueKeys } from '../QueueList';
 import { nextAfter } from '../ReviewConsole';
 
 const DRAFT: ProductDraft = {
@@ -105,6 +106,26 @@ describe('the console', () => {
     [['a'], 'a', null],
     [['a', 'b'], 'gone', 'a'],
   ])('moves on from %j at %j to %j', (ids, id, next) => expect(nextAfter(ids, id)).toBe(next));
+
+  it('walks the contributions first, then the reported products, each opened as what it is', () => {
+    const entry = { kinds: {}, count: 1, name: 'x', brand: null, thumbnail: null, oldest_at: '' };
+    const keys = queueKeys({
+      counts: { contributions: 1, shoppers: 1, reports: 2, reported_products: 2 },
+      contributions: [{ id: 'cabc' } as never],
+      reports: [
+        { ...entry, product_id: 'p1' },
+        // An id with the separator in it stays whole.
+        { ...entry, product_id: 'p:2' },
+      ],
+    });
+    expect(keys).toEqual(['cabc', 'product:p1', 'product:p:2']);
+    expect(keys.map(openedItem)).toEqual([
+      { kind: 'contribution', id: 'cabc' },
+      { kind: 'reported', productId: 'p1' },
+      { kind: 'reported', productId: 'p:2' },
+    ]);
+    expect(queueKeys(undefined)).toEqual([]);
+  });
 
   const press = (key: string, extra: Partial<Parameters<typeof keyAction>[0]> = {}) =>
     keyAction({ key, ctrlKey: false, metaKey: false, altKey: false, isInField: false, ...extra });

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+
+import { axeViolations, blocking, overflow, smallTargets } from './audit.mjs';
+import { startJourney } from './harness.mjs';
+
+const run = promisify(execFile);
+const root = path.resolve(import.meta.dirname, '..');
+const API = '/api/backend/v1';
+const DESKTOP = { width: 1440, height: 900 };
+const stamp = String(Date.now()).slice(-7);
+const OPERATOR = `971${stamp}`;
+const SHOPPERS = [`961${stamp}`, `962${stamp}`, `963${stamp}`];
+
+describe('shoppers’ reports', () => {
+  let journey;
+  let tokens;
+  let operatorToken;
+  let product;
+  const api = async (token, method, url, body) => {
+    const reply = await fetch(`${journey.origin}${API}${url}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.ok(reply.ok, `${method} ${url}: ${reply.status} ${await reply.clone().text()}`);
+    return reply.json();
+  };
+  const pageAs = async (token, options) => {
+    const page = await journey.newPage({ seenOnboarding: true, ...options });
+    await page.addInitScript((held) => window.localStorage.setItem('auth_token', held), token);
+    return page;
+  };
+
+  before(async () => {
+    journey = await startJourney();
+    tokens = [];
+    for (const digits of SHOPPERS) tokens.push(await journey.signIn(digits));
+    operatorToken = await journey.signIn(OPERATOR);
+    await run('npm', ['run', '--silent', 'operator', '--', 'add', `+91${OPERATOR}`], {
+      cwd: root,
+      env: {
+        ...process.env,
+        OVELO_DATA_DIR: journey.server.dataDir,
+        ...(journey.server.databaseUrl && { DATABASE_URL: journey.server.databaseUrl }),
+        NODE_ENV: 'test',
+      },
+    });
+    // A food (not a drink or water) graded well, whose grade falls when its sugars rise.
+    const { items } = await (await fetch(`${journey.origin}${API}/products?limit=40`)).json();
+    for (const item of items.filter((candidate) => ['A', 'B'].includes(candidate.nutri_grade))) {
+      const detail = await (await fetch(`${journey.origin}${API}/products/${item.id}`)).json();
+      if (detail.nutri_details?.kind === 'general') {
+        product = detail;
+        break;
+      }
+    }
+    assert.ok(product, 'a graded food in the seeded catalogue');
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  test('a shopper votes the data not accurate and says the nutrition is wrong', async () => {
+    const page = await pageAs(tokens[0]);
+    await page.goto(`${journey.appOrigin}/product/${product.id}`);
+    await page.getByTestId('trustPanel.down').click();
+    await page.getByTestId('report.open').click();
+    await page.getByTestId('report.kind.nutrition').click();
+    await page.getByTestId('report.note').fill('The pack says 30 g of sugars.');
+    await page.getByTestId('report.send').click();
+    await page.getByTestId('report.sent').waitFor();
+    // Two more shoppers say the same: the page says it is being checked.
+    for (const token of tokens.slice(1)) {
+      await api(token, 'POST', `/products/${product.id}/reports`, { kind: 'nutrition' });
+    }
+    await page.reload();
+    await page.getByTestId('trustPanel.beingChecked').waitFor({ timeout: 20000 });
+    await page.context().close();
+  });
+
+  test('an operator opens the reported product, corrects it and the preview follows', async () => {
+    const page = await pageAs(operatorToken, { desktop: DESKTOP });
+    await page.goto(`${journey.appOrigin}/review`);
+    await page.getByTestId(`review.reports.${product.id}`).click({ timeout: 20000 });
+    await page.getByTestId('review.reported.beingChecked').waitFor();
+    assert.equal(
+      await page.getByTestId('review.reports.counts').textContent(),
+      '3 reports on 1 product',
+    );
+    await page.getByText('“The pack says 30 g of sugars.”').waitFor();
+    const grade = page.getByTestId('review.preview.grade');
+    await grade.getByTestId('grade-badge').waitFor({ timeout: 20000 });
+    const before = await grade.textContent();
+    await page.getByTestId('review.form.nutriments.sugar_g').fill('60');
+    await page.waitForFunction(
+      (was) => document.querySelector('[data-testid="review.preview.grade"]')?.textContent !== was,
+      before,
+      { timeout: 20000 },
+    );
+    const problems = [
+      ...blocking(await axeViolations(page)),
+      ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
+      ...(await overflow(page)),
+    ];
+    assert.deepEqual(problems, []);
+    await page.getByTestId('review.reported.title').scrollIntoViewIfNeeded();
+    await journey.screenshot(page, 'review-console-report');
+
+    await page.keyboard.press('Control+Enter');
+    await page.getByTestId('review.notice').waitFor({ timeout: 20000 });
+    assert.match(
+      await page.getByTestId('review.notice').textContent(),
+      /^Fixed, graded [A-E]; 3 shoppers read “Fixed, thank you”\.$/,
+    );
+    await page.getByTestId(`review.reports.${product.id}`).waitFor({ state: 'detached' });
+    await page.getByTestId('review.auditOpen').click();
+    await page.getByText(`+91${OPERATOR} · corrected a product · product:${product.id}`).waitFor();
+    await page.context().close();
+  });
+
+  test('the shopper reads “Fixed, thank you” and the page is no longer being checked', async () => {
+    const page = await pageAs(tokens[0]);
+    await page.goto(`${journey.appOrigin}/contribute`);
+    await page.getByTestId('contribute.reports').waitFor({ timeout: 20000 });
+    await page.getByText('Wrong nutrition · Fixed, thank you').waitFor();
+    await journey.screenshot(page, 'contribute-report-fixed');
+    await page.getByText('Wrong nutrition · Fixed, thank you').click();
+    await page.getByTestId('trustPanel').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('trustPanel.beingChecked').count(), 0);
+    await page.context().close();
+  });
+});
