@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TEXT_PRIMARY } from '../theme/palette';
+import { FORM_MAX, useWideLayout } from './layout/wideLayout';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from './tabBar/tabBarGeometry';
 import { _subscribeToast, _subscribeToastFloor, type Toast } from './toast';
 import { NATIVE_DRIVER } from '../platform/nativeDriver';
@@ -14,6 +15,7 @@ const ABOVE_BAR = 12;
 /** Draws the current toast over every screen, just above the floating bar or an open sheet. */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const { isWide } = useWideLayout();
   const [toast, setToast] = useState<Toast | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
   useEffect(() => _subscribeToastFloor(setSheetHeight), []);
@@ -66,13 +68,19 @@ export function ToastHost() {
       pointerEvents="box-none"
       style={[
         styles.place,
+        isWide && styles.placeWide,
         {
           bottom: Math.max(insets.bottom + TAB_BAR_GAP + TAB_BAR_HEIGHT, sheetHeight) + ABOVE_BAR,
           opacity,
         },
       ]}
     >
-      <Pressable testID="toast" accessibilityRole="button" onPress={onPress} style={styles.card}>
+      <Pressable
+        testID="toast"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.card, isWide && styles.cardWide]}
+      >
         <Text style={styles.message} numberOfLines={2}>
           {toast.message}
         </Text>
@@ -84,6 +92,9 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16 },
+  // A desktop's window would leave the message and its action a screen apart.
+  placeWide: { alignItems: 'center' },
+  cardWide: { width: '100%', maxWidth: FORM_MAX },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -266,6 +266,19 @@ describe('what shoppers tripped over', () => {
     assert.ok(sheet.width <= 640, `the sheet is ${sheet.width} wide`);
     assert.ok(Math.abs(sheet.x + sheet.width / 2 - 720) < 2, `the sheet stands at ${sheet.x}`);
     await journey.screenshot(desk, 'desktop-grade-sheet');
+    await desk.getByTestId('gradeSheet.close').click();
+    await desk.getByTestId('gradeSheet').waitFor({ state: 'detached' });
+    // So does a toast: its message and action stay side by side.
+    await desk.getByTestId('product.compare').click();
+    const toast = await desk.getByTestId('toast').boundingBox();
+    assert.ok(toast.width <= 520, `the toast is ${toast.width} wide`);
+    assert.ok(Math.abs(toast.x + toast.width / 2 - 720) < 2, `the toast stands at ${toast.x}`);
+    await desk.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="toast"]').parentElement).opacity ===
+        '1',
+    );
+    await journey.screenshot(desk, 'desktop-toast');
 
     // The login form stands in the middle of the window, not at its foot.
     await desk.goto(`${journey.appOrigin}/login`);
