@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { basisUnit } from '../src/catalogue/compare.ts';
-import { productDetail } from '../src/catalogue/detail.ts';
+import { basisUnit, compareColumnJson } from '../src/catalogue/compareColumn.ts';
+import { productDetail, productDetailJson } from '../src/catalogue/detail.ts';
 import { parseNetQuantity, pricePer100 } from '../src/catalogue/quantity.ts';
 import { seedDemoCatalogue } from '../src/catalogue/seed.ts';
 import type { ProductInput } from '../src/catalogue/types.ts';
@@ -282,6 +282,46 @@ describe('a comparison', () => {
       }
     }
     assert.deepEqual([...new Set(unread)].sort(), ['10 sachets', '20 bags', '25 bags']);
+  });
+  test('reads the same columns from beside the stored replies as from the replies themselves', async (t) => {
+    const { app, db } = await build(t);
+    await seedDemoCatalogue(db);
+    const stored = await db
+      .selectFrom('product_details')
+      .select(['product_id', 'compare_column'])
+      .orderBy('product_id')
+      .execute();
+    assert.ok(stored.length > 300);
+    assert.deepEqual(
+      stored.filter((r) => r.compare_column === null),
+      [],
+    );
+    // As a build that kept no columns left them: made from the reply until stored again.
+    const unkept = stored.filter((_, i) => i % 3 === 0).map((r) => r.product_id);
+    await db
+      .updateTable('product_details')
+      .set({ compare_column: null })
+      .where('product_id', 'in', unkept)
+      .execute();
+    const ids = stored.map((r) => r.product_id);
+    for (let i = 0; i < ids.length; i += 8) {
+      const group =
+        i === 8
+          ? [...ids.slice(i, i + 4), 'gone', ...ids.slice(i + 4, i + 7)]
+          : ids.slice(i, i + 8);
+      const columns: string[] = [];
+      for (const id of group) {
+        const reply = await productDetailJson(db, id);
+        if (reply) columns.push(compareColumnJson(reply.toString('utf8')));
+      }
+      const res = await app.inject({ method: 'GET', url: `${API}/products/compare?ids=${group}` });
+      assert.equal(res.statusCode, 200);
+      const missing = i === 8 ? ['gone'] : [];
+      assert.equal(
+        res.body,
+        `{"items":[${columns.join(',')}],"missing":${JSON.stringify(missing)}}`,
+      );
+    }
   });
 });
 

@@ -44,20 +44,51 @@ export class CatalogueCache<V> {
   }
 
   async get(db: Db, key: string, make: () => Promise<V>): Promise<V> {
+    const entries = await this.current(db);
+    const hit = recall(entries, key);
+    if (this.counted) record.cacheLookup(this.counted, hit !== undefined);
+    if (hit !== undefined) return hit;
+    // Kept in the state of the version it was read at, so a reading that outlived it is dropped.
+    const value = await make();
+    this.keep(entries, key, value);
+    return value;
+  }
+
+  /**
+   * The values of several keys in their order; those not kept are made together by `make`, which
+   * answers them in the order it is given them.
+   */
+  async getMany(
+    db: Db,
+    keys: readonly string[],
+    make: (unkept: string[]) => Promise<readonly V[]>,
+  ): Promise<V[]> {
+    const entries = await this.current(db);
+    const values = keys.map((key) => recall(entries, key));
+    if (this.counted) {
+      for (const value of values) record.cacheLookup(this.counted, value !== undefined);
+    }
+    const unkept = [...new Set(keys.filter((_, i) => values[i] === undefined))];
+    if (!unkept.length) return values as V[];
+    const made = await make(unkept);
+    const byKey = new Map(unkept.map((key, i) => [key, made[i]!]));
+    for (const [key, value] of byKey) this.keep(entries, key, value);
+    return keys.map((key, i) => (values[i] === undefined ? byKey.get(key)! : values[i]));
+  }
+
+  /** The entries of the catalogue's version now, emptied when it has moved. */
+  private async current(db: Db): Promise<Map<string, V>> {
     const version = await productsRepository(db).catalogueVersion();
     let state = this.perDb.get(db);
     if (!state || state.version !== version) {
       state = { version, entries: new Map() };
       this.perDb.set(db, state);
     }
-    const { entries } = state;
-    const hit = recall(entries, key);
-    if (this.counted) record.cacheLookup(this.counted, hit !== undefined);
-    if (hit !== undefined) return hit;
-    // Kept in the state of the version it was read at, so a reading that outlived it is dropped.
-    const value = await make();
+    return state.entries;
+  }
+
+  private keep(entries: Map<string, V>, key: string, value: V): void {
     entries.set(key, value);
     if (entries.size > this.capacity) entries.delete(entries.keys().next().value!);
-    return value;
   }
 }

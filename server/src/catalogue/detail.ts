@@ -16,9 +16,10 @@ import {
 } from '../grading/index.ts';
 import * as products from '../repositories/products.ts';
 import { reportsRepository } from '../repositories/reports.ts';
-import { productDetail as detailSchema } from './schemas.ts';
+import { compareItem, productDetail as detailSchema } from './schemas.ts';
 import { CatalogueCache } from './cache.ts';
-import { parseNetQuantity, pricePer100, type NetQuantity } from './quantity.ts';
+import { COLUMN_REVISION, storedCompareColumn } from './compareColumn.ts';
+import { bestPrice, parseNetQuantity, pricePer100, type NetQuantity } from './quantity.ts';
 import { toJson } from './serialise.ts';
 import { NUTRIENT_KEYS, type FactsInput, type NutriKind } from './types.ts';
 
@@ -49,16 +50,17 @@ export type DeclaredAdditive = Pick<Additive, 'ins' | 'name' | 'country_status' 
   common_names: string[] | null;
 };
 
-// Raise when the way a reply is assembled changes; the schema and the compression dictionary are
-// part of the stamp already. The rating texts and the additive dictionary are not: stored replies
-// leave them out (they are the same for every product) and they are joined back in when read.
+// Raise when the way a reply is assembled changes; the schema, the compression dictionary and the
+// comparison column stored beside each reply are part of the stamp already. The rating texts and
+// the additive dictionary are not: stored replies leave them out (they are the same for every
+// product) and they are joined back in when read.
 const ASSEMBLY_REVISION = 4;
 let stamp: string | null = null;
 
 /** What stored replies must carry to be served as they are. */
 export function detailVersion(): string {
   stamp ??= createHash('sha256')
-    .update(JSON.stringify([ASSEMBLY_REVISION, detailSchema]))
+    .update(JSON.stringify([ASSEMBLY_REVISION, detailSchema, COLUMN_REVISION, compareItem]))
     .update(compressionDictionary())
     .digest('base64url')
     .slice(0, 16);
@@ -98,7 +100,7 @@ export async function storeProductDetail(db: Db, id: string): Promise<void> {
     await repo.getImages(id),
     await reportsRepository(db).isBeingChecked(id),
   );
-  await repo.setStoredDetail(id, storedDetailBody(detail, row.declared_ins), detailVersion());
+  await repo.setStoredDetail(id, storedDetail(detail, row.declared_ins), detailVersion());
 }
 
 // Stored replies are brought up to date this many at a time, each batch in one transaction.
@@ -163,9 +165,10 @@ function additivesText(declaredIns: string | null): string {
 /**
  * A reply as stored: a header of the two byte offsets where the rating scheme and the additives go
  * back in, then the text without them, compressed against a reply of the same shape. A reply whose
- * text does not hold them where they are expected is stored whole (still compressed).
+ * text does not hold them where they are expected is stored whole (still compressed), and without
+ * its comparison column, which is then made from the reply when asked for.
  */
-export function storedDetailBody(detail: ProductDetail, declaredIns: string | null): Buffer {
+export function storedDetail(detail: ProductDetail, declaredIns: string | null): StoredDetail {
   const text = toJson(detailSchema, detail);
   const rating = ratingMetaText();
   const additives = additivesText(declaredIns);
@@ -180,15 +183,20 @@ export function storedDetailBody(detail: ProductDetail, declaredIns: string | nu
     !text.startsWith(additives, a)
   ) {
     header.writeUInt32BE(NOT_SPLICED, 0);
-    return Buffer.concat([header, deflate(Buffer.from(text))]);
+    return { body: Buffer.concat([header, deflate(Buffer.from(text))]), compare: null };
   }
   const head = Buffer.from(text.slice(0, r));
   const middle = Buffer.from(text.slice(r + rating.length, a));
   header.writeUInt32BE(head.length, 0);
   header.writeUInt32BE(head.length + middle.length, 4);
   const tail = Buffer.from(text.slice(a + additives.length));
-  return Buffer.concat([header, deflate(Buffer.concat([head, middle, tail]))]);
+  return {
+    body: Buffer.concat([header, deflate(Buffer.concat([head, middle, tail]))]),
+    compare: storedCompareColumn(text),
+  };
 }
+
+export type StoredDetail = { body: Buffer; compare: string | null };
 
 // Most of a stored reply is its keys and the texts most packs share; a sample reply of the same
 // shape lets each compress to a fraction. It is part of the version stamp, so a reply is never
@@ -389,16 +397,6 @@ export function assembleDetail(
 export type ProductDetail = ReturnType<typeof assembleDetail>;
 
 const amountOf = (q: NetQuantity | null) => (q ? { amount: q.total, unit: q.unit } : null);
-
-/** The cheapest price of an active listing, the one the product page shows. */
-export function bestPrice(listings: { is_active: number | boolean; price_sp: number | null }[]) {
-  let best: number | null = null;
-  for (const l of listings) {
-    if (Number(l.is_active) !== 1 || l.price_sp === null) continue;
-    if (best === null || l.price_sp < best) best = l.price_sp;
-  }
-  return best;
-}
 
 /** A serving's weight: "30 g", or the weight beside a count, as in "1 biscuit (12 g)". */
 function servingAmount(text: string | null): NetQuantity | null {

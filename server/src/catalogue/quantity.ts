@@ -140,3 +140,13 @@ export function pricePer100(
     price_per_100_unit: parsed.unit,
   };
 }
+
+/** The cheapest price of an active listing, the one the product page shows. */
+export function bestPrice(listings: { is_active: number | boolean; price_sp: number | null }[]) {
+  let best: number | null = null;
+  for (const l of listings) {
+    if (Number(l.is_active) !== 1 || l.price_sp === null) continue;
+    if (best === null || l.price_sp < best) best = l.price_sp;
+  }
+  return best;
+}

@@ -22,7 +22,7 @@ import { nameKey } from './search.ts';
 import { packWords } from './packWords.ts';
 import { vocabularyOf } from './sounds.ts';
 import { searchRepository } from '../repositories/search.ts';
-import { assembleDetail, detailVersion, storedDetailBody, storeProductDetail } from './detail.ts';
+import { assembleDetail, detailVersion, storedDetail, storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
 import {
   NUTRI_KINDS,
@@ -265,7 +265,13 @@ type BatchResult = WriteResult | { error: ProductInputError };
 export type PreparedRecord = { error: string } | { prepared: Prepared; fresh: FreshProduct | null };
 
 /** What a new product's row and reply take beyond its record: its first id and creation time. */
-type FreshProduct = { id: string; shuffle: number[]; createdAt: string; body: Uint8Array };
+type FreshProduct = {
+  id: string;
+  shuffle: number[];
+  createdAt: string;
+  body: Uint8Array;
+  compare: string | null;
+};
 
 /** Checks and grades one record for `writePrepared`; no database is needed. */
 export function prepareRecord(input: ProductInput, now: string): PreparedRecord {
@@ -286,7 +292,10 @@ export function prepareRecord(input: ProductInput, now: string): PreparedRecord 
   }
   const id = productId(p.identity);
   const row = productRow(id, p, createdAt, now);
-  const body = storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins);
+  const { body, compare } = storedDetail(
+    assembleDetail(row, p.listings, p.images),
+    row.declared_ins,
+  );
   return {
     prepared: p,
     fresh: {
@@ -294,6 +303,7 @@ export function prepareRecord(input: ProductInput, now: string): PreparedRecord 
       shuffle: [row.shuffle_0, row.shuffle_1, row.shuffle_2, row.shuffle_3],
       createdAt,
       body,
+      compare,
     },
   };
 }
@@ -370,7 +380,7 @@ export async function writePrepared(
   );
   const rows: ProductRow[] = [];
   const updates: ProductUpdate[] = [];
-  const parts: { row: ProductRow; p: Prepared; body: Uint8Array | null }[] = [];
+  const parts: { row: ProductRow; p: Prepared; fresh: FreshProduct | null }[] = [];
   for (const [i, { at, p, fresh }] of batch.entries()) {
     const known = existing.get(p.identity);
     const id = wanted[i]!;
@@ -391,7 +401,7 @@ export async function writePrepared(
     const row = productRow(id, p, createdAt, now, isFresh ? fresh.shuffle : undefined);
     if (known) updates.push({ id, ...p.fields, updated_at: now });
     else rows.push(row);
-    parts.push({ row, p, body: isFresh ? fresh.body : null });
+    parts.push({ row, p, fresh: isFresh ? fresh : null });
     results[at] = { id, created: !known, sanity: p.sanity };
   }
 
@@ -405,14 +415,20 @@ export async function writePrepared(
     parts.map(({ row, p }) => ({ productId: row.id, listings: p.listings, images: p.images })),
   );
   await products.setStoredDetails(
-    parts.map(({ row, p, body }) => ({
-      product_id: row.id,
-      version: detailVersion(),
-      body:
-        body === null
-          ? storedDetailBody(assembleDetail(row, p.listings, p.images), row.declared_ins)
-          : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
-    })),
+    parts.map(({ row, p, fresh }) => {
+      const stored = fresh
+        ? {
+            body: Buffer.from(fresh.body.buffer, fresh.body.byteOffset, fresh.body.byteLength),
+            compare: fresh.compare,
+          }
+        : storedDetail(assembleDetail(row, p.listings, p.images), row.declared_ins);
+      return {
+        product_id: row.id,
+        version: detailVersion(),
+        body: stored.body,
+        compare_column: stored.compare,
+      };
+    }),
   );
   for (const at of later.sort((a, b) => a - b)) {
     try {

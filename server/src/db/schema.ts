@@ -92,7 +92,12 @@ export type ListingsTable = {
 
 export type ProductImagesTable = { product_id: string; position: number; url: string };
 
-export type ProductDetailsTable = { product_id: string; version: string; body: Buffer };
+export type ProductDetailsTable = {
+  product_id: string;
+  version: string;
+  body: Buffer;
+  compare_column: string | null;
+};
 
 export type UsersTable = {
   id: string;

@@ -9,6 +9,13 @@ export type ProductRow = Omit<ProductsTable, 'rowid'>;
 
 export type ListingRow = Omit<ListingsTable, 'product_id' | 'position'>;
 
+/** A product's comparison column as stored; stale or missing unless `version` is the build's. */
+export type StoredColumn = {
+  version: string | null;
+  compare_column: string | null;
+  declared_ins: string | null;
+};
+
 export type SummaryRow = {
   id: string;
   name: string;
@@ -329,27 +336,50 @@ function makeProductsRepository(db: Db) {
           WHERE p.id = ${id}`,
       ),
 
-    setStoredDetail: async (id: string, body: Buffer, version: string): Promise<void> => {
+    /** Each product's comparison column as stored beside its reply, with its declared additives. */
+    getStoredColumns: async (ids: readonly string[]): Promise<Map<string, StoredColumn>> => {
+      if (!ids.length) return new Map();
+      const found = await rows(
+        sql<StoredColumn & { id: string }>`
+          SELECT p.id, d.version, d.compare_column, p.declared_ins
+          FROM products p LEFT JOIN product_details d ON d.product_id = p.id
+          WHERE p.id IN (${sql.join(ids)})`,
+      );
+      return new Map(found.map(({ id, ...column }) => [id, column]));
+    },
+
+    setStoredDetail: async (
+      id: string,
+      stored: { body: Buffer; compare: string | null },
+      version: string,
+    ): Promise<void> => {
       await db
         .insertInto('product_details')
-        .values({ product_id: id, version, body })
+        .values({ product_id: id, version, body: stored.body, compare_column: stored.compare })
         .onConflict((c) =>
           c.column('product_id').doUpdateSet((eb) => ({
             version: eb.ref('excluded.version'),
             body: eb.ref('excluded.body'),
+            compare_column: eb.ref('excluded.compare_column'),
           })),
         )
         .execute();
     },
 
     setStoredDetails: async (
-      details: { product_id: string; version: string; body: Buffer }[],
+      details: {
+        product_id: string;
+        version: string;
+        body: Buffer;
+        compare_column: string | null;
+      }[],
     ): Promise<void> => {
       await insertRows(
         db,
         'product_details',
         details,
-        ' ON CONFLICT (product_id) DO UPDATE SET version = excluded.version, body = excluded.body',
+        ' ON CONFLICT (product_id) DO UPDATE SET version = excluded.version, body = excluded.body,' +
+          ' compare_column = excluded.compare_column',
       );
     },
 
