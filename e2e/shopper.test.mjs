@@ -303,6 +303,28 @@ describe('what shoppers tripped over', () => {
     // The pager settles on the second slide: the first's language choice goes.
     await desk.getByTestId('onboarding.language').waitFor({ state: 'detached' });
     await journey.screenshot(desk, 'desktop-onboarding');
+
+    // A page opened over the tabs has the whole window, with no side bar to leave room for.
+    await desk.setViewportSize({ width: 1024, height: 768 });
+    await desk.goto(`${journey.appOrigin}/categories`);
+    const tiles = desk.locator('[data-testid^="categories."]:not([data-testid="categories.grid"])');
+    await tiles.first().waitFor({ timeout: 30000 });
+    const rights = await tiles.evaluateAll((nodes) =>
+      nodes.map((node) => node.getBoundingClientRect().right),
+    );
+    assert.ok(Math.max(...rights) > 1024 - 30, `the tiles end at ${Math.max(...rights)}`);
+    // Tiles about a phone's, so their names fit.
+    const tileWidth = (await tiles.first().boundingBox()).width;
+    assert.ok(tileWidth >= 100 && tileWidth < 140, `tiles ${tileWidth} wide`);
+    await journey.screenshot(desk, 'desktop-categories-1024');
+    await desk.goto(`${journey.appOrigin}/collection/namkeen?filterType=category&title=Namkeen`);
+    const listed = desk.getByTestId(/^productCard\.[a-z0-9]{10}$/);
+    await listed.first().waitFor({ timeout: 30000 });
+    const rowTops = await listed.evaluateAll((nodes) =>
+      nodes.slice(0, 8).map((node) => Math.round(node.getBoundingClientRect().top)),
+    );
+    assert.equal(rowTops.filter((top) => top === rowTops[0]).length, 6);
+    await journey.screenshot(desk, 'desktop-collection-1024');
     await desk.close();
 
     // The phone's own layout is as it was: the floating bar over the bottom, three columns.

@@ -22,16 +22,20 @@ function categoryColumnWidth(width: number, columns: number): number {
   return Math.floor((width - 20 - 12 * columns) / columns);
 }
 
-/** Tiles a row: three on a phone; a wide window's column holds twice the product grid's. */
-const categoryColumns = (productColumns: number) => (productColumns > 3 ? productColumns * 2 : 3);
+// A tile's room on a wide window, its margins included: about a phone's, so that the names fit.
+const TILE_ROOM = 124;
+
+/** Tiles a row: three on a phone; on a wide window as many phone-sized ones as fit. */
+const categoryColumns = (isWide: boolean, width: number) =>
+  isWide ? Math.max(3, Math.floor((width - 20) / TILE_ROOM)) : 3;
 
 /** "View all": the categories as a grid of tiles; a tap opens the category's products. */
 export function CategoriesScreen() {
   const strings = useStrings();
   const router = useRouter();
   const { width } = useWindowDimensions();
-  const layout = useWideLayout();
-  const columns = categoryColumns(layout.columns);
+  const layout = useWideLayout('page');
+  const columns = categoryColumns(layout.isWide, layout.contentWidth);
   const { data, status } = useQuery(
     {
       queryKey: queryKeys.allCategories,

@@ -31,7 +31,7 @@ export function collectionQuery(key: string, filterType: string | undefined): Se
 /** The paged products of one category or one named collection. */
 export function CollectionScreen() {
   const { strings, language } = useLanguage();
-  const { columns } = useWideLayout();
+  const { columns } = useWideLayout('page');
   const insets = useSafeAreaInsets();
   const { key = '', title, filterType } = useLocalSearchParams<Params>();
   const filter = filterType === 'category' ? 'category' : 'collection';

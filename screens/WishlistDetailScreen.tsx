@@ -40,7 +40,7 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 /** The products of one wishlist, loaded once when opened; the list is renamed and deleted here. */
 export function WishlistDetailScreen({ id }: { id: Id }) {
   const strings = useStrings();
-  const { columns } = useWideLayout();
+  const { columns } = useWideLayout('page');
   const text = strings.wishlistManage;
   const router = useRouter();
   const insets = useSafeAreaInsets();

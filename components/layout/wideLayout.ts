@@ -15,22 +15,29 @@ const CARD_ROOM = 170;
 
 export const isWideWindow = (width: number) => width >= WIDE_FROM;
 
-/** The width the content has beside the tabs' side bar: all of a phone's window. */
-export function contentWidth(windowWidth: number): number {
-  return isWideWindow(windowWidth) ? Math.min(windowWidth - RAIL_WIDTH, CONTENT_MAX) : windowWidth;
+/**
+ * Where a screen stands on a wide window: a tab beside the tabs' side bar, or a page opened over
+ * them, which has the whole window.
+ */
+export type Place = 'tab' | 'page';
+
+/** The width of a screen's content: all of a phone's window. */
+export function contentWidth(windowWidth: number, place: Place = 'tab'): number {
+  if (!isWideWindow(windowWidth)) return windowWidth;
+  return Math.min(place === 'tab' ? windowWidth - RAIL_WIDTH : windowWidth, CONTENT_MAX);
 }
 
 /** Grid columns: three on a phone; on a wide window as many card-sized ones as fit, up to six. */
-export function gridColumns(windowWidth: number): number {
+export function gridColumns(windowWidth: number, place: Place = 'tab'): number {
   if (!isWideWindow(windowWidth)) return 3;
-  return Math.max(3, Math.min(6, Math.floor(contentWidth(windowWidth) / CARD_ROOM)));
+  return Math.max(3, Math.min(6, Math.floor(contentWidth(windowWidth, place) / CARD_ROOM)));
 }
 
-export function useWideLayout() {
+export function useWideLayout(place: Place = 'tab') {
   const { width } = useWindowDimensions();
   return {
     isWide: isWideWindow(width),
-    contentWidth: contentWidth(width),
-    columns: gridColumns(width),
+    contentWidth: contentWidth(width, place),
+    columns: gridColumns(width, place),
   };
 }

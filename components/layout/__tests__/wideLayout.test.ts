@@ -14,4 +14,15 @@ describe('the layout for a window', () => {
     expect(contentWidth(width)).toBe(content);
     expect(gridColumns(width)).toBe(columns);
   });
+
+  // A page opened over the tabs has no side bar beside it: the whole window is its own.
+  it.each([
+    [390, 390, 3],
+    [768, 768, 4],
+    [1024, 1024, 6],
+    [1440, 1100, 6],
+  ])('a page %i px wide: content %i, %i columns', (width, content, columns) => {
+    expect(contentWidth(width, 'page')).toBe(content);
+    expect(gridColumns(width, 'page')).toBe(columns);
+  });
 });
