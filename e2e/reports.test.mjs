@@ -20,6 +20,7 @@ describe('shoppers’ reports', () => {
   let tokens;
   let operatorToken;
   let product;
+  let photoReport;
   const api = async (token, method, url, body) => {
     const reply = await fetch(`${journey.origin}${API}${url}`, {
       method,
@@ -76,12 +77,39 @@ describe('shoppers’ reports', () => {
     await page.getByTestId('report.note').fill('The pack says 30 g of sugars.');
     await page.getByTestId('report.send').click();
     await page.getByTestId('report.sent').waitFor();
-    // Two more shoppers say the same: the page says it is being checked.
-    for (const token of tokens.slice(1)) {
-      await api(token, 'POST', `/products/${product.id}/reports`, { kind: 'nutrition' });
-    }
+    // Two more shoppers say the same, one with a photo: the page says it is being checked.
+    await api(tokens[1], 'POST', `/products/${product.id}/reports`, { kind: 'nutrition' });
+    const { stdout: photo } = await run('convert', ['-size', '320x240', 'xc:orange', 'jpg:-'], {
+      encoding: 'buffer',
+    });
+    const form = new FormData();
+    form.append('kind', 'nutrition');
+    form.append('photo', new Blob([photo], { type: 'image/jpeg' }), 'pack.jpg');
+    const sent = await fetch(`${journey.origin}${API}/products/${product.id}/reports`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens[2]}` },
+      body: form,
+    });
+    assert.equal(sent.status, 201, await sent.clone().text());
+    photoReport = (await sent.json()).id;
     await page.reload();
     await page.getByTestId('trustPanel.beingChecked').waitFor({ timeout: 20000 });
+    await page.context().close();
+  });
+
+  test('the reported product reads well to assistive technology on a phone', async () => {
+    const page = await pageAs(operatorToken);
+    await page.goto(`${journey.appOrigin}/review`);
+    await page.getByTestId(`review.reports.${product.id}`).click({ timeout: 20000 });
+    await page.getByTestId(`review.reported.report.${photoReport}`).locator('img').waitFor();
+    await page.getByTestId('review.preview.grade').waitFor({ timeout: 20000 });
+    const problems = [
+      ...blocking(await axeViolations(page)),
+      ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
+      ...(await overflow(page)),
+    ];
+    assert.deepEqual(problems, []);
+    await journey.screenshot(page, 'review-console-report-phone');
     await page.context().close();
   });
 

@@ -25,6 +25,8 @@ const reviewKey = (scope: string, ...rest: unknown[]) => [USER_SCOPE, scope, 're
 
 // While the label is being read, the contribution is asked for again this often.
 const READING_POLL_MS = 1500;
+// What shoppers sent meanwhile shows up in an open console within this long.
+const QUEUE_POLL_MS = 30_000;
 
 export function useReviewAccess() {
   const scope = useUserScope();
@@ -41,7 +43,12 @@ export function useReviewAccess() {
 export function useReviewQueue(isAllowed: boolean) {
   const scope = useUserScope() ?? '';
   return useQuery(
-    { queryKey: reviewKey(scope, 'queue'), queryFn: getReviewQueue, enabled: isAllowed },
+    {
+      queryKey: reviewKey(scope, 'queue'),
+      queryFn: getReviewQueue,
+      enabled: isAllowed,
+      refetchInterval: QUEUE_POLL_MS,
+    },
     queryClient,
   );
 }
