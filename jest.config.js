@@ -16,6 +16,9 @@ module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
   globalTeardown: '<rootDir>/jest.globalTeardown.js',
   testTimeout: 30000,
+  // The HTTP client's own callbacks run on these: faked, a reply to a screen under the router's
+  // fake timers crept on only as fast as a wait stepped the clock.
+  fakeTimers: { doNotFake: ['nextTick', 'queueMicrotask'] },
   // The icon set's React Native entries are .mjs files, which Jest does not transform.
   moduleNameMapper: {
     '^lucide-react-native$':

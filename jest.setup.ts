@@ -5,13 +5,23 @@
 import { configure } from '@testing-library/react-native';
 import { ReadableStream } from 'node:stream/web';
 
+import { countingFetch, delayedReplies, forgetRequestsInFlight } from './jest.waitFor';
+
 Object.assign(globalThis, { ReadableStream });
 Object.assign(globalThis.performance, { markResourceTiming: () => {} });
 const { Agent, fetch, Headers, Request, Response, setGlobalDispatcher } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('undici') as typeof import('undici');
 
-Object.assign(globalThis, { fetch, Headers, Request, Response });
+// JEST_REPLY_DELAY_MS holds every reply back that long, to see a test as a loaded machine runs it
+// (the client's time-limit test, at a 300 ms limit, fails beyond that).
+const replyDelayMs = Number(process.env.JEST_REPLY_DELAY_MS ?? 0);
+Object.assign(globalThis, {
+  fetch: countingFetch(delayedReplies(fetch as unknown as typeof globalThis.fetch, replyDelayMs)),
+  Headers,
+  Request,
+  Response,
+});
 // No kept-alive sockets: before reusing one, undici waits on a setImmediate, which fake timers
 // hold back, and clearing that fake handle later with Node's real clearImmediate corrupts
 // Node's immediate count, so no setImmediate callback in the worker ever runs again.
@@ -39,6 +49,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Screens wait on a real service that shares the machine with every other Jest worker: a reply
 // can take well over the library's one-second default when the whole suite runs at once.
 configure({ asyncUtilTimeout: 10000 });
+// On fake timers, waits hold the app's clock while a request is in flight (jest.waitFor.ts).
+jest.mock('@testing-library/react-native/build/wait-for', () => {
+  const actual = jest.requireActual('@testing-library/react-native/build/wait-for');
+  return { __esModule: true, default: jest.requireActual('./jest.waitFor').makeWaitFor(actual) };
+});
 
 // Every test starts from an empty query cache, and none of it reaches the device's store: the
 // kept cache's own tests and the offline journey read and write it.
@@ -55,6 +70,7 @@ jest.mock('./core/query/persistence', () => {
     persistOptions: { ...actual.persistOptions, persister: storesNothing },
   };
 });
+beforeEach(forgetRequestsInFlight);
 afterEach(() => {
   const { queryClient } = jest.requireActual('./core/query/queryClient');
   queryClient.clear();

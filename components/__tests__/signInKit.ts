@@ -1,6 +1,6 @@
 // Signing users in against a service instance of the test file's own (so the test can read the
 // WhatsApp codes it prints), and handing them to the session provider as a restored session.
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthToken } from '../../core/api';
 import {
@@ -38,4 +38,14 @@ export async function underFakeTimers<T>(request: Promise<T>): Promise<T> {
   const { result } = outcome;
   if (result!.status === 'rejected') throw result!.reason;
   return (result as PromiseFulfilledResult<T>).value;
+}
+
+/**
+ * The log-in screen once it has looked for a log-in left half done: it updates itself when that
+ * read lands, which must not be after the test has ended.
+ */
+export async function findLoginScreen() {
+  const login = await screen.findByTestId('screen.login');
+  await screen.findByTestId('login.whatsApp');
+  return login;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { findLoginScreen } from '../../components/__tests__/signInKit';
 import {
   freshDigits,
   liveServiceForFile,
@@ -166,7 +167,7 @@ it('invites a signed-out shopper opening it from its address to log in', async (
     await screen.findByText('Log in to see your profile and the devices you are logged in on.'),
   ).toBeTruthy();
   fireEvent.press(screen.getByTestId('account.logIn'));
-  expect(await screen.findByTestId('screen.login')).toBeTruthy();
+  expect(await findLoginScreen()).toBeTruthy();
 });
 
 it('greets on Home by the first word of the name that has a letter', async () => {

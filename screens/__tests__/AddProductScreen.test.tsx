@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { liveServiceForFile, newUserToken } from '../../components/__tests__/signInKit';
+import {
+  findLoginScreen,
+  liveServiceForFile,
+  newUserToken,
+} from '../../components/__tests__/signInKit';
 import { pointApiAt } from '../../core/api/__tests__/apiSettingsMock';
 import { photoFormPart, pickPhoto, type PickedPhoto } from '../../platform/photoPicker';
 import { PhotoRefusedError } from '../../platform/photoChecks';
@@ -37,7 +41,7 @@ it('asks a signed-out user to log in first', async () => {
   renderAppAs(null, '/add-product?barcode=8909990000040');
   expect(await screen.findByText('Log in to add a product to the catalogue.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('addProduct.logIn'));
-  expect(await screen.findByTestId('screen.login')).toBeTruthy();
+  expect(await findLoginScreen()).toBeTruthy();
 });
 
 it('starts from the searched barcode and names what is missing before sending', async () => {

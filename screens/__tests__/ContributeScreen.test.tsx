@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import {
+  findLoginScreen,
   liveServiceForFile,
   newUserToken,
   underFakeTimers,
@@ -52,7 +53,7 @@ it('invites a signed-out user to log in', async () => {
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByTestId('contribute.logIn'));
-  expect(await screen.findByTestId('screen.login')).toBeTruthy();
+  expect(await findLoginScreen()).toBeTruthy();
 });
 
 it('shows the empty state, without a heading, to a user who has not voted', async () => {

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { findLoginScreen } from '../../components/__tests__/signInKit';
 import { productCodeDigits } from '../../components/scan/scanDigits';
 import { _resetTrayForTests } from '../../core/storage/compareTray';
 import * as vibration from '../../platform/vibrate';
@@ -192,5 +193,6 @@ describe('Compare mode', () => {
     fireEvent.press(screen.getByText('Add this product'));
     // Signed out, the login screen comes first.
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    await findLoginScreen();
   });
 });

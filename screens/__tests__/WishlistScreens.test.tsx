@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import {
+  findLoginScreen,
   liveServiceForFile,
   newUserToken,
   underFakeTimers,
@@ -54,7 +55,7 @@ describe('the Wishlist tab', () => {
       await screen.findByText('Log in to save products you like here and come back to them later.'),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('wishlist.logIn'));
-    expect(await screen.findByTestId('screen.login')).toBeTruthy();
+    expect(await findLoginScreen()).toBeTruthy();
   });
 
   it('lists the lists with their counts', async () => {
@@ -139,7 +140,7 @@ describe('a wishlist’s products', () => {
     ).toBeTruthy();
     expect(screen.queryByText("Couldn't load this wishlist.")).toBeNull();
     fireEvent.press(screen.getByTestId('wishlistDetail.logIn'));
-    expect(await screen.findByTestId('screen.login')).toBeTruthy();
+    expect(await findLoginScreen()).toBeTruthy();
     // Signed in (here, as a restored session would be), the list's page shows its products.
     screen.unmount();
     renderAppAs(token, `/wishlist/${lists[0].id}`);
@@ -216,8 +217,8 @@ describe('managing a wishlist on its page', () => {
     expect(stored.items.map((list) => list.name)).toEqual(['Tea time']);
     // The tab's row follows without a reload of the app.
     act(() => router.back());
-    expect(await screen.findByTestId(`wishlist.row.${lists[0].id}`)).toHaveTextContent(
-      'Tea time1 item',
+    await waitFor(() =>
+      expect(screen.getByTestId(`wishlist.row.${lists[0].id}`)).toHaveTextContent('Tea time1 item'),
     );
   });
 

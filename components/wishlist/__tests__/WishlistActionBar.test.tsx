@@ -62,6 +62,8 @@ it('sends a signed-out shopper to log in and opens no sheet', async () => {
   expect(mockRouter.push).toHaveBeenCalledWith('/login');
   expect(screen.queryByTestId('wishlistSheet')).toBeNull();
   expect(screen.getByText('Save to wishlist')).toBeTruthy();
+  // The session's restore, still reading the device's store at the press, ends inside the test.
+  await act(async () => {});
 });
 
 /** A new user opens the sheet from the bar and saves the product to the offered first list. */
