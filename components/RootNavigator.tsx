@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { hasSeenOnboarding } from '../core/storage/onboarding';
 import { HomeBackButton } from './HomeBackButton';
-import { CONTENT_MAX, FORM_MAX, useWideLayout } from './layout/wideLayout';
+import { CONTENT_MAX, FORM_MAX, READING_MAX, useWideLayout } from './layout/wideLayout';
 import { WideStackHeader } from './layout/WideStackHeader';
 import { useLanguage } from '../core/language';
 
@@ -29,6 +29,7 @@ function StartPath({ onRead }: { onRead: (path: string) => void }) {
 
 const WIDE_PAGE = { width: '100%' as const, maxWidth: CONTENT_MAX, alignSelf: 'center' as const };
 const WIDE_FORM = { ...WIDE_PAGE, maxWidth: FORM_MAX };
+const WIDE_READING = { ...WIDE_PAGE, maxWidth: READING_MAX };
 
 /**
  * The root stack. Draws nothing until the onboarding flag and the language are known, then never
@@ -99,7 +100,13 @@ export function RootNavigator() {
             ...(isWide ? { contentStyle: WIDE_FORM } : {}),
           }}
         />
-        <Stack.Screen name="account" options={{ title: strings.account.screenTitle }} />
+        <Stack.Screen
+          name="account"
+          options={{
+            title: strings.account.screenTitle,
+            ...(isWide ? { contentStyle: WIDE_READING } : {}),
+          }}
+        />
         <Stack.Screen
           name="add-product"
           options={{
@@ -107,9 +114,21 @@ export function RootNavigator() {
             ...(isWide ? { contentStyle: WIDE_FORM } : {}),
           }}
         />
-        <Stack.Screen name="recent-scans" options={{ title: strings.recentScans.title }} />
+        <Stack.Screen
+          name="recent-scans"
+          options={{
+            title: strings.recentScans.title,
+            ...(isWide ? { contentStyle: WIDE_READING } : {}),
+          }}
+        />
         <Stack.Screen name="compare" options={{ title: strings.compare.compare }} />
-        <Stack.Screen name="food-rules" options={{ title: strings.foodRules.screenTitle }} />
+        <Stack.Screen
+          name="food-rules"
+          options={{
+            title: strings.foodRules.screenTitle,
+            ...(isWide ? { contentStyle: WIDE_READING } : {}),
+          }}
+        />
         {/* The operators' console, in English (see screens/review/consoleText), takes a desk's
             whole window: queue, photos, form and preview side by side. */}
         <Stack.Screen name="review" options={{ title: REVIEW_TITLE, contentStyle: undefined }} />

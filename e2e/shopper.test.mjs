@@ -304,6 +304,22 @@ describe('what shoppers tripped over', () => {
     await desk.getByTestId('onboarding.language').waitFor({ state: 'detached' });
     await journey.screenshot(desk, 'desktop-onboarding');
 
+    // Settings and lists of lines keep to a column a reader's eye can follow across.
+    for (const [path, id] of [
+      ['/food-rules', 'screen.foodRules'],
+      ['/recent-scans', 'screen.recentScans'],
+      ['/account', 'screen.account'],
+    ]) {
+      await desk.goto(`${journey.appOrigin}${path}`);
+      const screen = desk.getByTestId(id).last();
+      await screen.waitFor({ timeout: 30000 });
+      const box = await screen.boundingBox();
+      assert.ok(box.width <= 720 && Math.abs(box.x + box.width / 2 - 720) < 2, JSON.stringify(box));
+      const arrow = await desk.getByTestId(/^header\.back/).boundingBox();
+      assert.ok(Math.abs(arrow.x - box.x) < 2, `${path}: the arrow at ${arrow.x}`);
+    }
+    await journey.screenshot(desk, 'desktop-account');
+
     // A page opened over the tabs has the whole window, with no side bar to leave room for.
     await desk.setViewportSize({ width: 1024, height: 768 });
     await desk.goto(`${journey.appOrigin}/categories`);

@@ -6,6 +6,8 @@ export const WIDE_FROM = 768;
 export const CONTENT_MAX = 1100;
 /** A form, the login and onboarding keep to a phone's width, whatever the window's. */
 export const FORM_MAX = 520;
+/** Settings and lists of lines (Account, food rules, recent scans): rows a reader can follow. */
+export const READING_MAX = 720;
 /** A bottom sheet's widest on a wide window: it rises in the middle, not edge to edge. */
 export const SHEET_MAX = 640;
 /** The side bar the tabs become on a wide window. */
