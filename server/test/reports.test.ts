@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import { checkDigit } from '../src/catalogue/barcode.ts';
-import { writeProduct } from '../src/catalogue/writeProduct.ts';
+import { writeProduct, writeProducts } from '../src/catalogue/writeProduct.ts';
+import type { ProductInput } from '../src/catalogue/types.ts';
+import { reportsRepository } from '../src/repositories/reports.ts';
 import { repositoryServices } from '../src/repositories/index.ts';
 import { commandLineActor } from '../src/review/audit.ts';
 import { accountName, addOperator } from '../src/review/operators.ts';
@@ -18,7 +20,7 @@ async function reportService(t: TestContext) {
   const services = repositoryServices(db);
   const operator = await createSignedInUser(db, '+919800000061');
   await addOperator(services, accountName('+919800000061')!, commandLineActor());
-  const { id: productId } = await writeProduct(db, {
+  const input: ProductInput = {
     barcode: BARCODE,
     name: 'Ginger Biscuits',
     brand: 'Hill Farm',
@@ -51,7 +53,8 @@ async function reportService(t: TestContext) {
     images: ['https://images.example/ginger.jpg'],
     created_at: null,
     source_scraped_at: null,
-  });
+  };
+  const { id: productId } = await writeProduct(db, input);
   let phones = 0;
   const shopper = async () => {
     const { token } = await createSignedInUser(
@@ -60,7 +63,7 @@ async function reportService(t: TestContext) {
     );
     return Object.assign(as(app, token), { token });
   };
-  return { app, productId, asOperator: as(app, operator.token), shopper };
+  return { app, db, input, productId, asOperator: as(app, operator.token), shopper };
 }
 
 describe('shoppers’ reports', () => {
@@ -121,7 +124,7 @@ describe('shoppers’ reports', () => {
   });
 
   it('marks a product being checked once three shoppers say the same, and fixing it tells them', async (t) => {
-    const { productId, shopper, asOperator } = await reportService(t);
+    const { db, input, productId, shopper, asOperator } = await reportService(t);
     const reporters = [await shopper(), await shopper(), await shopper()];
     const page = async () => (await reporters[0]('GET', `/products/${productId}`)).json();
     assert.equal((await page()).being_checked, undefined);
@@ -132,6 +135,16 @@ describe('shoppers’ reports', () => {
     assert.equal((await page()).being_checked, undefined);
     await reporters[2]('POST', `/products/${productId}/reports`, { kind: 'nutrition' });
     assert.equal((await page()).being_checked, true);
+    // The catalogue's import writes the product again: its page keeps the mark.
+    await writeProducts(db, [{ ...input, net_quantity: '250 g' }]);
+    await reportsRepository(db).moveCatalogueVersion();
+    // On PostgreSQL the instance hears of the new version a moment later.
+    let rewritten = await page();
+    for (let i = 0; i < 100 && rewritten.net_quantity !== '250 g'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      rewritten = await page();
+    }
+    assert.deepEqual([rewritten.net_quantity, rewritten.being_checked], ['250 g', true]);
 
     const queue = (await asOperator('GET', '/review/queue')).json();
     assert.deepEqual([queue.counts.reports, queue.counts.reported_products], [4, 1]);

@@ -21,6 +21,7 @@ import { normaliseGtin } from './barcode.ts';
 import { nameKey } from './search.ts';
 import { packWords } from './packWords.ts';
 import { vocabularyOf } from './sounds.ts';
+import { reportsRepository } from '../repositories/reports.ts';
 import { searchRepository } from '../repositories/search.ts';
 import { assembleDetail, detailVersion, storedDetail, storeProductDetail } from './detail.ts';
 import { productId, shuffleKey } from './ids.ts';
@@ -414,14 +415,18 @@ export async function writePrepared(
     updates.map((r) => r.id),
     parts.map(({ row, p }) => ({ productId: row.id, listings: p.listings, images: p.images })),
   );
+  // A product shoppers agree is wrong stays marked on its page, whatever the import says.
+  const checked = await reportsRepository(db).beingCheckedAmong(updates.map((u) => u.id));
   await products.setStoredDetails(
     parts.map(({ row, p, fresh }) => {
-      const stored = fresh
-        ? {
-            body: Buffer.from(fresh.body.buffer, fresh.body.byteOffset, fresh.body.byteLength),
-            compare: fresh.compare,
-          }
-        : storedDetail(assembleDetail(row, p.listings, p.images), row.declared_ins);
+      const isChecked = checked.has(row.id);
+      const stored =
+        fresh && !isChecked
+          ? {
+              body: Buffer.from(fresh.body.buffer, fresh.body.byteOffset, fresh.body.byteLength),
+              compare: fresh.compare,
+            }
+          : storedDetail(assembleDetail(row, p.listings, p.images, isChecked), row.declared_ins);
       return {
         product_id: row.id,
         version: detailVersion(),

@@ -152,6 +152,19 @@ export function reportsRepository(db: Db) {
         .groupBy('kind')
         .having((eb) => eb.fn.countAll(), '>=', CHECKING_AFTER)
         .executeTakeFirst()) !== undefined,
+    /** Which of these products are being checked: a batch rewrite keeps their pages' mark. */
+    beingCheckedAmong: async (productIds: readonly string[]): Promise<Set<string>> => {
+      if (productIds.length === 0) return new Set();
+      const rows = await db
+        .selectFrom('product_reports')
+        .select('product_id')
+        .where('state', '=', 'open')
+        .where('product_id', 'in', productIds)
+        .groupBy(['product_id', 'kind'])
+        .having((eb) => eb.fn.countAll(), '>=', CHECKING_AFTER)
+        .execute();
+      return new Set(rows.map((row) => row.product_id));
+    },
     /** Every instance drops what it kept of the catalogue: a product's page changed. */
     moveCatalogueVersion: async (): Promise<void> => {
       await db
