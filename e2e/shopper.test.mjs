@@ -319,6 +319,12 @@ describe('what shoppers tripped over', () => {
       assert.ok(Math.abs(arrow.x - box.x) < 2, `${path}: the arrow at ${arrow.x}`);
     }
     await journey.screenshot(desk, 'desktop-account');
+    // The Wishlist tab's rows too, in the room beside the side bar.
+    await desk.goto(`${journey.appOrigin}/wishlist`);
+    await desk.getByTestId('wishlist.logIn').waitFor({ timeout: 30000 });
+    const heading = await desk.getByRole('heading', { name: 'Wishlist' }).boundingBox();
+    const readingLeft = 96 + (1440 - 96 - 720) / 2;
+    assert.ok(Math.abs(heading.x - readingLeft) < 24, `the tab's title at ${heading.x}`);
 
     // A page opened over the tabs has the whole window, with no side bar to leave room for.
     await desk.setViewportSize({ width: 1024, height: 768 });

@@ -1,10 +1,12 @@
 import { Tabs } from 'expo-router';
 
 import { CustomTabBar } from '../../components/tabBar/CustomTabBar';
-import { CONTENT_MAX, useWideLayout } from '../../components/layout/wideLayout';
+import { CONTENT_MAX, READING_MAX, useWideLayout } from '../../components/layout/wideLayout';
 import { useStrings } from '../../core/language';
 
 const wideScene = { width: '100%' as const, maxWidth: CONTENT_MAX, alignSelf: 'center' as const };
+// The lists are rows of a line each, read across like Account's.
+const wideReading = { ...wideScene, maxWidth: READING_MAX };
 
 const whiteHeader = {
   headerStyle: { backgroundColor: '#ffffff' },
@@ -34,7 +36,10 @@ export default function TabsLayout() {
           headerTintColor: '#ffffff',
         }}
       />
-      <Tabs.Screen name="wishlist" options={{ title: strings.tabBar.wishlist }} />
+      <Tabs.Screen
+        name="wishlist"
+        options={{ title: strings.tabBar.wishlist, ...(isWide ? { sceneStyle: wideReading } : {}) }}
+      />
       <Tabs.Screen name="contribute" options={{ title: strings.tabBar.contribute }} />
     </Tabs>
   );
