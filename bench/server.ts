@@ -262,6 +262,28 @@ async function getJson(pool: Pool, p: string) {
   return (await res.body.json()) as { items: { id: string }[]; next_cursor: string | null };
 }
 
+const LEFT_OUT_COUNTS = 20_000;
+const LEFT_OUT_DIETS = ['', 'vegetarian', 'eggetarian', 'vegan', 'jain', 'no_onion_garlic', 'vrat'];
+const LEFT_OUT_ALLERGENS = ['peanut', 'tree_nuts', 'milk', 'egg', 'soy', 'gluten', 'sesame'];
+
+/** `count` left-out counts of distinct lists and rules, from the `from`th such combination on. */
+function leftOutPaths(count: number, from: number): string[] {
+  const lists = [
+    'sample=true',
+    ...['a_rated', 'low_sugar', 'high_protein'].map((c) => `collection=${c}`),
+    ...CATEGORY_TERMS.map((c) => `category=${encodeURIComponent(c)}`),
+  ];
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const diet = LEFT_OUT_DIETS[Math.floor(i / lists.length) % LEFT_OUT_DIETS.length]!;
+    // The rest of the number picks a set of allergens (never none with no diet).
+    const set = Math.floor(i / lists.length / LEFT_OUT_DIETS.length) + 1;
+    const avoid = LEFT_OUT_ALLERGENS.filter((_, b) => Math.floor(set / 2 ** b) % 2);
+    const watch = set >> LEFT_OUT_ALLERGENS.length ? '&watch=sugars' : '';
+    return `${API}/products/left-out?${lists[i % lists.length]}&suits=${diet}&avoid=${avoid.join(',')}${watch}`;
+  });
+}
+
 /** The paths of every scenario, fetched from the running service where they need real ids. */
 async function scenarioPaths(origin: string) {
   const pool = new Pool(origin, { connections: 4 });
@@ -414,6 +436,12 @@ async function scenarioPaths(origin: string) {
           `${API}/products?category=${encodeURIComponent(pick(CATEGORY_TERMS))}&limit=30&suits=vegetarian`,
       ),
       warmup: [],
+    },
+    {
+      // What a narrowed list leaves out for want of data: each list and set of rules asked once.
+      name: 'left-out count, uncached',
+      paths: leftOutPaths(LEFT_OUT_COUNTS, 0),
+      warmup: leftOutPaths(WARMUP, LEFT_OUT_COUNTS),
     },
     { name: 'sampled feed, page 20 (kept)', paths: many(() => pick(page20)), warmup: [] },
     {
