@@ -362,6 +362,9 @@ describe('search', () => {
       ['sev salted 37', null],
       ['masala masala', null],
       ['s te 1', 'tea'],
+      // Words meeting in no name, only in a brand with a name or a category.
+      ['house tea', null],
+      ['garden spices', null],
       // Other spellings: of one word and of several, a brand's whole word, within a category.
       ['snak', null],
       ['sew', null],

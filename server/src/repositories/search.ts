@@ -213,6 +213,15 @@ function sqliteSearchRepository(db: Db): SearchRepository {
     return page(walked.index, walked.match);
   };
 
+  /** Whether any product holds every word, either way, in any field: the last tier's set. */
+  const meetAnywhere = async (words: QueryWord[]): Promise<boolean> =>
+    canMatch(words, SEARCH_TIERS - 1) &&
+    (
+      await rows(
+        sql`SELECT 1 FROM products_search WHERE products_search MATCH ${allEitherWay(words, SEARCH_TIERS - 1)} LIMIT 1`,
+      )
+    ).length > 0;
+
   const prefixTerms = async (word: string): Promise<string[] | null> => {
     const folded = word.toLowerCase();
     if (!/^[a-z0-9]+$/.test(folded)) return null;
@@ -282,6 +291,10 @@ function sqliteSearchRepository(db: Db): SearchRepository {
                 : w,
             ),
           );
+        // Several words that fill no name of the first tier often never meet at all: the index
+        // over every field tells at once, where each later tier would read their matches again.
+        if (step === 2 && earlier && !out.length && resolved.length > 1)
+          if (!(await meetAnywhere(resolved))) break;
         const isOther = (step & 1) === 1;
         if (isOther ? !hasOtherSpellings(resolved, tier) : !isSpeltInIndex(resolved)) continue;
         const found = await stepPage(
