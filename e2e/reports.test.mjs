@@ -75,6 +75,23 @@ describe('shoppers’ reports', () => {
     await page.getByTestId('report.open').click();
     await page.getByTestId('report.kind.nutrition').click();
     await page.getByTestId('report.note').fill('The pack says 30 g of sugars.');
+    const { stdout: packPhoto } = await run('convert', ['-size', '640x480', 'xc:khaki', 'jpg:-'], {
+      encoding: 'buffer',
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('report.photo.gallery').click(),
+    ]);
+    await chooser.setFiles({ name: 'pack.jpg', mimeType: 'image/jpeg', buffer: packPhoto });
+    await page.getByTestId('report.photoAdded').waitFor();
+    const problems = [
+      ...blocking(await axeViolations(page)),
+      ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
+      ...(await overflow(page)),
+    ];
+    assert.deepEqual(problems, []);
+    await page.getByTestId('report.form').scrollIntoViewIfNeeded();
+    await journey.screenshot(page, 'product-report');
     await page.getByTestId('report.send').click();
     await page.getByTestId('report.sent').waitFor();
     // Two more shoppers say the same, one with a photo: the page says it is being checked.
@@ -102,6 +119,8 @@ describe('shoppers’ reports', () => {
     await page.goto(`${journey.appOrigin}/review`);
     await page.getByTestId(`review.reports.${product.id}`).click({ timeout: 20000 });
     await page.getByTestId(`review.reported.report.${photoReport}`).locator('img').waitFor();
+    // The first shopper's photo, sent from the app, is there too.
+    assert.equal(await page.getByText(/^Report photo \d$/).count(), 2);
     await page.getByTestId('review.preview.grade').waitFor({ timeout: 20000 });
     const problems = [
       ...blocking(await axeViolations(page)),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ApiError,
@@ -149,6 +149,7 @@ export function ReportPanel({ productId }: { productId: Id }) {
               testID={`report.kind.${option}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: isChosen, disabled: isBusy }}
+              aria-checked={isChosen}
               accessibilityLabel={t.kinds[option]}
               disabled={isBusy}
               onPress={() => {
@@ -182,6 +183,12 @@ export function ReportPanel({ productId }: { productId: Id }) {
       <View style={styles.row}>
         {photo ? (
           <>
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.thumb}
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
             <Text testID="report.photoAdded" style={styles.photoAdded}>
               {t.photoAdded}
             </Text>
@@ -279,6 +286,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
   photoAdded: { fontSize: 12, color: TEXT_SECONDARY },
+  thumb: { width: 44, height: 44, borderRadius: 6, borderWidth: 1, borderColor: BORDER },
   button: { minHeight: TARGET, minWidth: TARGET, justifyContent: 'center' },
   link: { fontSize: 13, fontWeight: '600', color: ACCENT },
   problem: { fontSize: 12, color: DANGER },
