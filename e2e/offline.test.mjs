@@ -99,13 +99,14 @@ describe('offline', () => {
   });
 });
 
-describe('the product page’s own code', () => {
+describe('the product page’s own code, and the other screens’', () => {
   let journey;
   before(async () => {
     journey = await startJourney();
   });
   after(() => journey?.close());
   const PAGE_CODE = /\/_expo\/static\/js\/web\/Product(Screen|Sections)-[0-9a-f]+\.js$/;
+  const LATER_CODE = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
   test('is fetched while Home sits idle, before any product is opened', async () => {
     const page = await journey.newPage({ seenOnboarding: true });
@@ -113,7 +114,11 @@ describe('the product page’s own code', () => {
       page.waitForRequest((request) => PAGE_CODE.exec(request.url())?.[1] === part, {
         timeout: 30000,
       });
-    const both = Promise.all([asked('Screen'), asked('Sections')]);
+    const both = Promise.all([
+      asked('Screen'),
+      asked('Sections'),
+      page.waitForRequest((request) => LATER_CODE.test(request.url()), { timeout: 30000 }),
+    ]);
     await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
     await both;
@@ -138,5 +143,21 @@ describe('the product page’s own code', () => {
     await context.setOffline(false);
     await page.getByTestId('product.name').last().waitFor({ timeout: 30000 });
     await page.getByText('Nutrition facts', { exact: true }).last().waitFor({ timeout: 30000 });
+  });
+
+  test('another screen’s code missing when the connection drops says so, and it draws once back', async () => {
+    const page = await journey.newPage({ seenOnboarding: true });
+    const context = page.context();
+    await context.route(LATER_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${journey.appOrigin}/`);
+    await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
+    await context.setOffline(true);
+    await page.getByTestId('tabBar.contribute').click();
+    await page.getByText(OFFLINE).last().waitFor({ timeout: 30000 });
+    await page.getByTestId('errorState.retry').last().waitFor();
+
+    await context.unroute(LATER_CODE);
+    await context.setOffline(false);
+    await page.getByText('Log in to vote', { exact: false }).waitFor({ timeout: 30000 });
   });
 });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddProductScreen } from '../screens/AddProductScreen';
+import { AddProductScreen } from '../screens/later';
 
 export default function AddProductRoute() {
   const { barcode, correct } = useLocalSearchParams<{ barcode?: string; correct?: string }>();

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { SORT_KEYS, type SortKey } from '../components/compare/compareRules';
 import { idsOfParam } from '../core/storage/compareTrayList';
-import { CompareScreen } from '../screens/CompareScreen';
+import { CompareScreen } from '../screens/later';
 
 export default function CompareRoute() {
   const { ids, sort } = useLocalSearchParams<{ ids?: string | string[]; sort?: string }>();

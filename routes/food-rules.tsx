@@ -1,4 +1,4 @@
-import { FoodRulesScreen } from '../screens/FoodRulesScreen';
+import { FoodRulesScreen } from '../screens/later';
 
 export default function FoodRulesRoute() {
   return <FoodRulesScreen />;

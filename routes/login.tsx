@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../screens/later';
 
 export default function LoginRoute() {
   const { from } = useLocalSearchParams<{ from?: string }>();

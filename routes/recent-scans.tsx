@@ -1,4 +1,4 @@
-import { RecentScansScreen } from '../screens/RecentScansScreen';
+import { RecentScansScreen } from '../screens/later';
 
 export default function RecentScansRoute() {
   return <RecentScansScreen />;

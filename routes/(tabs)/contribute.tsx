@@ -1,4 +1,4 @@
-import { ContributeScreen } from '../../screens/ContributeScreen';
+import { ContributeScreen } from '../../screens/later';
 
 export default function ContributeRoute() {
   return <ContributeScreen />;

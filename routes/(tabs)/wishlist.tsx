@@ -1,4 +1,4 @@
-import { WishlistScreen } from '../../screens/WishlistScreen';
+import { WishlistScreen } from '../../screens/later';
 
 export default function WishlistRoute() {
   return <WishlistScreen />;
