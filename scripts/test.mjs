@@ -86,7 +86,7 @@ function testFiles(dir, suffix) {
     .map((file) => path.join(dir, file));
 }
 
-async function nodeSuite(label, files, cwd, env = process.env) {
+async function nodeSuite(label, files, cwd, env = process.env, options = []) {
   const tapFile = path.join(work, `${label.replace(/\W+/g, '-')}.tap`);
   const ok = await run(
     label,
@@ -95,6 +95,7 @@ async function nodeSuite(label, files, cwd, env = process.env) {
       '--import',
       'tsx',
       '--test',
+      ...options,
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
@@ -177,8 +178,17 @@ try {
   failed += 1;
   failures.push(`web build: ${error.message}`);
 }
+// Each journey file starts a service and a browser: all of them at once, on a machine already
+// busy, left services more than their minute to start.
+const journeysAtOnce = Math.max(2, Math.ceil(os.availableParallelism() / 2));
 if (isWebBuilt)
-  await nodeSuite('browser journeys', testFiles(path.join(root, 'e2e'), '.test.mjs'), root);
+  await nodeSuite(
+    'browser journeys',
+    testFiles(path.join(root, 'e2e'), '.test.mjs'),
+    root,
+    process.env,
+    [`--test-concurrency=${journeysAtOnce}`],
+  );
 
 if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
