@@ -61,12 +61,15 @@ describe('the supervisor', () => {
     // The replacement dies within its first seconds too: its own replacement waits twice as long.
     const second = await killAndTimeReplacement(server, first.replacement);
     assert.ok(second.ms >= 1900 && second.ms < 6000, `replaced after ${second.ms} ms`);
-    // A connection handed to a process as it was killed may fail; the service serves on.
+    // A connection handed to a process as it was killed may fail; the service serves on. Only the
+    // first worker says it listens, so the other may not have been listening yet when the first
+    // was killed: the port is refused until a process listens again, and on a loaded machine a
+    // process may take as long to start as a service does (a minute, as startTestServer allows).
     await until(async () => {
       const replies = await Promise.all(
         Array.from({ length: 8 }, () => fetch(`${server.origin}${API}/products?limit=1`)),
       );
       assert.deepEqual([...new Set(replies.map((r) => r.status))], [200]);
-    }, 5000);
+    }, 60_000);
   });
 });
