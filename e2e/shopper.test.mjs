@@ -260,6 +260,17 @@ describe('what shoppers tripped over', () => {
       `the arrow at ${arrow.x}, the page from ${columnLeft}`,
     );
     await journey.screenshot(desk, 'desktop-product');
+    // Below, the chart and the table stand side by side instead of stretching across.
+    const table = desk.getByTestId('nutrition-table').last();
+    await table.scrollIntoViewIfNeeded();
+    const [legend, facts] = [
+      await desk.getByTestId('nutrient-donut.legend.Protein').last().boundingBox(),
+      await table.boundingBox(),
+    ];
+    assert.ok(facts.x > legend.x + legend.width, 'the table stands beside the chart');
+    assert.ok(facts.width <= 560, `the table is ${facts.width} wide`);
+    await journey.screenshot(desk, 'desktop-product-facts');
+    await desk.evaluate(() => window.scrollTo(0, 0));
     // A sheet rises in the middle of the window, not from edge to edge.
     await desk.getByTestId('product.whyGrade').last().click();
     const sheet = await desk.getByTestId('gradeSheet.panel').boundingBox();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { flaggedAdditives } from '../assessment/additives';
 import { AllergensSection } from '../assessment/AllergensSection';
@@ -8,6 +8,7 @@ import { NutritionTable } from '../assessment/NutritionTable';
 import { sealedNutrients, sealRuleLines } from '../assessment/sealRules';
 import { RatingGuide } from '../assessment/RatingGuide';
 import type { metaFromApi } from '../assessment/ratingMeta';
+import { useWideLayout } from '../components/layout/wideLayout';
 import { PackDetails } from '../components/product/PackDetails';
 import { PlatformLinks } from '../components/product/PlatformLinks';
 import { PriceBlock } from '../components/product/PriceBlock';
@@ -34,7 +35,8 @@ export function ProductSections({
   const facts = product.facts ?? null;
   const nutriments = facts?.nutriments ?? {};
   const basis = facts?.nutrition_basis ?? null;
-  return (
+  const { isWide } = useWideLayout('page');
+  const aboutThePack = (
     <>
       <Section>
         <PriceBlock product={product} />
@@ -50,16 +52,35 @@ export function ProductSections({
       <Section title={d.nutrientComposition}>
         <NutrientDonut nutriments={nutriments} basis={basis} />
       </Section>
-      <Section title={d.nutritionFacts}>
-        <NutritionTable
-          nutriments={nutriments}
-          basis={basis}
-          full={facts?.nutrition_full}
-          ranges={product.nutri_details?.ranges ?? null}
-          sealed={sealedNutrients(product.nutri_details?.warnings)}
-          sealRules={sealRuleLines(product.nutri_details?.warnings, meta, strings)}
-        />
-      </Section>
+    </>
+  );
+  const nutritionFacts = (
+    <Section title={d.nutritionFacts}>
+      <NutritionTable
+        nutriments={nutriments}
+        basis={basis}
+        full={facts?.nutrition_full}
+        ranges={product.nutri_details?.ranges ?? null}
+        sealed={sealedNutrients(product.nutri_details?.warnings)}
+        sealRules={sealRuleLines(product.nutri_details?.warnings, meta, strings)}
+      />
+    </Section>
+  );
+  return (
+    <>
+      {isWide ? (
+        // Side by side, so that neither the chart's legend nor the table's columns stretch
+        // across a desktop's window; read in the same order as on a phone.
+        <View style={styles.wideRow} testID="product.wideSections">
+          <View style={styles.wideColumn}>{aboutThePack}</View>
+          <View style={styles.wideColumn}>{nutritionFacts}</View>
+        </View>
+      ) : (
+        <>
+          {aboutThePack}
+          {nutritionFacts}
+        </>
+      )}
       <Section isEdgeToEdge>
         <RelatedProducts productId={product.id} open={product} />
       </Section>
@@ -86,6 +107,8 @@ export function ProductSections({
 }
 
 const styles = StyleSheet.create({
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 24, paddingHorizontal: 8 },
+  wideColumn: { flex: 1 },
   label: { fontSize: 13, fontWeight: '600', color: TEXT_LABEL },
   body: { fontSize: 14, lineHeight: 20, color: TEXT_BODY },
 });
