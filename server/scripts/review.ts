@@ -10,6 +10,12 @@ import {
 import { connect } from '../src/db/database.ts';
 import { HttpError } from '../src/http/errors.ts';
 import { databasePictureStore } from '../src/pictures/store.ts';
+import {
+  dismissReports,
+  fixProduct,
+  reportedProduct,
+  reportedProducts,
+} from '../src/reports/reports.ts';
 import { repositoryServices } from '../src/repositories/index.ts';
 import { commandLineActor } from '../src/review/audit.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -19,7 +25,7 @@ import {
   REVIEW_USAGE,
   ReviewUsageError,
 } from './reviewArgs.ts';
-import { listWaiting, waitingLines } from './reviewListing.ts';
+import { listWaiting, reportedLines, waitingLines } from './reviewListing.ts';
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -35,8 +41,10 @@ try {
 }
 
 let nutriments = null;
-if (command.command === 'publish' && command.nutritionFile !== null) {
-  const file = path.resolve(command.nutritionFile);
+const nutritionFile =
+  command.command === 'publish' || command.command === 'fix' ? command.nutritionFile : null;
+if (nutritionFile !== null) {
+  const file = path.resolve(nutritionFile);
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -73,9 +81,28 @@ try {
     );
     const others = result.published.filter((id) => id !== command.id);
     if (others.length) console.log(`Also published, same barcode: ${others.join(', ')}.`);
-  } else {
+  } else if (command.command === 'reject') {
     await rejectContribution(services, command.id, command.reason, actor);
     console.log(`Rejected ${command.id}.`);
+  } else if (command.command === 'reports') {
+    const reported = await reportedProducts(services);
+    if (reported.length === 0) console.log('No product is reported.');
+    for (const product of reported) {
+      const opened = await reportedProduct(services, product.product_id);
+      for (const line of reportedLines(product, opened)) console.log(line);
+    }
+  } else if (command.command === 'fix') {
+    const { draft } = await reportedProduct(services, command.productId);
+    const fixed = { ...draft, nutriments: { ...draft.nutriments, ...nutriments } };
+    const result = await fixProduct(services, command.productId, fixed, actor);
+    console.log(
+      `Fixed ${command.productId}, ${result.grade ? `graded ${result.grade}` : 'ungraded (not enough data)'}; ${result.fixed.length} reports closed.`,
+    );
+  } else {
+    const result = await dismissReports(services, command.productId, actor);
+    console.log(
+      `Closed ${result.dismissed.length} reports on ${command.productId}, nothing changed.`,
+    );
   }
 } catch (error) {
   // The service's refusal of the step (no such contribution, already reviewed…) is said as is.

@@ -6,12 +6,18 @@ export const REVIEW_USAGE = [
   '  npm run review                                   list the contributions waiting for review',
   '  npm run review -- publish ID [--nutrition FILE.json] [--category SLUG]',
   '  npm run review -- reject ID --reason "…"',
+  '  npm run review -- reports                        list the products shoppers reported',
+  '  npm run review -- fix PRODUCT_ID --nutrition FILE.json',
+  '  npm run review -- dismiss PRODUCT_ID             close its reports, nothing to fix',
 ].join('\n');
 
 export type ReviewCommand =
   | { command: 'list' }
   | { command: 'publish'; id: string; nutritionFile: string | null; category: string | null }
-  | { command: 'reject'; id: string; reason: string };
+  | { command: 'reject'; id: string; reason: string }
+  | { command: 'reports' }
+  | { command: 'fix'; productId: string; nutritionFile: string }
+  | { command: 'dismiss'; productId: string };
 
 /** A mistake in the command line; the message says what to change. */
 export class ReviewUsageError extends Error {}
@@ -36,12 +42,12 @@ function readOptions(args: string[], allowed: string[]): Map<string, string> {
   return options;
 }
 
-function readId(value: string | undefined): string {
+function readId(value: string | undefined, what = 'contribution'): string {
   if (value === undefined || value.startsWith('--')) {
-    throw new ReviewUsageError('Name the contribution by its id.');
+    throw new ReviewUsageError(`Name the ${what} by its id.`);
   }
   if (!/^[A-Za-z0-9_-]{1,100}$/.test(value)) {
-    throw new ReviewUsageError(`"${value}" is not a contribution id.`);
+    throw new ReviewUsageError(`"${value}" is not a ${what} id.`);
   }
   return value;
 }
@@ -49,9 +55,22 @@ function readId(value: string | undefined): string {
 /** The command line after `npm run review --`. */
 export function parseReviewArgs(argv: readonly string[]): ReviewCommand {
   const [command, ...rest] = argv;
-  if (command === undefined || command === 'list') {
+  if (command === undefined || command === 'list' || command === 'reports') {
     if (rest.length) throw new ReviewUsageError(`Unexpected argument "${rest[0]}".`);
-    return { command: 'list' };
+    return { command: command === 'reports' ? 'reports' : 'list' };
+  }
+  if (command === 'fix') {
+    const productId = readId(rest[0], 'product');
+    const nutritionFile = readOptions(rest.slice(1), ['nutrition']).get('nutrition');
+    if (nutritionFile === undefined) {
+      throw new ReviewUsageError('A fix needs --nutrition FILE.json with the figures to change.');
+    }
+    return { command: 'fix', productId, nutritionFile };
+  }
+  if (command === 'dismiss') {
+    const productId = readId(rest[0], 'product');
+    if (rest.length > 1) throw new ReviewUsageError(`Unexpected argument "${rest[1]}".`);
+    return { command: 'dismiss', productId };
   }
   if (command === 'publish') {
     const id = readId(rest[0]);

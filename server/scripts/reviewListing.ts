@@ -5,6 +5,7 @@ import { waitingContributions, type WaitingEntry } from '../src/contributions/re
 import { findWaitingPicture } from '../src/contributions/pictureStore.ts';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from '../src/db/dataFolder.ts';
 import type { RepositoryServices } from '../src/repositories/index.ts';
+import type { reportedProduct, reportedProducts } from '../src/reports/reports.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 
 /** A waiting contribution as the command lists it: its pictures as files to open. */
@@ -66,5 +67,23 @@ export function waitingLines(entry: ListedEntry): string[] {
     `  by ${printable(entry.who)} at ${entry.when}`,
     ...(entry.joined_to ? [`  joins ${entry.joined_to} (same barcode)`] : []),
     ...Object.entries(entry.pictures).map(([kind, file]) => `  ${kind}: ${file}`),
+  ];
+}
+
+type Reported = Awaited<ReturnType<typeof reportedProducts>>[number];
+type Opened = Awaited<ReturnType<typeof reportedProduct>>;
+
+/** The lines `npm run review -- reports` prints for a product shoppers reported. */
+export function reportedLines(product: Reported, opened: Opened): string[] {
+  const kinds = Object.entries(product.kinds)
+    .map(([kind, count]) => `${kind} ${count}`)
+    .join(', ');
+  const name = [product.brand, product.name].filter(Boolean).join(' · ');
+  return [
+    `${product.product_id}  ${printable(name)}  ${product.count} open (${kinds})${opened.product.being_checked ? ', being checked' : ''}`,
+    ...opened.reports.map(
+      (report) =>
+        `  ${report.kind} by ${printable(report.who)} at ${report.created_at}${report.note ? `: ${printable(report.note)}` : ''}${report.has_picture ? ' [photo]' : ''}`,
+    ),
   ];
 }

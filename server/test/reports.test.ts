@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { describe, it, type TestContext } from 'node:test';
 
 import { checkDigit } from '../src/catalogue/barcode.ts';
@@ -16,7 +20,7 @@ const BARCODE = '890999200001' + checkDigit('890999200001');
 
 /** A service with one graded product, an operator and a way to sign in more shoppers. */
 async function reportService(t: TestContext) {
-  const { app, db } = await build(t);
+  const { app, db, dataDir, databaseUrl } = await build(t);
   const services = repositoryServices(db);
   const operator = await createSignedInUser(db, '+919800000061');
   await addOperator(services, accountName('+919800000061')!, commandLineActor());
@@ -63,7 +67,29 @@ async function reportService(t: TestContext) {
     );
     return Object.assign(as(app, token), { token });
   };
-  return { app, db, input, productId, asOperator: as(app, operator.token), shopper };
+  /** `npm run review -- …` on this service's database, as an operator types it. */
+  const review = async (...args: string[]) =>
+    (
+      await promisify(execFile)('npm', ['run', '--silent', 'review', '--', ...args], {
+        cwd: path.join(import.meta.dirname, '..', '..'),
+        env: {
+          ...process.env,
+          NODE_ENV: 'test',
+          OVELO_DATA_DIR: dataDir,
+          DATABASE_URL: databaseUrl,
+        },
+      })
+    ).stdout;
+  return {
+    app,
+    db,
+    dataDir,
+    input,
+    productId,
+    review,
+    asOperator: as(app, operator.token),
+    shopper,
+  };
 }
 
 describe('shoppers’ reports', () => {
@@ -237,5 +263,31 @@ describe('shoppers’ reports', () => {
     assert.equal(entry.action, 'reports_dismissed');
     const nothing = await asOperator('POST', '/review/products/nothere/dismiss');
     assert.equal(nothing.statusCode, 404);
+  });
+
+  it('lists, fixes and closes reports from the command line too', async (t) => {
+    const { dataDir, productId, review, shopper, asOperator } = await reportService(t);
+    assert.equal((await review('reports')).trim(), 'No product is reported.');
+    const [asha, ravi] = [await shopper(), await shopper()];
+    await asha('POST', `/products/${productId}/reports`, {
+      kind: 'nutrition',
+      note: 'Sugar is 12 g',
+    });
+    await ravi('POST', `/products/${productId}/reports`, { kind: 'price' });
+    const listed = await review('reports');
+    assert.match(listed, new RegExp(`^${productId}  Hill Farm · Ginger Biscuits  2 open \\(`));
+    assert.match(listed, /nutrition by \+919800000100 at .*: Sugar is 12 g$/m);
+    const file = path.join(dataDir, 'fix.json');
+    fs.writeFileSync(file, '{"sugar_g": 12}');
+    assert.match(await review('fix', productId, '--nutrition', file), /2 reports closed\.$/m);
+    const opened = (await asOperator('GET', `/review/products/${productId}`)).json();
+    assert.deepEqual([opened.draft.nutriments.sugar_g, opened.reports], [12, []]);
+    const [mine] = (await asha('GET', '/reports/mine')).json().items;
+    assert.equal(mine.state, 'fixed');
+    const [entry] = (await asOperator('GET', `/review/audit?subject=product:${productId}`)).json()
+      .items;
+    assert.match(entry.actor, /^command line \(/);
+    await ravi('POST', `/products/${productId}/reports`, { kind: 'price' });
+    assert.match(await review('dismiss', productId), /^Closed 1 reports on /);
   });
 });

@@ -5,10 +5,16 @@ import { printable, waitingLines } from '../scripts/reviewListing.ts';
 import { parseNutritionFile, parseReviewArgs, ReviewUsageError } from '../scripts/reviewArgs.ts';
 
 describe('review command line', () => {
-  it('reads the three commands', () => {
+  it('reads each command', () => {
     const cases: [string[], unknown][] = [
       [[], { command: 'list' }],
       [['list'], { command: 'list' }],
+      [['reports'], { command: 'reports' }],
+      [
+        ['fix', 'n7qbg4pd36', '--nutrition', 'n.json'],
+        { command: 'fix', productId: 'n7qbg4pd36', nutritionFile: 'n.json' },
+      ],
+      [['dismiss', 'n7qbg4pd36'], { command: 'dismiss', productId: 'n7qbg4pd36' }],
       [['publish', 'c12'], { command: 'publish', id: 'c12', nutritionFile: null, category: null }],
       [
         ['publish', 'c12', '--category', 'biscuits', '--nutrition', 'n.json'],
@@ -45,6 +51,11 @@ describe('review command line', () => {
       [['reject', 'c1', '--reason', 'Blurry\u0007'], /control character/],
       [['reject', 'c1', '--reason', 'Blurry \u202Egpj.exe'], /invisible/],
       [['list', 'now'], /Unexpected argument "now"/],
+      [['reports', 'all'], /Unexpected argument "all"/],
+      [['fix'], /Name the product by its id/],
+      [['fix', 'p1'], /needs --nutrition FILE.json/],
+      [['fix', '../p1', '--nutrition', 'n.json'], /not a product id/],
+      [['dismiss', 'p1', 'p2'], /Unexpected argument "p2"/],
     ];
     for (const [argv, message] of cases) {
       assert.throws(
