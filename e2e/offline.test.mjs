@@ -114,11 +114,7 @@ describe('the product page’s own code, and the other screens’', () => {
       page.waitForRequest((request) => PAGE_CODE.exec(request.url())?.[1] === part, {
         timeout: 30000,
       });
-    const both = Promise.all([
-      asked('Screen'),
-      asked('Sections'),
-      page.waitForRequest((request) => LATER_CODE.test(request.url()), { timeout: 30000 }),
-    ]);
+    const both = Promise.all([asked('Screen'), asked('Sections')]);
     await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });
     await both;
@@ -148,6 +144,8 @@ describe('the product page’s own code, and the other screens’', () => {
   test('another screen’s code missing when the connection drops says so, and it draws once back', async () => {
     const page = await journey.newPage({ seenOnboarding: true });
     const context = page.context();
+    // Before the worker keeps the build's files: here it never does.
+    await context.route('**/sw.js', (route) => route.abort('internetdisconnected'));
     await context.route(LATER_CODE, (route) => route.abort('internetdisconnected'));
     await page.goto(`${journey.appOrigin}/`);
     await page.getByTestId(CARD).first().waitFor({ timeout: 30000 });

@@ -7,13 +7,13 @@ import { ErrorState } from '../components/grid/ErrorState';
 import { useStrings } from '../core/language';
 import { isKnownOffline } from '../platform/isKnownOffline';
 import { ACCENT, WHITE } from '../theme/palette';
-import { laterScreensBundle } from './laterBundle.web';
-import { useBundle } from './useBundle.web';
+import { bundleOf, useBundle } from './useBundle.web';
 
 type LaterScreens = typeof import('./laterScreens');
 
-// No first screen needs these screens' code: the page starts without it, fetches it once the
-// app is idle (see productPreload), and a screen opened before then waits for it.
+// No first screen needs these screens' code: the page starts without it and evaluates it only
+// when one of them opens (the service worker keeps its file with the rest of the build's).
+const laterScreensBundle = bundleOf(() => import('./laterScreens'));
 function laterScreen<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] {
   function LaterScreen(props: object) {
     const strings = useStrings();

@@ -1,5 +1,4 @@
 import { prefetchProduct } from '../core/query';
-import { laterScreensBundle } from './laterBundle.web';
 import { bundleOf } from './useBundle.web';
 
 // Evaluated first of the app's modules (see index.ts): a page opened by its address asks for
@@ -28,22 +27,18 @@ if (typeof window !== 'undefined') {
   } else {
     // Any other first screen fetches the page's code once the app is idle, so a product still
     // opens after the connection drops.
-    whenLoadedAndIdle(() => {
-      productScreenBundle
-        .load()
-        .then((module) => module.loadLaterSections())
-        .catch(() => {});
-    });
+    const whenIdle = (run: () => void) =>
+      window.requestIdleCallback
+        ? window.requestIdleCallback(run, { timeout: 5000 })
+        : setTimeout(run, 2000);
+    const prefetch = () =>
+      whenIdle(() => {
+        productScreenBundle
+          .load()
+          .then((module) => module.loadLaterSections())
+          .catch(() => {});
+      });
+    if (document.readyState === 'complete') prefetch();
+    else window.addEventListener('load', prefetch, { once: true });
   }
-  // So do the other screens, whatever the first.
-  whenLoadedAndIdle(() => void laterScreensBundle.load().catch(() => {}));
-}
-
-function whenLoadedAndIdle(run: () => void) {
-  const whenIdle = () =>
-    window.requestIdleCallback
-      ? window.requestIdleCallback(run, { timeout: 5000 })
-      : setTimeout(run, 2000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
 }
