@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
 import ImageOff from 'lucide-react-native/icons/image-off';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { authorization, imageUrl, type Contribution } from '../../core/api';
 import { usePrivateImage } from '../../platform/privateImage';
@@ -47,8 +55,29 @@ export function ContributionRow({ item }: { item: Contribution }) {
       onPress={onPress}
       style={listRowStyles.row}
     >
-      <Thumbnail
+      <RowContent
         source={source}
+        name={item.name}
+        stateTestID={`contribution.${item.id}.state`}
+        stateLine={contributionStateLine(item, strings)}
+        stateStyle={{ color: STATE_COLOUR[item.state] ?? TEXT_SECONDARY }}
+      />
+    </Pressable>
+  );
+}
+
+/** A row's picture, the product's name and the line saying where the shopper's part stands. */
+export function RowContent(props: {
+  source: ImageSourcePropType | null;
+  name: string;
+  stateTestID: string;
+  stateLine: string;
+  stateStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <>
+      <Thumbnail
+        source={props.source}
         size={52}
         radius={8}
         Placeholder={ImageOff}
@@ -58,17 +87,17 @@ export function ContributionRow({ item }: { item: Contribution }) {
       />
       <View style={listRowStyles.body}>
         <Text style={listRowStyles.name} numberOfLines={2}>
-          {item.name}
+          {props.name}
         </Text>
         <Text
-          testID={`contribution.${item.id}.state`}
-          style={[listRowStyles.state, { color: STATE_COLOUR[item.state] ?? TEXT_SECONDARY }]}
+          testID={props.stateTestID}
+          style={[listRowStyles.state, props.stateStyle]}
           numberOfLines={2}
         >
-          {contributionStateLine(item, strings)}
+          {props.stateLine}
         </Text>
       </View>
-    </Pressable>
+    </>
   );
 }
 

@@ -1,13 +1,11 @@
 import { useRouter } from 'expo-router';
-import ImageOff from 'lucide-react-native/icons/image-off';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl, type ProductReport } from '../../core/api';
 import { useStrings } from '../../core/language';
-import { ACCENT, ICON_DISABLED, TEXT_SECONDARY } from '../../theme/palette';
-import { listRowStyles } from '../contributions/ContributionRow';
+import { ACCENT, TEXT_SECONDARY } from '../../theme/palette';
+import { listRowStyles, RowContent } from '../contributions/ContributionRow';
 import type { Catalogue } from '../../theme/catalogue';
-import { Thumbnail } from '../Thumbnail';
 
 /** "Wrong nutrition · Fixed, thank you", and the like. */
 export function reportLine(item: Pick<ProductReport, 'kind' | 'state'>, s: Catalogue): string {
@@ -26,27 +24,13 @@ function ReportRow({ item }: { item: ProductReport }) {
       onPress={() => router.push(`/product/${item.product_id}`)}
       style={listRowStyles.row}
     >
-      <Thumbnail
+      <RowContent
         source={uri ? { uri } : null}
-        size={52}
-        radius={8}
-        Placeholder={ImageOff}
-        placeholderSize={22}
-        placeholderColor={ICON_DISABLED}
-        isReplacedOnError
+        name={item.product_name}
+        stateTestID={`report.${item.id}.state`}
+        stateLine={reportLine(item, strings)}
+        stateStyle={[styles.open, item.state === 'fixed' && styles.fixed]}
       />
-      <View style={listRowStyles.body}>
-        <Text style={listRowStyles.name} numberOfLines={2}>
-          {item.product_name}
-        </Text>
-        <Text
-          testID={`report.${item.id}.state`}
-          style={[listRowStyles.state, styles.open, item.state === 'fixed' && styles.fixed]}
-          numberOfLines={2}
-        >
-          {reportLine(item, strings)}
-        </Text>
-      </View>
     </Pressable>
   );
 }
