@@ -48,7 +48,6 @@ describe('accounts', () => {
     await journey.screenshot(first, 'onboarding-1');
     await first.getByTestId('onboarding.next').click();
     await first.getByTestId('onboarding.next').getByText('Next').waitFor();
-    await first.waitForTimeout(700);
     await journey.screenshot(first, 'onboarding-2');
     await first.getByTestId('onboarding.next').click();
     await first.getByText('Get Started').waitFor({ timeout: 5000 });
@@ -112,7 +111,6 @@ describe('accounts', () => {
     await first.getByTestId(/^account\.device\..+\.logOut$/).click();
     const dialog = first.getByTestId('account.dialog');
     await dialog.waitFor();
-    await first.waitForTimeout(400);
     await journey.screenshot(first, 'account-log-out-device');
     assert.equal(await dialog.innerText(), `Log out this device?\n${BROWSER}\nCancel\nLog out`);
     await dialog.getByText('Log out', { exact: true }).click();

@@ -173,9 +173,11 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
     takePolicyViolations() {
       return violations.splice(0);
     },
+    /** A picture of the page once it has stopped moving. */
     async screenshot(page, name) {
       const dir = path.join(root, 'e2e', 'screenshots');
       fs.mkdirSync(dir, { recursive: true });
+      await whenStill(page);
       await page.screenshot({ path: path.join(dir, `${name}.png`) });
     },
     async close() {
@@ -193,4 +195,59 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
       }
     },
   };
+}
+
+/**
+ * Waits until the page's fonts and pictures have come and nothing in it has changed or scrolled
+ * for a few frames: the app's animations move it by writing styles frame by frame. A page that
+ * never settles is taken as it is after a few seconds.
+ */
+export async function whenStill(page, { quietFrames = 5, limitMs = 3000 } = {}) {
+  await page.evaluate(
+    ({ quietFrames, limitMs }) =>
+      new Promise((resolve) => {
+        let isDone = false;
+        const moved = () => (quiet = 0);
+        const done = () => {
+          isDone = true;
+          observer.disconnect();
+          document.removeEventListener('scroll', moved, true);
+          clearTimeout(limit);
+          resolve();
+        };
+        const limit = setTimeout(done, limitMs);
+        let quiet = 0;
+        const observer = new MutationObserver(moved);
+        // A pager slides by scrolling, which changes nothing in the document.
+        document.addEventListener('scroll', moved, true);
+        observer.observe(document.documentElement, {
+          subtree: true,
+          attributes: true,
+          childList: true,
+          characterData: true,
+        });
+        const pictures = [...document.images].filter(
+          (image) => !image.complete && image.loading !== 'lazy',
+        );
+        const arrived = Promise.all([
+          document.fonts.ready,
+          ...pictures.map(
+            (image) =>
+              new Promise((loaded) => {
+                image.addEventListener('load', loaded, { once: true });
+                image.addEventListener('error', loaded, { once: true });
+              }),
+          ),
+        ]);
+        void arrived.then(() => {
+          const frame = () => {
+            if (isDone) return;
+            if (++quiet >= quietFrames) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      }),
+    { quietFrames, limitMs },
+  );
 }

@@ -33,7 +33,6 @@ describe('Home', () => {
     );
     assert.ok(await page.getByText('Popular Categories').isVisible());
     assert.ok(await page.getByText('Healthy Picks').isVisible());
-    await page.waitForTimeout(500);
     await journey.screenshot(page, 'home-feed');
   });
 

@@ -84,7 +84,6 @@ describe('the app in every language', () => {
       await page.reload();
       await reopened.waitFor({ timeout: 20000 });
     }
-    await page.waitForTimeout(150);
     await journey.screenshot(page, `${name}-320`);
     const cut = await overflowing(page);
     await page.setViewportSize(PHONE);

@@ -44,8 +44,13 @@ describe('what shoppers tripped over', () => {
     assert.equal(await isDisabled(page.getByTestId('login.sendCode')), false);
     await journey.screenshot(page, 'shopper-login-pasted');
     await page.getByTestId('login.sendCode').click();
-    await page.getByTestId('login.countdown').waitFor();
-    await page.waitForTimeout(2500);
+    // Some of the wait has passed, so that a reload that started it again would show.
+    await page.waitForFunction(
+      () =>
+        Number(
+          document.querySelector('[data-testid="login.countdown"]')?.textContent?.match(/\d+/)?.[0],
+        ) <= 58,
+    );
 
     await page.reload();
     await page.getByText(`Enter the code sent to ${SPACED} on WhatsApp`).waitFor();

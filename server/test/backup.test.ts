@@ -10,8 +10,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
 import { PG_DUMP, PG_RESTORE } from '../src/db/backup.ts';
-import { tempDir } from './helpers.ts';
-import { apiCaller, startTestServer, until, type TestServer } from './processes.ts';
+import { tempDir, until } from './helpers.ts';
+import { apiCaller, startTestServer, type TestServer } from './processes.ts';
 
 const ROOT = path.join(import.meta.dirname, '..', '..');
 const POSTGRES_URL = process.env.OVELO_TEST_DATABASE_URL || null;

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { keepBuildInUse } from '../src/process/threads.ts';
-import { tempDir } from './helpers.ts';
+import { tempDir, until } from './helpers.ts';
 
 describe('a running service’s build', () => {
   it('stays marked as used while the service runs, however long', async (t) => {
@@ -13,8 +12,12 @@ describe('a running service’s build', () => {
     fs.utimesSync(dir, twoHoursAgo, twoHoursAgo);
     const timer = keepBuildInUse(20, dir);
     t.after(() => clearInterval(timer!));
-    await sleep(100);
-    assert.ok(Date.now() - fs.statSync(dir).mtimeMs < 60_000, 'the build still looks unused');
+    const isMarked = () =>
+      assert.ok(Date.now() - fs.statSync(dir).mtimeMs < 60_000, 'the build still looks unused');
+    await until(isMarked);
+    // And again, each time it would look unused.
+    fs.utimesSync(dir, twoHoursAgo, twoHoursAgo);
+    await until(isMarked);
   });
 
   it('marks nothing when running from the sources', () => {

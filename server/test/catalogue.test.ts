@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
@@ -32,7 +31,7 @@ import {
   ISO_TIME,
 } from './fixtures/catalogue-records.ts';
 import { CATALOGUE, createProduct, seedCatalogue } from './fixtures/catalogue-products.ts';
-import { build, row, scalar } from './helpers.ts';
+import { build, row, scalar, until } from './helpers.ts';
 
 const API = '/api/backend/v1';
 
@@ -671,8 +670,8 @@ describe('products', () => {
     const other = await connect(settings.database);
     t.after(() => other.destroy());
     await write(other, 'Third');
-    await delay(250);
-    assert.equal(await nameNow(), 'Third');
+    // Seen once the catalogue's version watch next reads the database.
+    await until(async () => assert.equal(await nameNow(), 'Third'));
     assert.deepEqual(await names(app, '/products?q=third'), ['Third']);
   });
 
@@ -752,9 +751,10 @@ describe('products', () => {
     }
     const shown = (await related(ids[2]!)).items[0]!;
     await sql`UPDATE products SET name = 'Renamed Biscuits' WHERE id = ${shown.id}`.execute(db);
-    await delay(250);
-    const names = (await related(ids[2]!)).items.map((p) => p.name);
-    assert.ok(names.includes('Renamed Biscuits'));
+    await until(async () => {
+      const names = (await related(ids[2]!)).items.map((p) => p.name);
+      assert.ok(names.includes('Renamed Biscuits'));
+    });
   });
 });
 
@@ -786,8 +786,7 @@ describe('categories', () => {
     assert.deepEqual(await terms(), ['namkeen', 'biscuits']);
     // Once the version moves, as every catalogue write moves it, the categories are counted anew.
     await sql`UPDATE catalogue_version SET version = version + 1 WHERE id = 1`.execute(db);
-    for (let i = 0; i < 40 && (await terms()).includes('biscuits'); i++) await delay(50);
-    assert.deepEqual(await terms(), ['namkeen', 'sweets']);
+    await until(async () => assert.deepEqual(await terms(), ['namkeen', 'sweets']));
   });
 
   test('dictionary sources are an object of named links', async (t) => {

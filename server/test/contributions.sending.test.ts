@@ -11,8 +11,7 @@ import { SENDS_PER_PROCESS, SENDS_PER_USER } from '../src/contributions/sending.
 import { contributionsRepository } from '../src/repositories/contributions.ts';
 import { API, createSignedInUser } from './authFixtures.ts';
 import { jpegWithGps } from './contributionPictures.ts';
-import { build } from './helpers.ts';
-import { until } from './processes.ts';
+import { build, until } from './helpers.ts';
 import { listenOnLoopback } from './rawHttp.ts';
 
 const ean13 = (body: string) => body + checkDigit(body);

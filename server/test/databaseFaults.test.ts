@@ -11,8 +11,8 @@ import pg from 'pg';
 import { findPostgresBin, startThrowawayPostgres } from '../../scripts/postgres.mjs';
 import { isPostgres } from '../src/db/database.ts';
 import { API, createSignedInUser } from './authFixtures.ts';
-import { build, testDatabaseUrl } from './helpers.ts';
-import { freePort, serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
+import { build, testDatabaseUrl, until } from './helpers.ts';
+import { freePort, serviceChildren, startTestServer, type TestServer } from './processes.ts';
 
 const POSTGRES_URL = process.env.OVELO_TEST_DATABASE_URL || null;
 const ON_POSTGRES_RUN = POSTGRES_URL ? false : 'runs on the PostgreSQL run of this suite';

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../src/app.ts';
@@ -68,4 +69,17 @@ export async function row<T>(db: Db, query: RawBuilder<T>): Promise<T | undefine
 export async function scalar(db: Db, query: RawBuilder<unknown>): Promise<unknown> {
   const first = (await query.execute(db)).rows[0] as Record<string, unknown> | undefined;
   return first && Object.values(first)[0];
+}
+
+/** Retries a check until it holds, for at most `ms`; the last failure is the test's. */
+export async function until<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started >= ms) throw error;
+      await delay(25);
+    }
+  }
 }

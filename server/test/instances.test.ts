@@ -8,14 +8,8 @@ import { promisify } from 'node:util';
 
 import sharp from 'sharp';
 
-import { testDatabaseUrl } from './helpers.ts';
-import {
-  apiCaller,
-  serviceChildren,
-  startTestServer,
-  until,
-  type TestServer,
-} from './processes.ts';
+import { testDatabaseUrl, until } from './helpers.ts';
+import { apiCaller, serviceChildren, startTestServer, type TestServer } from './processes.ts';
 
 const API = '/api/backend/v1';
 const SERVER_DIR = path.join(import.meta.dirname, '..');

@@ -125,6 +125,16 @@ describe('reading a label’s text', () => {
       },
     ],
     [
+      'a decimal point lost: a leading nought, and a figure the serving column contradicts',
+      'Per serving (70g) Per 100g\nTotal Sugars 1.59 21g\nFat 11.4g 16.3g\nSalt 007g 01g',
+      {
+        // 16.3 agrees with 11.4 per 70 g and stays; 21 does not agree with 1.5 and was 2.1.
+        nutriments: { sugar_g: 2.1, fat_g: 16.3, salt_g: 0.1 },
+        nutrition_basis: '100g',
+        serving_size: '70 g',
+      },
+    ],
+    [
       'per serving only, worked back to 100',
       'Per serving (25 g)\nEnergy 113 kcal\nSugars 6.3 g\nSodium 70 mg',
       {

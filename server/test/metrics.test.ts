@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it, type TestContext } from 'node:test';
 
-import { startTestServer, until } from './processes.ts';
+import { until } from './helpers.ts';
+import { startTestServer } from './processes.ts';
 
 const API = '/api/backend/v1';
 

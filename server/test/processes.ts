@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import { createRequire } from 'node:module';
-import { setTimeout as delay } from 'node:timers/promises';
 
 const require = createRequire(import.meta.url);
 
@@ -18,19 +17,6 @@ export type TestServer = {
 export const { startTestServer } = require('../../scripts/testServer.cjs') as {
   startTestServer: (env: Record<string, string>) => Promise<TestServer>;
 };
-
-/** Retries a check until it holds, for at most `ms`; the last failure is the test's. */
-export async function until<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - started >= ms) throw error;
-      await delay(25);
-    }
-  }
-}
 
 /** The service processes a process started, read from /proc. */
 export function serviceChildren(parent: number): number[] {

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
 import { replacementDelayMs } from '../src/process/supervisor.ts';
-import { testDatabaseUrl } from './helpers.ts';
-import { freePort, serviceChildren, startTestServer, until, type TestServer } from './processes.ts';
+import { testDatabaseUrl, until } from './helpers.ts';
+import { freePort, serviceChildren, startTestServer, type TestServer } from './processes.ts';
 
 const API = '/api/backend/v1';
 
