@@ -61,6 +61,8 @@ function figures(rest: string): Figure[] {
     let value = Number(match[2]);
     let unit = unitOf(match[3]);
     let isGlued = false;
+    // No pack prints "01 g": its decimal point was lost ("0.1 g").
+    if (/^0\d+$/.test(match[2]!)) value = Number(`0.${match[2]!.slice(1)}`);
     const after = tokens.slice(match.index! + match[0].length);
     if (unit === null && /^\s*[968q](?![\p{L}\d])/u.test(after)) {
       unit = 'g';
@@ -168,6 +170,14 @@ export function readNutrition(text: string): LabelFields {
     if (nutriments[key] !== undefined) continue;
     const figure = found[Math.min(column, found.length - 1)]!;
     let value = figure.value;
+    // Both columns read, and the serving's size known: the serving's figure tells a per-100
+    // figure whose decimal point was lost ("21 g" for "2.1 g") from a right one.
+    const serving = columns.perServing !== null ? found[columns.perServing] : undefined;
+    if (columns.per100 !== null && serving && serving !== figure && servingAmount) {
+      const expected = (serving.value * 100) / servingAmount;
+      const near = (candidate: number) => Math.abs(candidate - expected) <= expected * 0.15;
+      if (expected > 0 && !near(value)) value = [value / 10, value / 100].find(near) ?? value;
+    }
     // No 100 g holds more than 100 g of anything: "628" was "62g" with its g taken for a digit.
     if (
       key !== 'sodium_mg' &&
