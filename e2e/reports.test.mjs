@@ -73,6 +73,21 @@ describe('shoppers’ reports', () => {
     await page.goto(`${journey.appOrigin}/product/${product.id}`);
     await page.getByTestId('trustPanel.down').click();
     await page.getByTestId('report.open').click();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    // The keyboard's place moves into the choice, and from the sent form onto the thanks.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'report.kind.nutrition',
+    );
+    // Cancelled, the choice closes and the keyboard is back on the opener.
+    await page.getByTestId('report.cancel').click();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'report.open',
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'report.kind.nutrition',
+    );
     await page.getByTestId('report.kind.nutrition').click();
     await page.getByTestId('report.note').fill('The pack says 30 g of sugars.');
     const { stdout: packPhoto } = await run('convert', ['-size', '640x480', 'xc:khaki', 'jpg:-'], {
@@ -94,6 +109,7 @@ describe('shoppers’ reports', () => {
     await journey.screenshot(page, 'product-report');
     await page.getByTestId('report.send').click();
     await page.getByTestId('report.sent').waitFor();
+    assert.equal(await focused(), 'report.sent');
     // Two more shoppers say the same, one with a photo: the page says it is being checked.
     await api(tokens[1], 'POST', `/products/${product.id}/reports`, { kind: 'nutrition' });
     const { stdout: photo } = await run('convert', ['-size', '320x240', 'xc:orange', 'jpg:-'], {

@@ -31,6 +31,7 @@ import {
   WHITE,
 } from '../../theme/palette';
 import type { Catalogue } from '../../theme/catalogue';
+import { focusInto } from '../../platform/layerFocus';
 import { pickProblem } from '../addProduct/pickProblem';
 
 const TARGET = 44;
@@ -64,6 +65,21 @@ export function ReportPanel({ productId }: { productId: Id }) {
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+
+  // Focus follows the panel: into the choice when it opens, onto the thanks once sent, and back
+  // to the opener when the shopper cancels; else a keyboard's place would fall to the page's top.
+  const formRef = useRef<View>(null);
+  const sentRef = useRef<Text>(null);
+  const openerRef = useRef<View>(null);
+  const lastPhase = useRef<Phase>(phase);
+  useEffect(() => {
+    const was = lastPhase.current;
+    lastPhase.current = phase;
+    if (phase === was) return;
+    if (phase === 'open' && was === 'closed') focusInto(formRef.current);
+    else if (phase === 'sent') focusInto(sentRef.current);
+    else if (phase === 'closed') (openerRef.current as { focus?: () => void } | null)?.focus?.();
+  }, [phase]);
 
   // The photo's local copy is given back when the panel goes.
   const held = useRef<PickedPhoto | null>(null);
@@ -116,7 +132,7 @@ export function ReportPanel({ productId }: { productId: Id }) {
 
   if (phase === 'sent') {
     return (
-      <Text testID="report.sent" accessibilityRole="alert" style={styles.sent}>
+      <Text ref={sentRef} testID="report.sent" accessibilityRole="alert" style={styles.sent}>
         {t.sent}
       </Text>
     );
@@ -124,6 +140,7 @@ export function ReportPanel({ productId }: { productId: Id }) {
   if (phase === 'closed') {
     return (
       <Pressable
+        ref={openerRef}
         testID="report.open"
         accessibilityRole="button"
         accessibilityLabel={t.whatsWrong}
@@ -136,7 +153,7 @@ export function ReportPanel({ productId }: { productId: Id }) {
   }
   const isBusy = phase === 'sending';
   return (
-    <View testID="report.form" style={styles.form}>
+    <View ref={formRef} testID="report.form" style={styles.form}>
       <Text style={styles.title} accessibilityRole="header">
         {t.whatsWrong}
       </Text>
