@@ -90,3 +90,12 @@ export function smallTargets(page, size = 44) {
     return found;
   }, size);
 }
+
+/** Everything the checks above find on the screen as it stands, one line each; none is wanted. */
+export async function screenProblems(page) {
+  return [
+    ...blocking(await axeViolations(page)),
+    ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
+    ...(await overflow(page)),
+  ];
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { axeViolations, blocking, overflow, smallTargets } from './audit.mjs';
+import { screenProblems } from './audit.mjs';
 import { startJourney } from './harness.mjs';
 
 const run = promisify(execFile);
@@ -99,12 +99,7 @@ describe('shoppers’ reports', () => {
     ]);
     await chooser.setFiles({ name: 'pack.jpg', mimeType: 'image/jpeg', buffer: packPhoto });
     await page.getByTestId('report.photoAdded').waitFor();
-    const problems = [
-      ...blocking(await axeViolations(page)),
-      ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
-      ...(await overflow(page)),
-    ];
-    assert.deepEqual(problems, []);
+    assert.deepEqual(await screenProblems(page), []);
     await page.getByTestId('report.form').scrollIntoViewIfNeeded();
     await journey.screenshot(page, 'product-report');
     await page.getByTestId('report.send').click();
@@ -133,17 +128,14 @@ describe('shoppers’ reports', () => {
   test('the reported product reads well to assistive technology on a phone', async () => {
     const page = await pageAs(operatorToken);
     await page.goto(`${journey.appOrigin}/review`);
-    await page.getByTestId(`review.reports.${product.id}`).click({ timeout: 20000 });
+    await page.getByTestId(`review.reports.${product.id}`).waitFor({ timeout: 20000 });
+    const queueProblems = await screenProblems(page);
+    await page.getByTestId(`review.reports.${product.id}`).click();
     await page.getByTestId(`review.reported.report.${photoReport}`).locator('img').waitFor();
     // The first shopper's photo, sent from the app, is there too.
     assert.equal(await page.getByText(/^Report photo \d$/).count(), 2);
     await page.getByTestId('review.preview.grade').waitFor({ timeout: 20000 });
-    const problems = [
-      ...blocking(await axeViolations(page)),
-      ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
-      ...(await overflow(page)),
-    ];
-    assert.deepEqual(problems, []);
+    assert.deepEqual([...queueProblems, ...(await screenProblems(page))], []);
     await journey.screenshot(page, 'review-console-report-phone');
     await page.context().close();
   });
@@ -167,12 +159,7 @@ describe('shoppers’ reports', () => {
       before,
       { timeout: 20000 },
     );
-    const problems = [
-      ...blocking(await axeViolations(page)),
-      ...(await smallTargets(page)).map((line) => `under 44×44: ${line}`),
-      ...(await overflow(page)),
-    ];
-    assert.deepEqual(problems, []);
+    assert.deepEqual(await screenProblems(page), []);
     await page.getByTestId('review.reported.title').scrollIntoViewIfNeeded();
     await journey.screenshot(page, 'review-console-report');
 
@@ -193,6 +180,7 @@ describe('shoppers’ reports', () => {
     await page.goto(`${journey.appOrigin}/contribute`);
     await page.getByTestId('contribute.reports').waitFor({ timeout: 20000 });
     await page.getByText('Wrong nutrition · Fixed, thank you').waitFor();
+    assert.deepEqual(await screenProblems(page), []);
     await journey.screenshot(page, 'contribute-report-fixed');
     await page.getByText('Wrong nutrition · Fixed, thank you').click();
     await page.getByTestId('trustPanel').waitFor({ timeout: 20000 });

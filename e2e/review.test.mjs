@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { axeViolations, blocking, overflow, smallTargets } from './audit.mjs';
+import { screenProblems } from './audit.mjs';
 import { PHONE, startJourney } from './harness.mjs';
 
 const run = promisify(execFile);
@@ -207,9 +207,7 @@ describe('review console', () => {
   test('the console reads well to assistive technology, on a phone too', async () => {
     const problems = [];
     const audit = async (page, name) => {
-      problems.push(...blocking(await axeViolations(page)).map((line) => `${name}: ${line}`));
-      problems.push(...(await smallTargets(page)).map((line) => `${name}: under 44×44: ${line}`));
-      problems.push(...(await overflow(page)).map((line) => `${name}: ${line}`));
+      problems.push(...(await screenProblems(page)).map((line) => `${name}: ${line}`));
     };
     for (const [name, desktop] of [
       ['desktop', DESKTOP],
