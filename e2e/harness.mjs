@@ -199,15 +199,18 @@ export async function startJourney({ env = {}, browserArgs = [] } = {}) {
 
 /**
  * Waits until the page's fonts and pictures have come and nothing in it has changed or scrolled
- * for a few frames: the app's animations move it by writing styles frame by frame. A page that
- * never settles is taken as it is after a few seconds.
+ * for a quarter of a second: the app's animations write styles frame by frame, and a scroll view
+ * tells that a scroll has ended (a pager its page) only 100 ms after the last scroll event. A page
+ * that never settles is taken as it is after a few seconds.
  */
-export async function whenStill(page, { quietFrames = 5, limitMs = 3000 } = {}) {
+export async function whenStill(page, { quietMs = 250, limitMs = 3000 } = {}) {
   await page.evaluate(
-    ({ quietFrames, limitMs }) =>
+    ({ quietMs, limitMs }) =>
       new Promise((resolve) => {
+        let changedAt = performance.now();
         let isDone = false;
-        const moved = () => (quiet = 0);
+        const moved = () => (changedAt = performance.now());
+        const observer = new MutationObserver(moved);
         const done = () => {
           isDone = true;
           observer.disconnect();
@@ -216,8 +219,6 @@ export async function whenStill(page, { quietFrames = 5, limitMs = 3000 } = {}) 
           resolve();
         };
         const limit = setTimeout(done, limitMs);
-        let quiet = 0;
-        const observer = new MutationObserver(moved);
         // A pager slides by scrolling, which changes nothing in the document.
         document.addEventListener('scroll', moved, true);
         observer.observe(document.documentElement, {
@@ -242,12 +243,12 @@ export async function whenStill(page, { quietFrames = 5, limitMs = 3000 } = {}) 
         void arrived.then(() => {
           const frame = () => {
             if (isDone) return;
-            if (++quiet >= quietFrames) done();
+            if (performance.now() - changedAt >= quietMs) done();
             else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         });
       }),
-    { quietFrames, limitMs },
+    { quietMs, limitMs },
   );
 }
