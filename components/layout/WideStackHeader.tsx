@@ -6,7 +6,7 @@ import { WHITE } from '../../theme/palette';
 
 /**
  * A page's header on a wide window: the back button, title and buttons keep to the page's
- * centred column, so the arrow is not stranded at the window's edge; the white reaches across.
+ * centred column, so the arrow is not stranded at the window's edge; its colour reaches across.
  */
 export function WideStackHeader({ options, route, back }: NativeStackHeaderProps) {
   const window = useWindowDimensions();
@@ -14,8 +14,9 @@ export function WideStackHeader({ options, route, back }: NativeStackHeaderProps
   // As wide as the page's own column: a form's is narrower, the console's the whole window.
   const pageMax = StyleSheet.flatten(options.contentStyle)?.maxWidth;
   const width = typeof pageMax === 'number' ? Math.min(window.width, pageMax) : window.width;
+  const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? WHITE;
   return (
-    <View style={styles.band} testID="header.wide">
+    <View style={{ backgroundColor }} testID="header.wide">
       <View style={[styles.column, { maxWidth: width }]}>
         <Header
           title={getHeaderTitle(options, route.name)}
@@ -24,10 +25,11 @@ export function WideStackHeader({ options, route, back }: NativeStackHeaderProps
           headerTitle={headerTitle}
           headerLeft={headerLeft && ((props) => headerLeft({ ...props, canGoBack: !!back }))}
           headerRight={headerRight && ((props) => headerRight({ ...props, canGoBack: !!back }))}
+          headerTitleAlign={options.headerTitleAlign}
           headerTitleStyle={options.headerTitleStyle}
           headerTintColor={options.headerTintColor}
-          headerShadowVisible={false}
-          headerStyle={{ backgroundColor: WHITE }}
+          headerShadowVisible={options.headerShadowVisible}
+          headerStyle={{ backgroundColor }}
         />
       </View>
     </View>
@@ -35,6 +37,5 @@ export function WideStackHeader({ options, route, back }: NativeStackHeaderProps
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: WHITE },
   column: { width: '100%', alignSelf: 'center' },
 });
