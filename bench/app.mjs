@@ -57,6 +57,8 @@ function entrySize(dist) {
 // Runs in the page before its own scripts: marks the frame in which each watched element first
 // shows, the first camera frame, and when the first feed request left.
 function watchPage(watched) {
+  // Kept for the bench's own marks when a run hides it from the app.
+  const frameCallback = HTMLVideoElement.prototype.requestVideoFrameCallback;
   const marks = {};
   window.__benchMarks = marks;
   const pending = new Map(Object.entries(watched));
@@ -85,9 +87,9 @@ function watchPage(watched) {
         for (let i = 0; i < row.length; i += 4) seen += row[i] < 128 ? '1' : '0';
         if (seen !== last) marks.changes.push(now);
         last = seen;
-        video.requestVideoFrameCallback(onFrame);
+        frameCallback.call(video, onFrame);
       };
-      video.requestVideoFrameCallback(onFrame);
+      frameCallback.call(video, onFrame);
     }
     // The frame in which each pack's tile first shows in the compare tray.
     marks.tiles ??= {};
@@ -126,11 +128,22 @@ const WATCHED = {
   packResults: '[data-testid="packResults"]',
 };
 
-async function openPage(journey, rate, { permissions = [], context = null } = {}) {
+// A browser that cannot say when a camera frame arrives: the app leaves reading the camera to the
+// camera component, which reads a frame every 300 ms (what every browser did before).
+function hideFrameCallbacks() {
+  delete HTMLVideoElement.prototype.requestVideoFrameCallback;
+}
+
+async function openPage(
+  journey,
+  rate,
+  { permissions = [], context = null, frameCallbacks = true } = {},
+) {
   const page = context
     ? await context.newPage()
     : await journey.newPage({ seenOnboarding: true, permissions });
   await page.addInitScript(watchPage, WATCHED);
+  if (!frameCallbacks) await page.addInitScript(hideFrameCallbacks);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
@@ -296,6 +309,45 @@ function frameToTile(marks, lookups, index) {
   return turned === undefined ? NaN : tileAt - turned;
 }
 
+/**
+ * Compare mode: the first pack from the camera's first frame (the decoder starting with it), then
+ * each later pack from the first frame that shows it to its tile; `frameCallbacks` false measures
+ * the camera component's own reading instead of the app's, each later pack only.
+ */
+async function trayRun(rate, r, frameCallbacks) {
+  const page = await openPage(trayJourney, rate, { permissions: ['camera'], frameCallbacks });
+  await page.goto(`${trayJourney.appOrigin}/scan?mode=compare`);
+  await page.waitForFunction(
+    (count) => Object.values(window.__benchMarks?.tiles ?? {}).filter(Boolean).length === count,
+    TRAY_CODES.length,
+    { timeout: 60000, polling: 100 },
+  );
+  const marks = await page.evaluate(() => window.__benchMarks);
+  const lookups = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/by-barcode/'))
+      .map((entry) => [entry.name, entry.startTime]),
+  );
+  const later = Object.entries(marks.tiles)
+    .sort(([, a], [, b]) => a - b)
+    .slice(1)
+    .map(([id]) => frameToTile(marks, lookups, trayIds.indexOf(id)));
+  if (!frameCallbacks) {
+    r.trayEvery300.push(...later);
+    await closePage(page);
+    return;
+  }
+  r.trayFirst.push(Math.min(...Object.values(marks.tiles)) - marks.cameraFrame);
+  r.tray.push(...later);
+  // The app's own part of each: the code's lookup sent to its tile shown.
+  for (const [index, id] of trayIds.entries()) {
+    const sent = lookups.find(([name]) => name.endsWith(`/by-barcode/${TRAY_CODES[index]}`));
+    if (sent && marks.tiles[id]) r.trayApp.push(marks.tiles[id] - sent[1]);
+  }
+  await closePage(page);
+}
+
 const results = {};
 try {
   for (const rate of RATES) {
@@ -309,6 +361,7 @@ try {
       scan: [],
       scanHome: [],
       tray: [],
+      trayEvery300: [],
       trayFirst: [],
       trayApp: [],
       scanVia: new Set(),
@@ -381,35 +434,8 @@ try {
           else r.scanHome.push(spent - lookup);
           await closePage(page);
         }
-        // Compare mode: the first pack from the camera's first frame (the decoder starting with
-        // it), then each later pack from the first frame that shows it to its tile.
-        const page = await openPage(trayJourney, rate, { permissions: ['camera'] });
-        await page.goto(`${trayJourney.appOrigin}/scan?mode=compare`);
-        await page.waitForFunction(
-          (count) =>
-            Object.values(window.__benchMarks?.tiles ?? {}).filter(Boolean).length === count,
-          TRAY_CODES.length,
-          { timeout: 60000, polling: 100 },
-        );
-        const marks = await page.evaluate(() => window.__benchMarks);
-        const lookups = await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('/by-barcode/'))
-            .map((entry) => [entry.name, entry.startTime]),
-        );
-        r.trayFirst.push(Math.min(...Object.values(marks.tiles)) - marks.cameraFrame);
-        const later = Object.entries(marks.tiles)
-          .sort(([, a], [, b]) => a - b)
-          .slice(1)
-          .map(([id]) => frameToTile(marks, lookups, trayIds.indexOf(id)));
-        r.tray.push(...later);
-        // The app's own part of each: the code's lookup sent to its tile shown.
-        for (const [index, id] of trayIds.entries()) {
-          const sent = lookups.find(([name]) => name.endsWith(`/by-barcode/${TRAY_CODES[index]}`));
-          if (sent && marks.tiles[id]) r.trayApp.push(marks.tiles[id] - sent[1]);
-        }
-        await closePage(page);
+        await trayRun(rate, r, true);
+        await trayRun(rate, r, false);
       }
       // A repeat visit: the same browser again, the bare app's files in its HTTP cache, ours in
       // the worker's.
@@ -535,8 +561,12 @@ rows.push([
 ]);
 rows.push(['Compare mode, first pack, camera start to its tile', ...cells('trayFirst')]);
 rows.push([
-  'Compare mode, each later pack, its first frame to its tile (the web camera reads every 300 ms)',
+  'Compare mode, each later pack, its first frame to its tile (the app reads each frame)',
   ...cells('tray'),
+]);
+rows.push([
+  '  the same, the camera component reading every 300 ms (a browser without frame callbacks)',
+  ...cells('trayEvery300'),
 ]);
 rows.push(['Compare mode, a code read to its tile', ...cells('trayApp')]);
 rows.push([

@@ -23,6 +23,7 @@ import { trayProduct } from '../core/storage/compareTrayList';
 import { recordScan } from '../core/storage/recentScans';
 import { prepareBarcodeDecoder } from '../platform/cameraDecoder';
 import { canAskForCamera } from '../platform/cameraPermission';
+import { useFrameReader } from '../platform/frameReader';
 import { buzz } from '../platform/vibrate';
 import { BLACK } from '../theme/palette';
 
@@ -118,8 +119,8 @@ export function ScanScreen() {
     [strings, tray],
   );
 
-  const onScan = useCallback(
-    ({ data }: BarcodeScanningResult) => {
+  const onCode = useCallback(
+    (data: string) => {
       const digits = productCodeDigits(data);
       if (digits === null) return;
       if (mode === 'compare') void addOne(digits);
@@ -127,6 +128,10 @@ export function ScanScreen() {
     },
     [mode, addOne, openOne],
   );
+  const onScan = useCallback(({ data }: BarcodeScanningResult) => onCode(data), [onCode]);
+  // On the web, Compare mode reads every frame itself: packs come into view one after another.
+  const camera = useRef<View>(null);
+  const readsFrames = useFrameReader(camera, isFocused && mode === 'compare', onCode);
 
   const changeMode = useCallback((next: ScanMode) => {
     setMode(next);
@@ -149,13 +154,15 @@ export function ScanScreen() {
   return (
     <View testID="screen.scan" style={styles.screen}>
       {isFocused ? (
-        <CameraView
-          testID="scan.camera"
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={SCANNER_SETTINGS}
-          onBarcodeScanned={onScan}
-        />
+        <View ref={camera} style={StyleSheet.absoluteFill}>
+          <CameraView
+            testID="scan.camera"
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            barcodeScannerSettings={SCANNER_SETTINGS}
+            onBarcodeScanned={readsFrames ? undefined : onScan}
+          />
+        </View>
       ) : null}
       <ScanOverlay />
       <ScanModeSwitch mode={mode} onChange={changeMode} />
