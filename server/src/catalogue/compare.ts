@@ -18,11 +18,11 @@ async function readColumns(db: Db, ids: readonly string[]): Promise<(string | nu
   return Promise.all(
     ids.map(async (id) => {
       const column = stored.get(id);
-      if (!column) return null;
-      if (column.compare_column !== null && column.version === version) {
-        return joinCompareColumn(column.compare_column, column.declared_ins);
+      if (column?.compare_column && column.version === version) {
+        return joinCompareColumn(column.compare_column);
       }
-      // Stored by another build: made from the product page's reply until it is stored again.
+      // Stored by another build, or not at all (an unknown id, most likely): made from the
+      // product page's reply, as that is made.
       const reply = await productDetailJson(db, id);
       return reply && compareColumnJson(reply.toString('utf8'));
     }),

@@ -7,7 +7,7 @@ import { toJson } from './serialise.ts';
 
 // Raise when a column is made differently: it is part of the stamp of the stored replies, which
 // keep each product's column beside them.
-export const COLUMN_REVISION = 1;
+export const COLUMN_REVISION = 2;
 
 type CountryStatus = { status: string };
 type Declared = { country_status: readonly CountryStatus[] };
@@ -105,20 +105,20 @@ export function compareColumnJson(replyText: string): string {
   return toJson(compareItem, compareEntry(JSON.parse(replyText) as ProductDetail));
 }
 
-// The last key but three; nothing after it holds a text that could read as a key.
+// The last keys but three and two; nothing after them holds a text that could read as a key.
 const FLAGGED_KEY = '"flagged_additives":';
-const NOTHING = 'null';
+const NEXT_KEY = ',"best_price":';
 
 /**
- * The column as it is stored beside the reply, without its flagged additives: those follow the
- * additive dictionary, which is not part of the stored reply's stamp, and are joined back in when
- * read.
+ * The column as it is stored beside the reply, its flagged additives standing as the product's
+ * declared INS numbers (`declared_ins`, JSON): which of them are flagged follows the additive
+ * dictionary, which is not part of the stored reply's stamp, so that is worked out when read.
  */
-export function storedCompareColumn(replyText: string): string {
+export function storedCompareColumn(replyText: string, declaredIns: string | null): string {
   const entry = compareEntry(JSON.parse(replyText) as ProductDetail);
-  const text = toJson(compareItem, { ...entry, flagged_additives: null });
+  const text = toJson(compareItem, entry);
   const at = text.lastIndexOf(FLAGGED_KEY) + FLAGGED_KEY.length;
-  return text.slice(0, at) + text.slice(at + NOTHING.length);
+  return text.slice(0, at) + (declaredIns ?? 'null') + text.slice(text.lastIndexOf(NEXT_KEY));
 }
 
 // Packs share a few lists of additives; each list's part of a column is made once.
@@ -142,8 +142,12 @@ function flaggedText(declaredIns: string | null): string {
   return text;
 }
 
-/** The column that goes out, from its stored text and the product's declared additives. */
-export function joinCompareColumn(stored: string, declaredIns: string | null): string {
+/** The column that goes out, from its stored text. */
+export function joinCompareColumn(stored: string): string {
   const at = stored.lastIndexOf(FLAGGED_KEY) + FLAGGED_KEY.length;
-  return stored.slice(0, at) + flaggedText(declaredIns) + stored.slice(at);
+  const next = stored.lastIndexOf(NEXT_KEY);
+  const declared = stored.slice(at, next);
+  return (
+    stored.slice(0, at) + flaggedText(declared === 'null' ? null : declared) + stored.slice(next)
+  );
 }

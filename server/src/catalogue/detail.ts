@@ -192,7 +192,7 @@ export function storedDetail(detail: ProductDetail, declaredIns: string | null):
   const tail = Buffer.from(text.slice(a + additives.length));
   return {
     body: Buffer.concat([header, deflate(Buffer.concat([head, middle, tail]))]),
-    compare: storedCompareColumn(text),
+    compare: storedCompareColumn(text, declaredIns),
   };
 }
 

@@ -10,11 +10,7 @@ export type ProductRow = Omit<ProductsTable, 'rowid'>;
 export type ListingRow = Omit<ListingsTable, 'product_id' | 'position'>;
 
 /** A product's comparison column as stored; stale or missing unless `version` is the build's. */
-export type StoredColumn = {
-  version: string | null;
-  compare_column: string | null;
-  declared_ins: string | null;
-};
+export type StoredColumn = { version: string; compare_column: string | null };
 
 export type SummaryRow = {
   id: string;
@@ -336,16 +332,18 @@ function makeProductsRepository(db: Db) {
           WHERE p.id = ${id}`,
       ),
 
-    /** Each product's comparison column as stored beside its reply, with its declared additives. */
+    /**
+     * Each product's comparison column as stored beside its reply, for those that have a stored
+     * reply. The products' own rows, large, are not read: joining them doubled the query's time.
+     */
     getStoredColumns: async (ids: readonly string[]): Promise<Map<string, StoredColumn>> => {
       if (!ids.length) return new Map();
       const found = await rows(
-        sql<StoredColumn & { id: string }>`
-          SELECT p.id, d.version, d.compare_column, p.declared_ins
-          FROM products p LEFT JOIN product_details d ON d.product_id = p.id
-          WHERE p.id IN (${sql.join(ids)})`,
+        sql<StoredColumn & { product_id: string }>`
+          SELECT product_id, version, compare_column FROM product_details
+          WHERE product_id IN (${sql.join(ids)})`,
       );
-      return new Map(found.map(({ id, ...column }) => [id, column]));
+      return new Map(found.map(({ product_id, ...column }) => [product_id, column]));
     },
 
     setStoredDetail: async (
