@@ -1,10 +1,15 @@
-import { imageUrl } from '../../core/api';
+import { imageUrl, PICTURE_WIDTHS, sizedPicture } from '../../core/api';
 
-/** A category's sample pictures as addresses, with absent and empty entries dropped. */
+/**
+ * A category's sample pictures as addresses, with absent and empty entries dropped: a card's
+ * copy, as a mosaic's cell is smaller than a card's picture.
+ */
 export function categoryImages(
   sampleImages: readonly (string | null | undefined)[] | null | undefined,
 ): string[] {
-  return (sampleImages ?? []).map((path) => imageUrl(path)).filter((uri): uri is string => !!uri);
+  return (sampleImages ?? [])
+    .map((path) => sizedPicture(imageUrl(path), PICTURE_WIDTHS.card))
+    .filter((uri): uri is string => !!uri);
 }
 
 /** A mosaic needs four pictures; fewer show the shopping-bag icon instead. */
