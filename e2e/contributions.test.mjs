@@ -266,4 +266,39 @@ describe('contributions', () => {
     await added.getByText('Jowar Puffs').click();
     await page.getByTestId('grade-badge.tile').waitFor({ timeout: 20000 });
   });
+
+  test('a product not accepted comes back in the form with its photos, and goes again', async () => {
+    const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+    const asShopper = (path, init = {}) =>
+      fetch(`${journey.origin}/api/backend/v1${path}`, {
+        ...init,
+        headers: { Authorization: `Bearer ${token}`, ...init.headers },
+      });
+    const form = new FormData();
+    form.append('barcode', '8909990000095');
+    form.append('name', 'Blurry Chikki');
+    form.append('front', new Blob([fs.readFileSync(path.join(work, 'front.jpg'))]), 'front.jpg');
+    const sent = await asShopper('/contributions', { method: 'POST', body: form });
+    assert.equal(sent.status, 201);
+    const { id } = await sent.json();
+    await review(journey.server, ['reject', id, '--reason', 'The name on the pack is Til Chikki.']);
+
+    await page.goto(`${journey.appOrigin}/contribute`);
+    await page.getByTestId(`contribution.${id}`).click();
+    await page.getByTestId('addProduct.photo.front.thumbnail').waitFor({ timeout: 20000 });
+    await page.getByText('Your photos are back in the form', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('addProduct.photo.ingredients.thumbnail').count(), 0);
+    await journey.screenshot(page, 'add-product-correcting');
+    await page.getByTestId('addProduct.name').fill('Til Chikki');
+    await page.getByTestId('addProduct.send').click();
+    await page.getByText('Thank you!').waitFor({ timeout: 20000 });
+
+    // Sent again with the photo it had: the new one waits, its front picture with it.
+    const { items } = await (await asShopper('/contributions/mine')).json();
+    const again = items.find((item) => item.name === 'Til Chikki');
+    assert.equal(again?.state, 'waiting');
+    const picture = await asShopper(`/contributions/${again.id}/pictures/front`);
+    assert.equal(picture.status, 200);
+    assert.ok((await picture.arrayBuffer()).byteLength > 1000);
+  });
 });

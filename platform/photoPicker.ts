@@ -1,3 +1,4 @@
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -65,4 +66,24 @@ export function photoFormPart(photo: PickedPhoto): Blob {
 /** Gives back what a photo held while it was shown; nothing to give back on the phone. */
 export function releasePhoto(photo: PickedPhoto): void {
   void photo;
+}
+
+/**
+ * A photo the shopper sent before, downloaded again from the service with their token into the
+ * app's cache, ready to be sent once more; null when there is none or it cannot be had.
+ */
+export async function photoFromService(
+  url: string,
+  headers: Record<string, string>,
+): Promise<PickedPhoto | null> {
+  try {
+    const place = new File(
+      Paths.cache,
+      `sent-${Date.now()}-${Math.random().toString(36).slice(2)}.jpg`,
+    );
+    const file = await File.downloadFileAsync(url, place, { headers, idempotent: true });
+    return { uri: file.uri, name: 'photo.jpg', type: file.type || 'image/jpeg', size: file.size };
+  } catch {
+    return null;
+  }
 }

@@ -95,3 +95,24 @@ export function photoFormPart(photo: PickedPhoto): Blob {
 export function releasePhoto(photo: PickedPhoto): void {
   if (files.delete(photo.uri)) URL.revokeObjectURL(photo.uri);
 }
+
+/**
+ * A photo the shopper sent before, fetched again from the service with their token, ready to be
+ * sent once more; null when there is none or it cannot be had.
+ */
+export async function photoFromService(
+  url: string,
+  headers: Record<string, string>,
+): Promise<PickedPhoto | null> {
+  try {
+    const reply = await fetch(url, { headers });
+    if (!reply.ok) return null;
+    const blob = await reply.blob();
+    const file = new File([blob], 'photo.jpg', { type: blob.type || 'image/jpeg' });
+    const uri = URL.createObjectURL(file);
+    files.set(uri, file);
+    return { uri, name: file.name, type: file.type, size: file.size };
+  } catch {
+    return null;
+  }
+}

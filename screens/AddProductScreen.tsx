@@ -11,11 +11,18 @@ import { barcodeProblem } from '../components/addProduct/barcodeRules';
 import { photoInFlight, photoProgress } from '../components/addProduct/photoProgress';
 import { PhotoSlot, type PhotoStatus } from '../components/addProduct/PhotoSlot';
 import { pickProblem } from '../components/addProduct/pickProblem';
-import { FormRefusedError, NetworkError, sendContribution } from '../core/api';
+import {
+  authorization,
+  FormRefusedError,
+  imageUrl,
+  NetworkError,
+  sendContribution,
+} from '../core/api';
 import { queryClient, queryKeys, useMyContributions, useUserScope } from '../core/query';
 import { useAuth } from '../core/session';
 import {
   photoFormPart,
+  photoFromService,
   pickPhoto,
   releasePhoto,
   type PhotoSource,
@@ -152,6 +159,30 @@ export function AddProductScreen({
     },
     [],
   );
+
+  // The photos sent before come back too, so that only what was wrong need change; a slot the
+  // shopper has filled meanwhile keeps theirs.
+  const correctionId = correction ? String(correction.id) : null;
+  const [hasPhotosBack, setHasPhotosBack] = useState(false);
+  useEffect(() => {
+    if (correctionId === null) return;
+    let isLive = true;
+    for (const kind of KINDS) {
+      const url = imageUrl(
+        `/v1/contributions/${encodeURIComponent(correctionId)}/pictures/${kind}`,
+      );
+      void photoFromService(url!, authorization()).then((photo) => {
+        if (!photo) return;
+        if (!isLive || shown.current[kind].photo) return releasePhoto(photo);
+        shown.current = { ...shown.current, [kind]: { ...shown.current[kind], photo } };
+        setSlots((now) => ({ ...now, [kind]: { ...now[kind], photo, problem: null } }));
+        setHasPhotosBack(true);
+      });
+    }
+    return () => {
+      isLive = false;
+    };
+  }, [correctionId]);
 
   const setValue = (field: Field) => (text: string) => {
     setValues((now) => ({ ...now, [field]: text }));
@@ -336,7 +367,11 @@ export function AddProductScreen({
           {correction.reason?.trim() ? (
             <Text style={styles.correctingReason}>{correction.reason.trim()}</Text>
           ) : null}
-          <Text style={styles.correctingBody}>{strings.addedAgain.correctingBody}</Text>
+          <Text style={styles.correctingBody}>
+            {hasPhotosBack
+              ? strings.addedAgain.correctingBodyWithPhotos
+              : strings.addedAgain.correctingBody}
+          </Text>
         </View>
       ) : null}
       {FIELDS.map(({ field, isNumeric, hasPlaceholder }) => (

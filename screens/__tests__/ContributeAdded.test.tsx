@@ -14,6 +14,27 @@ jest.mock('../../platform/googleSignIn', () =>
   jest.requireActual('../../components/__tests__/signInKit').googleSignInMock(),
 );
 
+// The phone's file system: a download is the service's own reply, its bytes counted, not kept.
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    static async downloadFileAsync(
+      url: string,
+      place: { uri: string },
+      options: { headers: Record<string, string> },
+    ) {
+      const reply = await fetch(url, { headers: options.headers });
+      if (!reply.ok) throw new Error(`response has status: ${reply.status}`);
+      const bytes = await reply.arrayBuffer();
+      return { uri: place.uri, type: reply.headers.get('content-type'), size: bytes.byteLength };
+    }
+  }
+  return { File, Paths: { cache: 'file:///cache' } };
+});
+
 const service = liveServiceForFile();
 beforeEach(() => pointApiAt(service().origin));
 
@@ -62,7 +83,7 @@ it('shows the operator’s verdicts, counts published products in the points and
   expect(await screen.findByText('Bajra Crackers')).toBeTruthy();
 }, 60000);
 
-it('opens a product not accepted in the form, filled in as sent, with the reason', async () => {
+it('opens a product not accepted in the form, filled in as sent with its photos, and the reason', async () => {
   const token = await newUserToken(service());
   const id = await sendProduct(service(), token, {
     barcode: '8909990000095',
@@ -75,9 +96,13 @@ it('opens a product not accepted in the form, filled in as sent, with the reason
   renderAppAs(token, '/(tabs)/contribute');
   fireEvent.press(await screen.findByTestId(`contribution.${id}`));
   const banner = await screen.findByTestId('addProduct.correcting');
+  // The front photo it was sent with comes back; no other was sent.
+  expect(await screen.findByTestId('addProduct.photo.front.thumbnail')).toBeTruthy();
   expect(banner).toHaveTextContent(
-    'Not acceptedThe name on the pack is Til Chikki.Correct what was wrong, add the photos again and send it.',
+    'Not acceptedThe name on the pack is Til Chikki.Your photos are back in the form: correct what was wrong, change a photo if it was the trouble, and send it.',
   );
+  expect(screen.queryByTestId('addProduct.photo.ingredients.thumbnail')).toBeNull();
+  expect(screen.queryByTestId('addProduct.photo.nutrition.thumbnail')).toBeNull();
   expect(screen.getByTestId('addProduct.barcode')).toHaveProp('value', '8909990000095');
   expect(screen.getByTestId('addProduct.name')).toHaveProp('value', 'Blurry Chikki');
   expect(screen.getByTestId('addProduct.brand')).toHaveProp('value', 'Gud Ghar');

@@ -6,4 +6,6 @@ export const addedAgain: Catalogue['addedAgain'] = {
   correct: 'ঠিক করে আবার পাঠান',
   correctingTitle: 'গ্রহণ করা হয়নি',
   correctingBody: 'যা ভুল ছিল ঠিক করুন, ছবিগুলো আবার যোগ করুন এবং পাঠান।',
+  correctingBodyWithPhotos:
+    'আপনার ছবিগুলো ফর্মে ফিরে এসেছে: যা ভুল ছিল ঠিক করুন, সমস্যা ছবিতে হলে সেটি বদলান এবং পাঠান।',
 };

@@ -5,4 +5,6 @@ export const addedAgain = {
   correct: 'Correct and send again',
   correctingTitle: 'Not accepted',
   correctingBody: 'Correct what was wrong, add the photos again and send it.',
+  correctingBodyWithPhotos:
+    'Your photos are back in the form: correct what was wrong, change a photo if it was the trouble, and send it.',
 } as const;

@@ -6,4 +6,6 @@ export const addedAgain: Catalogue['addedAgain'] = {
   correct: 'ठीक करके फिर से भेजें',
   correctingTitle: 'स्वीकार नहीं हुआ',
   correctingBody: 'जो गलत था उसे ठीक करें, फ़ोटो फिर से जोड़ें और भेजें।',
+  correctingBodyWithPhotos:
+    'आपकी फ़ोटो फ़ॉर्म में वापस आ गई हैं: जो गलत था उसे ठीक करें, गड़बड़ फ़ोटो में हो तो उसे बदलें और भेजें।',
 };

@@ -6,4 +6,6 @@ export const addedAgain: Catalogue['addedAgain'] = {
   correct: 'दुरुस्त करून पुन्हा पाठवा',
   correctingTitle: 'स्वीकारले नाही',
   correctingBody: 'जे चुकले ते दुरुस्त करा, फोटो पुन्हा जोडा आणि पाठवा.',
+  correctingBodyWithPhotos:
+    'तुमचे फोटो फॉर्ममध्ये परत आले आहेत: जे चुकले ते दुरुस्त करा, अडचण फोटोत असल्यास तो बदला आणि पाठवा.',
 };

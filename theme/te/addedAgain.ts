@@ -6,4 +6,6 @@ export const addedAgain: Catalogue['addedAgain'] = {
   correct: 'సరిచేసి మళ్లీ పంపు',
   correctingTitle: 'ఆమోదించబడలేదు',
   correctingBody: 'తప్పుగా ఉన్నదాన్ని సరిచేసి, ఫోటోలను మళ్లీ జోడించి పంపండి.',
+  correctingBodyWithPhotos:
+    'మీ ఫోటోలు ఫారమ్‌లో తిరిగి ఉన్నాయి: తప్పుగా ఉన్నదాన్ని సరిచేయండి, సమస్య ఫోటోలో ఉంటే దాన్ని మార్చి పంపండి.',
 };
