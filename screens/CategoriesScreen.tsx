@@ -1,21 +1,16 @@
 import { Stack, useRouter } from 'expo-router';
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Shimmer } from '../components/grid/Shimmer';
 import { padGridRow } from '../components/grid/padGridRow';
 import { CategoryTile } from '../components/home/CategoryTile';
 import { categoryName } from '../components/home/homeText';
-import { getCategories, type Category } from '../core/api';
-import { KEPT_FOR_MS, queryClient, queryKeys } from '../core/query';
+import { useAllCategories } from '../core/query';
 import { TEXT_LABEL, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
 import { useWideLayout } from '../components/layout/wideLayout';
 
 const PLACEHOLDERS = 12;
-// The service's most per request, and it does not page categories: "All categories" means all of
-// them, not the first twelve while Home's row shows twenty.
-const ALL_CATEGORIES = 100;
 
 /** Every column's width: the content less the outer spacing and the tiles' margins. */
 function categoryColumnWidth(width: number, columns: number): number {
@@ -36,17 +31,7 @@ export function CategoriesScreen() {
   const { width } = useWindowDimensions();
   const layout = useWideLayout('page');
   const columns = categoryColumns(layout.isWide, layout.contentWidth);
-  const { data, status } = useQuery(
-    {
-      queryKey: queryKeys.allCategories,
-      queryFn: async () =>
-        (await getCategories({ limit: ALL_CATEGORIES, withImages: true, sampleSize: 4 })) ?? [],
-      gcTime: KEPT_FOR_MS,
-    },
-    queryClient,
-  );
-  // A failure shows an empty screen, without a message or a retry.
-  const categories: Category[] | null = data ?? (status === 'pending' ? null : []);
+  const categories = useAllCategories();
 
   const columnWidth = categoryColumnWidth(layout.isWide ? layout.contentWidth : width, columns);
   return (

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,33 +10,16 @@ import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry
 import { VoteRow } from '../components/votes/VoteRow';
 import { ProductsYouAdded } from '../components/contributions/ContributionRow';
 import { ReportsYouSent } from '../components/reports/ReportsYouSent';
-import {
-  getMyContributions,
-  getMyReports,
-  getVoteHistory,
-  type Contribution,
-  type ProductReport,
-  type VoteHistory,
-  type VotedProduct,
-} from '../core/api';
-import { queryClient, queryKeys, useUserScope } from '../core/query';
+import type { VotedProduct } from '../core/api';
+import { useContributeTab, type ContributeTabData } from '../core/query';
 import { TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../theme/palette';
 import { useStrings } from '../core/language';
 import { useWideLayout } from '../components/layout/wideLayout';
 
-const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
-type TabData = { history: VoteHistory; added: Contribution[]; reports: ProductReport[] };
-const NOTHING: TabData = { history: NO_HISTORY, added: [], reports: [] };
-// Each part fails on its own: a failed history still shows the products added, and the reverse.
-const loadTab = async (): Promise<TabData> => {
-  const [history, added, reports] = await Promise.all([
-    getVoteHistory().catch(() => NO_HISTORY),
-    getMyContributions()
-      .then((list) => list?.items ?? [])
-      .catch(() => []),
-    getMyReports().catch(() => []),
-  ]);
-  return { history: history ?? NO_HISTORY, added, reports };
+const NOTHING: ContributeTabData = {
+  history: { items: [], total_points: 0 },
+  added: [],
+  reports: [],
 };
 
 /** The Contribute tab: points earned, the products added and the latest votes, reloaded on every focus. */
@@ -45,11 +27,7 @@ export function ContributeScreen() {
   const strings = useStrings();
   const { columns } = useWideLayout();
   const insets = useSafeAreaInsets();
-  const scope = useUserScope();
-  const tab = useQuery(
-    { queryKey: queryKeys.contributeTab(scope ?? ''), queryFn: loadTab, enabled: scope !== null },
-    queryClient,
-  );
+  const tab = useContributeTab();
   const { isSignedIn, data, isLoading } = useFocusLoad(tab, NOTHING);
   const { items, total_points: points } = data.history;
   const { added, reports } = data;

@@ -25,7 +25,6 @@ import { codeForms } from '../components/scan/codeForms';
 import { SuitsSwitch } from '../components/home/SuitsSwitch';
 import { useNarrowing } from '../components/foodRules/useNarrowing';
 import { useDiscoverFeed } from '../components/home/useDiscoverFeed';
-import { useHomeCategories } from '../components/home/useHomeCategories';
 import { ErrorState } from '../components/grid/ErrorState';
 import { SkeletonGrid } from '../components/grid/SkeletonGrid';
 import { padGridRow } from '../components/grid/padGridRow';
@@ -36,6 +35,7 @@ import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme/pa
 import { useTextScale } from '../theme/textScale';
 import { reachOf } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
+import { useHomeCategories } from '../core/query';
 import { isKnownOffline } from '../platform/isKnownOffline';
 import { linkProps } from '../platform/linkProps';
 import { useReducedMotion } from '../platform/reducedMotion';

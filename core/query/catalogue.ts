@@ -2,17 +2,21 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import {
+  ApiError,
   compareProducts,
+  getCategories,
   getDictionarySources,
   getProduct,
   getRelated,
   searchProductsPage,
+  type Category,
   type DictionarySources,
   type Id,
   type ProductSummary,
   type RelatedProduct,
   type SearchOptions,
 } from '../api';
+import { getCached, ONE_DAY_MS, setCached } from '../storage/cache';
 import { queryKeys } from './keys';
 import { KEPT_FOR_MS } from './persistence';
 import { queryClient } from './queryClient';
@@ -143,4 +147,51 @@ export function useProductPages(
     reloadFirstPage,
     refetch,
   };
+}
+
+const HOME_CATEGORIES_CACHE_KEY = 'home_categories_v1';
+// The service's most per request, and it does not page categories: "All categories" means all of
+// them, not the first twelve while Home's row shows twenty.
+const ALL_CATEGORIES = 100;
+const NO_CATEGORIES: Category[] = [];
+
+const isCategoryList = (value: unknown): value is Category[] => Array.isArray(value);
+
+/** The day cache, or the service (whose answer the day cache then keeps). */
+async function loadHomeCategories(): Promise<Category[]> {
+  const cached = await getCached(HOME_CATEGORIES_CACHE_KEY, ONE_DAY_MS, isCategoryList);
+  if (cached) return cached;
+  const fetched = await getCategories({ limit: 20, withImages: true, sampleSize: 4 });
+  if (!fetched) throw new ApiError(200);
+  void setCached(HOME_CATEGORIES_CACHE_KEY, fetched);
+  return fetched;
+}
+
+/** Home's chip row of categories; a failure is an empty row. */
+export function useHomeCategories() {
+  const { data, status } = useQuery(
+    {
+      queryKey: queryKeys.homeCategories,
+      queryFn: loadHomeCategories,
+      staleTime: ONE_DAY_MS,
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
+  return { categories: data ?? NO_CATEGORIES, isLoading: status === 'pending' };
+}
+
+/** "All categories": every category with pictures; null while the first answer is on its way. */
+export function useAllCategories(): Category[] | null {
+  const { data, status } = useQuery(
+    {
+      queryKey: queryKeys.allCategories,
+      queryFn: async () =>
+        (await getCategories({ limit: ALL_CATEGORIES, withImages: true, sampleSize: 4 })) ?? [],
+      gcTime: KEPT_FOR_MS,
+    },
+    queryClient,
+  );
+  // A failure shows an empty screen, without a message or a retry.
+  return data ?? (status === 'pending' ? null : NO_CATEGORIES);
 }

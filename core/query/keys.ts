@@ -37,7 +37,6 @@ export const queryKeys = {
   wishlistItems: (user: string, id: Id) => [USER_SCOPE, user, 'wishlistItems', String(id)] as const,
   voteStatus: (user: string, productId: Id) =>
     [USER_SCOPE, user, 'voteStatus', String(productId)] as const,
-  voteHistory: (user: string) => [USER_SCOPE, user, 'voteHistory'] as const,
   /** The Contribute tab's votes and products added, loaded together. */
   contributeTab: (user: string) => [USER_SCOPE, user, 'contributeTab'] as const,
   sessions: (user: string) => [USER_SCOPE, user, 'sessions'] as const,

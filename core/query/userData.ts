@@ -4,12 +4,16 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import {
   ApiError,
-  getVoteHistory,
   getMyContributions,
+  getMyReports,
+  getVoteHistory,
   getVoteStatus,
   getWishlistItems,
   listWishlists,
+  type Contribution,
   type Id,
+  type ProductReport,
+  type VoteHistory,
 } from '../api';
 import { useAuth } from '../session';
 import { queryKeys, userKeyOf } from './keys';
@@ -68,12 +72,32 @@ export function useVoteStatus(productId: Id) {
   );
 }
 
-export function useVoteHistory() {
+const NO_HISTORY: VoteHistory = { items: [], total_points: 0 };
+export type ContributeTabData = {
+  history: VoteHistory;
+  added: Contribution[];
+  reports: ProductReport[];
+};
+
+// Each part fails on its own: a failed history still shows the products added, and the reverse.
+async function loadContributeTab(): Promise<ContributeTabData> {
+  const [history, added, reports] = await Promise.all([
+    getVoteHistory().catch(() => NO_HISTORY),
+    getMyContributions()
+      .then((list) => list?.items ?? [])
+      .catch(() => []),
+    getMyReports().catch(() => []),
+  ]);
+  return { history: history ?? NO_HISTORY, added, reports };
+}
+
+/** The Contribute tab's points, latest votes, products added and reports sent. */
+export function useContributeTab() {
   const scope = useUserScope();
   return useQuery(
     {
-      queryKey: queryKeys.voteHistory(scope ?? ''),
-      queryFn: () => getVoteHistory(),
+      queryKey: queryKeys.contributeTab(scope ?? ''),
+      queryFn: loadContributeTab,
       enabled: scope !== null,
     },
     queryClient,
