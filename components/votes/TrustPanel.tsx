@@ -4,8 +4,8 @@ import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { castVote, clearVote, NetworkError, type Id, type VoteValue } from '../../core/api';
-import { queryClient, queryKeys, useUserScope, useVoteStatus } from '../../core/query';
+import { NetworkError, type Id, type VoteValue } from '../../core/api';
+import { useUserScope, useVote, useVoteStatus } from '../../core/query';
 import {
   BORDER,
   TEXT_LABEL,
@@ -49,25 +49,19 @@ export function TrustPanel({
   // Signed out, nobody's vote is drawn: the last user's stays with the last user.
   const status = useVoteStatus(productId).data ?? NO_VOTES;
 
+  const change = useVote(productId, (failure) =>
+    showToast(
+      failure instanceof NetworkError ? strings.common.youreOffline : strings.voteFeedback.failed,
+    ),
+  );
+
   const vote = (direction: VoteValue) => {
     if (!scope) {
       router.push('/login');
       return;
     }
-    // Nothing changes before the service answers; whichever answer comes last is shown.
-    const request =
-      voteRequestFor(status.my_vote, direction) === 'clear'
-        ? clearVote(productId)
-        : castVote(productId, direction);
-    request.then(
-      (answer) => queryClient.setQueryData(queryKeys.voteStatus(scope, productId), answer),
-      (failure: unknown) =>
-        showToast(
-          failure instanceof NetworkError
-            ? strings.common.youreOffline
-            : strings.voteFeedback.failed,
-        ),
-    );
+    const isWithdrawn = voteRequestFor(status.my_vote, direction) === 'clear';
+    change.mutate({ scope, vote: isWithdrawn ? null : direction });
   };
 
   const total = voteTotal(status);

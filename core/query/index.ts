@@ -4,3 +4,4 @@ export { KEPT_FOR_MS, KEPT_PRODUCTS, persistOptions } from './persistence';
 export * from './catalogue';
 export * from './userData';
 export * from './wishlistWrites';
+export * from './voteWrites';
