@@ -6,14 +6,8 @@ import { sql } from 'kysely';
 
 import { stampEmptyCatalogue } from '../src/catalogue/regrade.ts';
 import { writePrepared, type PreparedRecord } from '../src/catalogue/writeProduct.ts';
-import {
-  buildOwnDeferredIndexes,
-  connect,
-  deferCatalogueIndexes,
-  inTransaction,
-  isPostgres,
-  type Db,
-} from '../src/db/database.ts';
+import { connect, inTransaction, isPostgres, type Db } from '../src/db/database.ts';
+import { buildOwnDeferredIndexes, deferCatalogueIndexes } from '../src/db/deferredIndexes.ts';
 import { parseOffLine } from '../src/importer/offJsonl.ts';
 import type { ExportLine, PreparedLine } from '../src/importer/prepareLines.ts';
 import { Preparers } from '../src/importer/preparers.ts';

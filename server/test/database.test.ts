@@ -10,13 +10,8 @@ import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.ts';
 import { hashBearerToken } from '../src/accounts/secrets.ts';
-import {
-  buildOwnDeferredIndexes,
-  connect,
-  deferCatalogueIndexes,
-  inTransaction,
-  openDatabase,
-} from '../src/db/database.ts';
+import { connect, inTransaction, openDatabase } from '../src/db/database.ts';
+import { buildOwnDeferredIndexes, deferCatalogueIndexes } from '../src/db/deferredIndexes.ts';
 import type { ProductInput } from '../src/catalogue/types.ts';
 import { writeProducts } from '../src/catalogue/writeProduct.ts';
 import { withSessionOptions } from '../src/db/postgres.ts';
