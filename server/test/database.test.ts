@@ -12,6 +12,7 @@ import { buildApp } from '../src/app.ts';
 import { hashBearerToken } from '../src/accounts/secrets.ts';
 import { connect, inTransaction, openDatabase } from '../src/db/database.ts';
 import { buildOwnDeferredIndexes, deferCatalogueIndexes } from '../src/db/deferredIndexes.ts';
+import { searchFills } from '../src/db/searchFills.ts';
 import type { ProductInput } from '../src/catalogue/types.ts';
 import { writeProducts } from '../src/catalogue/writeProduct.ts';
 import { withSessionOptions } from '../src/db/postgres.ts';
@@ -257,6 +258,28 @@ describe('catalogue indexes deferred by an import', () => {
     await inTransaction(db, (trx) => writeProducts(trx, products));
     await db.destroy();
   };
+
+  it('are put aside with every trigger that keeps a search index, and filled into each one', async (t) => {
+    const file = path.join(tempDir(t), 'ovelo.db');
+    await (await openDatabase(file)).destroy();
+    const db = new SQLite(file, { readonly: true });
+    t.after(() => db.close());
+    const writers = db
+      .prepare(
+        `SELECT name FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = 'products'
+         AND sql LIKE '%products_search%' ORDER BY name`,
+      )
+      .pluck()
+      .all();
+    assert.deepEqual(writers, [...searchFills.triggers].sort());
+    const indexes = db
+      .prepare(
+        "SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5(%' ORDER BY name",
+      )
+      .pluck()
+      .all();
+    assert.deepEqual(indexes, searchFills.indexes.map(({ table }) => table).sort());
+  });
 
   it('are built again as they were when the import that dropped them stopped halfway', async (t) => {
     const file = path.join(tempDir(t), 'ovelo.db');

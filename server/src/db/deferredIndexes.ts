@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { typeScriptThread } from '../process/threads.ts';
 import type { SearchFill } from './fillSearch.ts';
+import { searchFills } from './searchFills.ts';
 
 // A first load into an empty catalogue goes several times faster without its ordering and search
 // indexes kept row by row: they are put aside for it and built in bulk at its end.
@@ -33,7 +34,7 @@ export function deferCatalogueIndexes(file: string): boolean {
              WHERE l.origin = 'c' AND l."unique" = 0 AND s.sql IS NOT NULL`,
           )
           .all() as { name: string; sql: string }[];
-        const triggers = searchTriggers(db, productTriggers(db))?.triggers ?? [];
+        const triggers = searchTriggers(db);
         const keep = db.prepare('INSERT INTO deferred_indexes (name, sql, pid) VALUES (?, ?, ?)');
         for (const { name, sql } of indexes) {
           keep.run(name, sql, process.pid);
@@ -53,69 +54,15 @@ const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 type Trigger = { name: string; sql: string };
 
-type SearchTriggers = {
-  triggers: Trigger[];
-  /** For each index, what the triggers' inserts store in it for every product at once. */
-  fills: Map<string, string[]>;
-};
-
-const productTriggers = (db: SQLite.Database) =>
-  db
-    .prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = 'products'")
-    .all() as Trigger[];
-
-/**
- * Those of the products' triggers that do nothing but keep full-text indexes, and how to fill
- * those indexes in bulk instead: each statement of the insert trigger, run over every product at
- * once, in the order of its first value (the index's row key), which the index takes fastest.
- * Null when a trigger does anything else, or the insert trigger cannot be run that way.
- */
-function searchTriggers(db: SQLite.Database, all: Trigger[]): SearchTriggers | null {
-  const fullText = new Set(
-    (
-      db
-        .prepare(
-          "SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5(%'",
-        )
-        .pluck()
-        .all() as string[]
-    ).map((name) => name.toLowerCase()),
-  );
-  const triggers: Trigger[] = [];
-  const fills = new Map<string, string[]>();
-  for (const trigger of all) {
-    const head =
-      /^CREATE\s+TRIGGER\s+\S+\s+AFTER\s+(INSERT|UPDATE|DELETE)\b[\s\S]*?\bBEGIN\b/i.exec(
-        trigger.sql,
-      );
-    const body = trigger.sql.slice(head?.[0].length ?? 0).replace(/\bEND\s*$/i, '');
-    const statements = body
-      .split(';')
-      .map((s) => s.trim())
-      .filter(Boolean);
-    const targets = statements.map((s) =>
-      /^(?:INSERT\s+INTO|DELETE\s+FROM)\s+(\w+)\s/i.exec(s)?.[1]?.toLowerCase(),
-    );
-    if (!targets.every((t) => t !== undefined && fullText.has(t))) continue;
-    if (head === null || !statements.length) return null;
-    triggers.push(trigger);
-    if (head[1]!.toUpperCase() !== 'INSERT') continue;
-    if (/\bWHEN\b/i.test(head[0])) return null;
-    for (const statement of statements) {
-      const insert = /^INSERT\s+INTO\s+(\w+)\s*(\([^)]*\))\s*VALUES\s*\(([\s\S]*)\)$/i.exec(
-        statement,
-      );
-      if (insert === null) return null;
-      const table = insert[1]!;
-      if (!fills.has(table)) fills.set(table, []);
-      fills
-        .get(table)!
-        .push(
-          `INSERT INTO ${table} ${insert[2]} SELECT ${insert[3]} FROM products AS new ORDER BY 1`,
-        );
-    }
-  }
-  return fills.size ? { triggers, fills } : null;
+/** The products' triggers that keep their full-text indexes, as the database holds them. */
+function searchTriggers(db: SQLite.Database): Trigger[] {
+  const names = searchFills.triggers;
+  return db
+    .prepare(
+      `SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = 'products'
+       AND name IN (${names.map(() => '?').join(', ')})`,
+    )
+    .all(...names) as Trigger[];
 }
 
 /**
@@ -125,10 +72,9 @@ function searchTriggers(db: SQLite.Database, all: Trigger[]): SearchTriggers | n
  */
 export async function buildOwnDeferredIndexes(file: string): Promise<void> {
   const fills = withFile(file, (db) => {
-    const triggers = ownDeferredTriggers(db);
-    const search = triggers.length ? searchTriggers(db, triggers) : null;
+    if (!ownDeferredTriggers(db).length) return [];
     const create = db.prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?");
-    return [...(search?.fills ?? [])].map(([table, fill]): SearchFill => ({
+    return searchFills.indexes.map(({ table, fill }): SearchFill => ({
       file,
       scratch: scratchFile(file, table),
       table,
@@ -263,9 +209,9 @@ export function buildDeferredIndexes(
       // Another process starting at the same time may have brought them back already.
       const isLeft = db.prepare('SELECT 1 FROM deferred_indexes WHERE name = ?');
       if (!triggers.some(({ name }) => isLeft.get(name))) return;
-      for (const [table, fill] of searchTriggers(db, triggers)?.fills ?? []) {
+      for (const { table, fill } of searchFills.indexes) {
         db.exec(`INSERT INTO ${table} (${table}) VALUES ('delete-all')`);
-        for (const statement of fill) db.exec(statement);
+        db.exec(fill);
         // What an import that stopped while it filled this index left beside the file.
         fs.rmSync(scratchFile(db.name, table), { force: true });
       }

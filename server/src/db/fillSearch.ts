@@ -7,7 +7,8 @@ export type SearchFill = {
   scratch: string;
   table: string;
   create: string;
-  fill: string[];
+  /** The statement that fills it, as the service declares it. */
+  fill: string;
 };
 
 // On a thread of its own, so that several indexes fill at once while the importer's thread
@@ -38,7 +39,7 @@ try {
   db.prepare('ATTACH ? AS catalogue').run(file);
   // Unqualified, the index is this file's and the products are the catalogue's.
   db.transaction(() => {
-    for (const statement of fill) db.exec(statement);
+    db.exec(fill);
   })();
   parentPort!.postMessage('filled');
 } finally {
