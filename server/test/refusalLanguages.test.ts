@@ -20,6 +20,7 @@ const OTHERS = ['hi', 'bn', 'mr', 'ta', 'te'] as const;
 const NOT_REFUSALS = [
   'additives/',
   'catalogue/detail.ts',
+  'catalogue/storedDetail.ts',
   'catalogue/writeProduct.ts',
   'contributions/review.ts',
   'ocr/',

@@ -23,7 +23,8 @@ import { packWords } from './packWords.ts';
 import { vocabularyOf } from './sounds.ts';
 import { reportsRepository } from '../repositories/reports.ts';
 import { searchRepository } from '../repositories/search.ts';
-import { assembleDetail, detailVersion, storedDetail, storeProductDetail } from './detail.ts';
+import { assembleDetail, detailVersion, storeProductDetail } from './detail.ts';
+import { storedDetail } from './storedDetail.ts';
 import { productId, shuffleKey } from './ids.ts';
 import {
   NUTRI_KINDS,
