@@ -17,7 +17,7 @@ import { useAccountDialogs } from '../components/account/dialogs';
 import { LanguageChooser } from '../components/language/LanguageChooser';
 import { useAppDialog } from '../components/dialog/useAppDialog';
 import { refusalDetail, servicePageUrl, type DeviceSession, type Id } from '../core/api';
-import { useDeviceSessions } from '../core/query';
+import { useDeviceSessions, useRevokeDevice } from '../core/query';
 import { useAuth } from '../core/session';
 import { appVersion } from '../platform/appVersion';
 import { openUrl } from '../platform/openUrl';
@@ -38,7 +38,7 @@ export function AccountScreen() {
   const text = strings.account;
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { user, loading: isSessionLoading, updateProfileName, revokeSession, signOut } = useAuth();
+  const { user, loading: isSessionLoading, updateProfileName, signOut } = useAuth();
   // Asked once per visit and after another device is logged out; a failed load keeps the list
   // as it was, as there is nothing useful to say about it here.
   const devices = useDeviceSessions();
@@ -96,14 +96,9 @@ export function AccountScreen() {
     setIsEditing(true);
   };
 
-  const onRevoke = async (id: Id) => {
-    try {
-      await revokeSession(id);
-    } catch {
-      return;
-    }
-    void devices.refetch();
-  };
+  const revoke = useRevokeDevice();
+  // A failure leaves the list as it was.
+  const onRevoke = (id: Id) => revoke.mutateAsync(id).catch(() => {});
 
   // The device forgets the session even when the service cannot be told, so the screen leaves
   // in every case rather than stay behind with nobody signed in.

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -128,6 +128,20 @@ export function useDeviceSessions() {
       queryFn: listSessions,
       enabled: scope !== null,
       refetchOnMount: 'always',
+    },
+    queryClient,
+  );
+}
+
+/** Logs another device out; the list is asked again once the service has done it. */
+export function useRevokeDevice() {
+  const scope = useUserScope();
+  const { revokeSession } = useAuth();
+  return useMutation(
+    {
+      mutationFn: revokeSession,
+      onSuccess: () =>
+        void queryClient.invalidateQueries({ queryKey: queryKeys.sessions(scope ?? '') }),
     },
     queryClient,
   );
