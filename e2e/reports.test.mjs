@@ -172,6 +172,18 @@ describe('shoppers’ reports', () => {
     await page.getByTestId(`review.reports.${product.id}`).waitFor({ state: 'detached' });
     await page.getByTestId('review.auditOpen').click();
     await page.getByText(`+91${OPERATOR} · corrected a product · product:${product.id}`).waitFor();
+
+    // Any product opens in the same form by its barcode, with nothing reported to close.
+    await page.getByTestId('review.openProduct.input').fill('8909990000019');
+    await page.getByTestId('review.openProduct.open').click();
+    await page.getByTestId('review.openProduct.problem').waitFor();
+    await page.getByTestId('review.openProduct.input').fill(product.barcode);
+    await page.getByTestId('review.openProduct.open').click();
+    await page.getByTestId('review.reported.title').getByText(product.name).waitFor();
+    assert.equal(await page.getByTestId('review.dismiss').count(), 0);
+    await page.getByTestId('review.preview.grade').getByTestId('grade-badge').waitFor();
+    await page.keyboard.press('Control+Enter');
+    await page.getByText(/^Saved, graded [A-E]\.$/).waitFor({ timeout: 20000 });
     await page.context().close();
   });
 

@@ -112,7 +112,7 @@ function LoadedReport({
   };
   usePanelKeys({
     publish: doFix,
-    reject: () => setDismissing(true),
+    reject: () => setDismissing(review.reports.length > 0),
     merge: () => {},
     photo: (kind) => {
       const at = { front: 0, ingredients: 1, nutrition: 2 }[kind];
@@ -143,20 +143,22 @@ function LoadedReport({
           </Text>
         ) : null}
       </View>
-      <View style={styles.said} testID="review.reported.reports">
-        <Text style={styles.saidHeading} accessibilityRole="header">
-          {t.said}
-        </Text>
-        {review.reports.map((report) => (
-          <View key={report.id} testID={`review.report.${report.id}`} style={styles.report}>
-            <Text style={styles.reportKind}>{t.kinds[report.kind]}</Text>
-            {report.note ? <Text style={styles.reportNote}>“{report.note}”</Text> : null}
-            <Text style={itemStyles.meta}>
-              {consoleText.queue.by(report.who, new Date(report.created_at).toLocaleString())}
-            </Text>
-          </View>
-        ))}
-      </View>
+      {review.reports.length > 0 ? (
+        <View style={styles.said} testID="review.reported.reports">
+          <Text style={styles.saidHeading} accessibilityRole="header">
+            {t.said}
+          </Text>
+          {review.reports.map((report) => (
+            <View key={report.id} testID={`review.report.${report.id}`} style={styles.report}>
+              <Text style={styles.reportKind}>{t.kinds[report.kind]}</Text>
+              {report.note ? <Text style={styles.reportNote}>“{report.note}”</Text> : null}
+              <Text style={itemStyles.meta}>
+                {consoleText.queue.by(report.who, new Date(report.created_at).toLocaleString())}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       {pictures.length > 0 ? (
         <View style={styles.photos} testID="review.reported.photos">
           {pictures.map((picture) => (
@@ -200,11 +202,13 @@ function LoadedReport({
               isDisabled={!checked.draft || isBusy}
               onPress={doFix}
             />
-            <ConsoleButton
-              testID="review.dismiss"
-              label={t.dismiss}
-              onPress={() => setDismissing(true)}
-            />
+            {review.reports.length > 0 ? (
+              <ConsoleButton
+                testID="review.dismiss"
+                label={t.dismiss}
+                onPress={() => setDismissing(true)}
+              />
+            ) : null}
           </View>
           {error ? (
             <Text

@@ -27,7 +27,8 @@ import {
 import { AuditLog } from './AuditLog';
 import { consoleText } from './consoleText';
 import { ContributionPanel } from './ContributionPanel';
-import { openedItem, QueueList, queueKeys } from './QueueList';
+import { OpenProduct } from './OpenProduct';
+import { openedItem, QueueList, queueKeys, reportedKey } from './QueueList';
 import { ReportedProductPanel } from './ReportedProductPanel';
 import { useConsoleKeys } from './useConsoleKeys';
 
@@ -128,6 +129,7 @@ function Console({ operator }: { operator: string }) {
         <History size={16} color={ACCENT} strokeWidth={1.6} />
         <Text style={styles.link}>{consoleText.queue.auditLog}</Text>
       </Pressable>
+      <OpenProduct onOpen={(productId) => select(reportedKey(productId))} />
       {queue.data ? (
         <QueueList queue={queue.data} selected={selected} onSelect={select} />
       ) : queue.isError ? (

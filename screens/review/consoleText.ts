@@ -49,8 +49,16 @@ export const consoleText = {
     dismissHeading: 'Close these reports with nothing changed? The shoppers read it was checked.',
     confirmDismiss: 'Close the reports',
     fixed: (reports: number, grade: string | null) =>
-      `Fixed, ${grade ? `graded ${grade}` : 'ungraded'}; ${reports} ${reports === 1 ? 'shopper reads' : 'shoppers read'} “Fixed, thank you”.`,
+      reports === 0
+        ? `Saved, ${grade ? `graded ${grade}` : 'ungraded'}.`
+        : `Fixed, ${grade ? `graded ${grade}` : 'ungraded'}; ${reports} ${reports === 1 ? 'shopper reads' : 'shoppers read'} “Fixed, thank you”.`,
     dismissed: 'Reports closed, nothing changed.',
+  },
+  openProduct: {
+    label: 'Correct a product of the catalogue',
+    placeholder: 'Its barcode or id',
+    open: 'Open',
+    noSuchBarcode: 'No product of the catalogue has this barcode.',
   },
   photos: {
     front: 'Front',
