@@ -112,5 +112,9 @@ describe('the catalogue on the device', () => {
     await page.getByTestId('product.offline').last().waitFor({ timeout: 30000 });
     await page.getByText('The full page needs the connection.', { exact: false }).last().waitFor();
     await journey.screenshot(page, 'offline-pack-product');
+
+    // In Compare mode the catalogue on the device answers the code too: the pack joins the tray.
+    await page.goto(`${journey.appOrigin}/scan?mode=compare`);
+    await page.getByTestId(`compare.tray.remove.${product.id}`).last().waitFor({ timeout: 30000 });
   });
 });

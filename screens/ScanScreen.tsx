@@ -15,9 +15,11 @@ import { RecentScansButton } from '../components/scan/RecentScansButton';
 import { ScanModeSwitch, type ScanMode } from '../components/scan/ScanModeSwitch';
 import { ScanNotice, type Notice } from '../components/scan/ScanNotice';
 import { ScanOverlay } from '../components/scan/ScanOverlay';
+import { codeForms } from '../components/scan/codeForms';
 import { productCodeDigits } from '../components/scan/scanDigits';
 import { tabBarHideRange } from '../components/tabBar/tabBarGeometry';
 import { useStrings } from '../core/language';
+import { usePack } from '../core/pack';
 import { addToTray, useCompareTray } from '../core/storage/compareTray';
 import { trayProduct } from '../core/storage/compareTrayList';
 import { recordScan } from '../core/storage/recentScans';
@@ -51,6 +53,7 @@ export function ScanScreen() {
   const [mode, setMode] = useState<ScanMode>(asked === 'compare' ? 'compare' : 'one');
   const [notice, setNotice] = useState<Notice | null>(null);
   const tray = useCompareTray();
+  const pack = usePack();
   const hasScanned = useRef(false);
   const lastOpened = useRef<{ code: string; at: number } | null>(null);
   const shownAt = useRef(0);
@@ -89,6 +92,17 @@ export function ScanScreen() {
     [router],
   );
 
+  // With the service out of reach, the catalogue on the device answers the codes it holds; a code
+  // it lacks may still be in the service's, so stays unanswered.
+  const heldProducts = useCallback(
+    async (digits: string) => {
+      if (!pack?.held) return null;
+      const found = await pack.store.byCodes(codeForms(digits)).catch(() => []);
+      return found.length ? found : null;
+    },
+    [pack],
+  );
+
   const addOne = useCallback(
     async (digits: string) => {
       const known = codes.current.get(digits);
@@ -96,7 +110,7 @@ export function ScanScreen() {
       if (known === 'pending' || known === null) return;
       if (known !== undefined && tray.some((p) => p.id === known)) return;
       codes.current.set(digits, 'pending');
-      const found = await recordScan(digits);
+      const found = (await recordScan(digits)) ?? (await heldProducts(digits));
       if (found === null) {
         codes.current.delete(digits);
         setNotice({ kind: 'message', text: strings.common.youreOffline });
@@ -116,7 +130,7 @@ export function ScanScreen() {
         setNotice({ kind: 'message', text: strings.compare.trayFull });
       }
     },
-    [strings, tray],
+    [strings, tray, heldProducts],
   );
 
   const onCode = useCallback(
