@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../core/language';
 import { applyUpdate, isUpdateWaiting, subscribeWebApp } from '../platform/webApp';
-import { ACCENT, TEXT_PRIMARY, WHITE } from '../theme/palette';
+import { ACCENT, BLACK, TEXT_PRIMARY, WHITE } from '../theme/palette';
 import { TOUCH_TARGET } from '../theme/touchTarget';
 
 /**
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
     backgroundColor: WHITE,
-    shadowColor: '#000',
+    shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -7,6 +7,7 @@ import { HomeBackButton } from './HomeBackButton';
 import { CONTENT_MAX, FORM_MAX, READING_MAX, useWideLayout } from './layout/wideLayout';
 import { WideStackHeader } from './layout/WideStackHeader';
 import { useLanguage } from '../core/language';
+import { WHITE } from '../theme/palette';
 
 const REVIEW_TITLE = 'Review console';
 
@@ -68,7 +69,7 @@ export function RootNavigator() {
     <>
       <Stack
         screenOptions={({ navigation }) => ({
-          headerStyle: { backgroundColor: '#ffffff' },
+          headerStyle: { backgroundColor: WHITE },
           headerShadowVisible: false,
           headerTitleStyle: { fontWeight: '700' },
           headerLeft:

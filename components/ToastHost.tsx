@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TEXT_PRIMARY } from '../theme/palette';
+import { BLACK, TEXT_PRIMARY, TOAST_ACTION, WHITE } from '../theme/palette';
 import { FORM_MAX, useWideLayout } from './layout/wideLayout';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from './tabBar/tabBarGeometry';
 import { _subscribeToast, _subscribeToastFloor, type Toast } from './toast';
@@ -102,12 +102,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  message: { flex: 1, color: '#ffffff', fontSize: 13, fontWeight: '600' },
-  action: { marginLeft: 12, color: '#6ee7b7', fontSize: 13, fontWeight: '700' },
+  message: { flex: 1, color: WHITE, fontSize: 13, fontWeight: '600' },
+  action: { marginLeft: 12, color: TOAST_ACTION, fontSize: 13, fontWeight: '700' },
 });

@@ -31,7 +31,7 @@ import { padGridRow } from '../components/grid/padGridRow';
 import { scrollY } from '../components/tabBar/scrollY';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBar/tabBarGeometry';
 import { useExitOnDoubleBack } from '../components/useExitOnDoubleBack';
-import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_TERTIARY } from '../theme/palette';
+import { ACCENT, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_TERTIARY, WHITE } from '../theme/palette';
 import { useTextScale } from '../theme/textScale';
 import { reachOf } from '../theme/touchTarget';
 import { useStrings } from '../core/language';
@@ -228,7 +228,7 @@ export function DiscoverScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: WHITE },
   grid: { position: 'absolute', left: 0, right: 0 },
   gridList: { flex: 1 },
   gridContent: { padding: 6 },

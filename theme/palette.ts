@@ -40,3 +40,14 @@ export const TIER_TEAL_FG = '#115e59';
 export const TIER_NA_BG = '#f8fafc';
 export const TIER_NEUTRAL = '#64748b';
 export const TIER_TRACK = '#e2e8f0';
+
+// Edges, marks and inks of single controls.
+/** The pale accent edge of the action bar's and the compare button's outlines. */
+export const ACCENT_EDGE = '#a7e8cf';
+/** The toast's action, on the toast's dark card. */
+export const TOAST_ACTION = '#6ee7b7';
+export const TAB_BAR_EDGE = '#ededed';
+/** WhatsApp's own green, for its mark on the sign-in choice. */
+export const WHATSAPP_GREEN = '#25D366';
+/** The ink of a seal's mark in the offline catalogue's rows. */
+export const SEAL_BLACK = '#161616';

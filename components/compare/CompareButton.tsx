@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useStrings } from '../../core/language';
 import { addToTray, useCompareTray } from '../../core/storage/compareTray';
 import { comparePath, trayProduct, type TrayInput } from '../../core/storage/compareTrayList';
-import { ACCENT } from '../../theme/palette';
+import { ACCENT, ACCENT_EDGE } from '../../theme/palette';
 import { showToast } from '../toast';
 
 /**
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 16,
     borderLeftWidth: 1,
-    borderLeftColor: '#a7e8cf',
+    borderLeftColor: ACCENT_EDGE,
   },
   label: { fontSize: 14, fontWeight: '700', color: ACCENT },
 });

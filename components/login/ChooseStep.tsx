@@ -9,14 +9,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT, ACCENT_BG, TEXT_PRIMARY, TEXT_TERTIARY } from '../../theme/palette';
+import {
+  ACCENT,
+  ACCENT_BG,
+  TEXT_PRIMARY,
+  TEXT_TERTIARY,
+  WHATSAPP_GREEN,
+} from '../../theme/palette';
 import { TOUCH_TARGET } from '../../theme/touchTarget';
 import { useStrings } from '../../core/language';
 import { GoogleMark } from './GoogleMark';
 import { stepStyles } from './loginStyles';
 import { WhatsAppMark } from './WhatsAppMark';
-
-const WHATSAPP_GREEN = '#25D366';
 
 type Props = {
   isBusy: boolean;

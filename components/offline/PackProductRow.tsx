@@ -13,11 +13,16 @@ import { useLanguage } from '../../core/language';
 import type { PackProduct } from '../../core/pack';
 import { linkProps } from '../../platform/linkProps';
 import { inkOn } from '../../theme/contrast';
-import { BORDER, ICON_DISABLED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '../../theme/palette';
+import {
+  BORDER,
+  ICON_DISABLED,
+  SEAL_BLACK,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  WHITE,
+} from '../../theme/palette';
 import { VERDICT_STYLE } from '../foodRules/verdictStyle';
 import { Thumbnail } from '../Thumbnail';
-
-const SEAL_BLACK = '#161616';
 
 /**
  * A product from the catalogue on the device: what the pack settles with no connection, its

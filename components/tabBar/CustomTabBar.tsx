@@ -8,7 +8,16 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, ACCENT_BG, BORDER, SURFACE_ALT, TEXT_TERTIARY, WHITE } from '../../theme/palette';
+import {
+  ACCENT,
+  ACCENT_BG,
+  BLACK,
+  BORDER,
+  SURFACE_ALT,
+  TAB_BAR_EDGE,
+  TEXT_TERTIARY,
+  WHITE,
+} from '../../theme/palette';
 import { RAIL_WIDTH, useWideLayout } from '../layout/wideLayout';
 import type { Catalogue } from '../../theme/catalogue';
 import { useStrings } from '../../core/language';
@@ -135,10 +144,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: SURFACE_ALT,
     borderWidth: 1,
-    borderColor: '#ededed',
+    borderColor: TAB_BAR_EDGE,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -2,7 +2,7 @@ import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductSummary } from '../../core/api';
-import { TEXT_MUTED_STRONG, WHITE } from '../../theme/palette';
+import { BLACK, TEXT_MUTED_STRONG, WHITE } from '../../theme/palette';
 import { ProductCard } from '../grid/ProductCard';
 
 type Props = { product: ProductSummary; label: string; onRemove: () => void };
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Id, User } from '../../core/api';
 import { useWishlists } from '../../core/query';
 import { useAuth } from '../../core/session';
-import { ACCENT, ACCENT_BG } from '../../theme/palette';
+import { ACCENT, ACCENT_BG, ACCENT_EDGE } from '../../theme/palette';
 import { useStrings } from '../../core/language';
 import { WISHLIST_BAR_GAP, WISHLIST_BAR_HEIGHT, WISHLIST_BAR_SIDE } from './wishlistGeometry';
 import { WishlistSheet } from './WishlistSheet';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: ACCENT_BG,
     borderWidth: 1,
-    borderColor: '#a7e8cf',
+    borderColor: ACCENT_EDGE,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',

@@ -3,13 +3,14 @@ import { Tabs } from 'expo-router';
 import { CustomTabBar } from '../../components/tabBar/CustomTabBar';
 import { CONTENT_MAX, READING_MAX, useWideLayout } from '../../components/layout/wideLayout';
 import { useStrings } from '../../core/language';
+import { BLACK, WHITE } from '../../theme/palette';
 
 const wideScene = { width: '100%' as const, maxWidth: CONTENT_MAX, alignSelf: 'center' as const };
 // The lists are rows of a line each, read across like Account's.
 const wideReading = { ...wideScene, maxWidth: READING_MAX };
 
 const whiteHeader = {
-  headerStyle: { backgroundColor: '#ffffff' },
+  headerStyle: { backgroundColor: WHITE },
   headerShadowVisible: false,
   headerTitleStyle: { fontWeight: '700' as const },
 };
@@ -32,8 +33,8 @@ export default function TabsLayout() {
         name="scan"
         options={{
           title: strings.scanScreenTitle,
-          headerStyle: { backgroundColor: '#000000' },
-          headerTintColor: '#ffffff',
+          headerStyle: { backgroundColor: BLACK },
+          headerTintColor: WHITE,
         }}
       />
       <Tabs.Screen
