@@ -2,6 +2,7 @@
 // through undici. undici needs Node's own web streams (with the test globals' stream, a reply
 // body that arrives in more than one piece is never read) and calls
 // `performance.markResourceTiming`, which React Native's test globals leave out.
+import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 import { ReadableStream } from 'node:stream/web';
 
@@ -33,6 +34,20 @@ const nodeClearImmediate = globalThis.clearImmediate;
 globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle && typeof handle === 'object' && '_onImmediate' in handle) nodeClearImmediate(handle);
 }) as typeof clearImmediate;
+
+// The query cache's collection timers run minutes to days on the real clock and outlive the
+// test file that set them; held, they kept each Jest worker alive after its last file until
+// Jest killed it ("A worker process has failed to exit gracefully").
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, ms) => unheld(setTimeout(callback, ms)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, ms) => unheld(setInterval(callback, ms)),
+  clearInterval: (timer) => clearInterval(timer),
+});
+function unheld<T>(timer: T): T {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
 
 // The API origin is a build setting; tests aim the client at a loopback server instead.
 jest.mock(
