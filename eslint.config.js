@@ -18,6 +18,13 @@ const ENGLISH_ONLY = {
   message: 'Read texts through useStrings() (core/language), or take the catalogue as a parameter.',
 };
 
+// The app may read the service's reply types, never its code: none of it belongs in the bundle.
+const SERVICE_TYPES_ONLY = {
+  group: ['**/server/src/**'],
+  message: "Import only types from the service ('import type').",
+  allowTypeImports: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,14 +45,19 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [LUCIDE_INDEX], patterns: [ENGLISH_ONLY] },
+        { paths: [LUCIDE_INDEX], patterns: [ENGLISH_ONLY, SERVICE_TYPES_ONLY] },
       ],
     },
   },
   {
     // The catalogue itself, the code that hands it out, and tests asserting English texts.
     files: ['theme/**', 'core/language/**', 'core/api/errors.ts', '**/__tests__/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [LUCIDE_INDEX] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [LUCIDE_INDEX], patterns: [SERVICE_TYPES_ONLY] },
+      ],
+    },
   },
   {
     // Every control must tell assistive technology what it is; only the Android and shared rules

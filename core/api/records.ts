@@ -1,57 +1,38 @@
 // What the backend sends. Optional members behave exactly like null; ids are opaque values.
+// Where the app reads a reply exactly as the service declares it, the type comes from the
+// service's schema; type-only imports, so none of the service reaches the bundle.
+
+import type {
+  Allergen as ServiceAllergen,
+  Diet,
+  DietFlag as ServiceDietFlag,
+  LevelNutrient,
+  VRAT_ITEMS,
+} from '../../server/src/foodRules/flags';
+import type {
+  dictionarySources,
+  leftOutReply,
+  productDetail,
+} from '../../server/src/catalogue/schemas';
+import type { Static } from '../../server/src/schemaTypes';
+
+type DetailWire = Static<typeof productDetail>;
+type NutriDetailsWire = DetailWire['nutri_details'];
 
 export type Id = string | number;
 
 /** Classes of ingredient the service reads a pack for, for shoppers' food rules. */
-export type DietFlag =
-  | 'meat'
-  | 'fish'
-  | 'egg'
-  | 'milk'
-  | 'honey'
-  | 'gelatin'
-  | 'onion'
-  | 'garlic'
-  | 'root_veg'
-  | 'grain'
-  | 'pulse'
-  | 'alcohol'
-  | 'insect'
-  | 'potato'
-  | 'shellac'
-  | 'beeswax'
-  | 'salt'
-  | 'rock_salt'
-  | 'sabudana'
-  | 'kuttu'
-  | 'singhara'
-  | 'rajgira'
-  | 'samak'
-  | 'fruit'
-  | 'non_veg_mark';
+export type DietFlag = ServiceDietFlag;
 
-export type Allergen =
-  | 'peanut'
-  | 'tree_nuts'
-  | 'milk'
-  | 'egg'
-  | 'soy'
-  | 'gluten'
-  | 'sesame'
-  | 'mustard'
-  | 'fish'
-  | 'crustaceans'
-  | 'molluscs'
-  | 'celery'
-  | 'lupin'
-  | 'sulphites';
+export type Allergen = ServiceAllergen;
 
-export type WatchedNutrient = 'sugars' | 'salt' | 'saturated_fat';
+export type WatchedNutrient = LevelNutrient;
 
 /**
  * What the pack settles for food rules. A flag that is missing (an older reply, a cached page)
  * reads as "unknown", never as "no".
  */
+// Hand-written: the service always sends all three; older replies and cached pages may not.
 export type FoodRuleFlags = {
   diet_flags?: Partial<Record<DietFlag, 'yes' | 'no' | 'unknown'>> | null;
   allergen_flags?: Partial<Record<Allergen, 'contains' | 'may_contain' | 'no' | 'unknown'>> | null;
@@ -60,27 +41,15 @@ export type FoodRuleFlags = {
 };
 
 /** What a person eats, as far as the app's food rules go. */
-export type DietChoice =
-  'none' | 'vegetarian' | 'eggetarian' | 'vegan' | 'jain' | 'no_onion_garlic' | 'vrat';
+export type DietChoice = 'none' | Diet;
 
 /** What a person on a fast may eat or not; customs differ, so each person ticks their own. */
-export type VratItem =
-  | 'grain'
-  | 'pulse'
-  | 'onion'
-  | 'garlic'
-  | 'salt'
-  | 'sabudana'
-  | 'kuttu'
-  | 'singhara'
-  | 'rajgira'
-  | 'samak'
-  | 'rock_salt'
-  | 'potato'
-  | 'milk'
-  | 'fruit';
+export type VratItem = (typeof VRAT_ITEMS)[number];
 
-/** One person's food rules, as the device and the account keep them. */
+/**
+ * One person's food rules, as the device and the account keep them. Hand-written: the service
+ * declares it inside its route, whose imports the app's type check cannot follow.
+ */
 export type Person = {
   id: string;
   name: string;
@@ -95,6 +64,7 @@ export type Person = {
 export type FoodRulesReply = { people: Person[]; updated_at: string | null };
 
 /** One product in a list. */
+// Hand-written: opaque ids, and members older or cached replies may lack.
 export type ProductSummary = FoodRuleFlags & {
   id: Id;
   name: string;
@@ -107,6 +77,7 @@ export type ProductSummary = FoodRuleFlags & {
 };
 
 /** One product's column of a comparison: its summary and the figures set beside the others'. */
+// Hand-written: opaque ids, optional members, and the best platform besides.
 export type CompareItem = ProductSummary & {
   brand?: string | null;
   nutri_kind?: string | null;
@@ -133,6 +104,7 @@ export type CompareItem = ProductSummary & {
   price_per_100_unit?: 'g' | 'ml' | string | null;
 };
 
+// Hand-written: `missing` may be absent; the service always sends it.
 export type Comparison = {
   items: CompareItem[];
   /** Ids asked for that the catalogue no longer has. */
@@ -140,12 +112,9 @@ export type Comparison = {
 };
 
 /** How many products a narrowed list leaves out because their packs do not settle a rule. */
-export type LeftOut = {
-  left_out: number;
-  /** Only the list's first products were counted: there may be more. */
-  is_lower_bound: boolean;
-};
+export type LeftOut = Static<typeof leftOutReply>;
 
+// Hand-written: `next_cursor` may be absent; the service always sends it.
 export type ProductPage = {
   items: ProductSummary[];
   /** Falsy (null or "") on the last page. */
@@ -159,6 +128,7 @@ export type ProductPage = {
 export type WarningRuleWire = { seal: string; rule: string };
 
 /** A product's rating scheme as sent; `metaFromApi` normalises it and fills the gaps. */
+// Hand-written: the service declares any object; this is what `metaFromApi` reads of it.
 export type RatingMetaWire = {
   id?: string | number;
   label?: string;
@@ -170,6 +140,7 @@ export type RatingMetaWire = {
   warning_rules?: WarningRuleWire[];
 };
 
+// Hand-written: every member optional and `sanity_issues` loosened, unlike the service's.
 export type NutriDetails = {
   /** null: not enough data to assess; []: no seal applies. */
   warnings?: string[] | null;
@@ -204,28 +175,22 @@ export type NutriDetails = {
   sweeteners?: string[] | null;
 };
 
-export type ScoreComponent = {
-  id: string;
-  sign: 'negative' | 'positive' | string;
-  value: number;
-  unit: string;
-  points: number;
-  max: number;
-};
+/** `sign`: "negative" or "positive". */
+export type ScoreComponent = NonNullable<NutriDetailsWire['components']>[number];
 
-export type GradeRange = { grade: string; min: number | null; max: number | null };
+export type GradeRange = NonNullable<NutriDetailsWire['grade_ranges']>[number];
 
-export type GradeImprovement = {
-  /** A canonical key, or "fruit_veg_legumes_pct". */
-  nutrient: string;
-  /** Below 0 for less, above 0 for more, in the nutrient's unit (kcal, g or %). */
-  change: number;
-  grade: string;
-};
+/**
+ * `nutrient`: a canonical key, or "fruit_veg_legumes_pct"; `change`: below 0 for less, above 0 for
+ * more, in the nutrient's unit (kcal, g or %).
+ */
+export type GradeImprovement = NonNullable<NutriDetailsWire['improvements']>[number];
 
+// Hand-written: `fields` may be absent or null; the service always sends a list.
 export type SanityIssue = { field: string; fields?: string[] | null; message: string };
 
 /** Canonical nutrient values per the nutrition basis; missing or null is not declared, 0 is. */
+// Hand-written: members may be null here; the service leaves them out instead.
 export type Nutriments = {
   energy_kcal?: number | null;
   protein_g?: number | null;
@@ -240,15 +205,13 @@ export type Nutriments = {
   salt_g?: number | null;
 };
 
-/** One nutrition row as printed on the pack. */
-export type NutritionFullEntry = {
-  /** The printed name in lower case with hyphens, such as "of-which-sugars". */
-  slug: string;
-  label: string;
-  raw: string;
-};
+/** One nutrition row as printed; `slug` is the printed name in lower case with hyphens. */
+export type NutritionFullEntry = NonNullable<
+  NonNullable<DetailWire['facts']>['nutrition_full']
+>[number];
 
 /** What the pack declares. */
+// Hand-written: every member optional; the service also sends `energy_kj`, unread here.
 export type ProductFacts = {
   nutriments?: Nutriments | null;
   /** null: "100g". */
@@ -266,6 +229,7 @@ export type ProductFacts = {
 };
 
 /** One offer of the product on a retail platform. */
+// Hand-written: members optional where the service always sends them.
 export type Listing = {
   /** "blinkit", "bigbasket", "zepto", "instamart", or another key shown unchanged. */
   platform: string;
@@ -276,10 +240,12 @@ export type Listing = {
   last_seen_at?: string | null;
 };
 
+// Hand-written: `url` optional where the service always sends it.
 export type ProductImage = {
   url?: string | null;
 };
 
+// Hand-written: `note` optional where the service always sends it.
 export type CountryStatus = {
   /** "eu", "us", "au", "jp", or another code shown unchanged. */
   country_code: string;
@@ -289,13 +255,11 @@ export type CountryStatus = {
   source_url: string;
 };
 
-export type AdiEntry = {
-  /** "jecfa" or "efsa"; display names in `ADI_ORG_NAME`. */
-  org: string;
-  adi_text: string;
-};
+/** `org`: "jecfa" or "efsa"; display names in `ADI_ORG_NAME`. */
+export type AdiEntry = NonNullable<DetailWire['declared_additives']>[number]['adi'][number];
 
 /** One additive declared on the pack. */
+// Hand-written: `common_names` optional where the service always sends it.
 export type DeclaredAdditive = {
   ins: string;
   name: string;
@@ -305,9 +269,10 @@ export type DeclaredAdditive = {
 };
 
 /** An amount in grams or millilitres. */
-export type Amount = { amount: number; unit: 'g' | 'ml' | string };
+export type Amount = NonNullable<DetailWire['pack_size']>;
 
 /** A price for 100 g or 100 ml, where the pack's quantity could be read. */
+// Hand-written: the service declares these members inside each reply, not as a schema of their own.
 export type PricePer100 = {
   price_per_100?: number | null;
   price_per_100_unit?: 'g' | 'ml' | string | null;
@@ -317,6 +282,7 @@ export type PricePer100 = {
 export type RelatedProduct = ProductSummary & PricePer100;
 
 /** The full product. */
+// Hand-written: opaque ids, looser members, and a typed `rating_meta` (any object there).
 export type ProductDetail = FoodRuleFlags &
   PricePer100 & {
     /** The whole pack, read from `net_quantity`; null when it cannot be read. */
@@ -348,20 +314,19 @@ export type ProductDetail = FoodRuleFlags &
     created_at?: string | null;
   };
 
-export type DictionarySource = {
-  org_name: string;
-  org_url: string;
-};
+export type DictionarySource = DictionarySources[string];
 
 /** Sources of the additive dictionary; only the values are read, in the object's order. */
-export type DictionarySources = Record<string, DictionarySource>;
+export type DictionarySources = Static<typeof dictionarySources>;
 
+// Hand-written: the service also sends `product_count`, which the app does not read.
 export type Category = {
   term: string;
   /** Picture paths or URLs; empty entries are skipped. */
   sample_images: string[];
 };
 
+// Hand-written: opaque ids, and `created_at` is not read.
 export type Wishlist = {
   id: Id;
   name: string;
@@ -370,6 +335,7 @@ export type Wishlist = {
   contains?: boolean;
 };
 
+// Hand-written: the service declares this reply inside its route.
 export type WishlistItems = {
   wishlist: { name: string };
   /** `added_at`: when the item was put in the list. */
@@ -378,22 +344,26 @@ export type WishlistItems = {
 
 export type VoteValue = 'up' | 'down';
 
+// Hand-written: the service's schema sits beside its database rows, out of the app's check.
 export type VoteStatus = {
   my_vote: VoteValue | null;
   likes: number;
   dislikes: number;
 };
 
+// Hand-written: the service declares this reply inside its route.
 export type VotedProduct = ProductSummary & {
   my_vote: VoteValue;
   voted_at: string;
 };
 
+// Hand-written: the service declares this reply inside its route.
 export type VoteHistory = {
   items: VotedProduct[];
   total_points: number;
 };
 
+// Hand-written: opaque ids and optional members, where the service always sends them.
 export type DeviceSession = {
   id: Id;
   device_name?: string | null;
@@ -402,6 +372,7 @@ export type DeviceSession = {
   last_used_at?: string | null;
 };
 
+// Hand-written: every member optional: a stored profile from an older reply may lack any of them.
 export type User = {
   /** The service's own id of the account; names the user's entries in the query cache. */
   id?: Id | null;
@@ -413,6 +384,7 @@ export type User = {
   language?: string | null;
 };
 
+// Hand-written: its `user` is the app's looser `User`.
 export type SignInReply = {
   token: string;
   user: User;
@@ -421,6 +393,7 @@ export type SignInReply = {
 export type ContributionState = 'waiting' | 'published' | 'rejected';
 
 /** A product the user added, as `GET /v1/contributions/mine` lists it. */
+// Hand-written: opaque ids and optional members; the service's schema sits inside its route.
 export type Contribution = {
   id: Id;
   barcode: string;
@@ -439,11 +412,13 @@ export type Contribution = {
 
 export type ContributionList = { items: Contribution[] };
 
+// Hand-written: opaque id, and any state, where the service only answers "waiting".
 export type ContributionReceipt = { id: Id; state: ContributionState };
 
 export type ReportKind = 'nutrition' | 'ingredients' | 'picture' | 'name_brand' | 'price' | 'other';
 
 /** What the user said was wrong with a product, as `GET /v1/reports/mine` lists it. */
+// Hand-written: opaque `product_id`; the service's schema sits inside its route.
 export type ProductReport = {
   id: string;
   product_id: Id;

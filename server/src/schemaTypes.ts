@@ -1,5 +1,8 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
+// For the app, whose own TypeBox (its test tools') is older than the one the schemas are written with.
+export type { Static } from '@sinclair/typebox';
+
 // TypeBox writes a nullable value and a list of values as `anyOf`; these keep the JSON Schema the
 // service always had, because a refusal names the rule that failed (`type`, `enum`) and
 // the reply serialiser writes plain types faster than alternatives.
