@@ -78,4 +78,14 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },
+  {
+    // The service's own code, and the tools that run it in Node, use it freely.
+    files: ['server/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [LUCIDE_INDEX], patterns: [ENGLISH_ONLY] },
+      ],
+    },
+  },
 ]);
