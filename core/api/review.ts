@@ -1,10 +1,13 @@
 import { apiPath, getJSON, postJSON, putJSON } from './client';
+import type { NutrientKey, NutriKind } from '../../server/src/catalogue/types';
 import type { ProductDetail } from './records';
 import { API_BASE } from './settings';
 
 // The review console's side of the service (operators only). The console is for the people who
 // keep the catalogue, and speaks English.
 
+// The app keeps its own copies of the service's lists (no service code reaches its bundle); the
+// service's types hold the copies to what it accepts.
 export const NUTRIENT_FIELDS = [
   'energy_kcal',
   'protein_g',
@@ -17,7 +20,7 @@ export const NUTRIENT_FIELDS = [
   'trans_fat_g',
   'sodium_mg',
   'salt_g',
-] as const;
+] as const satisfies readonly NutrientKey[];
 export type NutrientField = (typeof NUTRIENT_FIELDS)[number];
 
 export const NUTRI_KINDS = [
@@ -28,8 +31,8 @@ export const NUTRI_KINDS = [
   'cheese',
   'red_meat',
   'alcoholic',
-] as const;
-export type NutriKind = (typeof NUTRI_KINDS)[number] | 'unknown';
+] as const satisfies readonly NutriKind[];
+export type { NutriKind };
 
 export type DraftNutriments = Partial<Record<NutrientField, number | null>>;
 
